@@ -1,0 +1,37 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import tailwindcss from "@tailwindcss/vite";
+
+// Every test runs in Turkey's time, whatever the caller's zone: dates and "today" depend on it.
+process.env.TZ = "Europe/Istanbul";
+
+export default defineConfig({
+  base: "./",
+  plugins: [react(), tailwindcss()],
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4000 },
+  test: {
+    env: { TZ: "Europe/Istanbul" },
+    reporters: ["default", ["json", { outputFile: "reports/vitest.json" }]],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/**/*.test.ts", "server/**/*.test.ts"],
+          setupFiles: ["./src/testSetup.node.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["src/**/*.test.tsx"],
+          setupFiles: ["./src/testSetup.dom.ts"],
+        },
+      },
+    ],
+  },
+});
