@@ -1,16 +1,31 @@
 import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
+import type { AddressInfo } from "node:net";
 import { createAppServer } from "./appServer.ts";
+import { createHubHandler, ensureFirstBusiness, hubDataDir, openHubData } from "./hub/index.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8787);
 const distDir = resolve(here, "..", "dist");
 
-const server = createAppServer({ distDir });
-server.listen(port, () => {
-  console.log(`Orvanta ERP çalışıyor: http://localhost:${port}`);
+const hub = openHubData(hubDataDir());
+const firstCode = ensureFirstBusiness(hub);
+if (firstCode) {
+  // Shown once, like the desktop shell shows its code; `npm run hub -- rekey` makes a new one.
+  console.log(`Merkez kuruldu. Bağlantı kodu: ${firstCode}`);
+}
+
+const server = createAppServer({ distDir, handlers: [createHubHandler(hub)] });
+server.listen(port, process.env.HOST || undefined, () => {
+  const actual = (server.address() as AddressInfo).port;
+  console.log(`Orvanta ERP çalışıyor: http://localhost:${actual}`);
 });
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
-  process.on(sig, () => server.close(() => process.exit(0)));
+  process.on(sig, () =>
+    server.close(() => {
+      hub.close();
+      process.exit(0);
+    }),
+  );
 }

@@ -1,0 +1,227 @@
+import Database from "better-sqlite3";
+import { randomUUID } from "node:crypto";
+import { canonicalJson, mergeCompanyRow } from "./companyMerge.ts";
+import { codeMatches, hashCode, newConnectionCode } from "./connectionCode.ts";
+import type { HubPing, HubRecord, PullPage, SyncItem } from "./protocol.ts";
+
+/** One business on the hub: its own data set, connection code, instance and sequence. */
+export interface Business {
+  id: number;
+  name: string;
+  instanceId: string;
+  resetFrom?: string;
+  seq: number;
+  createdAt: number;
+}
+
+export interface BusinessSummary extends Business {
+  count: number;
+}
+
+interface BusinessRow {
+  id: number;
+  name: string;
+  code_hash: Buffer;
+  instance_id: string;
+  reset_from: string | null;
+  seq: number;
+  created_at: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS businesses (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  code_hash BLOB NOT NULL,
+  instance_id TEXT NOT NULL,
+  reset_from TEXT,
+  seq INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS records (
+  business_id INTEGER NOT NULL,
+  t TEXT NOT NULL,
+  id TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  PRIMARY KEY (business_id, t, id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS records_by_seq ON records (business_id, seq);
+`;
+
+function toBusiness(row: BusinessRow): Business {
+  return {
+    id: row.id,
+    name: row.name,
+    instanceId: row.instance_id,
+    ...(row.reset_from ? { resetFrom: row.reset_from } : {}),
+    seq: row.seq,
+    createdAt: row.created_at,
+  };
+}
+
+function prepareStatements(db: Database.Database) {
+  return {
+    businesses: db.prepare<[], BusinessRow>("SELECT * FROM businesses ORDER BY id"),
+    business: db.prepare<[number], BusinessRow>("SELECT * FROM businesses WHERE id = ?"),
+    insertBusiness: db.prepare(
+      "INSERT INTO businesses (name, code_hash, instance_id, seq, created_at) VALUES (?, ?, ?, 0, ?)",
+    ),
+    setCode: db.prepare("UPDATE businesses SET code_hash = ? WHERE id = ?"),
+    setInstance: db.prepare("UPDATE businesses SET instance_id = ?, reset_from = ? WHERE id = ?"),
+    setSeq: db.prepare("UPDATE businesses SET seq = ? WHERE id = ?"),
+    count: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM records WHERE business_id = ?"),
+    record: db.prepare<[number, string, string], { updated_at: number; body: string }>(
+      "SELECT updated_at, body FROM records WHERE business_id = ? AND t = ? AND id = ?",
+    ),
+    upsert: db.prepare(
+      `INSERT INTO records (business_id, t, id, updated_at, seq, body) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (business_id, t, id) DO UPDATE SET updated_at = excluded.updated_at, seq = excluded.seq, body = excluded.body`,
+    ),
+    pull: db.prepare<[number, number, number], { t: string; seq: number; body: string }>(
+      "SELECT t, seq, body FROM records WHERE business_id = ? AND seq > ? ORDER BY seq LIMIT ?",
+    ),
+    clear: db.prepare("DELETE FROM records WHERE business_id = ?"),
+  };
+}
+
+const isCompanyRow = (item: SyncItem) => item.t === "settings" && item.r.id === "company";
+
+/** The hub's storage: one SQLite file in WAL mode holding every business. */
+export class HubStore {
+  readonly db: Database.Database;
+  private readonly q: ReturnType<typeof prepareStatements>;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma("journal_mode = WAL");
+    // A push is answered only after it is on disk.
+    this.db.pragma("synchronous = FULL");
+    this.db.pragma("busy_timeout = 5000");
+    this.db.exec(SCHEMA);
+    this.q = prepareStatements(this.db);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  listBusinesses(): BusinessSummary[] {
+    return this.q.businesses.all().map((row) => ({ ...toBusiness(row), count: this.q.count.get(row.id)!.n }));
+  }
+
+  getBusiness(id: number): Business | undefined {
+    const row = this.q.business.get(id);
+    return row && toBusiness(row);
+  }
+
+  /** Creates a business with a new code; the code is returned once and stored only as a digest. */
+  addBusiness(name: string): { business: Business; code: string } {
+    const code = newConnectionCode();
+    const info = this.q.insertBusiness.run(name.trim(), hashCode(code), randomUUID(), Date.now());
+    return { business: this.getBusiness(Number(info.lastInsertRowid))!, code };
+  }
+
+  /** Gives a business a new code; the old one stops working at once. */
+  rekey(id: number): string {
+    const code = newConnectionCode();
+    if (this.q.setCode.run(hashCode(code), id).changes === 0) throw new Error("İşletme bulunamadı");
+    return code;
+  }
+
+  /** Empties a business and starts a new instance; devices of the old one discard their data. */
+  reset(id: number): Business {
+    const run = this.db.transaction(() => {
+      const current = this.getBusiness(id);
+      if (!current) throw new Error("İşletme bulunamadı");
+      this.q.clear.run(id);
+      this.q.setInstance.run(randomUUID(), current.instanceId, id);
+    });
+    run.immediate();
+    return this.getBusiness(id)!;
+  }
+
+  /** The business whose code this is. Every business is compared, each in constant time. */
+  findByCode(code: string): Business | undefined {
+    let found: BusinessRow | undefined;
+    for (const row of this.q.businesses.all()) {
+      if (codeMatches(code, row.code_hash) && !found) found = row;
+    }
+    return found && toBusiness(found);
+  }
+
+  ping(id: number): HubPing {
+    const b = this.getBusiness(id);
+    if (!b) throw new Error("İşletme bulunamadı");
+    const company = this.q.record.get(id, "settings", "company");
+    let name = b.name;
+    if (company) {
+      const value = (JSON.parse(company.body) as HubRecord).value as { name?: unknown } | undefined;
+      if (typeof value?.name === "string" && value.name.trim()) name = value.name;
+    }
+    return {
+      now: Date.now(),
+      instanceId: b.instanceId,
+      ...(b.resetFrom ? { resetFrom: b.resetFrom } : {}),
+      company: name,
+      count: this.q.count.get(id)!.n,
+    };
+  }
+
+  /**
+   * Applies one push in one transaction. A record is taken when the hub has no copy or the
+   * incoming stamp is at least the stored one; otherwise the stored copy goes back in `rejected`.
+   * The company row is merged field by field and returned when the merge differs from what was sent.
+   */
+  push(id: number, items: SyncItem[]): SyncItem[] {
+    const run = this.db.transaction((): SyncItem[] => {
+      const b = this.q.business.get(id);
+      if (!b) throw new Error("İşletme bulunamadı");
+      let seq = b.seq;
+      const rejected: SyncItem[] = [];
+      const write = (item: SyncItem, record: HubRecord) => {
+        this.q.upsert.run(id, item.t, record.id, record.updatedAt, ++seq, JSON.stringify(record));
+      };
+      for (const item of items) {
+        const stored = this.q.record.get(id, item.t, item.r.id);
+        if (!stored) {
+          write(item, item.r);
+          continue;
+        }
+        if (isCompanyRow(item)) {
+          const storedRow = JSON.parse(stored.body) as HubRecord;
+          const merged = mergeCompanyRow(storedRow, item.r);
+          const mergedText = canonicalJson(merged);
+          if (mergedText !== canonicalJson(storedRow)) write(item, merged);
+          if (mergedText !== canonicalJson(item.r)) rejected.push({ t: item.t, r: merged });
+          continue;
+        }
+        if (item.r.updatedAt >= stored.updated_at) write(item, item.r);
+        else rejected.push({ t: item.t, r: JSON.parse(stored.body) as HubRecord });
+      }
+      if (seq !== b.seq) this.q.setSeq.run(seq, id);
+      return rejected;
+    });
+    return run.immediate();
+  }
+
+  /** Records with a sequence above `since`, oldest first, as the reply's JSON text. */
+  pullJson(id: number, since: number, limit: number): string {
+    const rows = this.q.pull.all(id, since, limit + 1);
+    const more = rows.length > limit;
+    if (more) rows.length = limit;
+    const last = rows.length ? rows[rows.length - 1].seq : since;
+    // The stored bodies are JSON already; the page is assembled without parsing them.
+    const records = rows.map((row) => `{"t":${JSON.stringify(row.t)},"r":${row.body}}`).join(",");
+    return `{"records":[${records}],"last":${last},"more":${more}}`;
+  }
+
+  pull(id: number, since: number, limit: number): PullPage {
+    return JSON.parse(this.pullJson(id, since, limit)) as PullPage;
+  }
+}
+
+export function openHubStore(file: string): HubStore {
+  return new HubStore(file);
+}

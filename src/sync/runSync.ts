@@ -1,0 +1,133 @@
+import { appDb, getMeta, setClockOffset, setMeta, SYNCED_TABLES, tableByName, type RecordStamps, type SyncedTableName } from "../store";
+import { applyPulledRecords } from "./applyPulledRecords";
+import { chunkForPush } from "./chunkForPush";
+import { hubRequest, isTooLarge } from "./hubRequest";
+import { markAllDirty } from "./markAllDirty";
+import { pingHub } from "./pingHub";
+import { getSyncConfig, type SyncConfig } from "./syncConfig";
+import { updateSyncStatus } from "./syncStatus";
+import type { PullReply, PushReply, SyncItem } from "./syncTypes";
+import { wipeLocalData } from "./wipeLocalData";
+
+type Row = RecordStamps & Record<string, unknown>;
+
+/** Differences up to this much between hub and device clocks are left alone. */
+export const CLOCK_TOLERANCE_MS = 3000;
+export const PULL_PAGE_SIZE = 1000;
+
+/** The offset the record clock takes from a ping: 0 within the tolerance. */
+export function clockOffsetFrom(hubNow: number, deviceNow: number): number {
+  const d = hubNow - deviceNow;
+  return Math.abs(d) > CLOCK_TOLERANCE_MS ? d : 0;
+}
+
+function withoutDirty(row: Row): SyncItem["r"] {
+  const { dirty: _dirty, ...rest } = row;
+  return rest;
+}
+
+/** Pushes one table's dirty rows, halving a chunk the hub finds too large. */
+async function pushTable(config: SyncConfig, name: SyncedTableName): Promise<void> {
+  const table = tableByName(name);
+  const dirty = (await table.where("dirty").equals(1).toArray()) as unknown as Row[];
+  if (dirty.length === 0) return;
+  const queue = chunkForPush(dirty.map(withoutDirty));
+  while (queue.length > 0) {
+    const chunk = queue.shift()!;
+    let reply: PushReply;
+    try {
+      reply = await hubRequest<PushReply>(config, "/api/push", { records: chunk.map((r) => ({ t: name, r })) });
+    } catch (e) {
+      if (isTooLarge(e) && chunk.length > 1) {
+        const half = Math.floor(chunk.length / 2);
+        queue.unshift(chunk.slice(0, half), chunk.slice(half));
+        continue;
+      }
+      throw e;
+    }
+    await acknowledge(name, chunk, reply);
+  }
+}
+
+/**
+ * Clears `dirty` of the pushed rows whose stored copy is still the one pushed; a row changed
+ * meanwhile stays dirty for the next push. A rejected row is replaced by the hub's copy.
+ */
+async function acknowledge(name: SyncedTableName, chunk: SyncItem["r"][], reply: PushReply): Promise<void> {
+  const rejected = new Map<string, SyncItem["r"]>();
+  for (const item of Array.isArray(reply?.rejected) ? reply.rejected : []) {
+    if (item && item.t === name && item.r && typeof item.r.id === "string") rejected.set(item.r.id, item.r);
+  }
+  const table = tableByName(name);
+  await appDb.transaction("rw", [name], async () => {
+    const stored = (await table.bulkGet(chunk.map((r) => r.id))) as (Row | undefined)[];
+    const rows: Row[] = [];
+    chunk.forEach((pushed, i) => {
+      const local = stored[i];
+      if (!local || local.updatedAt !== pushed.updatedAt) return;
+      const hubCopy = rejected.get(pushed.id);
+      rows.push(hubCopy ? ({ ...hubCopy, id: pushed.id, dirty: 0 } as Row) : { ...local, dirty: 0 });
+    });
+    if (rows.length) await (table as unknown as { bulkPut(rows: Row[]): Promise<unknown> }).bulkPut(rows);
+  });
+}
+
+async function pull(config: SyncConfig): Promise<void> {
+  let since = Number(await getMeta("sync.lastSeq", 0)) || 0;
+  for (;;) {
+    const page = await hubRequest<PullReply>(config, `/api/pull?since=${since}&limit=${PULL_PAGE_SIZE}`);
+    const last = Number(page?.last);
+    if (!Number.isFinite(last)) throw new Error("Merkezin yanıtı okunamadı");
+    const records = Array.isArray(page.records) ? page.records : [];
+    await applyPulledRecords(records, { lastSeq: last });
+    if (!page.more) return;
+    // A hub that says "more" but does not move on would keep us here forever.
+    if (last <= since) throw new Error("Merkezin yanıtı okunamadı");
+    since = last;
+  }
+}
+
+/** One full run: ping, push, pull. Never fails: the outcome is the sync status. */
+export async function runSync(): Promise<void> {
+  let config: SyncConfig | null;
+  try {
+    config = await getSyncConfig();
+  } catch (e) {
+    updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
+    return;
+  }
+  if (!config || !config.url) {
+    updateSyncStatus({ state: "off" });
+    return;
+  }
+  updateSyncStatus({ state: "syncing" });
+  try {
+    const ping = await pingHub(config);
+    if (typeof ping?.instanceId !== "string" || !ping.instanceId) throw new Error("Merkezin yanıtı okunamadı");
+    if (typeof ping?.now === "number" && Number.isFinite(ping.now) && ping.now !== 0) {
+      const offset = clockOffsetFrom(ping.now, Date.now());
+      setClockOffset(offset);
+      await setMeta("clock.offset", offset);
+    }
+    // Sample data never leaves the device.
+    if ((await getMeta("demo", false)) === true) {
+      updateSyncStatus({ state: "off", error: undefined });
+      return;
+    }
+    const instance = String(await getMeta("sync.instance", ""));
+    if (instance !== ping.instanceId) {
+      if (instance && instance === ping.resetFrom) {
+        await wipeLocalData();
+      } else {
+        await setMeta("sync.lastSeq", 0);
+        await markAllDirty();
+      }
+      await setMeta("sync.instance", ping.instanceId);
+    }
+    for (const name of SYNCED_TABLES) await pushTable(config, name);
+    await pull(config);
+    updateSyncStatus({ state: "ok", lastSync: Date.now(), error: undefined });
+  } catch (e) {
+    updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
+  }
+}

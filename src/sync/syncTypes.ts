@@ -1,0 +1,31 @@
+import type { RecordStamps, SyncedTableName } from "../store";
+
+/** One record on the hub's wire: table name and the whole record, tombstones included, without `dirty`. */
+export interface SyncItem {
+  t: SyncedTableName;
+  r: Omit<RecordStamps, "dirty"> & Record<string, unknown>;
+}
+
+/** The hub's answer to a ping. */
+export interface HubPing {
+  /** The hub's clock, epoch ms. */
+  now: number;
+  /** The data set the hub holds now. */
+  instanceId: string;
+  /** An earlier instance whose devices must discard their data. */
+  resetFrom?: string;
+  /** Business name held by the hub. */
+  company: string;
+  /** Records the hub holds. */
+  count: number;
+}
+
+export interface PushReply {
+  rejected?: SyncItem[];
+}
+
+export interface PullReply {
+  records: SyncItem[];
+  last: number;
+  more: boolean;
+}
