@@ -1,0 +1,70 @@
+// The validation stages the builders run, in their fixed order. A stage without `run` is not
+// wired yet and is skipped; the validators are plugged in here as they are written.
+import type { InvoiceInput } from "./invoiceModel";
+import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
+import type { ValidationIssue } from "./validationIssue";
+import { checkReducedRate } from "./checkReducedRate";
+import { validateBasic } from "./validateBasic";
+import { validateEnergy } from "./validateEnergy";
+import { validateHksCharges } from "./validateHksCharges";
+import { validateMatrix } from "./validateMatrix";
+import { validateOnlineSale } from "./validateOnlineSale";
+import { validateProfileRules } from "./validateProfileRules";
+import { validateSgk } from "./validateSgk";
+import { validateSimpleHeader } from "./validateSimpleHeader";
+import { validateSimpleLines } from "./validateSimpleLines";
+import { validateSimpleProfile } from "./validateSimpleProfile";
+import { validateTypeRules } from "./validateTypeRules";
+import { validateYtbIstisna } from "./validateYtbIstisna";
+import { validateZeroVat } from "./validateZeroVat";
+
+export type ValidationLevel = "none" | "basic" | "strict" | (string & {});
+
+export interface ValidationStage<T> {
+  name: string;
+  /** Runs only at level "strict". */
+  strictOnly: boolean;
+  run?: (input: T) => ValidationIssue[];
+}
+
+/** Checks of the simple input, run by SimpleInvoiceBuilder before it calculates. */
+export const SIMPLE_INPUT_STAGES: ValidationStage<SimpleInvoiceInput>[] = [
+  { name: "validateSimpleLines", strictOnly: false, run: validateSimpleLines },
+  { name: "validateZeroVat", strictOnly: false, run: validateZeroVat },
+  { name: "validateSgk", strictOnly: false, run: validateSgk },
+  { name: "validateSimpleProfile", strictOnly: false, run: validateSimpleProfile },
+  { name: "validateSimpleHeader", strictOnly: false, run: validateSimpleHeader },
+  { name: "validateYtbIstisna", strictOnly: false, run: validateYtbIstisna },
+  { name: "validateHksCharges", strictOnly: false, run: validateHksCharges },
+  { name: "validateOnlineSale", strictOnly: true, run: validateOnlineSale },
+];
+
+/** Checks of the UBL-shaped model, run by InvoiceBuilder before it writes. */
+export const INVOICE_INPUT_STAGES: ValidationStage<InvoiceInput>[] = [
+  { name: "validateBasic", strictOnly: false, run: validateBasic },
+  { name: "validateMatrix", strictOnly: false, run: validateMatrix },
+  { name: "validateEnergy", strictOnly: false, run: validateEnergy },
+  { name: "validateTypeRules", strictOnly: true, run: validateTypeRules },
+  { name: "validateProfileRules", strictOnly: true, run: validateProfileRules },
+];
+
+/**
+ * The reduced-rate gate (exemption code 555). It runs at every level, "none" included, unless
+ * `allowReducedKdvRate` is set, and its one issue is thrown alone.
+ */
+export const REDUCED_RATE_GATE: { name: string; run?: (input: InvoiceInput) => ValidationIssue | undefined | null } = {
+  name: "checkReducedRate",
+  run: checkReducedRate,
+};
+
+/** Concatenates the issues of the stages that apply at the level; "none" runs nothing. */
+export function runValidationStages<T>(stages: readonly ValidationStage<T>[], input: T, level: ValidationLevel | undefined): ValidationIssue[] {
+  if (level === "none") return [];
+  const strict = level === "strict";
+  const issues: ValidationIssue[] = [];
+  for (const stage of stages) {
+    if (!stage.run || (stage.strictOnly && !strict)) continue;
+    issues.push(...stage.run(input));
+  }
+  return issues;
+}
