@@ -1,6 +1,6 @@
 import Dexie from "dexie";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppDatabase, appDb, newUuid, SCHEMA_VERSIONS, SYNCED_TABLES, tableByName } from "./db";
+import { AppDatabase, appDb, newUuid, reloadApplication, SCHEMA_VERSIONS, setReloadHandler, SYNCED_TABLES, tableByName } from "./db";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -12,6 +12,7 @@ function indexList(db: Dexie, table: string): string {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  setReloadHandler(null);
 });
 
 describe("the local database", () => {
@@ -84,6 +85,53 @@ describe("upgrade of an older database", () => {
     expect((await db.products.where("parentId").equals("p1").toArray()).map((p) => p.id)).toEqual(["v1"]);
     expect((await db.transactions.where("employeeId").equals("e1").toArray()).map((t) => t.id)).toEqual(["t2"]);
     db.close();
+  });
+});
+
+describe("another tab changes the database", () => {
+  it("deleted there (a device reset): this tab closes for good and restarts", async () => {
+    const name = "deleted-elsewhere";
+    const reload = vi.fn();
+    setReloadHandler(reload);
+    const tab = new AppDatabase(name);
+    await tab.contacts.put({ id: "c1", type: "customer", name: "Ali", createdAt: 1, updatedAt: 1, deleted: 0, dirty: 0 });
+
+    await Dexie.delete(name);
+
+    expect(reload).toHaveBeenCalledOnce();
+    expect(tab.isOpen()).toBe(false);
+    // No silent reopening: stale screens must not recreate an empty database behind the reset.
+    await expect(tab.contacts.count()).rejects.toMatchObject({ name: "DatabaseClosedError" });
+    expect(await Dexie.exists(name)).toBe(false);
+  });
+
+  it("upgraded there by a newer version: Dexie's own handling, no restart", async () => {
+    const name = "upgraded-elsewhere";
+    const reload = vi.fn();
+    setReloadHandler(reload);
+    const tab = new AppDatabase(name);
+    await tab.open();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+
+    const newer = new Dexie(name);
+    newer.version(5).stores({ ...SCHEMA_VERSIONS[1], extra: "id" });
+    await newer.open();
+
+    expect(reload).not.toHaveBeenCalled();
+    expect(tab.isOpen()).toBe(false);
+    newer.close();
+    warn.mockRestore();
+  });
+
+  it("restarts without a page (Node) and outlives a failing restart", () => {
+    expect(() => reloadApplication()).not.toThrow();
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    setReloadHandler(() => {
+      throw new Error("no page");
+    });
+    expect(() => reloadApplication()).not.toThrow();
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
   });
 });
 

@@ -70,6 +70,30 @@ export const SCHEMA_VERSIONS: Readonly<Record<1 | 2 | 3 | 4, Readonly<Record<str
   },
 };
 
+// ---------------------------------------------------------------------------------------------
+// Restart of the application
+
+function reloadPage(): void {
+  // Absent outside a page (Node, a worker): nothing to restart there.
+  (globalThis as { location?: { reload?: () => void } }).location?.reload?.();
+}
+
+let reloadHandler: () => void = reloadPage;
+
+/** Replaces how the application restarts (tests, a host without a page); nothing = the page reload. */
+export function setReloadHandler(handler: (() => void) | null | undefined): void {
+  reloadHandler = handler ?? reloadPage;
+}
+
+/** Restarts the application, which then reads the database afresh. Never throws. */
+export function reloadApplication(): void {
+  try {
+    reloadHandler();
+  } catch (err) {
+    console.error(err);
+  }
+}
+
 /** The local database: fourteen tables, schema versions 1 to 4, commits durable on disk. */
 export class AppDatabase extends Dexie {
   settings!: Table<SettingsRecord, string>;
@@ -94,6 +118,15 @@ export class AppDatabase extends Dexie {
     this.version(2).stores(SCHEMA_VERSIONS[2]);
     this.version(3).stores(SCHEMA_VERSIONS[3]);
     this.version(4).stores(SCHEMA_VERSIONS[4]);
+    // Another tab reset the device and deletes the database. Dexie would close and reopen on the
+    // next read, creating an empty database under this tab's stale screens; close for good and
+    // start afresh instead. An upgrade by a newer version keeps Dexie's own handling.
+    this.on("versionchange", (event: IDBVersionChangeEvent) => {
+      if (event.newVersion) return undefined;
+      this.close();
+      reloadApplication();
+      return false;
+    });
   }
 }
 

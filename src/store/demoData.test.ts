@@ -68,6 +68,7 @@ describe("loadDemoData: the sample market", () => {
     expect(await appDb.invoices.count()).toBe(7);
     expect(await appDb.transactions.count()).toBe(8);
     expect(await appDb.cheques.count()).toBe(3);
+    expect((await appDb.cheques.toArray()).filter((q) => q.branch !== undefined)).toEqual([]);
     expect(await appDb.employees.count()).toBe(2);
     expect(await appDb.warehouses.get("wh-main")).toMatchObject({ updatedAt: 1 });
     expect(await appDb.accounts.where("id").anyOf("acc-cash", "acc-pos", "acc-bank").count()).toBe(3);

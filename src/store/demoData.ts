@@ -161,8 +161,8 @@ export function loadDemoData(): Promise<void> {
         date: day(-15),
         dueDate: day(5),
         no: "0012345",
-        bank: "Ziraat Bankası",
-        branch: "Ataşehir Şubesi",
+        // Bank and branch as one text, as the cheque form writes it; nothing fills `branch`.
+        bank: "Ziraat Bankası Ataşehir Şubesi",
         drawer: C2.name,
       },
       {

@@ -75,6 +75,11 @@ const cases: LockCase[] = [
   { name: "deleting a document after the lock", stored: ["invoices", invoice()], write: () => deleteRecord("invoices", "i1") },
   { name: "a locked document saved with docDiscount 0, stored without it", stored: ["invoices", invoice({ date: "2025-03-30" })], write: () => saveRecord("invoices", { id: "i1", docDiscount: 0, note: "not" }) },
   { name: "marking a locked quote as converted", stored: ["invoices", invoice({ kind: "quote", date: "2025-03-30" })], write: () => saveRecord("invoices", { id: "i1", convertedTo: "i2" }) },
+  {
+    name: "a locked document whose lines come back with their fields in another order",
+    stored: ["invoices", invoice({ date: "2025-03-30" })],
+    write: () => saveRecord("invoices", { id: "i1", note: "not", lines: [{ vatRate: 20, discount: 0, price: 10, unit: "Adet", qty: 1, name: "Çay", id: "l1" }] }),
+  },
   { name: "changing the lines of a locked document", stored: ["invoices", invoice({ date: "2025-03-30" })], write: () => saveRecord("invoices", { id: "i1", lines: [] }), refused: LOCKED },
   { name: "reviving a locked tombstone counts as adding", stored: ["invoices", invoice({ date: "2025-03-30", deleted: 1 })], write: () => saveRecord("invoices", { id: "i1", note: "x" }, { revive: true }), refused: LOCKED },
   { name: "collecting a cheque in collection after the lock", stored: ["cheques", cheque()], write: () => saveRecord("cheques", { id: "q1", status: "collected", settledDate: "2025-04-02" }) },
@@ -150,6 +155,7 @@ describe("lock helpers", () => {
     [5, "5"],
     [[{ a: 1 }], '[{"a":1}]'],
     ["0", '"0"'],
+    [[{ b: { d: 1, c: 2 }, a: 1 }], '[{"a":1,"b":{"c":2,"d":1}}]'],
   ])("lockCompareValue(%j) is %j", (value, expected) => {
     expect(lockCompareValue(value)).toBe(expected);
   });

@@ -1,6 +1,8 @@
 import { appDb } from "./db";
 import type { Cheque, SyncedTableName } from "./records";
 
+type Bag = Record<string, unknown>;
+
 /** One guard of a table: a date field (optional), the fields it freezes and when it waits. */
 export interface PeriodLockRule {
   /** Date field compared with the lock date; none = the rule guards opening balances. */
@@ -60,10 +62,18 @@ export function openingBalanceLockedMessage(lockDate: string): string {
   return `${dottedDate(lockDate)} ve öncesi kilitli (dönem kapandı). Açılış bakiyesi kapanan döneme ait olduğu için değiştirilemez. Gerekirse Ayarlar > Fatura ayarları > Dönem kilidi tarihini değiştirin.`;
 }
 
+// Object members in name order: a line rebuilt by another screen lists the same fields in
+// another order, and that is no change of the locked document.
+function sortedMembers(_key: string, v: unknown): unknown {
+  if (v === null || typeof v !== "object" || Array.isArray(v)) return v;
+  const bag = v as Bag;
+  return Object.fromEntries(Object.keys(bag).sort().map((k) => [k, bag[k]]));
+}
+
 /** JSON text of a guarded value; absent, null, "" and 0 all count as empty (null). */
 export function lockCompareValue(value: unknown): string | null {
   if (value === undefined || value === null || value === "" || value === 0) return null;
-  return JSON.stringify(value) ?? null;
+  return JSON.stringify(value, sortedMembers) ?? null;
 }
 
 export function isDateLocked(date: string | null | undefined, lockDate: string | null | undefined): boolean {
@@ -85,8 +95,6 @@ export async function checkLockedDates(...dates: Array<string | null | undefined
   if (!lockDate) return undefined;
   return dates.some((d) => isDateLocked(d, lockDate)) ? lockedPeriodMessage(lockDate) : undefined;
 }
-
-type Bag = Record<string, unknown>;
 
 /**
  * The lock's verdict for one write against a known lock date: the message of the refusal, or

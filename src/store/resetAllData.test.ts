@@ -2,7 +2,7 @@ import Dexie from "dexie";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryCredentialStore, credentialStore, setCredentialStore } from "../host";
 import { installDesktopFake, uninstallHostFakes } from "../host/testing";
-import { AppDatabase, ALL_TABLES, appDb, DB_NAME } from "./db";
+import { AppDatabase, ALL_TABLES, appDb, DB_NAME, setReloadHandler } from "./db";
 import { loadDemoData } from "./demoData";
 import { getMeta, setMeta } from "./meta";
 import { RESET_BLOCKED_MESSAGE, resetAllData } from "./resetAllData";
@@ -55,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setReloadHandler(null);
   uninstallHostFakes();
   setCredentialStore(null);
   if (!appDb.isOpen()) await appDb.open();
@@ -106,16 +107,21 @@ describe("resetAllData", () => {
     expect(await getMeta("onboarded", false)).toBe(false);
   });
 
-  it("deletes the database while another connection of the application has it open", async () => {
+  it("deletes the database while another tab of the application has it open, and that tab restarts", async () => {
     await fillDevice();
     const otherTab = new AppDatabase();
     await otherTab.open();
     expect(await otherTab.contacts.count()).toBe(5);
+    const otherTabReload = vi.fn();
+    setReloadHandler(otherTabReload);
+    const reload = vi.fn();
 
-    await resetAllData({ reload: vi.fn() });
+    await resetAllData({ reload });
 
     expect(await databaseExists()).toBe(false);
     expect(otherTab.isOpen()).toBe(false);
+    expect(otherTabReload).toHaveBeenCalledOnce();
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it("goes on when a connection refuses to close: the data is gone at once, the deletion follows when it closes", async () => {

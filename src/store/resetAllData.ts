@@ -1,11 +1,11 @@
 import Dexie from "dexie";
 import { credentialStore, desktopHubReset } from "../host";
 import { clearDraftsAndCart } from "./clearDraftsAndCart";
-import { ALL_TABLES, appDb, DB_NAME } from "./db";
+import { ALL_TABLES, appDb, DB_NAME, reloadApplication } from "./db";
 import { getMeta } from "./meta";
 
 export interface ResetOptions {
-  /** Restarts the application; the page reload by default. */
+  /** Restarts the application; `reloadApplication` by default. */
   reload?: () => void;
   /** Told, with a text to show, when another tab keeps the database open and the deletion has to wait. */
   onBlocked?: (message: string) => void;
@@ -17,10 +17,6 @@ export interface ResetOptions {
 export const RESET_BLOCKED_MESSAGE = "Veriler siliniyor; uygulama başka bir sekmede açıksa o sekmeyi kapatın.";
 
 const BLOCKED_WAIT_MS = 5000;
-
-function reloadPage(): void {
-  (globalThis as { location?: { reload(): void } }).location?.reload();
-}
 
 /** Empties all fourteen tables in one transaction, so nothing is left even if the deletion must wait. */
 async function emptyAllTables(): Promise<void> {
@@ -80,5 +76,5 @@ export async function resetAllData(options: ResetOptions = {}): Promise<void> {
   }
   clearDraftsAndCart();
   await deleteDatabase(options);
-  (options.reload ?? reloadPage)();
+  (options.reload ?? reloadApplication)();
 }
