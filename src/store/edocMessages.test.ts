@@ -55,4 +55,11 @@ describe("mapEdocMessage", () => {
       expect(mapEdocMessage(text)).not.toMatch(/config/);
     }
   });
+
+  it("passes a long integrator reply through as it is", () => {
+    // e.g. a hex blob or a padded page in an error body
+    for (const text of ["Hata: " + "a0".repeat(40_000), "Hata:" + " ".repeat(60_000) + "x"]) {
+      expect(mapEdocMessage(text)).toBe(text.trim());
+    }
+  });
 });

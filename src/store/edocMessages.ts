@@ -39,5 +39,10 @@ export function mapEdocMessage(text: string): string {
   if (low.includes("withholding") || low.includes("tevkifat")) return WITHHOLDING_TEXT + suffix;
   if (low.includes("taxnumber") || low.includes("vkn") || low.includes("tckn")) return TAX_NUMBER_TEXT + suffix;
   if (low.includes("alias")) return ALIAS_TEXT;
-  return source.replace(MODULE_REF, "").replace(LINE_PAREN, "").trim() + suffix;
+  // The patterns backtrack on long runs of letters or blanks (an integrator's page or blob can be
+  // many kilobytes), so they only run on texts that hold what they remove.
+  let rest = source;
+  if (rest.includes("-config")) rest = rest.replace(MODULE_REF, "");
+  if (rest.includes("(lines[")) rest = rest.replace(LINE_PAREN, "");
+  return rest.trim() + suffix;
 }
