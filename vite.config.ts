@@ -9,7 +9,14 @@ process.env.TZ = "Europe/Istanbul";
 export default defineConfig({
   base: "./",
   plugins: [react(), tailwindcss()],
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 4000,
+    // Two pages: the application, and kit.html, a test-only page of the UI kit's controls
+    // that the browser test e2e/kit.e2e.ts renders (it is no route of the application).
+    rolldownOptions: { input: { main: "index.html", kit: "kit.html" } },
+  },
   test: {
     env: { TZ: "Europe/Istanbul" },
     reporters: ["default", ["json", { outputFile: "reports/vitest.json" }]],

@@ -1,1 +1,13 @@
 export {};
+export * from "./hostKind";
+export * from "./desktopBridge";
+export * from "./androidPlugins";
+export * from "./base64";
+export * from "./fileContent";
+export * from "./saveFile";
+export * from "./externalLinks";
+export * from "./shareImageToWhatsapp";
+export * from "./nativeHttp";
+export * from "./deriveBackupKey";
+export * from "./credentialStore";
+export * from "./vibrate";

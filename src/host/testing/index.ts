@@ -1,1 +1,4 @@
-export {};
+export * from "./opRecorder";
+export * from "./desktopFake";
+export * from "./androidFake";
+export * from "./browserFake";
