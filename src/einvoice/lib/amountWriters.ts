@@ -15,7 +15,7 @@ import { isNonBlank } from "./textChecks";
 import { aggregate, amountElement, indentMore, line, optionalElement, plainNumberText, requiredElement, writeElement } from "./xmlText";
 
 function isNumber(value: unknown): value is number {
-  return typeof value === "number" && !Number.isNaN(value);
+  return typeof value === "number" && Number.isFinite(value);
 }
 
 function writeTaxScheme(sub: TaxSubtotalInput, indent: string): string {
@@ -127,7 +127,7 @@ export function writePaymentMeans(means: PaymentMeansInput, indent: string): str
   ]);
 }
 
-/** PaymentTerms; its Amount carries the document currency like every other amount. */
+/** PaymentTerms; its Amount is plain number text and carries the document currency, which UBL requires. */
 export function writePaymentTerms(terms: PaymentTermsInput, indent: string, currency: string): string {
   const i2 = indentMore(indent);
   return aggregate("cac:PaymentTerms", indent, [
@@ -138,6 +138,6 @@ export function writePaymentTerms(terms: PaymentTermsInput, indent: string, curr
         ? writeElement("cbc:PenaltySurchargePercent", undefined, plainNumberText(terms.penaltySurchargePercent))
         : undefined,
     ),
-    line(i2, amountElement("Amount", terms.amount, currency)),
+    line(i2, isNumber(terms.amount) ? writeElement("cbc:Amount", { currencyID: currency }, plainNumberText(terms.amount)) : undefined),
   ]);
 }

@@ -72,6 +72,10 @@ describe("calculateLine", () => {
     ],
     [{ price: Number.NaN }, "Geçersiz kalem değeri: lines[0].price bir sayı olmalıdır (gelen: NaN)."],
     [{ kdvPercent: undefined as unknown as number }, "Geçersiz kalem değeri: lines[0].kdvPercent bir sayı olmalıdır (gelen: undefined)."],
+    // Amounts beyond a double, or a tax without a number rate, would reach the writer as Infinity or NaN.
+    [{ price: 1e300, quantity: 1e300 }, "Geçersiz kalem değeri: lines[0] tutarları hesaplanamıyor"],
+    [{ price: 1e308, kdvPercent: 1e10 }, "Geçersiz kalem değeri: lines[0] tutarları hesaplanamıyor"],
+    [{ taxes: [{ code: "0071", percent: undefined as unknown as number }] }, "Geçersiz kalem değeri: lines[0] tutarları hesaplanamıyor"],
   ])("fails with a plain error for %j", (over, message) => {
     expect(() => calculateLine(line(over), 0, "TRY")).toThrow(message);
   });
@@ -224,6 +228,12 @@ describe("calculateInvoice", () => {
   it("takes a given uuid and draws a lower-case v4 otherwise", () => {
     expect(calculateInvoice(invoice({ uuid: "ABC" })).uuid).toBe("ABC");
     expect(calculateInvoice(invoice()).uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it("refuses document totals that no longer fit a number", () => {
+    const big = line({ price: 1e308, kdvPercent: 0 });
+    expect(() => calculateLine(big, 0, "TRY")).not.toThrow();
+    expect(() => calculateInvoice(invoice({ lines: [big, big] }))).toThrow("Fatura toplamları hesaplanamıyor");
   });
 
   it("lets the line errors end the whole calculation", () => {

@@ -87,6 +87,13 @@ function requireNumber(value: unknown, path: string): number {
   return value;
 }
 
+// An overflowing product or a rate that is no number would reach the writer as Infinity or NaN
+// and crash it or lose the amount; refuse it here with a clear message.
+function requireFinite(values: readonly number[], what: string): void {
+  if (values.every(Number.isFinite)) return;
+  throw new Error(`${what} hesaplanamıyor (çok büyük ya da sayı olmayan bir değer); miktar, fiyat ve oranları kontrol ediniz.`);
+}
+
 /** Amounts of one line; throws a plain error on an unknown or inconsistent tax or withholding code. */
 export function calculateLine(line: SimpleInvoiceLine, index: number, currencyCode: string): LineCalculation {
   const price = requireNumber(line.price, `lines[${index}].price`);
@@ -164,6 +171,10 @@ export function calculateLine(line: SimpleInvoiceLine, index: number, currencyCo
   }
 
   const taxInclusiveForMonetary = lineExtensionAmount + taxForCalculate;
+  requireFinite(
+    [gross, lineExtensionAmount, taxTotal, taxInclusiveForMonetary, withholdingObject.taxTotal, ...subtotals.flatMap((s) => [s.taxable, s.amount])],
+    `Geçersiz kalem değeri: lines[${index}] tutarları`,
+  );
   const type: LineType = withholdingObject.taxSubtotals.length > 0 ? "TEVKIFAT" : kdvPercent === 0 ? "ISTISNA" : "SATIS";
   return {
     id: index + 1,
@@ -313,6 +324,10 @@ export function calculateInvoice(input: SimpleInvoiceInput): InvoiceCalculation 
   }
 
   const taxSubtotals = [...taxByKey.values()];
+  requireFinite(
+    [...Object.values(monetary), taxTotal, withholdingTotal, ...taxSubtotals.flatMap((s) => [s.taxable, s.amount])],
+    "Fatura toplamları",
+  );
   if (input.type === "OZELMATRAH" && input.ozelMatrah) {
     const om = input.ozelMatrah;
     taxSubtotals.unshift({ code: VAT_TAX_CODE, name: "KDV", percent: om.percent, taxable: om.taxable, amount: om.amount, taxForCalculate: om.amount });

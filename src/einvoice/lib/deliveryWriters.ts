@@ -15,7 +15,7 @@ function writeGoodsItem(item: GoodsItemInput, indent: string): string {
   const i2 = indentMore(indent);
   const value = item.valueAmount;
   const valueLine =
-    value && typeof value.value === "number" && !Number.isNaN(value.value)
+    value && typeof value.value === "number" && Number.isFinite(value.value)
       ? i2 +
         writeElement(
           "cbc:ValueAmount",

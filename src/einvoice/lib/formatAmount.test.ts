@@ -21,6 +21,11 @@ describe("formatAmount", () => {
   ])("%s with %i decimals is %s", (value, decimals, text) => {
     expect(formatAmount(value, decimals)).toBe(text);
   });
+
+  it.each([Infinity, -Infinity, Number.NaN])("gives %s back as text instead of failing", (value) => {
+    expect(formatAmount(value)).toBe(String(value));
+    expect(formatDecimal(value, 2, 6)).toBe(String(value));
+  });
 });
 
 describe("formatDecimal", () => {

@@ -5,6 +5,8 @@
  * number with ties away from zero ("." as decimal point, no thousands separator).
  */
 export function formatAmount(value: number, decimals = 2): string {
+  // NaN and the infinities have no fixed-point form; the writers leave such amounts out.
+  if (!Number.isFinite(value)) return String(value);
   // toFixed works on the exact binary value and picks the larger magnitude on a tie.
   if (Math.abs(value) < 1e21) return value.toFixed(decimals);
   // Doubles this large are whole numbers; toFixed would switch to exponent notation.

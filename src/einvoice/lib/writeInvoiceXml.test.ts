@@ -257,8 +257,9 @@ describe("text and numbers", () => {
   });
 
   it("writes currencyID on every amount, the payment terms included", () => {
-    const xml = writeInvoiceXml(model({ paymentTerms: { note: "Vade", penaltySurchargePercent: 1.5, amount: 100 } }));
-    expect(xml).toContain("<cac:PaymentTerms>\n    <cbc:Note>Vade</cbc:Note>\n    <cbc:PenaltySurchargePercent>1.5</cbc:PenaltySurchargePercent>\n    <cbc:Amount currencyID=\"TRY\">100.00</cbc:Amount>");
+    const xml = writeInvoiceXml(model({ paymentTerms: { note: "Vade", penaltySurchargePercent: 1.5, amount: 100.125 } }));
+    // The payment terms amount stays plain number text, only gaining the currency.
+    expect(xml).toContain("<cac:PaymentTerms>\n    <cbc:Note>Vade</cbc:Note>\n    <cbc:PenaltySurchargePercent>1.5</cbc:PenaltySurchargePercent>\n    <cbc:Amount currencyID=\"TRY\">100.125</cbc:Amount>");
     const amounts = xml.split("\n").filter((l) => /Amount[ >]/.test(l) && !l.includes("</cac:") && l.includes("</cbc:"));
     expect(amounts.length).toBeGreaterThan(8);
     for (const l of amounts) expect(l).toContain('currencyID="TRY"');

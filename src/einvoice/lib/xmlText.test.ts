@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { MissingRequiredFieldError } from "./MissingRequiredFieldError";
-import { amountElement, collectInOrder, escapeXml, isBlankValue, joinXmlLines, optionalElement, requiredElement, writeElement } from "./xmlText";
+import {
+  amountElement,
+  collectInOrder,
+  escapeXml,
+  isBlankValue,
+  joinXmlLines,
+  optionalElement,
+  priceElement,
+  quantityElement,
+  requiredElement,
+  writeElement,
+} from "./xmlText";
 
 describe("xml primitives", () => {
   it("escapes ampersands first, then the other specials", () => {
@@ -12,6 +23,7 @@ describe("xml primitives", () => {
     [undefined, true],
     [null, true],
     ["  ", true],
+    ["\u0001 \u001F", true], // dropped when written, so nothing would remain
     ["x", false],
     [0, false],
   ])("isBlankValue(%j) is %s", (value, blank) => {
@@ -29,11 +41,15 @@ describe("xml primitives", () => {
     expect(optionalElement("Name", "A&B")).toBe("<cbc:Name>A&amp;B</cbc:Name>");
     expect(optionalElement("LineCountNumeric", 3)).toBe("<cbc:LineCountNumeric>3</cbc:LineCountNumeric>");
     expect(() => requiredElement("CityName", "", "PostalAddress")).toThrow(new MissingRequiredFieldError("cbc:CityName", "PostalAddress"));
+    expect(() => requiredElement("Name", "\u0007", "Item")).toThrow(new MissingRequiredFieldError("cbc:Name", "Item"));
   });
 
   it("leaves out amounts that are absent or not numbers", () => {
     expect(amountElement("Amount", undefined, "TRY")).toBeUndefined();
     expect(amountElement("Amount", Number.NaN, "TRY")).toBeUndefined();
+    expect(amountElement("Amount", Infinity, "TRY")).toBeUndefined();
+    expect(priceElement("PriceAmount", -Infinity, "TRY")).toBeUndefined();
+    expect(quantityElement("InvoicedQuantity", Infinity, "C62")).toBeUndefined();
     expect(amountElement("Amount", -1.005, "EUR")).toBe('<cbc:Amount currencyID="EUR">-1.00</cbc:Amount>');
   });
 

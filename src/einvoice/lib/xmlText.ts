@@ -36,7 +36,8 @@ function valueText(value: string | number): string {
 export function isBlankValue(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === "number") return false;
-  return String(value).trim() === "";
+  // Forbidden characters are dropped when written, so a text of nothing else is blank.
+  return String(value).replace(FORBIDDEN_XML_CHARS, "").trim() === "";
 }
 
 export type XmlAttributes = Record<string, XmlValue>;
@@ -70,8 +71,9 @@ export function requiredElement(name: string, value: XmlValue, parent?: string, 
   return writeElement(`cbc:${name}`, attributes, escapeXml(valueText(value as string | number)));
 }
 
+// NaN and the infinities count as no number: their element is left out.
 function isNumber(value: unknown): value is number {
-  return typeof value === "number" && !Number.isNaN(value);
+  return typeof value === "number" && Number.isFinite(value);
 }
 
 /** An amount with two decimals and its currencyID; nothing when the amount is absent or not a number. */
