@@ -128,6 +128,16 @@ const CASES: Case[] = [
     },
   },
   {
+    name: "kamu-alici-ulkesiz",
+    input: {
+      profile: "KAMU",
+      customer: VKN_CUSTOMER,
+      buyerCustomer: { taxNumber: "1234567890", name: "Örnek Belediyesi", district: "Çankaya", city: "Ankara" },
+      paymentMeans: { meansCode: "42", dueDate: "2025-07-15", accountNumber: "TR330006100519786457841326" },
+      lines: [line({ name: "Kırtasiye", quantity: 40, price: 12.5 })],
+    },
+  },
+  {
     name: "ticari-usd-kurlu",
     input: {
       profile: "TICARIFATURA",

@@ -95,6 +95,13 @@ describe("parties", () => {
     expect(mapBuyerCustomer(input, "TICARIFATURA")).not.toHaveProperty("partyType");
   });
 
+  it("gives a domestic buyer (KAMU) Türkiye when it names no country, and keeps a given one", () => {
+    const input = invoice({ buyerCustomer: { name: "Belediye", city: "Ankara", taxNumber: "1234567801" } });
+    expect(mapBuyerCustomer(input, "KAMU")?.party.country).toBe("Türkiye");
+    const given = invoice({ buyerCustomer: { name: "Belediye", city: "Ankara", taxNumber: "1234567801", country: "KKTC" } });
+    expect(mapBuyerCustomer(given, "KAMU")?.party.country).toBe("KKTC");
+  });
+
   it("gives a tax representative an address only with district and city", () => {
     expect(mapTaxRepresentative({ vknTckn: "1", label: "L", name: "N", city: "Ankara" })).toEqual({ intermediaryVknTckn: "1", intermediaryLabel: "L", name: "N" });
     expect(mapTaxRepresentative({ vknTckn: "1", district: "D", city: "C" }).postalAddress).toMatchObject({ citySubdivisionName: "D", cityName: "C", country: "Türkiye" });

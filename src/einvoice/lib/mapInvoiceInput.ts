@@ -92,7 +92,9 @@ export function mapBuyerCustomer(input: SimpleInvoiceInput, profile: string): Bu
     citySubdivisionName: b.district,
     cityName: b.city,
     postalZone: b.zipCode,
-    country: b.country,
+    // A domestic buyer (KAMU) needs a country in its address or the schema refuses the invoice;
+    // an export or tax-free buyer's country is never guessed.
+    country: isGiven(b.country) || partyType ? b.country : DEFAULT_COUNTRY,
     taxOffice: b.taxOffice,
     telephone: b.phone,
     email: b.email,
