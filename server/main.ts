@@ -2,10 +2,10 @@ import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { createAppServer } from "./appServer.ts";
-import { createHubHandler, ensureFirstBusiness, hubDataDir, openHubData } from "./hub/index.ts";
+import { createHubHandler, ensureFirstBusiness, hubDataDir, hubPort, openHubData } from "./hub/index.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const port = Number(process.env.PORT ?? 8787);
+const port = hubPort();
 const distDir = resolve(here, "..", "dist");
 
 const hub = openHubData(hubDataDir());

@@ -4,6 +4,16 @@ import { HubStore } from "./hubStore.ts";
 
 export const HUB_FILE_NAME = "hub.sqlite";
 export const FIRST_BUSINESS_NAME = "İşletmem";
+export const DEFAULT_PORT = 8787;
+
+/** The port to listen on: `PORT`, else 8787. An empty `PORT` counts as unset, like an empty `HUB_DATA`. */
+export function hubPort(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.PORT?.trim();
+  if (!text) return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port > 65535) throw new Error(`PORT geçersiz: ${text}`);
+  return port;
+}
 
 /** The hub's data folder: `HUB_DATA`, else ./data under the working folder. */
 export function hubDataDir(env: NodeJS.ProcessEnv = process.env): string {
