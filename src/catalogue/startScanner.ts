@@ -1,0 +1,2 @@
+// The scanner hub's start-up; does nothing until the scanner hub lands.
+export function startScanner(): void {}

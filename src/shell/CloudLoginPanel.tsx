@@ -1,0 +1,84 @@
+import { useState, type FormEvent } from "react";
+import { connectToHub, defaultCloudUrl } from "../sync";
+import { Button, Card, Field, Input, useToast } from "../ui";
+import { BackLink } from "./BackLink";
+
+export interface CloudLoginPanelProps {
+  onBack: () => void;
+  onDone: () => void;
+}
+
+/** Signing in to a hub with a connection code: the business's data comes down to this device. */
+export function CloudLoginPanel({ onBack, onDone }: CloudLoginPanelProps) {
+  const { toast } = useToast();
+  const [address, setAddress] = useState(() => defaultCloudUrl());
+  const [showAddress, setShowAddress] = useState(() => address === "");
+  const [code, setCode] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    try {
+      const company = await connectToHub(address, code);
+      toast(company ? `Bağlandı: ${company}` : "Bağlandı");
+    } catch (err) {
+      toast(err instanceof Error ? err.message : String(err), "error");
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    onDone();
+  };
+
+  return (
+    <div className="flex flex-col">
+      <BackLink onClick={onBack} />
+      <Card className="p-5">
+        <form className="flex flex-col gap-4" onSubmit={(e) => void submit(e)}>
+          {!showAddress && (
+            <button type="button" onClick={() => setShowAddress(true)} className="self-start text-xs text-muted hover:text-brand-700">
+              {"Sunucu: " + address.replace(/^https?:\/\//i, "") + " · değiştir"}
+            </button>
+          )}
+          <div>
+            <h2 className="text-lg font-semibold text-ink">Giriş yap</h2>
+            <p className="mt-1 text-sm text-muted">
+              Size verilen bağlantı kodunu yazın. Verileriniz bu cihaza indirilir; ardından kullanıcı adınız ve şifrenizle girersiniz.
+            </p>
+          </div>
+          <Field label="Bağlantı kodu">
+            <Input
+              value={code}
+              onChange={(e) => setCode(e.target.value.toUpperCase())}
+              placeholder="ABCD-EFGH-JKLM"
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="characters"
+              spellCheck={false}
+              autoFocus
+            />
+          </Field>
+          {showAddress && (
+            <Field label="Sunucu adresi">
+              <Input
+                value={address}
+                onChange={(e) => setAddress(e.target.value)}
+                placeholder="https://bulut.ornek.com/sync"
+                inputMode="url"
+                autoComplete="off"
+                autoCapitalize="none"
+                spellCheck={false}
+              />
+            </Field>
+          )}
+          <Button type="submit" size="lg" disabled={busy}>
+            {busy ? "Bağlanıyor…" : "Giriş yap"}
+          </Button>
+          <p className="text-center text-sm text-muted">Bağlantı kodunuz yoksa satıcınızdan isteyin.</p>
+        </form>
+      </Card>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+// Consecutive wrong PINs on this device, shared by the device PIN and every user's PIN. From the
+// fifth failure on each further attempt waits twice as long, up to 32 minutes; a restart keeps it.
+
+export const PIN_FAIL_KEY = "tz-pin-fail";
+
+export interface PinFailureRecord {
+  /** Consecutive wrong PINs. */
+  n: number;
+  /** Epoch milliseconds before which no PIN may be entered; 0 = no wait. */
+  until: number;
+}
+
+const NONE: PinFailureRecord = { n: 0, until: 0 };
+
+function deviceStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === "undefined" ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function isCount(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v) && v >= 0;
+}
+
+export function readPinFailures(): PinFailureRecord {
+  try {
+    const text = deviceStorage()?.getItem(PIN_FAIL_KEY);
+    if (!text) return { ...NONE };
+    const r = JSON.parse(text) as Partial<PinFailureRecord> | null;
+    if (!r || typeof r !== "object" || !isCount(r.n) || !isCount(r.until)) return { ...NONE };
+    return { n: r.n, until: r.until };
+  } catch {
+    return { ...NONE };
+  }
+}
+
+export function writePinFailures(record: PinFailureRecord): void {
+  try {
+    deviceStorage()?.setItem(PIN_FAIL_KEY, JSON.stringify({ n: record.n, until: record.until }));
+  } catch {
+    // Without storage the pad behaves as if nothing had failed.
+  }
+}
+
+/** The wait after the n-th consecutive failure: none before the fifth, then 30 s doubling up to 1,920 s. */
+export function pinLockoutMs(n: number): number {
+  return n >= 5 ? 30_000 * 2 ** Math.min(n - 5, 6) : 0;
+}
+
+/** Counts one more wrong PIN, stores it and gives the new record. */
+export function countPinFailure(now: number = Date.now()): PinFailureRecord {
+  const n = readPinFailures().n + 1;
+  const wait = pinLockoutMs(n);
+  const record = { n, until: wait > 0 ? now + wait : 0 };
+  writePinFailures(record);
+  return record;
+}
+
+/** Whole seconds left of the stored wait (rounded up); 0 when none. */
+export function pinWaitSeconds(now: number = Date.now(), record: PinFailureRecord = readPinFailures()): number {
+  return Math.max(0, Math.ceil((record.until - now) / 1000));
+}
