@@ -1,0 +1,214 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { hashPin } from "../src/store/pinHash.ts";
+import { startHarness, type Harness } from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const SIDEBAR: [string, string][] = [
+  ["Ana Sayfa", "/"],
+  ["Hızlı Satış", "/pos"],
+  ["Satış Faturaları", "/invoices/sale"],
+  ["Teklifler", "/invoices/quote"],
+  ["Alış Faturaları", "/invoices/purchase"],
+  ["Giderler", "/expenses"],
+  ["Cariler", "/contacts"],
+  ["Ürünler & Stok", "/products"],
+  ["Depolar", "/warehouses"],
+  ["Kasa & Banka", "/cash"],
+  ["Çek & Senet", "/cheques"],
+  ["Personel", "/staff"],
+  ["Raporlar", "/reports"],
+  ["Ayarlar", "/settings"],
+];
+const MENU_EXTRAS: [string, string][] = [
+  ["İadeler", "/invoices/sale_return"],
+  ["Stok Sayımı", "/count"],
+  ["Borç Hatırlatma", "/reminders"],
+];
+const CASHIER_SIDEBAR = ["Ana Sayfa", "Hızlı Satış", "Satış Faturaları", "Teklifler", "Giderler", "Cariler", "Ürünler & Stok", "Kasa & Banka", "Çek & Senet", "Ayarlar"];
+
+const REFUSAL = "Bu bölüm için yetkiniz yok";
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  return errors;
+}
+
+const routeOf = (page: Page) => page.evaluate(() => decodeURI(location.hash.replace(/^#/, "")) || "/");
+
+async function waitForRoute(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => (decodeURI(location.hash.replace(/^#/, "")) || "/") === p, path);
+}
+
+/** A fresh device with the sample market loaded from the first-run screen, in the working state. */
+async function sampleMarket(width: number, height: number): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await h.newPage({ width, height });
+  const errors = watchErrors(page);
+  await page.goto(h.baseUrl);
+  await page.getByText("Örnek verilerle dene").click();
+  await page.locator("main").first().waitFor();
+  await page.getByRole("navigation", { name: width >= 1024 ? "Ana menü" : "Alt menü" }).waitFor();
+  return { context, page, errors };
+}
+
+/** The screen at the route shows without a refusal or a failure. */
+async function expectScreen(page: Page, path: string, errors: string[]): Promise<void> {
+  await waitForRoute(page, path);
+  await page.waitForFunction(() => !!document.querySelector("main")?.textContent?.trim());
+  expect(await page.getByText(REFUSAL).count(), path).toBe(0);
+  expect(errors, path).toEqual([]);
+}
+
+describe("as the owner of the sample market", () => {
+  it("opens every sidebar entry on the desktop", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 900);
+    const nav = page.getByRole("navigation", { name: "Ana menü" });
+    for (const [label, path] of SIDEBAR) {
+      // The quick sale folds the sidebar into a rail whose links are named by their labels too.
+      await nav.getByRole("link", { name: label, exact: true }).click();
+      await expectScreen(page, path, errors);
+      if (path === "/pos") expect(await nav.getAttribute("data-rail")).toBe("1");
+      else expect(await nav.getAttribute("data-rail")).toBe("0");
+    }
+    await h.screenshot(page, "navigation-desktop");
+    await context.close();
+  });
+
+  it("opens every menu page entry on a phone", async () => {
+    const { context, page, errors } = await sampleMarket(390, 844);
+    const bottom = page.getByRole("navigation", { name: "Alt menü" });
+    await bottom.getByRole("link", { name: "Menü" }).click();
+    await expectScreen(page, "/menu", errors);
+    await h.screenshot(page, "navigation-phone-menu");
+    for (const [label, path] of [...SIDEBAR.slice(1), ...MENU_EXTRAS]) {
+      await page.getByRole("navigation", { name: "Menü", exact: true }).getByRole("link", { name: label, exact: true }).click();
+      await expectScreen(page, path, errors);
+      await page.goBack();
+      await waitForRoute(page, "/menu");
+    }
+    await context.close();
+  });
+
+  it("reaches a product from the search with the keyboard alone", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 900);
+    await page.keyboard.press("Control+k");
+    const field = page.getByRole("combobox", { name: "Programda ara" });
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type("çay");
+    const options = page.getByRole("option");
+    await options.first().waitFor();
+    const titles = await options.allTextContents();
+    const target = titles.findIndex((t) => t.includes("Çay 1 kg"));
+    expect(target, titles.join(" | ")).toBeGreaterThanOrEqual(0);
+    for (let i = 0; i < target; i++) await page.keyboard.press("ArrowDown");
+    expect(await page.getByRole("option", { selected: true }).textContent()).toContain("Çay 1 kg");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => location.hash.startsWith("#/products/"));
+    expect(await field.inputValue()).toBe("");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("scroll positions", () => {
+  it("come back on a back step and start at the top on a new visit", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 900);
+    // Stand-in pages are short: a tall content area gives the page something to scroll.
+    await page.addStyleTag({ content: "main { min-height: 5000px; }" });
+    const nav = page.getByRole("navigation", { name: "Ana menü" });
+    await nav.getByRole("link", { name: "Cariler", exact: true }).click();
+    await waitForRoute(page, "/contacts");
+    await page.evaluate(() => window.scrollTo(0, 1500));
+    await page.waitForFunction(() => window.scrollY === 1500);
+    await nav.getByRole("link", { name: "Ürünler & Stok", exact: true }).click();
+    await waitForRoute(page, "/products");
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await page.goBack();
+    await waitForRoute(page, "/contacts");
+    await page.waitForFunction(() => window.scrollY === 1500);
+    await page.goForward();
+    await waitForRoute(page, "/products");
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await nav.getByRole("link", { name: "Cariler", exact: true }).click();
+    await waitForRoute(page, "/contacts");
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("as a cashier", () => {
+  it("sees only the cashier's entries and is refused on a guarded path typed into the address", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 900);
+    const [ownerHash, cashierHash] = await Promise.all([hashPin("1111"), hashPin("2468")]);
+    // The users screen comes later; the two users go straight into the device's database.
+    await page.evaluate(
+      async ({ ownerHash, cashierHash }) => {
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const req = indexedDB.open("telvanori");
+          req.onsuccess = () => ok(req.result);
+          req.onerror = () => fail(req.error);
+        });
+        const now = Date.now();
+        const stamps = { createdAt: now, updatedAt: now, deleted: 0, dirty: 1 };
+        await new Promise<void>((ok, fail) => {
+          const tx = db.transaction("users", "readwrite");
+          tx.objectStore("users").put({ ...stamps, id: "u-owner", name: "Ayşe Patron", role: "owner", perms: [], pinHash: ownerHash, active: true });
+          tx.objectStore("users").put({
+            ...stamps,
+            id: "u-cashier",
+            name: "Kemal Kasa",
+            role: "cashier",
+            perms: ["sales", "contacts", "cash"],
+            pinHash: cashierHash,
+            active: true,
+          });
+          tx.oncomplete = () => ok();
+          tx.onerror = () => fail(tx.error);
+        });
+        db.close();
+      },
+      { ownerHash, cashierHash },
+    );
+    await page.reload();
+    await page.getByText("Kim giriş yapıyor?").waitFor();
+    await page.getByRole("button", { name: /Kemal Kasa/ }).click();
+    for (const d of "2468") await page.getByRole("button", { name: d, exact: true }).click();
+    // The first unlock of a run with the sample data passes the demo chooser.
+    await page.getByText("Örnek verilerle devam et").click();
+    const nav = page.getByRole("navigation", { name: "Ana menü" });
+    await nav.waitFor();
+    const labels = await nav.getByRole("link").allTextContents();
+    expect(labels.map((l) => l.trim())).toEqual(CASHIER_SIDEBAR);
+    expect(await page.getByText("Kemal Kasa").first().isVisible()).toBe(true);
+
+    for (const path of ["/staff", "/invoice/new/purchase", "/warehouses", "/reports"]) {
+      await page.goto(`${h.baseUrl}#${path}`);
+      await page.getByText(REFUSAL).waitFor();
+      expect(await routeOf(page)).toBe(path);
+      await page.getByRole("button", { name: "Ana sayfaya dön" }).click();
+      await waitForRoute(page, "/");
+    }
+    // A permitted document list stays open.
+    await page.goto(`${h.baseUrl}#/invoices/quote`);
+    await expectScreen(page, "/invoices/quote", errors);
+    expect(await page.getByText(REFUSAL).count()).toBe(0);
+    // The quick-sale key follows the permission too, and the "new" dialog offers no purchase.
+    await page.keyboard.press("Alt+n");
+    const dialog = page.getByRole("dialog", { name: "Ne yapmak istersiniz?" });
+    await dialog.waitFor();
+    expect(await dialog.getByRole("button", { name: "Alış Faturası" }).count()).toBe(0);
+    expect(await dialog.getByRole("button", { name: "Satış Faturası" }).count()).toBe(1);
+    await h.screenshot(page, "navigation-cashier");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
