@@ -3,17 +3,40 @@ import { connectToHub, defaultCloudUrl } from "../sync";
 import { Button, Card, Field, Input, useToast } from "../ui";
 import { BackLink } from "./BackLink";
 
+/** What the login step holds while typed. */
+export interface CloudLoginFields {
+  address: string;
+  code: string;
+  showAddress: boolean;
+}
+
+/** The vendor's cloud as the address; without one the address field shows at once. */
+export function initialCloudLoginFields(): CloudLoginFields {
+  const address = defaultCloudUrl();
+  return { address, code: "", showAddress: address === "" };
+}
+
 export interface CloudLoginPanelProps {
   onBack: () => void;
   onDone: () => void;
+  /** Kept by the caller so a trip back to the welcome step loses nothing; the panel's own otherwise. */
+  fields?: CloudLoginFields;
+  onFieldsChange?: (fields: CloudLoginFields) => void;
 }
 
 /** Signing in to a hub with a connection code: the business's data comes down to this device. */
-export function CloudLoginPanel({ onBack, onDone }: CloudLoginPanelProps) {
+export function CloudLoginPanel({ onBack, onDone, fields, onFieldsChange }: CloudLoginPanelProps) {
   const { toast } = useToast();
-  const [address, setAddress] = useState(() => defaultCloudUrl());
-  const [showAddress, setShowAddress] = useState(() => address === "");
-  const [code, setCode] = useState("");
+  const [own, setOwn] = useState(initialCloudLoginFields);
+  const { address, code, showAddress } = fields ?? own;
+  const set = (patch: Partial<CloudLoginFields>) => {
+    const next = { ...(fields ?? own), ...patch };
+    if (onFieldsChange) onFieldsChange(next);
+    else setOwn(next);
+  };
+  const setAddress = (v: string) => set({ address: v });
+  const setCode = (v: string) => set({ code: v });
+  const setShowAddress = (v: boolean) => set({ showAddress: v });
   const [busy, setBusy] = useState(false);
 
   const submit = async (e: FormEvent) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setCurrentUser, type Invoice, type PermissionId, type User } from "../store";
-import { InvoiceRouteGuard } from "./InvoiceRouteGuard";
+import { invoiceById, InvoiceRouteGuard } from "./InvoiceRouteGuard";
 import { invoiceKindArea } from "./invoiceKindArea";
 import { RequirePermission } from "./RequirePermission";
 
@@ -80,6 +80,18 @@ describe("InvoiceRouteGuard", () => {
     expect(screen.getByText("Yöneticinizden yetki isteyebilirsiniz.")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Ana sayfaya dön" }));
     expect(screen.getByText("ana sayfa")).toBeTruthy();
+  });
+});
+
+describe("invoiceById", () => {
+  it("finds an invoice in the list it was given, also once a newer snapshot changed it", () => {
+    const before = [{ id: "s1", kind: "sale" }] as Invoice[];
+    const after = [{ id: "s1", kind: "purchase" }, { id: "s2", kind: "quote" }] as Invoice[];
+    expect(invoiceById(before, "s1")?.kind).toBe("sale");
+    expect(invoiceById(before, "s2")).toBeUndefined();
+    expect(invoiceById(after, "s1")?.kind).toBe("purchase");
+    expect(invoiceById(after, "s2")?.kind).toBe("quote");
+    expect(invoiceById(before, "s1")?.kind).toBe("sale");
   });
 });
 

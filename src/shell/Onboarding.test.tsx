@@ -151,6 +151,11 @@ describe("cloud login", () => {
     fireEvent.click(screen.getByText(/değiştir$/));
     fireEvent.change(screen.getByPlaceholderText("https://bulut.ornek.com/sync"), { target: { value: "192.168.1.20" } });
     fireEvent.change(screen.getByPlaceholderText("ABCD-EFGH-JKLM"), { target: { value: "ABCD-EFGH-JKLM" } });
+    // Back and forth loses nothing.
+    fireEvent.click(screen.getByRole("button", { name: /Geri/ }));
+    fireEvent.click(screen.getByText("Giriş yap"));
+    expect((screen.getByPlaceholderText("https://bulut.ornek.com/sync") as HTMLInputElement).value).toBe("192.168.1.20");
+    expect((screen.getByPlaceholderText("ABCD-EFGH-JKLM") as HTMLInputElement).value).toBe("ABCD-EFGH-JKLM");
     fireEvent.click(screen.getByRole("button", { name: "Giriş yap" }));
     await waitFor(() => expect(toastTexts()).toContain("Bağlantı kodu hatalı"));
     expect(screen.getByRole("button", { name: "Giriş yap" })).toBeTruthy();

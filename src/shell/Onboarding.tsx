@@ -4,7 +4,7 @@ import { appDb, COMPANY_ID, loadDemoData } from "../store";
 import { FirstRunRestorePanel, SyncSettingsScreen } from "../sync";
 import { Button, Card, useToast, type IconType } from "../ui";
 import { BackLink } from "./BackLink";
-import { CloudLoginPanel } from "./CloudLoginPanel";
+import { CloudLoginPanel, initialCloudLoginFields, type CloudLoginFields } from "./CloudLoginPanel";
 import { CompanyStep } from "./CompanyStep";
 import { EMPTY_COMPANY_STEP, markOnboarded, type CompanyStepFields } from "./companyStep";
 import { OnboardingFrame } from "./OnboardingFrame";
@@ -31,6 +31,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
   const { toast } = useToast();
   const [step, setStep] = useState<OnboardingStep>("welcome");
   const [fields, setFields] = useState<CompanyStepFields>(EMPTY_COMPANY_STEP);
+  const [login, setLogin] = useState<CloudLoginFields>(initialCloudLoginFields);
   const [busy, setBusy] = useState(false);
   const [host] = useState(currentHostKind);
 
@@ -62,7 +63,7 @@ export function Onboarding({ onDone }: OnboardingProps) {
       body = <CompanyStep fields={fields} onChange={setFields} onBack={back} onSaved={finish} />;
       break;
     case "login":
-      body = <CloudLoginPanel onBack={back} onDone={() => void afterLogin()} />;
+      body = <CloudLoginPanel fields={login} onFieldsChange={setLogin} onBack={back} onDone={() => void afterLogin()} />;
       break;
     case "restore":
       body = (
