@@ -90,3 +90,28 @@ describe.each([
     await context.close();
   });
 });
+
+describe("the kit's data table on a short desktop window", () => {
+  it("keeps its header at the top while it scrolls, and keyboard rows clear of the header", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 480 });
+    await page.goto(new URL("kit.html", h.baseUrl).toString());
+    const area = page.locator("div[tabindex='0']:has(> table)");
+    await area.waitFor();
+    const th = area.locator("thead th").first();
+    const top = async () => (await area.boundingBox())!.y;
+    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+    await area.evaluate((el) => el.scrollTo(0, 200));
+    expect(Math.abs((await th.boundingBox())!.y - (await top())) <= 2).toBe(true);
+
+    // Down to the last row and back up to the first: the highlighted row is never hidden under the header.
+    await area.focus();
+    const rows = await area.locator("tbody tr").count();
+    for (let i = 0; i < rows; i++) await page.keyboard.press("ArrowDown");
+    for (let i = 0; i < rows; i++) await page.keyboard.press("ArrowUp");
+    const first = (await area.locator("tbody tr[aria-selected='true']").boundingBox())!;
+    const head = (await th.boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual(head.y + head.height - 1);
+    await context.close();
+  });
+});

@@ -82,6 +82,23 @@ describe("DataTable sorting", () => {
     expect(names()).toEqual(["Ahmet", "Can", "Zeynep", "Çelik"]);
   });
 
+  it("a table that turns to another list starts from that list's remembered sort and writes under its key", async () => {
+    localStorage.setItem("tz-sort-inv-purchase", '{"key":"ad","dir":"desc"}');
+    const table = (kind: string) => (
+      <DataTable columns={columns} rows={ROWS} rowKey={(r) => r.id} storageKey={`inv-${kind}`} defaultSort={{ key: "tutar", dir: "desc" }} />
+    );
+    const { rerender } = render(table("sale"));
+    await userEvent.click(header("Cari"));
+    expect(names()).toEqual(["Ahmet", "Can", "Çelik", "Zeynep"]);
+    rerender(table("purchase"));
+    expect(names()).toEqual(["Zeynep", "Çelik", "Can", "Ahmet"]);
+    await userEvent.click(header("Cari"));
+    expect(JSON.parse(localStorage.getItem("tz-sort-inv-purchase")!)).toEqual({ key: "ad", dir: "asc" });
+    expect(JSON.parse(localStorage.getItem("tz-sort-inv-sale")!)).toEqual({ key: "ad", dir: "asc" });
+    rerender(table("quote"));
+    expect(names()).toEqual(["Ahmet", "Can", "Zeynep", "Çelik"]);
+  });
+
   it("a damaged stored sort falls back to the default", () => {
     localStorage.setItem("tz-sort-inv-sale", "{oops");
     render(<DataTable columns={columns} rows={ROWS} rowKey={(r) => r.id} storageKey="inv-sale" defaultSort={{ key: "ad", dir: "desc" }} />);

@@ -41,6 +41,12 @@ export function DataTable<T>({
   className,
 }: DataTableProps<T>) {
   const [sort, setSort] = useState<TableSortState | undefined>(() => readSavedSort(storageKey) ?? defaultSort);
+  // A screen that shows another list in the same table (one per document kind) starts from that list's own sort.
+  const [sortOf, setSortOf] = useState(storageKey);
+  if (sortOf !== storageKey) {
+    setSortOf(storageKey);
+    setSort(readSavedSort(storageKey) ?? defaultSort);
+  }
   const [highlight, setHighlight] = useState<number | null>(null);
   const body = useRef<HTMLTableSectionElement>(null);
 
@@ -84,7 +90,9 @@ export function DataTable<T>({
         tabIndex={onRowClick ? 0 : undefined}
         onKeyDown={onRowClick ? onKeyDown : undefined}
         onBlur={onRowClick ? () => setHighlight(null) : undefined}
-        className="overflow-x-auto rounded-card border border-line bg-surface shadow-card outline-none focus-visible:ring-3 focus-visible:ring-brand-500/25"
+        // The table scrolls inside its own area, so its header can stay at the top: a sticky header
+        // inside a sideways scroller never sticks to the page.
+        className="max-h-[max(16rem,calc(100dvh-9rem))] overflow-auto rounded-card border border-line bg-surface shadow-card outline-none focus-visible:ring-3 focus-visible:ring-brand-500/25"
       >
         <table className="w-full border-separate border-spacing-0 text-control">
           <thead>
@@ -140,6 +148,8 @@ export function DataTable<T>({
                 onClick={onRowClick ? () => onRowClick(row) : undefined}
                 aria-selected={onRowClick ? highlight === i : undefined}
                 className={joinClasses(
+                  // Rows scrolled into view by the keyboard stay clear of the sticky header.
+                  "scroll-mt-10",
                   onRowClick && "cursor-pointer hover:bg-slate-50",
                   highlight === i && "bg-brand-50 hover:bg-brand-50",
                   rowClassName?.(row),

@@ -1,8 +1,8 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { Company } from "../store";
+import type { Company, DataSnapshot } from "../store";
 
 const patched: Partial<Company>[] = [];
 vi.mock("../store", async (original) => ({
@@ -13,8 +13,9 @@ vi.mock("../store", async (original) => ({
 }));
 
 const { UnitSelect } = await import("./UnitSelect");
-const { NEW_UNIT_OPTION } = await import("./unitChoices");
+const { NEW_UNIT_OPTION, unitChoices } = await import("./unitChoices");
 const { Modal } = await import("./Modal");
+const { DataContext } = await import("../store");
 
 beforeEach(() => {
   patched.length = 0;
@@ -103,5 +104,33 @@ describe("UnitSelect", () => {
     await userEvent.type(screen.getByPlaceholderText("Birim adı"), "   {Enter}");
     expect(onUnit).not.toHaveBeenCalled();
     expect(screen.getByTestId("unit").textContent).toBe("Adet");
+  });
+});
+
+describe("UnitSelect with the live snapshot", () => {
+  const withCompany = (units: string[] | undefined, ui: ReactNode) => (
+    <DataContext.Provider value={{ company: { name: "Dükkan", units } } as unknown as DataSnapshot}>{ui}</DataContext.Provider>
+  );
+
+  it("offers the company's units from the snapshot when none are given, and does not store them again", async () => {
+    const onUnit = vi.fn();
+    render(withCompany(["Bidon", "Şişe"], <UnitSelect aria-label="Birim" value="Adet" onChange={onUnit} />));
+    const options = [...select().options].map((o) => o.value);
+    expect(options.slice(-3)).toEqual(["Bidon", "Şişe", NEW_UNIT_OPTION]);
+    await userEvent.selectOptions(select(), NEW_UNIT_OPTION);
+    await userEvent.type(screen.getByPlaceholderText("Birim adı"), "şişe{Enter}");
+    expect(onUnit).toHaveBeenCalledWith("Şişe");
+    expect(patched).toEqual([]);
+  });
+
+  it("given units win over the snapshot's; a company without units offers the built-in ones", () => {
+    const { unmount } = render(withCompany(["Bidon"], <UnitSelect aria-label="Birim" value="Adet" units={["Varil"]} onChange={() => {}} />));
+    let options = [...select().options].map((o) => o.value);
+    expect(options).toContain("Varil");
+    expect(options).not.toContain("Bidon");
+    unmount();
+    render(withCompany(undefined, <UnitSelect aria-label="Birim" value="Adet" onChange={() => {}} />));
+    options = [...select().options].map((o) => o.value);
+    expect(options.at(-2)).toBe(unitChoices([]).at(-1));
   });
 });

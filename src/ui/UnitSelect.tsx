@@ -1,5 +1,5 @@
-import { useRef, useState, type KeyboardEvent, type Ref } from "react";
-import { patchCompany } from "../store";
+import { useContext, useRef, useState, type KeyboardEvent, type Ref } from "react";
+import { DataContext, patchCompany } from "../store";
 import { INPUT_CLASS, joinClasses } from "./classes";
 import { Select } from "./Input";
 import { NEW_UNIT_OPTION, normalizeUnit, unitChoices } from "./unitChoices";
@@ -11,7 +11,7 @@ export interface UnitSelectProps {
   plain?: boolean;
   selectRef?: Ref<HTMLSelectElement>;
   onKeyDown?: (e: KeyboardEvent<HTMLSelectElement>) => void;
-  /** The company's own units, offered after the built-in ones. */
+  /** The company's own units, offered after the built-in ones; by default those of the live snapshot. */
   units?: readonly string[];
   className?: string;
   disabled?: boolean;
@@ -23,7 +23,8 @@ export interface UnitSelectProps {
  * when it is not offered yet, added to the company's units so every device offers it.
  */
 export function UnitSelect({ value, onChange, plain, selectRef, onKeyDown, units, className, disabled, ...aria }: UnitSelectProps) {
-  const companyUnits = units ?? [];
+  const snapshot = useContext(DataContext);
+  const companyUnits = units ?? snapshot?.company?.units ?? [];
   const choices = unitChoices(companyUnits, value);
   const [typing, setTyping] = useState(false);
   const [draft, setDraft] = useState("");

@@ -58,6 +58,15 @@ describe("desktop shell fake", () => {
     expect(seen).toEqual([{ state: "downloading", percent: 40 }]);
   });
 
+  it("the synchronous update registration fails when switched to, and then receives nothing", () => {
+    const fake = installDesktopFake({ fail: { onUpdateStatus: "Kayıt olmadı" } });
+    const seen: unknown[] = [];
+    expect(() => desktopBridge().onUpdateStatus!((p) => seen.push(p))).toThrow("Kayıt olmadı");
+    fake.emitUpdateStatus({ state: "ready" });
+    expect(seen).toEqual([]);
+    expect(fake.callsOf("onUpdateStatus")).toHaveLength(1);
+  });
+
   it("drive connect, upload and list work as the shell's would", async () => {
     installDesktopFake();
     const { drive } = desktopBridge();

@@ -165,9 +165,11 @@ export function installDesktopFake(options: DesktopFakeOptions = {}): DesktopFak
       hubReset: rec.op("hubReset", () => undefined),
       updateCheck: rec.op("updateCheck", () => ({ state: "none" })),
       updateInstall: rec.op("updateInstall", () => undefined),
-      // Registration is synchronous in the shell; it is recorded like the rest.
+      // Registration is synchronous in the shell; it is recorded like the rest, and a failure throws at once.
       onUpdateStatus: (receiver: (patch: DesktopUpdatePatch) => void) => {
         rec.calls.push({ op: "onUpdateStatus", args: [receiver] });
+        const failure = rec.failureOf("onUpdateStatus");
+        if (failure) throw failure;
         receivers.add(receiver);
         return () => receivers.delete(receiver);
       },

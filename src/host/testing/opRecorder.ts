@@ -46,6 +46,15 @@ export class OpRecorder<Op extends string> {
     this.responders.set(op, typeof answer === "function" ? (answer as Responder) : () => answer);
   }
 
+  /** The error the operation is switched to fail with, if any (its own switch or its group's). */
+  failureOf(op: string): Error | undefined {
+    for (const name of prefixes(op)) {
+      const failure = this.failures.get(name);
+      if (failure) return failure;
+    }
+    return undefined;
+  }
+
   isAbsent(op: string): boolean {
     for (const name of prefixes(op)) if (this.missing.has(name)) return true;
     return false;
@@ -55,10 +64,8 @@ export class OpRecorder<Op extends string> {
   op(op: Op, fallback: Responder): (...args: unknown[]) => Promise<unknown> {
     return async (...args: unknown[]) => {
       this.calls.push({ op, args });
-      for (const name of prefixes(op)) {
-        const failure = this.failures.get(name);
-        if (failure) throw failure;
-      }
+      const failure = this.failureOf(op);
+      if (failure) throw failure;
       const responder = this.responders.get(op) ?? fallback;
       return responder(...args);
     };
