@@ -333,6 +333,78 @@ describe("names and search", () => {
   });
 });
 
+describe("foldForSearch without the locale call", () => {
+  // The folding as first written, through the Turkish locale's lower case: the reference.
+  const localeFold = (text: string | number | null | undefined): string =>
+    text === null || text === undefined
+      ? ""
+      : String(text).toLocaleLowerCase("tr-TR").normalize("NFD").replace(/[\u0300-\u036f]/g, "").replace(/ı/g, "i");
+
+  const TURKISH = "ABCÇDEFGĞHIİJKLMNOÖPRSŞTUÜVYZabcçdefgğhıijklmnoöprsştuüvyzÂÎÛâîû";
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const marks = [...range(0x300, 0x36f), ...range(0x1ab0, 0x1abf), ...range(0x1dc0, 0x1dff), ...range(0x20d0, 0x20f0), ...range(0xfe20, 0xfe2f)].map(
+    (cp) => String.fromCodePoint(cp),
+  );
+
+  const differing = (texts: Iterable<string>) => {
+    const out: string[] = [];
+    for (const t of texts) if (foldForSearch(t) !== localeFold(t)) out.push(t);
+    return out;
+  };
+
+  it("agrees on every single code point, lone surrogates included", () => {
+    // Planes 0 and 1 whole (every cased script lives there), the rest sampled.
+    const points = [...range(0, 0x1ffff), ...range(0x20000, 0x10ffff).filter((cp) => cp % 251 === 0)];
+    expect(differing(points.map((cp) => String.fromCodePoint(cp)))).toEqual([]);
+    expect(differing(range(0xd800, 0xdfff).map((cu) => `I${String.fromCharCode(cu)}İ`))).toEqual([]);
+  });
+
+  it("agrees on Turkish letters followed by combining marks, and on I and İ with a dot above after other marks", () => {
+    const texts: string[] = [];
+    for (const letter of TURKISH) {
+      for (const mark of marks) texts.push(letter + mark, letter + mark + "\u0307", `${letter}\u0307${mark}`, `x${letter}${mark}${mark} ${letter}`);
+    }
+    for (const i of ["I", "İ", "i", "ı", "\u0130\u0307", "I\u0307"]) {
+      for (const a of marks) for (const b of ["\u0307", "\u0308", "\u0301", "\u0327"]) texts.push(i + a + b, `Σ${i}${a}${b}Σ`);
+    }
+    expect(differing(texts)).toEqual([]);
+  });
+
+  it("agrees on generated strings mixing Turkish, Greek sigmas, marks, punctuation and any Unicode", () => {
+    // A small seeded generator keeps the strings the same from run to run.
+    let seed = 0x2f6e2b1;
+    const next = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const pick = (s: string | readonly string[]) => s[Math.floor(next() * s.length)];
+    const pools: (() => string)[] = [
+      () => pick(TURKISH),
+      () => pick(TURKISH),
+      () => pick(marks),
+      () => pick("ΣσςΑΒΓΔΕάέήίΐ"),
+      () => pick(" .'’:·-_/\t\u00a0\u200d\u00ad0123456789"),
+      () => pick("ßẞǅǈǋĲĳŉİıŀŁŒœÆæØøÅåǰΰ\u1e9e\u0345ﬀﬃ"),
+      () => String.fromCodePoint(Math.floor(next() * 0x110000)),
+      () => String.fromCodePoint(0x10400 + Math.floor(next() * 0x50)),
+    ];
+    const texts: string[] = [];
+    for (let n = 0; n < 30000; n++) {
+      let t = "";
+      const length = Math.floor(next() * 16);
+      for (let k = 0; k < length; k++) t += pools[Math.floor(next() * pools.length)]();
+      texts.push(t);
+    }
+    expect(differing(texts)).toEqual([]);
+  });
+
+  it.each([[0], [-12.5], [Number.NaN], [null], [undefined], [""], ["İSTANBUL ŞUBESİ"], ["Işıklı Çarşı"]])("agrees on %j", (value) => {
+    expect(foldForSearch(value)).toBe(localeFold(value));
+  });
+});
+
 describe("tax identity numbers", () => {
   it.each([
     ["1234567890", true],

@@ -218,14 +218,19 @@ export function getInitials(name: string | null | undefined): string {
     .join("");
 }
 
-/** Lower-case by Turkish rules, accents and dots dropped: "Şişe", "SISE", "şişe" → "sise". */
+const PLAIN_ASCII = /^[\x00-\x7f]*$/;
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/**
+ * Lower-case by Turkish rules, accents and dots dropped: "Şişe", "SISE", "şişe" → "sise".
+ * The plain lower case differs from the Turkish one only at I, İ and a dot above after an I;
+ * with the dot dropped and ı read as i both end the same, and the plain one is many times faster.
+ */
 export function foldForSearch(text: string | number | null | undefined): string {
   if (text === null || text === undefined) return "";
-  return String(text)
-    .toLocaleLowerCase("tr-TR")
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .replace(/ı/g, "i");
+  const s = String(text);
+  if (PLAIN_ASCII.test(s)) return s.toLowerCase();
+  return s.toLowerCase().normalize("NFD").replace(COMBINING_MARKS, "").replace(/ı/g, "i");
 }
 
 /** Every word of the query occurs somewhere in the fields (any order, inside words too). */

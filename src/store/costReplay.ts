@@ -1,0 +1,505 @@
+// The machinery under the ledger and the average cost: every list is read once into flat arrays
+// (product index per line, stock quantity, net amount), documents are put in replay order without
+// sorting their lines, and the costs are replayed over those arrays. Internal to the store.
+import { lazyRecord } from "./lazyRecord";
+import { baseQty } from "./ledgerSigns";
+import type { Invoice, Product, StockMove } from "./records";
+
+// Document kinds as small codes; an unknown kind behaves like a quote (moves nothing).
+export const K_SALE = 0;
+export const K_PURCHASE = 1;
+export const K_SALE_RETURN = 2;
+export const K_PURCHASE_RETURN = 3;
+export const K_NONE = 4;
+
+export function kindCode(kind: unknown): number {
+  switch (kind) {
+    case "sale":
+      return K_SALE;
+    case "purchase":
+      return K_PURCHASE;
+    case "sale_return":
+      return K_SALE_RETURN;
+    case "purchase_return":
+      return K_PURCHASE_RETURN;
+    default:
+      return K_NONE;
+  }
+}
+
+/** A field as a number: missing or not a number counts as 0 (as the document totals read it). */
+export function num(v: unknown): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+  if (v === undefined || v === null || v === "") return 0;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A percent clamped to 0..100, as a fraction. */
+function pct(v: unknown): number {
+  const p = num(v);
+  return p <= 0 ? 0 : p >= 100 ? 1 : p / 100;
+}
+
+/** The product's buy price without VAT; 0 without a product. */
+export function netBuyPrice(product: Pick<Product, "buyPrice" | "vatRate" | "vatIncluded"> | null | undefined): number {
+  if (!product) return 0;
+  const buy = num(product.buyPrice);
+  return product.vatIncluded ? buy / (1 + num(product.vatRate) / 100) : buy;
+}
+
+/** Product ids → dense indexes; ids met only on lines or moves get an index without a product. */
+export class ProductIndex {
+  readonly byId = new Map<string, number>();
+  readonly ids: string[] = [];
+  readonly products: (Product | undefined)[] = [];
+
+  constructor(products: readonly Product[]) {
+    for (let i = 0; i < products.length; i++) this.add(products[i].id, products[i]);
+  }
+
+  get size(): number {
+    return this.ids.length;
+  }
+
+  add(id: string, product?: Product): number {
+    let i = this.byId.get(id);
+    if (i === undefined) {
+      i = this.ids.length;
+      this.byId.set(id, i);
+      this.ids.push(id);
+      this.products.push(product);
+    } else if (product) {
+      this.products[i] = product;
+    }
+    return i;
+  }
+}
+
+/**
+ * "YYYY-MM-DD" as the number YYYYMMDD, which orders exactly as the text does; −1 for any other text
+ * (those are ranked by their text afterwards, see rankDays).
+ */
+function dayOf(s: unknown): number {
+  if (typeof s !== "string" || s.length !== 10 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return -1;
+  let v = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const c = s.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/** The product lines of the documents, flattened; quotes and unknown kinds contribute none. */
+export interface DocPrep {
+  n: number;
+  /** Number of prepared lines (the line arrays may be longer). */
+  lineCount: number;
+  kind: Uint8Array;
+  day: Float64Array;
+  created: Float64Array;
+  /** Range [start, end) of the document's product lines in the line arrays (valid until the next run). */
+  start: Int32Array;
+  end: Int32Array;
+  lineP: Int32Array;
+  /** Quantity in stock units. */
+  lineQ: Float64Array;
+  /** Net amount of purchase and purchase-return lines (the document discount taken off). */
+  lineNet: Float64Array;
+  /** Stored `cost` of sale and sale-return lines; NaN when absent. */
+  storedCost: Float64Array;
+  irregularDates: boolean;
+}
+
+export interface MovePrep {
+  n: number;
+  day: Float64Array;
+  created: Float64Array;
+  p: Int32Array;
+  qty: Float64Array;
+  irregularDates: boolean;
+}
+
+/**
+ * Reads the documents once. `onDocument` lets the ledger take what it needs of each document in the
+ * same pass (the record is still in the cache then).
+ */
+export function prepareDocuments(
+  invoices: readonly Invoice[],
+  index: ProductIndex,
+  onDocument?: (i: number, invoice: Invoice, kind: number) => void,
+): DocPrep {
+  const n = invoices.length;
+  const kind = new Uint8Array(n);
+  const day = new Float64Array(n);
+  const created = new Float64Array(n);
+  const start = new Int32Array(n);
+  const end = new Int32Array(n);
+  // Line arrays grow by doubling (counting the lines first would cost a pass of its own) and are
+  // kept for the next run: they are scratch, nothing returned to callers holds on to them.
+  let { lineP, lineQ, lineNet, storedCost } = lineScratch;
+  let cap = lineP.length;
+  const byId = index.byId;
+  let irregular = false;
+  let lc = 0;
+  for (let i = 0; i < n; i++) {
+    const inv = invoices[i];
+    const k = kindCode(inv.kind);
+    kind[i] = k;
+    const d = dayOf(inv.date);
+    if (d < 0) irregular = true;
+    day[i] = d;
+    created[i] = num(inv.createdAt);
+    start[i] = lc;
+    const ls = inv.lines;
+    if (k !== K_NONE && ls) {
+      if (lc + ls.length > cap) {
+        cap = Math.max(cap * 2, lc + ls.length, n * 4 + 64);
+        lineP = grow(lineP, new Int32Array(cap));
+        lineQ = grow(lineQ, new Float64Array(cap));
+        lineNet = grow(lineNet, new Float64Array(cap));
+        storedCost = grow(storedCost, new Float64Array(cap));
+      }
+      const priced = k === K_PURCHASE || k === K_PURCHASE_RETURN;
+      const vi = !!inv.vatIncluded;
+      const keepDoc = priced ? 1 - pct(inv.docDiscount) : 1;
+      for (let j = 0; j < ls.length; j++) {
+        const line = ls[j];
+        const pid = line.productId;
+        if (!pid) continue;
+        const known = byId.get(pid);
+        lineP[lc] = known === undefined ? index.add(pid) : known;
+        lineQ[lc] = baseQty(line);
+        if (priced) {
+          // Same arithmetic as computeLineAmounts, without building its result.
+          const r = num(line.vatRate) / 100;
+          const kf = (1 - pct(line.discount)) * keepDoc;
+          const g = num(line.qty) * num(line.price);
+          lineNet[lc] = vi ? (g * kf) / (1 + r) : g * kf;
+        } else {
+          const c = line.cost;
+          storedCost[lc] = typeof c === "number" && Number.isFinite(c) ? c : NaN;
+        }
+        lc++;
+      }
+    }
+    end[i] = lc;
+    if (onDocument) onDocument(i, inv, k);
+  }
+  lineScratch = { lineP, lineQ, lineNet, storedCost };
+  return { n, lineCount: lc, kind, day, created, start, end, lineP, lineQ, lineNet, storedCost, irregularDates: irregular };
+}
+
+let lineScratch = {
+  lineP: new Int32Array(0),
+  lineQ: new Float64Array(0),
+  lineNet: new Float64Array(0),
+  storedCost: new Float64Array(0),
+};
+
+function grow<T extends Int32Array | Float64Array>(from: T, to: T): T {
+  to.set(from);
+  return to;
+}
+
+export function prepareMoves(moves: readonly StockMove[], index: ProductIndex): MovePrep {
+  const n = moves.length;
+  const day = new Float64Array(n);
+  const created = new Float64Array(n);
+  const p = new Int32Array(n);
+  const qty = new Float64Array(n);
+  let irregular = false;
+  for (let i = 0; i < n; i++) {
+    const m = moves[i];
+    const d = dayOf(m.date);
+    if (d < 0) irregular = true;
+    day[i] = d;
+    created[i] = num(m.createdAt);
+    p[i] = index.add(m.productId);
+    qty[i] = num(m.qty);
+  }
+  return { n, day, created, p, qty, irregularDates: irregular };
+}
+
+/** When some date is not plain "YYYY-MM-DD", ranks every date by its text so that the order stays the text's. */
+export function rankDays(docs: DocPrep, invoices: readonly Invoice[], moves: MovePrep, stockMoves: readonly StockMove[]): void {
+  if (!docs.irregularDates && !moves.irregularDates) return;
+  const text = (v: unknown) => (typeof v === "string" ? v : v == null ? "" : String(v));
+  const distinct = new Set<string>();
+  for (const inv of invoices) distinct.add(text(inv.date));
+  for (const m of stockMoves) distinct.add(text(m.date));
+  const sorted = [...distinct].sort();
+  const rank = new Map<string, number>();
+  for (let i = 0; i < sorted.length; i++) rank.set(sorted[i], i);
+  for (let i = 0; i < docs.n; i++) docs.day[i] = rank.get(text(invoices[i].date))!;
+  for (let i = 0; i < moves.n; i++) moves.day[i] = rank.get(text(stockMoves[i].date))!;
+}
+
+/** Sorted newest first by (day, createdAt), the order the live snapshot keeps its lists in. */
+function newestFirst(day: Float64Array, created: Float64Array, n: number): boolean {
+  for (let i = 1; i < n; i++) {
+    if (day[i - 1] < day[i] || (day[i - 1] === day[i] && created[i - 1] < created[i])) return false;
+  }
+  return true;
+}
+
+const isGroup1 = (k: number) => k === K_SALE || k === K_SALE_RETURN || k === K_PURCHASE_RETURN;
+
+/**
+ * Replay order of the documents (ids 0..n−1, quotes left out) and stock moves (ids n..n+m−1):
+ * date ascending; on one date purchases and stock moves before sales and returns; then createdAt
+ * ascending; then the order listed (documents first). Lists already newest first, as the snapshot
+ * keeps them, are walked backwards in linear time; any other input is sorted on precomputed keys.
+ */
+export function eventOrder(docs: DocPrep, moves: MovePrep): Int32Array {
+  const nd = docs.n;
+  const nm = moves.n;
+  let count = nm;
+  for (let i = 0; i < nd; i++) if (docs.kind[i] !== K_NONE) count++;
+  const out = new Int32Array(count);
+  if (newestFirst(docs.day, docs.created, nd) && newestFirst(moves.day, moves.created, nm)) {
+    walkNewestFirst(docs, moves, out);
+    return out;
+  }
+  const ids: number[] = [];
+  const key = new Float64Array(nd + nm);
+  const created = new Float64Array(nd + nm);
+  for (let i = 0; i < nd; i++) {
+    const k = docs.kind[i];
+    if (k === K_NONE) continue;
+    ids.push(i);
+    key[i] = docs.day[i] * 2 + (k === K_PURCHASE ? 0 : 1);
+    created[i] = docs.created[i];
+  }
+  for (let j = 0; j < nm; j++) {
+    ids.push(nd + j);
+    key[nd + j] = moves.day[j] * 2;
+    created[nd + j] = moves.created[j];
+  }
+  ids.sort((a, b) => key[a] - key[b] || created[a] - created[b] || a - b);
+  out.set(ids);
+  return out;
+}
+
+function walkNewestFirst(docs: DocPrep, moves: MovePrep, out: Int32Array): void {
+  const nd = docs.n;
+  const { day: dDay, created: dCr, kind } = docs;
+  const { day: mDay, created: mCr } = moves;
+  const purchases = new Int32Array(nd);
+  const moveIds = new Int32Array(moves.n);
+  let o = 0;
+  let d = nd - 1;
+  let m = moves.n - 1;
+  while (d >= 0 || m >= 0) {
+    const day = d < 0 ? mDay[m] : m < 0 ? dDay[d] : Math.min(dDay[d], mDay[m]);
+    // This date's documents are [ds, d] and its moves [ms, m], each newest first.
+    let ds = d + 1;
+    while (ds > 0 && dDay[ds - 1] === day) ds--;
+    let ms = m + 1;
+    while (ms > 0 && mDay[ms - 1] === day) ms--;
+
+    // Oldest first: blocks of equal createdAt from the back, each block in its listed order.
+    let np = 0;
+    for (let k = d; k >= ds; ) {
+      let b = k;
+      while (b > ds && dCr[b - 1] === dCr[k]) b--;
+      for (let t = b; t <= k; t++) if (kind[t] === K_PURCHASE) purchases[np++] = t;
+      k = b - 1;
+    }
+    let nmv = 0;
+    for (let k = m; k >= ms; ) {
+      let b = k;
+      while (b > ms && mCr[b - 1] === mCr[k]) b--;
+      for (let t = b; t <= k; t++) moveIds[nmv++] = t;
+      k = b - 1;
+    }
+    // Purchases and moves merged by createdAt; a document goes first on a tie (listed before moves).
+    let a = 0;
+    let c = 0;
+    while (a < np || c < nmv) {
+      if (c >= nmv || (a < np && dCr[purchases[a]] <= mCr[moveIds[c]])) out[o++] = purchases[a++];
+      else out[o++] = nd + moveIds[c++];
+    }
+    for (let k = d; k >= ds; ) {
+      let b = k;
+      while (b > ds && dCr[b - 1] === dCr[k]) b--;
+      for (let t = b; t <= k; t++) if (isGroup1(kind[t])) out[o++] = t;
+      k = b - 1;
+    }
+    d = ds - 1;
+    m = ms - 1;
+  }
+}
+
+export interface AverageCosts {
+  /** Product id → current average unit cost. */
+  avgCost: Record<string, number>;
+  /** Invoice id + ":" + line id → unit cost of a sold or returned line. */
+  saleCost: Record<string, number>;
+}
+
+const EPS = 1e-6;
+
+export interface ReplayResult {
+  avgCost: Record<string, number>;
+  /** Unit cost of each prepared line that is a sale or sale-return event; NaN for the others. */
+  lineCost: Float64Array;
+}
+
+/** Replays every event in order over per-product states {qty, amount, last}. */
+export function replayCosts(index: ProductIndex, docs: DocPrep, moves: MovePrep, order: Int32Array): ReplayResult {
+  const size = index.size;
+  const qty = new Float64Array(size);
+  const amount = new Float64Array(size);
+  const last = new Float64Array(size);
+  const service = new Uint8Array(size);
+  for (let i = 0; i < size; i++) {
+    const p = index.products[i];
+    if (p) {
+      last[i] = netBuyPrice(p);
+      if (p.isService) service[i] = 1;
+    }
+  }
+  const lineCost = new Float64Array(docs.lineCount).fill(NaN);
+  const nd = docs.n;
+  const { kind, start, end, lineP, lineQ, lineNet, storedCost } = docs;
+
+  for (let e = 0; e < order.length; e++) {
+    const ev = order[e];
+    if (ev >= nd) {
+      const j = ev - nd;
+      const p = moves.p[j];
+      if (service[p]) continue;
+      const q = moves.qty[j];
+      if (q > 0) {
+        // In at the current average.
+        const c = qty[p] > EPS ? amount[p] / qty[p] : last[p];
+        if (qty[p] <= 0) {
+          qty[p] += q;
+          amount[p] = Math.max(0, qty[p]) * c;
+        } else {
+          qty[p] += q;
+          amount[p] += q * c;
+        }
+        if (c > 0) last[p] = qty[p] > 0 ? amount[p] / qty[p] : c;
+      } else if (q < 0) {
+        const out = -q;
+        const a = qty[p] > EPS ? amount[p] / qty[p] : last[p];
+        last[p] = a;
+        qty[p] -= out;
+        amount[p] = qty[p] > 0 ? amount[p] - out * a : 0;
+      }
+      continue;
+    }
+    const k = kind[ev];
+    for (let lc = start[ev], le = end[ev]; lc < le; lc++) {
+      const p = lineP[lc];
+      const q = lineQ[lc];
+      if (service[p] || !(q > 0)) continue;
+      if (k === K_PURCHASE) {
+        const c = lineNet[lc] / q;
+        if (qty[p] <= 0) {
+          qty[p] += q;
+          amount[p] = Math.max(0, qty[p]) * c;
+        } else {
+          qty[p] += q;
+          amount[p] += q * c;
+        }
+        if (c > 0) last[p] = qty[p] > 0 ? amount[p] / qty[p] : c;
+      } else if (k === K_SALE) {
+        const a = qty[p] > EPS ? amount[p] / qty[p] : last[p];
+        last[p] = a;
+        qty[p] -= q;
+        amount[p] = qty[p] > 0 ? amount[p] - q * a : 0;
+        const stored = storedCost[lc];
+        lineCost[lc] = stored === stored ? stored : a;
+      } else if (k === K_SALE_RETURN) {
+        const stored = storedCost[lc];
+        const c = stored === stored ? stored : qty[p] > EPS ? amount[p] / qty[p] : last[p];
+        lineCost[lc] = c;
+        if (qty[p] <= 0) {
+          qty[p] += q;
+          amount[p] = Math.max(0, qty[p]) * c;
+        } else {
+          qty[p] += q;
+          amount[p] += q * c;
+        }
+        if (c > 0) last[p] = qty[p] > 0 ? amount[p] / qty[p] : c;
+      } else {
+        // Purchase return: out at its own price when it has one, else at the average.
+        const c = lineNet[lc] / q;
+        if (c > 0) {
+          qty[p] -= q;
+          if (qty[p] > EPS) {
+            amount[p] = Math.max(0, amount[p] - q * c);
+            last[p] = amount[p] / qty[p];
+          } else {
+            amount[p] = 0;
+          }
+        } else {
+          const a = qty[p] > EPS ? amount[p] / qty[p] : last[p];
+          last[p] = a;
+          qty[p] -= q;
+          amount[p] = qty[p] > 0 ? amount[p] - q * a : 0;
+        }
+      }
+    }
+  }
+
+  const avgCost: Record<string, number> = Object.create(null);
+  for (let i = 0; i < size; i++) {
+    if (index.products[i]) avgCost[index.ids[i]] = qty[i] > EPS ? amount[i] / qty[i] : last[i];
+  }
+  return { avgCost, lineCost };
+}
+
+/**
+ * `saleCost` keyed by invoice id + ":" + line id, read from the replay's line costs on demand;
+ * `invoiceIndex` gives invoice id → position in the list (built by the caller when it needs one anyway).
+ */
+export function saleCostView(
+  invoices: readonly Invoice[],
+  docs: Pick<DocPrep, "n" | "start" | "end">,
+  lineCost: Float64Array,
+  invoiceIndex: () => Map<string, number>,
+): Record<string, number> {
+  const get = (key: string): number | undefined => {
+    const colon = key.indexOf(":");
+    if (colon < 0) return undefined;
+    const i = invoiceIndex().get(key.slice(0, colon));
+    if (i === undefined) return undefined;
+    const lineId = key.slice(colon + 1);
+    // The prepared lines are the document's lines with a product, in order; the last one with the id wins.
+    let found: number | undefined;
+    let lc = docs.start[i];
+    for (const line of invoices[i].lines ?? []) {
+      if (!line.productId) continue;
+      if (line.id === lineId && !Number.isNaN(lineCost[lc])) found = lineCost[lc];
+      lc++;
+    }
+    return found;
+  };
+  const keys = (): string[] => {
+    const out = new Set<string>();
+    for (let i = 0; i < docs.n; i++) {
+      if (docs.start[i] === docs.end[i]) continue;
+      let lc = docs.start[i];
+      for (const line of invoices[i].lines ?? []) {
+        if (!line.productId) continue;
+        if (!Number.isNaN(lineCost[lc])) out.add(invoices[i].id + ":" + line.id);
+        lc++;
+      }
+    }
+    return [...out].filter((k) => get(k) !== undefined);
+  };
+  return lazyRecord(get, keys);
+}
+
+/** Invoice id → position; a later duplicate id wins. */
+export function indexInvoices(invoices: readonly Invoice[]): Map<string, number> {
+  const map = new Map<string, number>();
+  for (let i = 0; i < invoices.length; i++) map.set(invoices[i].id, i);
+  return map;
+}

@@ -1,0 +1,69 @@
+// The live snapshot for the screens: one shared, always current value under DataProvider.
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { todayIso } from "./format";
+import { SnapshotSource, type DataSnapshot } from "./snapshotSource";
+
+export type { DataSnapshot } from "./snapshotSource";
+
+/** How often the date is looked at. */
+const DATE_CHECK_MS = 60_000;
+
+/** Today's ISO date; looked at every minute and whenever the page's visibility changes, it changes only with the date. */
+export function useToday(): string {
+  const [today, setToday] = useState(todayIso);
+  useEffect(() => {
+    const check = () => setToday(todayIso());
+    check();
+    const timer = setInterval(check, DATE_CHECK_MS);
+    const doc = typeof document === "undefined" ? undefined : document;
+    doc?.addEventListener("visibilitychange", check);
+    return () => {
+      clearInterval(timer);
+      doc?.removeEventListener("visibilitychange", check);
+    };
+  }, []);
+  return today;
+}
+
+/** The current snapshot, or nothing until the first read has finished; follows every change of the data and the date. */
+export function useLiveSnapshot(): DataSnapshot | undefined {
+  const [source] = useState(() => new SnapshotSource());
+  useEffect(() => {
+    source.start();
+    return () => source.stop();
+  }, [source]);
+  const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  const today = useToday();
+  const seen = useRef(today);
+  useEffect(() => {
+    if (seen.current === today) return;
+    seen.current = today;
+    source.dateChange();
+  }, [source, today]);
+  return snapshot;
+}
+
+export const DataContext = createContext<DataSnapshot | undefined>(undefined);
+
+/** The kit's loading spinner, drawn here because the store sits below the UI kit. */
+function LoadingSpinner() {
+  return (
+    <div role="status" aria-label="Yükleniyor" className="flex min-h-[50vh] w-full items-center justify-center">
+      <span className="size-8 animate-spin rounded-full border-[3px] border-brand-200 border-t-brand-600" />
+    </div>
+  );
+}
+
+/** Shows the spinner (or `fallback`) until the first snapshot exists, then provides it to the children. */
+export function DataProvider({ children, fallback }: { children?: ReactNode; fallback?: ReactNode }) {
+  const snapshot = useLiveSnapshot();
+  if (!snapshot) return <>{fallback ?? <LoadingSpinner />}</>;
+  return <DataContext.Provider value={snapshot}>{children}</DataContext.Provider>;
+}
+
+/** The current snapshot; fails outside a DataProvider. */
+export function useData(): DataSnapshot {
+  const snapshot = useContext(DataContext);
+  if (!snapshot) throw new Error("DataProvider eksik");
+  return snapshot;
+}

@@ -1,0 +1,325 @@
+// Keeps the business tables in memory and turns every committed change into a new snapshot.
+// Dexie reports each committed write (from the store, sync, restore, imports or another tab) with
+// the tables and keys it touched; only those rows are read again and put back in their place in the
+// sorted lists, and a burst of changes (a long sync download) is folded into one recompute.
+import Dexie, { type IntervalTree, type ObservabilitySet } from "dexie";
+import { COMPANY_ID } from "./company";
+import { appDb } from "./db";
+import { computeLedger, type Ledger } from "./ledger";
+import type { Account, CashTransaction, Cheque, Company, Contact, Invoice, Product, StockMove, Warehouse } from "./records";
+import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, patchSorted, totalOrder, type SortOrder } from "./snapshotOrder";
+
+/** The business data every screen of the working application reads. */
+export interface DataSnapshot {
+  /** Live contacts by name. */
+  readonly contacts: readonly Contact[];
+  /** Live products (models, variants, services) by name. */
+  readonly products: readonly Product[];
+  /** Live warehouses, oldest first. */
+  readonly warehouses: readonly Warehouse[];
+  /** Live accounts, oldest first. */
+  readonly accounts: readonly Account[];
+  /** Live documents of every kind, newest first. */
+  readonly invoices: readonly Invoice[];
+  /** Live cash transactions, newest first. */
+  readonly transactions: readonly CashTransaction[];
+  /** Live stock moves, newest first. */
+  readonly stockMoves: readonly StockMove[];
+  /** Live cheques by due date. */
+  readonly cheques: readonly Cheque[];
+  /** The stored company, or one with only an empty name. */
+  readonly company: Company;
+  /** Every product row, deleted ones included, in stored order. */
+  readonly allProducts: readonly Product[];
+  readonly ledger: Ledger;
+}
+
+type ListTable = "contacts" | "products" | "warehouses" | "accounts" | "invoices" | "transactions" | "stockMoves" | "cheques";
+type Tracked = ListTable | "settings";
+type Row = { id: string; deleted?: 0 | 1 } & Record<string, unknown>;
+
+const ORDERS: Record<ListTable, SortOrder<Row>> = {
+  contacts: totalOrder(byName),
+  products: totalOrder(byName),
+  warehouses: totalOrder(byCreatedAt),
+  accounts: totalOrder(byCreatedAt),
+  invoices: totalOrder(byDateDesc),
+  transactions: totalOrder(byDateDesc),
+  stockMoves: totalOrder(byDateDesc),
+  cheques: totalOrder(byDueDate),
+} as Record<ListTable, SortOrder<Row>>;
+const LIST_TABLES = Object.keys(ORDERS) as ListTable[];
+const TRACKED: ReadonlySet<string> = new Set<string>([...LIST_TABLES, "settings"]);
+/** The ledger reads every list but the warehouses. */
+const LEDGER_TABLES: ReadonlySet<Tracked> = new Set<Tracked>(LIST_TABLES.filter((t) => t !== "warehouses"));
+const storedOrder = (a: Row, b: Row) => (a.id === b.id ? 0 : a.id < b.id ? -1 : 1);
+const EMPTY_COMPANY: Company = { name: "" };
+
+/** A table whose changes touched more keys than this is read whole. */
+const MAX_KEYS = 20_000;
+
+export interface SnapshotTiming {
+  /** Wait after a change, so that the commits of one moment make one snapshot. */
+  settleMs: number;
+  /** A change arriving within this time after the last recompute counts as part of a burst ... */
+  burstMs: number;
+  /** ... and then waits until the changes have been quiet this long ... */
+  quietMs: number;
+  /** ... but not longer than this since the first change waiting. */
+  maxWaitMs: number;
+}
+
+const DEFAULT_TIMING: SnapshotTiming = { settleMs: 8, burstMs: 400, quietMs: 200, maxWaitMs: 3_000 };
+
+/** What changed since the last snapshot: per table the keys, or everything. */
+type Pending = Map<Tracked, Set<string> | "all">;
+
+function isClosedDatabase(err: unknown): boolean {
+  const name = (err as { name?: unknown } | null)?.name;
+  return name === "DatabaseClosedError" || name === "DatabaseClosed";
+}
+
+/** The single keys of a Dexie key-range tree, or nothing when it holds a range. */
+function keysOf(tree: IntervalTree, into: Set<string>): boolean {
+  const stack: IntervalTree[] = [tree];
+  while (stack.length) {
+    const node = stack.pop()!;
+    if (!node || !("from" in node)) continue;
+    if (typeof node.from !== "string" || node.from !== node.to) return false;
+    into.add(node.from);
+    if (into.size > MAX_KEYS) return false;
+    if (node.l) stack.push(node.l);
+    if (node.r) stack.push(node.r);
+  }
+  return true;
+}
+
+export class SnapshotSource {
+  private readonly rows = new Map<Tracked, Map<string, Row>>();
+  private readonly lists = new Map<ListTable, Row[]>();
+  private allProducts: Row[] = [];
+  private company: Company = EMPTY_COMPANY;
+  private ledger: Ledger | undefined;
+  private snapshot: DataSnapshot | undefined;
+
+  private readonly listeners = new Set<() => void>();
+  private pending: Pending = new Map();
+  private dateChanged = false;
+  private started = false;
+  private running = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private firstPendingAt = 0;
+  private lastChangeAt = 0;
+  private lastRunEnd = -Infinity;
+  private changedWhileRunning = false;
+
+  constructor(
+    private readonly db: Dexie = appDb,
+    private readonly timing: SnapshotTiming = DEFAULT_TIMING,
+  ) {}
+
+  /** Follows the database and reads everything once; started again after a stop, it reads everything anew. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    Dexie.on("storagemutated", this.onMutated);
+    for (const t of TRACKED) this.pending.set(t as Tracked, "all");
+    this.note();
+  }
+
+  stop(): void {
+    if (!this.started) return;
+    this.started = false;
+    Dexie.on("storagemutated").unsubscribe(this.onMutated);
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The current snapshot, or nothing before the first read has finished. */
+  getSnapshot = (): DataSnapshot | undefined => this.snapshot;
+
+  /** The local date has changed: a new snapshot follows, without reading anything. */
+  dateChange(): void {
+    this.dateChanged = true;
+    this.note();
+  }
+
+  private readonly onMutated = (parts: ObservabilitySet): void => {
+    const prefix = `idb://${this.db.name}/`;
+    let touched = false;
+    for (const part of Object.keys(parts)) {
+      if (part === "all") {
+        // Dexie's signal that anything may have changed (a page restored from the back-forward cache).
+        for (const t of TRACKED) this.pending.set(t as Tracked, "all");
+        touched = true;
+        continue;
+      }
+      if (!part.startsWith(prefix) || !part.endsWith("/")) continue;
+      const table = part.slice(prefix.length, -1);
+      if (!TRACKED.has(table)) continue;
+      const name = table as Tracked;
+      const had = this.pending.get(name);
+      if (had === "all") {
+        touched = true;
+        continue;
+      }
+      const keys = had ?? new Set<string>();
+      if (!keysOf(parts[part], keys)) this.pending.set(name, "all");
+      else if (name === "settings" && !keys.has(COMPANY_ID)) continue;
+      else this.pending.set(name, keys);
+      touched = true;
+    }
+    if (touched) this.note();
+  };
+
+  /** A change is waiting. */
+  private note(): void {
+    if (!this.started) return;
+    const now = performance.now();
+    this.lastChangeAt = now;
+    if (!this.firstPendingAt) this.firstPendingAt = now;
+    if (this.running) this.changedWhileRunning = true;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.started && !this.running && this.timer === undefined) this.timer = setTimeout(this.tick, this.timing.settleMs);
+  }
+
+  private readonly tick = (): void => {
+    this.timer = undefined;
+    if (!this.started || this.running) return;
+    const now = performance.now();
+    const { burstMs, quietMs, maxWaitMs } = this.timing;
+    if (now - this.lastRunEnd < burstMs && this.snapshot) {
+      const quietFor = now - this.lastChangeAt;
+      const waited = now - this.firstPendingAt;
+      if (quietFor < quietMs && waited < maxWaitMs) {
+        this.timer = setTimeout(this.tick, Math.min(quietMs - quietFor, maxWaitMs - waited));
+        return;
+      }
+    }
+    void this.run();
+  };
+
+  private async run(): Promise<void> {
+    const pending = this.pending;
+    const dated = this.dateChanged;
+    this.pending = new Map();
+    this.dateChanged = false;
+    this.firstPendingAt = 0;
+    this.running = true;
+    this.changedWhileRunning = false;
+    let failed = false;
+    try {
+      await this.refresh(pending, dated);
+    } catch (err) {
+      failed = true;
+      if (!isClosedDatabase(err)) {
+        // Nothing of this round was applied: what it was to read stays due for the next change, and
+        // the failure reaches the application's handler for failures nobody caught.
+        for (const [t, keys] of pending) this.merge(t, keys);
+        if (dated) this.dateChanged = true;
+        if (!this.firstPendingAt) this.firstPendingAt = performance.now();
+        void Promise.reject(err);
+      }
+    } finally {
+      this.running = false;
+      this.lastRunEnd = performance.now();
+    }
+    // A failed round is not retried in a loop: the next change brings it back.
+    if ((this.pending.size || this.dateChanged) && (!failed || this.changedWhileRunning)) this.schedule();
+  }
+
+  private merge(table: Tracked, keys: Set<string> | "all"): void {
+    const had = this.pending.get(table);
+    if (keys === "all" || had === "all") this.pending.set(table, "all");
+    else if (!had) this.pending.set(table, keys);
+    else for (const k of keys) had.add(k);
+  }
+
+  private async refresh(pending: Pending, dated: boolean): Promise<void> {
+    if (pending.size === 0 && !(dated && this.snapshot)) return;
+    const tables = [...pending.keys()];
+    const read = new Map<Tracked, Row[] | (Row | undefined)[]>();
+    if (tables.length) {
+      await this.db.transaction("r", tables, async () => {
+        await Promise.all(
+          tables.map(async (t) => {
+            const keys = pending.get(t)!;
+            const table = this.db.table<Row, string>(t);
+            read.set(t, keys === "all" ? await table.toArray() : await table.bulkGet([...keys]));
+          }),
+        );
+      });
+    }
+
+    let ledgerDue = !this.ledger;
+    for (const t of tables) {
+      const keys = pending.get(t)!;
+      const got = read.get(t)!;
+      if (LEDGER_TABLES.has(t)) ledgerDue = true;
+      if (keys === "all") this.replaceTable(t, got as Row[]);
+      else this.patchTable(t, [...keys], got);
+    }
+    if (pending.has("settings")) {
+      const row = this.rows.get("settings")?.get(COMPANY_ID) as (Row & { value?: Company }) | undefined;
+      this.company = row && isLive(row) && row.value ? row.value : EMPTY_COMPANY;
+    }
+
+    const list = <T,>(t: ListTable) => (this.lists.get(t) ?? []) as unknown as T[];
+    const base = {
+      contacts: list<Contact>("contacts"),
+      products: list<Product>("products"),
+      warehouses: list<Warehouse>("warehouses"),
+      accounts: list<Account>("accounts"),
+      invoices: list<Invoice>("invoices"),
+      transactions: list<CashTransaction>("transactions"),
+      stockMoves: list<StockMove>("stockMoves"),
+      cheques: list<Cheque>("cheques"),
+      company: this.company,
+      allProducts: this.allProducts as unknown as Product[],
+    };
+    if (ledgerDue || !this.ledger) this.ledger = computeLedger(base);
+    this.snapshot = { ...base, ledger: this.ledger };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private replaceTable(t: Tracked, rows: Row[]): void {
+    const map = new Map<string, Row>();
+    for (const r of rows) map.set(r.id, r);
+    this.rows.set(t, map);
+    if (t === "settings") return;
+    // Rows come in stored (key) order, which is also what breaks ties in the lists.
+    this.lists.set(t, rows.filter(isLive).sort(ORDERS[t]));
+    if (t === "products") this.allProducts = rows;
+  }
+
+  private patchTable(t: Tracked, keys: string[], got: (Row | undefined)[]): void {
+    const map = this.rows.get(t) ?? new Map<string, Row>();
+    this.rows.set(t, map);
+    const changes: [Row | undefined, Row | undefined][] = [];
+    for (let i = 0; i < keys.length; i++) {
+      const before = map.get(keys[i]);
+      const after = got[i];
+      if (after) map.set(keys[i], after);
+      else map.delete(keys[i]);
+      if (before || after) changes.push([before, after]);
+    }
+    if (t === "settings" || changes.length === 0) return;
+    const list = this.lists.get(t) ?? [];
+    // Many changed rows: sorting afresh is cheaper than placing each one.
+    const many = changes.length > 64 && changes.length * 16 > list.length;
+    this.lists.set(t, many ? [...map.values()].filter(isLive).sort(ORDERS[t]) : patchSorted(list, changes, ORDERS[t], isLive));
+    if (t === "products") {
+      this.allProducts = many ? [...map.values()].sort(storedOrder) : patchSorted(this.allProducts, changes, storedOrder, () => true);
+    }
+  }
+}
