@@ -80,7 +80,7 @@ describe("import rules", () => {
       .flatMap((f) =>
         [...readFileSync(f, "utf8").matchAll(importRe)]
           .map((m) => m[1] ?? m[2])
-          .filter((s) => !s.startsWith(".") && !/\.test\.ts$/.test(f) && s !== "vitest")
+          .filter((s) => !s.startsWith(".") && !/\.test\.ts$/.test(f) && !f.includes(`${sep}testing${sep}`) && s !== "vitest")
           .map((s) => `${relative(SRC, f)} -> ${s}`),
       );
     expect(bad).toEqual([]);

@@ -60,31 +60,7 @@ function joinPresent(parts: readonly (string | number | null | undefined)[]): st
   return out;
 }
 
-const PLAIN_ASCII = /^[\x00-\x7f]*$/;
 const ASCII_WITHOUT_I = /^[\x00-\x68\x6a-\x7f]*$/;
-
-/**
- * foldForSearch of a text, word by word: plain ASCII words fold to their lower case, the others
- * go through foldForSearch once per distinct word (names of a shop repeat their words a lot).
- */
-function foldText(text: string, memo: Map<string, string>): string {
-  if (PLAIN_ASCII.test(text)) return text.toLowerCase();
-  const words = text.split(" ");
-  for (let i = 0; i < words.length; i++) {
-    const w = words[i];
-    if (PLAIN_ASCII.test(w)) {
-      words[i] = w.toLowerCase();
-      continue;
-    }
-    let folded = memo.get(w);
-    if (folded === undefined) {
-      folded = foldForSearch(w);
-      memo.set(w, folded);
-    }
-    words[i] = folded;
-  }
-  return words.join(" ");
-}
 
 /** Upper case by Turkish rules; they differ from the plain ones only for i, so other ASCII takes the quick way. */
 const upperTr = (text: string) => (ASCII_WITHOUT_I.test(text) ? text.toUpperCase() : text.toLocaleUpperCase("tr-TR"));
@@ -97,14 +73,13 @@ const invoiceTexts = new WeakMap<Invoice, readonly [string, string | undefined]>
 const chequeTexts = new WeakMap<Cheque, string | undefined>();
 
 export function buildSearchIndex(source: SearchSource): SearchIndex {
-  const memo = new Map<string, string>();
   const contactName = new Map<string, string>();
   const contactText = new Array<string>(source.contacts.length);
   for (let i = 0; i < source.contacts.length; i++) {
     const c = source.contacts[i];
     contactName.set(c.id, c.name);
     let text = contactTexts.get(c);
-    if (text === undefined) contactTexts.set(c, (text = foldText(joinPresent([c.name, c.phone, c.taxNo]), memo)));
+    if (text === undefined) contactTexts.set(c, (text = foldForSearch(joinPresent([c.name, c.phone, c.taxNo]))));
     contactText[i] = text;
   }
   const invoiceNo = new Array<string>(source.invoices.length);
@@ -120,7 +95,7 @@ export function buildSearchIndex(source: SearchSource): SearchIndex {
   for (let i = 0; i < source.products.length; i++) {
     const p = source.products[i];
     let text = productTexts.get(p);
-    if (text === undefined) productTexts.set(p, (text = foldText(joinPresent([p.name, p.code, p.barcode]), memo)));
+    if (text === undefined) productTexts.set(p, (text = foldForSearch(joinPresent([p.name, p.code, p.barcode]))));
     productText[i] = text;
   }
   const chequeNo = new Array<string | undefined>(source.cheques.length);

@@ -71,6 +71,7 @@ describe("stand-in titles", () => {
     ["/invoice/new/quote", "Yeni Teklif"],
     ["/staff/puantaj", "Puantaj"],
     ["/cheques", "Çek & Senet"],
+    ["/reminders", "Borç hatırlatma"],
   ])("%s is titled %s", (path, title) => {
     const m = matchAppRoute(path);
     expect(routeTitle(m.route, m.params)).toBe(title);

@@ -91,7 +91,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     filters: { q: "", f: "all", il: "" },
   },
   { path: "/contacts/:id", screen: "ContactDetailScreen", guard: perm("contacts"), title: "Cari", filters: { dt: "" } },
-  { path: "/reminders", screen: "RemindersScreen", guard: perm("contacts"), title: "Borç Hatırlatma" },
+  { path: "/reminders", screen: "RemindersScreen", guard: perm("contacts"), title: "Borç hatırlatma" },
   { path: "/products", screen: "ProductListScreen", guard: NONE, title: "Ürünler & Stok", filters: { q: "", f: "all", s: "", k: "" } },
   { path: "/low-stock", screen: "LowStockScreen", guard: NONE, title: "Azalan Stoklar" },
   { path: "/products/:id", screen: "ProductDetailScreen", guard: NONE, title: "Ürün" },

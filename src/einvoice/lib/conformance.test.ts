@@ -1,17 +1,15 @@
 // Builds a table of invoices with SimpleInvoiceBuilder and checks every one against GİB's own
 // UBL-TR schema and schematron rules (../shared/ubl-tr/validate). Skipped when the validator's
 // tools (xmllint, xsltproc, Java with Saxon) are not installed.
-import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { SimpleInvoiceBuilder } from "./SimpleInvoiceBuilder";
 import type { SimpleInvoiceInput, SimpleInvoiceLine, SimpleParty } from "./simpleInvoiceInput";
 import { UblBuildError } from "./ublBuildError";
+import { runValidate, VALIDATE, validatorPresent } from "./testing/gibValidator";
 
-const VALIDATE = fileURLToPath(new URL("../../../../shared/ubl-tr/validate", import.meta.url));
 
 const SENDER: SimpleParty = {
   taxNumber: "1234567801",
@@ -312,17 +310,6 @@ function buildAll(): { file: string; earchive: boolean }[] {
   });
 }
 
-function runValidate(args: string[]): Promise<{ code: number | null; out: string }> {
-  return new Promise((resolve) => {
-    const child = spawn(VALIDATE, args, { stdio: ["ignore", "pipe", "pipe"] });
-    let out = "";
-    child.stdout.on("data", (d) => (out += d));
-    child.stderr.on("data", (d) => (out += d));
-    child.on("error", (e) => resolve({ code: 2, out: String(e) }));
-    child.on("close", (code) => resolve({ code, out }));
-  });
-}
-
 const dir = mkdtempSync(join(tmpdir(), "ubltr-conformance-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -344,8 +331,8 @@ describe("UBL-TR conformance of SimpleInvoiceBuilder output", () => {
   });
 
   it("passes GİB's schema and schematron with no message", async (ctx) => {
-    if (!existsSync(VALIDATE)) {
-      ctx.skip("../shared/ubl-tr/validate bulunamadı; uygunluk testi atlandı");
+    if (!validatorPresent()) {
+      ctx.skip(`${VALIDATE} bulunamadı (UBL_TR_DIR ile gösterilebilir); uygunluk testi atlandı`);
       return;
     }
     const built = buildAll();

@@ -1,11 +1,9 @@
 // Faulty invoices that the writer can still put out (buildUnsafe): the library's basic or strict
 // validation must refuse each one, and GİB's own schema and schematron (../shared/ubl-tr/validate)
 // must refuse the written XML too, for the same reason. Skipped when the validator's tools are missing.
-import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { InvoiceBuilder } from "./InvoiceBuilder";
 import type { InvoiceInput } from "./invoiceModel";
@@ -14,8 +12,8 @@ import type { SimpleInvoiceInput, SimpleParty } from "./simpleInvoiceInput";
 import { UblBuildError } from "./ublBuildError";
 import type { IssueCode } from "./validationIssue";
 import { simpleInput, simpleLine } from "./validationFixtures";
+import { runValidate, VALIDATE, validatorPresent } from "./testing/gibValidator";
 
-const VALIDATE = fileURLToPath(new URL("../../../../shared/ubl-tr/validate", import.meta.url));
 
 /** The UBL model of a simple input, mapped without any check. */
 const modelOf = (input: SimpleInvoiceInput): InvoiceInput =>
@@ -260,17 +258,6 @@ function unsafeXml(c: Case): string {
   return c.simple ? new SimpleInvoiceBuilder().buildUnsafe(c.simple).xml : new InvoiceBuilder().buildUnsafe(c.model as InvoiceInput);
 }
 
-function runValidate(args: string[]): Promise<{ code: number | null; out: string }> {
-  return new Promise((resolve) => {
-    const child = spawn(VALIDATE, args, { stdio: ["ignore", "pipe", "pipe"] });
-    let out = "";
-    child.stdout.on("data", (d) => (out += d));
-    child.stderr.on("data", (d) => (out += d));
-    child.on("error", (e) => resolve({ code: 2, out: String(e) }));
-    child.on("close", (code) => resolve({ code, out }));
-  });
-}
-
 /** "ok FILE" or "FAIL FILE" followed by indented messages, per file. */
 function verdicts(out: string): Map<string, { ok: boolean; messages: string }> {
   const result = new Map<string, { ok: boolean; messages: string }>();
@@ -298,8 +285,8 @@ describe("agreement with GİB's rules", () => {
   });
 
   it("GİB refuses the unsafe XML of every case, and accepts the untouched invoice", async (ctx) => {
-    if (!existsSync(VALIDATE)) {
-      ctx.skip("../shared/ubl-tr/validate bulunamadı; GİB karşılaştırması atlandı");
+    if (!validatorPresent()) {
+      ctx.skip(`${VALIDATE} bulunamadı (UBL_TR_DIR ile gösterilebilir); GİB karşılaştırması atlandı`);
       return;
     }
     const control = join(dir, "00-control.xml");
