@@ -6,32 +6,8 @@ import { AppDatabase, ALL_TABLES, appDb, DB_NAME, setReloadHandler } from "./db"
 import { loadDemoData } from "./demoData";
 import { getMeta, setMeta } from "./meta";
 import { RESET_BLOCKED_MESSAGE, resetAllData } from "./resetAllData";
+import { MemoryStorage } from "../host/testing";
 
-/** Device and window storage as a browser keeps them. */
-class MemoryStorage implements Storage {
-  private items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-  clear() {
-    this.items.clear();
-  }
-  keys() {
-    return [...this.items.keys()].sort();
-  }
-}
 
 const g = globalThis as unknown as { localStorage?: Storage; sessionStorage?: Storage };
 let local: MemoryStorage;

@@ -1,22 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { compareSortValues, readSavedSort, sortRows, writeSavedSort } from "./tableSort";
 import type { SortValue, TableColumn } from "./TableColumn";
+import { MemoryStorage } from "../host/testing";
 
-// Node has no device storage; a small one stands in.
-class MemoryStorage {
-  data = new Map<string, string>();
-  failWrites = false;
-  getItem(k: string) {
-    return this.data.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (this.failWrites) throw new Error("QuotaExceededError");
-    this.data.set(k, v);
-  }
-  removeItem(k: string) {
-    this.data.delete(k);
-  }
-}
 let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();

@@ -2,3 +2,4 @@ export * from "./opRecorder";
 export * from "./desktopFake";
 export * from "./androidFake";
 export * from "./browserFake";
+export * from "./memoryStorage";
