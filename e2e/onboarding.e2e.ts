@@ -102,3 +102,59 @@ describe("sample market", () => {
     await context.close();
   });
 });
+
+/** Every synced table of the page's database as a backup file, the way a device exports one. */
+async function dumpBackup(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const names = ["settings", "contacts", "products", "warehouses", "accounts", "invoices", "transactions", "stockMoves", "cheques", "users", "audit", "employees", "attendance"];
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open("telvanori");
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const tables: Record<string, Record<string, unknown>[]> = {};
+    const counts: Record<string, number> = {};
+    const tx = db.transaction(names, "readonly");
+    for (const name of names) {
+      const rows = await new Promise<Record<string, unknown>[]>((ok, fail) => {
+        const req = tx.objectStore(name).getAll();
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      tables[name] = rows.map(({ dirty: _dirty, ...rest }) => rest);
+      counts[name] = rows.filter((r) => !r.deleted).length;
+    }
+    db.close();
+    const company = (tables.settings.find((r) => r.id === "company")?.value as { name?: string } | undefined)?.name;
+    return JSON.stringify({ app: "Telvanori", format: 1, exportedAt: new Date().toISOString(), company, counts, tables });
+  });
+}
+
+describe("restore on a new device", () => {
+  it("brings another device's backup file in at the first start", async () => {
+    const first = await h.newPage({ width: 1280, height: 800 });
+    await first.page.goto(h.baseUrl);
+    await first.page.getByText("Örnek verilerle dene").click();
+    await expectWorking(first.page);
+    const backup = await dumpBackup(first.page);
+    await first.context.close();
+    const { company, counts } = JSON.parse(backup) as { company: string; counts: { contacts: number } };
+    expect(counts.contacts).toBeGreaterThan(0);
+
+    const { page, context } = await h.newPage({ width: 390, height: 844 });
+    await page.goto(h.baseUrl);
+    await page.getByText("Yedekten geri yükle").click();
+    await page.locator('input[type="file"]').setInputFiles({ name: "Telvanori-ornek-market.json", mimeType: "application/json", buffer: Buffer.from(backup) });
+    const found = page.getByRole("dialog", { name: "Yedek bulundu" });
+    await found.getByText(company).waitFor();
+    await expectNoSideScroll(page);
+    await h.screenshot(page, "onboarding-restore-found-phone");
+    await found.getByRole("button", { name: "Bu yedekle başla" }).click();
+    await page.getByText("Verileriniz geri yüklendi").waitFor();
+    await expectWorking(page);
+
+    const restored = JSON.parse(await dumpBackup(page)) as { counts: { contacts: number } };
+    expect(restored.counts.contacts).toBe(counts.contacts);
+    await context.close();
+  });
+});

@@ -1,11 +1,177 @@
-import { EmptyState } from "../ui";
+import { useRef, useState, type ChangeEvent } from "react";
+import { FileUp } from "lucide-react";
+import type { BackupFile } from "../store";
+import { Button, Input, Modal, useToast } from "../ui";
+import { BackupPasswordError } from "./backupCrypto";
+import { formatBackupTime } from "./formatBackupTime";
+import { openBackupText } from "./openBackupText";
+import { restoreBackup } from "./restoreBackup";
 
 export interface FirstRunRestorePanelProps {
   /** Called after a successful restore. */
   onDone: () => void;
 }
 
-// Stands in for the first-run restore until the backup screens land.
-export function FirstRunRestorePanel(_props: FirstRunRestorePanelProps) {
-  return <EmptyState title="Yedekten geri yükleme" text="Bu bölüm bu sürümde henüz kullanılamıyor." />;
+/** What the file chooser accepts: backups are JSON, some apps hand them over as plain text. */
+export const BACKUP_FILE_ACCEPT = ".json,application/json,text/plain";
+
+interface Locked {
+  text: string;
+  label: string;
+  wrong: boolean;
+}
+
+interface Found {
+  backup: BackupFile;
+  label: string;
+}
+
+/** The file's text as UTF-8; FileReader also serves the older web views of handheld terminals. */
+function readFileText(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ""));
+    reader.onerror = () => reject(new Error("Dosya okunamadı"));
+    reader.readAsText(file, "utf-8");
+  });
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The restore step of the first run: a backup file (asking its password when it is sealed), a look at it, then the restore. */
+export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
+  const { toast } = useToast();
+  const chooser = useRef<HTMLInputElement>(null);
+  const [locked, setLocked] = useState<Locked | null>(null);
+  const [password, setPassword] = useState("");
+  const [opening, setOpening] = useState(false);
+  const [found, setFound] = useState<Found | null>(null);
+  const [restoring, setRestoring] = useState(false);
+
+  /** Opens a backup text; a sealed one without the right password goes to the password dialog. */
+  const open = async (text: string, label: string, typed?: string) => {
+    setOpening(true);
+    try {
+      const backup = await openBackupText(text, typed);
+      setLocked(null);
+      setFound({ backup, label });
+    } catch (err) {
+      if (err instanceof BackupPasswordError) {
+        if (typed === undefined) setPassword("");
+        setLocked({ text, label, wrong: typed !== undefined });
+      } else {
+        toast(messageOf(err), "error");
+      }
+    } finally {
+      setOpening(false);
+    }
+  };
+
+  const chosen = async (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.currentTarget;
+    const file = input.files?.[0];
+    // Emptied so that choosing the same file again still reports a change.
+    input.value = "";
+    if (!file) return;
+    let text: string;
+    try {
+      text = await readFileText(file);
+    } catch (err) {
+      toast(messageOf(err), "error");
+      return;
+    }
+    await open(text, file.name);
+  };
+
+  const unlock = () => {
+    if (!locked || !password || opening) return;
+    void open(locked.text, locked.label, password);
+  };
+
+  const start = async () => {
+    if (!found) return;
+    setRestoring(true);
+    try {
+      await restoreBackup(found.backup);
+    } catch (err) {
+      setRestoring(false);
+      toast(messageOf(err), "error");
+      return;
+    }
+    toast("Verileriniz geri yüklendi");
+    onDone();
+  };
+
+  const exportedAt = found ? Date.parse(found.backup.exportedAt) : NaN;
+
+  return (
+    <div className="flex flex-col gap-3">
+      <Button size="lg" icon={FileUp} disabled={opening} onClick={() => chooser.current?.click()}>
+        Yedek dosyasından geri yükle
+      </Button>
+      <input
+        ref={chooser}
+        type="file"
+        accept={BACKUP_FILE_ACCEPT}
+        className="hidden"
+        data-testid="backup-file"
+        onChange={(e) => void chosen(e)}
+      />
+      <p className="text-sm text-muted">
+        Yedek dosyası WhatsApp, e-posta, Drive, Telegram ya da kendi bulut hesabınızdan indirdiğiniz .json dosyasıdır.
+      </p>
+
+      <Modal
+        open={locked !== null}
+        onClose={() => setLocked(null)}
+        title="Şifreli yedek"
+        size="sm"
+        footer={
+          <Button block disabled={!password || opening} onClick={unlock}>
+            Aç
+          </Button>
+        }
+      >
+        <p className="mb-3 text-sm text-slate-700">Bu yedek parolayla şifrelenmiş. Parolasını yazın.</p>
+        <Input
+          type="password"
+          autoFocus
+          autoComplete="off"
+          placeholder="Yedek parolası"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") unlock();
+          }}
+        />
+        {locked?.wrong && <p className="mt-2 text-sm text-red-600">Parola yanlış, tekrar deneyin.</p>}
+        <p className="mt-2 truncate text-xs text-muted">{locked?.label}</p>
+      </Modal>
+
+      <Modal
+        open={found !== null}
+        onClose={() => {
+          if (!restoring) setFound(null);
+        }}
+        title="Yedek bulundu"
+        size="sm"
+        footer={
+          <>
+            <Button variant="secondary" className="flex-1" disabled={restoring} onClick={() => setFound(null)}>
+              Vazgeç
+            </Button>
+            <Button className="flex-1" disabled={restoring} onClick={() => void start()}>
+              {restoring ? "Yükleniyor…" : "Bu yedekle başla"}
+            </Button>
+          </>
+        }
+      >
+        <p className="text-xl font-semibold text-ink">{found?.backup.company || "Firma"}</p>
+        <p className="mt-1 text-sm text-slate-700">Yedek tarihi: {formatBackupTime(exportedAt)}</p>
+        <p className="mt-1 truncate text-xs text-muted">{found?.label}</p>
+      </Modal>
+    </div>
+  );
 }
