@@ -3,7 +3,7 @@
 // sorting their lines, and the costs are replayed over those arrays. Internal to the store.
 import { lazyRecord } from "./lazyRecord";
 import { baseQty } from "./ledgerSigns";
-import type { Invoice, Product, StockMove } from "./records";
+import type { Invoice, InvoiceLine, Product, StockMove } from "./records";
 
 // Document kinds as small codes; an unknown kind behaves like a quote (moves nothing).
 export const K_SALE = 0;
@@ -48,30 +48,66 @@ export function netBuyPrice(product: Pick<Product, "buyPrice" | "vatRate" | "vat
   return product.vatIncluded ? buy / (1 + num(product.vatRate) / 100) : buy;
 }
 
-/** Product ids → dense indexes; ids met only on lines or moves get an index without a product. */
-export class ProductIndex {
-  readonly byId = new Map<string, number>();
-  readonly ids: string[] = [];
-  readonly products: (Product | undefined)[] = [];
+/** A line's stored unit cost, or NaN when it has none. */
+export function storedCostOf(line: InvoiceLine): number {
+  const c = line.cost;
+  return typeof c === "number" && Number.isFinite(c) ? c : NaN;
+}
 
-  constructor(products: readonly Product[]) {
-    for (let i = 0; i < products.length; i++) this.add(products[i].id, products[i]);
-  }
+/**
+ * String ids → dense indexes in first-seen order. A null-prototype object rather than a Map: V8
+ * keeps its keys internalized and turns the equal id strings of the records into references to
+ * them on the first lookup, so later lookups compare pointers instead of 36 characters; on records
+ * read from the database (every id a string of its own) that is markedly faster than a Map.
+ */
+const SCAN_MAX = 8;
+
+export class KeyIndex {
+  private readonly at: Record<string, number> = Object.create(null) as Record<string, number>;
+  readonly ids: string[] = [];
 
   get size(): number {
     return this.ids.length;
   }
 
-  add(id: string, product?: Product): number {
-    let i = this.byId.get(id);
-    if (i === undefined) {
-      i = this.ids.length;
-      this.byId.set(id, i);
-      this.ids.push(id);
-      this.products.push(product);
-    } else if (product) {
-      this.products[i] = product;
+  /** The id's index; a new id gets the next one. */
+  of(id: string): number {
+    const ids = this.ids;
+    // A handful of ids (accounts, warehouses) are found faster by comparing than by any lookup.
+    if (ids.length <= SCAN_MAX) {
+      for (let k = 0; k < ids.length; k++) if (ids[k] === id) return k;
+      if (ids.length < SCAN_MAX) {
+        this.at[id] = ids.length;
+        ids.push(id);
+        return ids.length - 1;
+      }
     }
+    const i = this.at[id];
+    if (i !== undefined) return i;
+    const n = this.ids.length;
+    this.at[id] = n;
+    this.ids.push(id);
+    return n;
+  }
+
+  find(id: string): number | undefined {
+    return this.at[id];
+  }
+}
+
+/** Product ids → dense indexes; ids met only on lines or moves get an index without a product. */
+export class ProductIndex extends KeyIndex {
+  readonly products: (Product | undefined)[] = [];
+
+  constructor(products: readonly Product[]) {
+    super();
+    for (let i = 0; i < products.length; i++) this.add(products[i].id, products[i]);
+  }
+
+  add(id: string, product?: Product): number {
+    const i = this.of(id);
+    if (i === this.products.length) this.products.push(product);
+    else if (product) this.products[i] = product;
     return i;
   }
 }
@@ -92,25 +128,113 @@ function dayOf(s: unknown): number {
   return v;
 }
 
-/** The product lines of the documents, flattened; quotes and unknown kinds contribute none. */
-export interface DocPrep {
-  n: number;
+/**
+ * The product lines of the documents, flattened; quotes and unknown kinds contribute none. Filled
+ * by `read`, one document at a time in list order, so a caller can take what else it needs of the
+ * same record while it is in the cache.
+ */
+export class DocPrep {
+  readonly n: number;
   /** Number of prepared lines (the line arrays may be longer). */
-  lineCount: number;
-  kind: Uint8Array;
-  day: Float64Array;
-  created: Float64Array;
+  lineCount = 0;
+  readonly kind: Uint8Array;
+  readonly day: Float64Array;
+  readonly created: Float64Array;
   /** Range [start, end) of the document's product lines in the line arrays (valid until the next run). */
-  start: Int32Array;
-  end: Int32Array;
+  readonly start: Int32Array;
+  readonly end: Int32Array;
   lineP: Int32Array;
   /** Quantity in stock units. */
   lineQ: Float64Array;
   /** Net amount of purchase and purchase-return lines (the document discount taken off). */
   lineNet: Float64Array;
-  /** Stored `cost` of sale and sale-return lines; NaN when absent. */
+  /** Stored `cost` of sale-return lines, NaN when absent; other lines hold leftovers. */
   storedCost: Float64Array;
-  irregularDates: boolean;
+  irregularDates = false;
+
+  constructor(
+    n: number,
+    private readonly index: ProductIndex,
+  ) {
+    this.n = n;
+    this.kind = new Uint8Array(n);
+    this.day = new Float64Array(n);
+    this.created = new Float64Array(n);
+    this.start = new Int32Array(n);
+    this.end = new Int32Array(n);
+    // The line arrays grow by doubling (counting the lines first would cost a pass of its own) and
+    // are kept for the next run: they are scratch, nothing returned to callers holds on to them.
+    ({ lineP: this.lineP, lineQ: this.lineQ, lineNet: this.lineNet, storedCost: this.storedCost } = lineScratch);
+  }
+
+  /** Reads document i and gives its kind code. */
+  read(i: number, inv: Invoice): number {
+    const k = kindCode(inv.kind);
+    this.kind[i] = k;
+    const d = dayOf(inv.date);
+    if (d < 0) this.irregularDates = true;
+    this.day[i] = d;
+    this.created[i] = num(inv.createdAt);
+    let lc = this.lineCount;
+    this.start[i] = lc;
+    const ls = inv.lines;
+    if (k !== K_NONE && ls) {
+      if (lc + ls.length > this.lineP.length) this.grow(lc + ls.length);
+      const { lineP, lineQ, lineNet, storedCost, index } = this;
+      const priced = k === K_PURCHASE || k === K_PURCHASE_RETURN;
+      const vi = !!inv.vatIncluded;
+      const keepDoc = priced ? 1 - pct(inv.docDiscount) : 1;
+      for (let j = 0; j < ls.length; j++) {
+        const line = ls[j];
+        const pid = line.productId;
+        if (!pid) continue;
+        lineP[lc] = index.add(pid);
+        lineQ[lc] = baseQty(line);
+        if (priced) {
+          // Same arithmetic as computeLineAmounts, without building its result.
+          const r = num(line.vatRate) / 100;
+          const kf = (1 - pct(line.discount)) * keepDoc;
+          const g = num(line.qty) * num(line.price);
+          lineNet[lc] = vi ? (g * kf) / (1 + r) : g * kf;
+        } else if (k === K_SALE_RETURN) {
+          // A sale's stored cost never enters the replay; saleCost reads it from the line when asked.
+          storedCost[lc] = storedCostOf(line);
+        }
+        lc++;
+      }
+      this.lineCount = lc;
+    }
+    this.end[i] = lc;
+    return k;
+  }
+
+  private grow(need: number): void {
+    const cap = Math.max(this.lineP.length * 2, need, this.n * 4 + 64);
+    this.lineP = copyInto(this.lineP, new Int32Array(cap));
+    this.lineQ = copyInto(this.lineQ, new Float64Array(cap));
+    this.lineNet = copyInto(this.lineNet, new Float64Array(cap));
+    this.storedCost = copyInto(this.storedCost, new Float64Array(cap));
+    lineScratch = { lineP: this.lineP, lineQ: this.lineQ, lineNet: this.lineNet, storedCost: this.storedCost };
+  }
+}
+
+let lineScratch: { lineP: Int32Array; lineQ: Float64Array; lineNet: Float64Array; storedCost: Float64Array } = {
+  lineP: new Int32Array(0),
+  lineQ: new Float64Array(0),
+  lineNet: new Float64Array(0),
+  storedCost: new Float64Array(0),
+};
+
+function copyInto<T extends Int32Array | Float64Array>(from: T, to: T): T {
+  to.set(from);
+  return to;
+}
+
+/** Reads every document (for the costs alone; the ledger reads them itself, taking more of each). */
+export function prepareDocuments(invoices: readonly Invoice[], index: ProductIndex): DocPrep {
+  const docs = new DocPrep(invoices.length, index);
+  for (let i = 0; i < invoices.length; i++) docs.read(i, invoices[i]);
+  return docs;
 }
 
 export interface MovePrep {
@@ -120,88 +244,6 @@ export interface MovePrep {
   p: Int32Array;
   qty: Float64Array;
   irregularDates: boolean;
-}
-
-/**
- * Reads the documents once. `onDocument` lets the ledger take what it needs of each document in the
- * same pass (the record is still in the cache then).
- */
-export function prepareDocuments(
-  invoices: readonly Invoice[],
-  index: ProductIndex,
-  onDocument?: (i: number, invoice: Invoice, kind: number) => void,
-): DocPrep {
-  const n = invoices.length;
-  const kind = new Uint8Array(n);
-  const day = new Float64Array(n);
-  const created = new Float64Array(n);
-  const start = new Int32Array(n);
-  const end = new Int32Array(n);
-  // Line arrays grow by doubling (counting the lines first would cost a pass of its own) and are
-  // kept for the next run: they are scratch, nothing returned to callers holds on to them.
-  let { lineP, lineQ, lineNet, storedCost } = lineScratch;
-  let cap = lineP.length;
-  const byId = index.byId;
-  let irregular = false;
-  let lc = 0;
-  for (let i = 0; i < n; i++) {
-    const inv = invoices[i];
-    const k = kindCode(inv.kind);
-    kind[i] = k;
-    const d = dayOf(inv.date);
-    if (d < 0) irregular = true;
-    day[i] = d;
-    created[i] = num(inv.createdAt);
-    start[i] = lc;
-    const ls = inv.lines;
-    if (k !== K_NONE && ls) {
-      if (lc + ls.length > cap) {
-        cap = Math.max(cap * 2, lc + ls.length, n * 4 + 64);
-        lineP = grow(lineP, new Int32Array(cap));
-        lineQ = grow(lineQ, new Float64Array(cap));
-        lineNet = grow(lineNet, new Float64Array(cap));
-        storedCost = grow(storedCost, new Float64Array(cap));
-      }
-      const priced = k === K_PURCHASE || k === K_PURCHASE_RETURN;
-      const vi = !!inv.vatIncluded;
-      const keepDoc = priced ? 1 - pct(inv.docDiscount) : 1;
-      for (let j = 0; j < ls.length; j++) {
-        const line = ls[j];
-        const pid = line.productId;
-        if (!pid) continue;
-        const known = byId.get(pid);
-        lineP[lc] = known === undefined ? index.add(pid) : known;
-        lineQ[lc] = baseQty(line);
-        if (priced) {
-          // Same arithmetic as computeLineAmounts, without building its result.
-          const r = num(line.vatRate) / 100;
-          const kf = (1 - pct(line.discount)) * keepDoc;
-          const g = num(line.qty) * num(line.price);
-          lineNet[lc] = vi ? (g * kf) / (1 + r) : g * kf;
-        } else {
-          const c = line.cost;
-          storedCost[lc] = typeof c === "number" && Number.isFinite(c) ? c : NaN;
-        }
-        lc++;
-      }
-    }
-    end[i] = lc;
-    if (onDocument) onDocument(i, inv, k);
-  }
-  lineScratch = { lineP, lineQ, lineNet, storedCost };
-  return { n, lineCount: lc, kind, day, created, start, end, lineP, lineQ, lineNet, storedCost, irregularDates: irregular };
-}
-
-let lineScratch = {
-  lineP: new Int32Array(0),
-  lineQ: new Float64Array(0),
-  lineNet: new Float64Array(0),
-  storedCost: new Float64Array(0),
-};
-
-function grow<T extends Int32Array | Float64Array>(from: T, to: T): T {
-  to.set(from);
-  return to;
 }
 
 export function prepareMoves(moves: readonly StockMove[], index: ProductIndex): MovePrep {
@@ -344,21 +386,65 @@ const EPS = 1e-6;
 
 export interface ReplayResult {
   avgCost: Record<string, number>;
-  /** Unit cost of each prepared line that is a sale or sale-return event; NaN for the others. */
+  /**
+   * Unit cost of each prepared line that is a sale or sale-return event, NaN for the others; a sale
+   * line's stored cost is not in it (saleCostView puts it in place).
+   */
   lineCost: Float64Array;
 }
 
-/** Replays every event in order over per-product states {qty, amount, last}. */
+// Per-product state {qty, amount, last} side by side in one array (offset 3 × product index), so
+// that an event touches one cache line rather than three.
+const QTY = 0;
+const AMOUNT = 1;
+const LAST = 2;
+
+/** The average of a state: amount / qty while stock is on hand, else the last known cost. */
+function averageOf(st: Float64Array, o: number): number {
+  return st[o + QTY] > EPS ? st[o + AMOUNT] / st[o + QTY] : st[o + LAST];
+}
+
+/** In at a price: a product out of stock (or below zero) restarts at the new price. */
+function inAt(st: Float64Array, o: number, q: number, c: number): void {
+  if (st[o + QTY] <= 0) {
+    st[o + QTY] += q;
+    st[o + AMOUNT] = Math.max(0, st[o + QTY]) * c;
+  } else {
+    st[o + QTY] += q;
+    st[o + AMOUNT] += q * c;
+  }
+  if (c > 0) st[o + LAST] = st[o + QTY] > 0 ? st[o + AMOUNT] / st[o + QTY] : c;
+}
+
+/** Out at the average; gives that average. */
+function outAtAverage(st: Float64Array, o: number, q: number): number {
+  const a = averageOf(st, o);
+  st[o + LAST] = a;
+  st[o + QTY] -= q;
+  st[o + AMOUNT] = st[o + QTY] > 0 ? st[o + AMOUNT] - q * a : 0;
+  return a;
+}
+
+/** Out at an own price (a purchase return), never below a value of 0. */
+function outAtOwn(st: Float64Array, o: number, q: number, c: number): void {
+  st[o + QTY] -= q;
+  if (st[o + QTY] > EPS) {
+    st[o + AMOUNT] = Math.max(0, st[o + AMOUNT] - q * c);
+    st[o + LAST] = st[o + AMOUNT] / st[o + QTY];
+  } else {
+    st[o + AMOUNT] = 0;
+  }
+}
+
+/** Replays every event in order over the per-product states. */
 export function replayCosts(index: ProductIndex, docs: DocPrep, moves: MovePrep, order: Int32Array): ReplayResult {
   const size = index.size;
-  const qty = new Float64Array(size);
-  const amount = new Float64Array(size);
-  const last = new Float64Array(size);
+  const st = new Float64Array(3 * size);
   const service = new Uint8Array(size);
   for (let i = 0; i < size; i++) {
     const p = index.products[i];
     if (p) {
-      last[i] = netBuyPrice(p);
+      st[3 * i + LAST] = netBuyPrice(p);
       if (p.isService) service[i] = 1;
     }
   }
@@ -369,28 +455,14 @@ export function replayCosts(index: ProductIndex, docs: DocPrep, moves: MovePrep,
   for (let e = 0; e < order.length; e++) {
     const ev = order[e];
     if (ev >= nd) {
+      // A stock move: in or out at the current average.
       const j = ev - nd;
       const p = moves.p[j];
       if (service[p]) continue;
       const q = moves.qty[j];
-      if (q > 0) {
-        // In at the current average.
-        const c = qty[p] > EPS ? amount[p] / qty[p] : last[p];
-        if (qty[p] <= 0) {
-          qty[p] += q;
-          amount[p] = Math.max(0, qty[p]) * c;
-        } else {
-          qty[p] += q;
-          amount[p] += q * c;
-        }
-        if (c > 0) last[p] = qty[p] > 0 ? amount[p] / qty[p] : c;
-      } else if (q < 0) {
-        const out = -q;
-        const a = qty[p] > EPS ? amount[p] / qty[p] : last[p];
-        last[p] = a;
-        qty[p] -= out;
-        amount[p] = qty[p] > 0 ? amount[p] - out * a : 0;
-      }
+      const o = 3 * p;
+      if (q > 0) inAt(st, o, q, averageOf(st, o));
+      else if (q < 0) outAtAverage(st, o, -q);
       continue;
     }
     const k = kind[ev];
@@ -398,60 +470,37 @@ export function replayCosts(index: ProductIndex, docs: DocPrep, moves: MovePrep,
       const p = lineP[lc];
       const q = lineQ[lc];
       if (service[p] || !(q > 0)) continue;
+      const o = 3 * p;
       if (k === K_PURCHASE) {
-        const c = lineNet[lc] / q;
-        if (qty[p] <= 0) {
-          qty[p] += q;
-          amount[p] = Math.max(0, qty[p]) * c;
-        } else {
-          qty[p] += q;
-          amount[p] += q * c;
-        }
-        if (c > 0) last[p] = qty[p] > 0 ? amount[p] / qty[p] : c;
+        inAt(st, o, q, lineNet[lc] / q);
       } else if (k === K_SALE) {
-        const a = qty[p] > EPS ? amount[p] / qty[p] : last[p];
-        last[p] = a;
-        qty[p] -= q;
-        amount[p] = qty[p] > 0 ? amount[p] - q * a : 0;
-        const stored = storedCost[lc];
-        lineCost[lc] = stored === stored ? stored : a;
+        lineCost[lc] = outAtAverage(st, o, q);
       } else if (k === K_SALE_RETURN) {
         const stored = storedCost[lc];
-        const c = stored === stored ? stored : qty[p] > EPS ? amount[p] / qty[p] : last[p];
+        const c = stored === stored ? stored : averageOf(st, o);
         lineCost[lc] = c;
-        if (qty[p] <= 0) {
-          qty[p] += q;
-          amount[p] = Math.max(0, qty[p]) * c;
-        } else {
-          qty[p] += q;
-          amount[p] += q * c;
-        }
-        if (c > 0) last[p] = qty[p] > 0 ? amount[p] / qty[p] : c;
+        inAt(st, o, q, c);
       } else {
         // Purchase return: out at its own price when it has one, else at the average.
         const c = lineNet[lc] / q;
-        if (c > 0) {
-          qty[p] -= q;
-          if (qty[p] > EPS) {
-            amount[p] = Math.max(0, amount[p] - q * c);
-            last[p] = amount[p] / qty[p];
-          } else {
-            amount[p] = 0;
-          }
-        } else {
-          const a = qty[p] > EPS ? amount[p] / qty[p] : last[p];
-          last[p] = a;
-          qty[p] -= q;
-          amount[p] = qty[p] > 0 ? amount[p] - q * a : 0;
-        }
+        if (c > 0) outAtOwn(st, o, q, c);
+        else outAtAverage(st, o, q);
       }
     }
   }
 
-  const avgCost: Record<string, number> = Object.create(null);
-  for (let i = 0; i < size; i++) {
-    if (index.products[i]) avgCost[index.ids[i]] = qty[i] > EPS ? amount[i] / qty[i] : last[i];
-  }
+  // Read from the final states when asked, like the ledger's stock.
+  const avgCost = lazyRecord<number>(
+    (id) => {
+      const i = index.find(id);
+      return i === undefined || !index.products[i] ? undefined : averageOf(st, 3 * i);
+    },
+    () => {
+      const ids: string[] = [];
+      for (let i = 0; i < size; i++) if (index.products[i]) ids.push(index.ids[i]);
+      return ids;
+    },
+  );
   return { avgCost, lineCost };
 }
 
@@ -476,7 +525,11 @@ export function saleCostView(
     let lc = docs.start[i];
     for (const line of invoices[i].lines ?? []) {
       if (!line.productId) continue;
-      if (line.id === lineId && !Number.isNaN(lineCost[lc])) found = lineCost[lc];
+      if (line.id === lineId && !Number.isNaN(lineCost[lc])) {
+        // A stored cost wins over the replay's average.
+        const stored = storedCostOf(line);
+        found = stored === stored ? stored : lineCost[lc];
+      }
       lc++;
     }
     return found;

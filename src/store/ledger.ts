@@ -2,14 +2,15 @@
 // Each list is read once; contacts, accounts, warehouses and products get dense indexes so the sums
 // run over flat arrays, and the result maps are built once at the end.
 import {
+  DocPrep,
   eventOrder,
   K_NONE,
+  KeyIndex,
   K_PURCHASE,
   K_PURCHASE_RETURN,
   K_SALE,
   K_SALE_RETURN,
   num,
-  prepareDocuments,
   prepareMoves,
   ProductIndex,
   rankDays,
@@ -85,16 +86,12 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
     if (p.parentId) parentPos[i] = index.add(p.parentId);
   }
   // Contacts: balance and the credit of the two pools, "s:" at 2i and "p:" at 2i + 1.
-  const cBy = new Map<string, number>();
-  const cIds: string[] = [];
+  const contactKeys = new KeyIndex();
   const cBal: number[] = [];
   const credit: number[] = [];
   const contactIndex = (id: string): number => {
-    let i = cBy.get(id);
-    if (i === undefined) {
-      i = cIds.length;
-      cBy.set(id, i);
-      cIds.push(id);
+    const i = contactKeys.of(id);
+    if (i === cBal.length) {
       cBal.push(0);
       credit.push(0, 0);
     }
@@ -113,56 +110,46 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
     }
   }
 
-  const aBy = new Map<string, number>();
-  const aIds: string[] = [];
+  const accountKeys = new KeyIndex();
   const aBal: number[] = [];
   const accountIndex = (id: string): number => {
-    let i = aBy.get(id);
-    if (i === undefined) {
-      i = aIds.length;
-      aBy.set(id, i);
-      aIds.push(id);
-      aBal.push(0);
-    }
+    const i = accountKeys.of(id);
+    if (i === aBal.length) aBal.push(0);
     return i;
   };
   for (let i = 0; i < accounts.length; i++) aBal[accountIndex(accounts[i].id)] += num(accounts[i].openingBalance);
 
-  const wBy = new Map<string, number>();
-  const wIds: string[] = [];
-  const warehouseIndex = (id: string): number => {
-    let w = wBy.get(id);
-    if (w === undefined) {
-      w = wIds.length;
-      wBy.set(id, w);
-      wIds.push(id);
-    }
-    return w;
-  };
+  const warehouseKeys = new KeyIndex();
 
-  // Documents: one pass for the lines (costs, stock) and what the balances and pools need.
+  // Documents: one pass reads the lines (costs, stock) and what the balances and pools need.
   const nd = invoices.length;
   const invBy = new Map<string, number>();
   const invContact = new Int32Array(nd).fill(-1);
   const docTotal = new Float64Array(nd);
   const docWarehouse = new Int32Array(nd);
   const returns: number[] = [];
-  const docs = prepareDocuments(invoices, index, (i, inv, k) => {
-    invBy.set(inv.id, i);
-    if (k === K_NONE) return;
+  // The id lookups run in a loop of their own: in a short loop the processor overlaps their cache
+  // misses, which it cannot do inside the long line loop below (a whole pass cheaper than that).
+  for (let i = 0; i < nd; i++) invBy.set(invoices[i].id, i);
+  const docs = new DocPrep(nd, index);
+  for (let i = 0; i < nd; i++) {
+    const inv = invoices[i];
+    const k = docs.read(i, inv);
+    if (k === K_NONE) continue;
     const t = num(inv.total);
     docTotal[i] = t;
-    docWarehouse[i] = warehouseIndex(inv.warehouseId || "_");
-    if (inv.contactId) {
-      const ci = contactIndex(inv.contactId);
+    docWarehouse[i] = warehouseKeys.of(inv.warehouseId || "_");
+    const cid = inv.contactId;
+    if (cid) {
+      const ci = contactIndex(cid);
       invContact[i] = ci;
       cBal[ci] += CONTACT_SIGN[k] * t;
       if (k === K_SALE_RETURN || k === K_PURCHASE_RETURN) returns.push(i);
     }
-  });
+  }
   const moves = prepareMoves(stockMoves, index);
   const moveWarehouse = new Int32Array(moves.n);
-  for (let j = 0; j < moves.n; j++) moveWarehouse[j] = warehouseIndex(stockMoves[j].warehouseId || "_");
+  for (let j = 0; j < moves.n; j++) moveWarehouse[j] = warehouseKeys.of(stockMoves[j].warehouseId || "_");
   rankDays(docs, invoices, moves, stockMoves);
   const order = eventOrder(docs, moves);
   const { avgCost, lineCost } = replayCosts(index, docs, moves, order);
@@ -173,7 +160,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   for (let i = 0; i < products.length; i++) if (products[i].isService) liveService[livePos[i]] = 1;
   const cols: Float64Array[] = [];
   const has: Uint8Array[] = [];
-  for (let w = 0; w < wIds.length; w++) {
+  for (let w = 0; w < warehouseKeys.size; w++) {
     cols.push(new Float64Array(pSize));
     has.push(new Uint8Array(pSize));
   }
@@ -277,7 +264,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   }
 
   // Pools: debits chained oldest first, taken from the replay order (date, then createdAt).
-  const nPools = 2 * cIds.length;
+  const nPools = 2 * contactKeys.size;
   const head = new Int32Array(nPools).fill(-1);
   const tail = new Int32Array(nPools).fill(-1);
   const next = new Int32Array(nd).fill(-1);
@@ -299,7 +286,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
       const excess = directed[i] - docTotal[i];
       if (excess > 0) available += excess;
     }
-    if (available < -MONEY_EPS) openingLeft[(pool & 1 ? "p:" : "s:") + cIds[pool >> 1]] = -available;
+    if (available < -MONEY_EPS) openingLeft[(pool & 1 ? "p:" : "s:") + contactKeys.ids[pool >> 1]] = -available;
     for (let i = head[pool]; i >= 0; i = next[i]) {
       const t = docTotal[i];
       const own = Math.max(0, Math.min(directed[i], t));
@@ -334,20 +321,35 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
     hasTotal[m] = 1;
   }
 
-  const stock = dict<Record<string, number>>();
-  const stockTotal = dict<number>();
-  for (let p = 0; p < pSize; p++) {
-    if (!hasTotal[p]) continue;
-    const id = index.ids[p];
-    const per = dict<number>();
-    for (let w = 0; w < cols.length; w++) if (has[w][p]) per[wIds[w]] = cols[w][p];
-    stock[id] = per;
-    stockTotal[id] = total[p];
-  }
+  // Stock is read through the product index when asked: building keyed tables of every product
+  // on each run would cost more than the sums, while a screen reads a few of them (or a page).
+  const has1 = (p: number | undefined): p is number => p !== undefined && hasTotal[p] === 1;
+  const stockIds = (): string[] => {
+    const ids: string[] = [];
+    for (let p = 0; p < pSize; p++) if (hasTotal[p]) ids.push(index.ids[p]);
+    return ids;
+  };
+  // One record per product, made on its first read, so that every read gives the same object.
+  const perWarehouse = new Map<number, Record<string, number>>();
+  const stock = lazyRecord<Record<string, number>>((id) => {
+    const p = index.find(id);
+    if (!has1(p)) return undefined;
+    let per = perWarehouse.get(p);
+    if (!per) {
+      per = dict<number>();
+      for (let w = 0; w < cols.length; w++) if (has[w][p]) per[warehouseKeys.ids[w]] = cols[w][p];
+      perWarehouse.set(p, per);
+    }
+    return per;
+  }, stockIds);
+  const stockTotal = lazyRecord<number>((id) => {
+    const p = index.find(id);
+    return has1(p) ? total[p] : undefined;
+  }, stockIds);
   const contactBalance = dict<number>();
-  for (let i = 0; i < cIds.length; i++) contactBalance[cIds[i]] = cBal[i];
+  for (let i = 0; i < contactKeys.size; i++) contactBalance[contactKeys.ids[i]] = cBal[i];
   const accountBalance = dict<number>();
-  for (let i = 0; i < aIds.length; i++) accountBalance[aIds[i]] = aBal[i];
+  for (let i = 0; i < accountKeys.size; i++) accountBalance[accountKeys.ids[i]] = aBal[i];
 
   const saleCost = saleCostView(invoices, docs, lineCost, () => invBy);
   return { contactBalance, accountBalance, stock, stockTotal, invoicePaid, avgCost, saleCost, openingLeft };
