@@ -21,6 +21,7 @@ import type {
   Warehouse,
 } from "../src/store/records";
 import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, totalOrder } from "../src/store/snapshotOrder";
+import { seededRandom } from "../src/host/testing/seededRandom.ts";
 
 export interface Business {
   company: Company;
@@ -43,17 +44,6 @@ export interface BusinessOptions {
   until?: string;
 }
 
-/** Small fast PRNG (mulberry32). */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const DAY = 86_400_000;
 const pad = (n: number, w = 2) => String(n).padStart(w, "0");
@@ -85,7 +75,7 @@ function compact<T extends object>(record: T): T {
 }
 
 export function generateBusiness(options: BusinessOptions = {}): Business {
-  const rand = rng(options.seed ?? 20260101);
+  const rand = seededRandom(options.seed ?? 20260101);
   const scale = options.scale ?? 1;
   const count = (n: number) => Math.max(1, Math.round(n * scale));
   const pick = <T,>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];

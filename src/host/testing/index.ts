@@ -3,3 +3,4 @@ export * from "./desktopFake";
 export * from "./androidFake";
 export * from "./browserFake";
 export * from "./memoryStorage";
+export * from "./seededRandom";

@@ -7,20 +7,11 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { SyncStatus } from "../syncStatus";
 import { freePort, startDevice, startHubProcess, type DeviceProcess, type HubProcess } from "./processes";
+import { seededRandom } from "../../host/testing";
 
 type Row = Record<string, unknown> & { id: string; updatedAt: number };
 type Dump = Record<string, Row[]>;
 
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TABLES = ["contacts", "products", "warehouses"] as const;
 const COMPANY_FIELDS = ["name", "phone", "city", "iban", "invoiceNote"] as const;
@@ -57,7 +48,7 @@ describe.each([11, 23, 37, 41, 59])("convergence with seed %i", (seed) => {
   it(
     "every device ends with the hub's data and no accepted write is lost",
     async () => {
-      const random = mulberry32(seed);
+      const random = seededRandom(seed);
       const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
       const dataDir = mkdtempSync(join(tmpdir(), "hub-scenario-"));
       cleanup.push(async () => rmSync(dataDir, { recursive: true, force: true }));
