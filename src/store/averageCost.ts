@@ -28,6 +28,6 @@ export function computeAverageCosts(
   const moves = prepareMoves(stockMoves, index);
   rankDays(docs, invoices, moves, stockMoves);
   const { avgCost, lineCost } = replayCosts(index, docs, moves, eventOrder(docs, moves));
-  let byId: Map<string, number> | undefined;
+  let byId: Record<string, number> | undefined;
   return { avgCost, saleCost: saleCostView(invoices, docs, lineCost, () => (byId ??= indexInvoices(invoices))) };
 }

@@ -56,12 +56,10 @@ export function storedCostOf(line: InvoiceLine): number {
 
 /**
  * String ids → dense indexes in first-seen order. A null-prototype object rather than a Map: V8
- * keeps its keys internalized and turns the equal id strings of the records into references to
- * them on the first lookup, so later lookups compare pointers instead of 36 characters; on records
- * read from the database (every id a string of its own) that is markedly faster than a Map.
+ * keeps its keys internalized and, on the first lookup, turns an equal id string of a record into
+ * a reference to the key, so later lookups compare pointers instead of 36 characters. Records read
+ * from the database hold every id as a string of its own, and there that is markedly faster.
  */
-const SCAN_MAX = 8;
-
 export class KeyIndex {
   private readonly at: Record<string, number> = Object.create(null) as Record<string, number>;
   readonly ids: string[] = [];
@@ -72,16 +70,6 @@ export class KeyIndex {
 
   /** The id's index; a new id gets the next one. */
   of(id: string): number {
-    const ids = this.ids;
-    // A handful of ids (accounts, warehouses) are found faster by comparing than by any lookup.
-    if (ids.length <= SCAN_MAX) {
-      for (let k = 0; k < ids.length; k++) if (ids[k] === id) return k;
-      if (ids.length < SCAN_MAX) {
-        this.at[id] = ids.length;
-        ids.push(id);
-        return ids.length - 1;
-      }
-    }
     const i = this.at[id];
     if (i !== undefined) return i;
     const n = this.ids.length;
@@ -98,6 +86,9 @@ export class KeyIndex {
 /** Product ids → dense indexes; ids met only on lines or moves get an index without a product. */
 export class ProductIndex extends KeyIndex {
   readonly products: (Product | undefined)[] = [];
+  /** What the costing needs of each product, read with the row (0 without one). */
+  readonly netBuy: number[] = [];
+  readonly service: number[] = [];
 
   constructor(products: readonly Product[]) {
     super();
@@ -106,8 +97,16 @@ export class ProductIndex extends KeyIndex {
 
   add(id: string, product?: Product): number {
     const i = this.of(id);
-    if (i === this.products.length) this.products.push(product);
-    else if (product) this.products[i] = product;
+    if (i === this.products.length) {
+      this.products.push(product);
+      this.netBuy.push(0);
+      this.service.push(0);
+    }
+    if (product) {
+      this.products[i] = product;
+      this.netBuy[i] = netBuyPrice(product);
+      this.service[i] = product.isService ? 1 : 0;
+    }
     return i;
   }
 }
@@ -188,7 +187,8 @@ export class DocPrep {
         const line = ls[j];
         const pid = line.productId;
         if (!pid) continue;
-        lineP[lc] = index.add(pid);
+        const known = index.find(pid);
+        lineP[lc] = known === undefined ? index.add(pid) : known;
         lineQ[lc] = baseQty(line);
         if (priced) {
           // Same arithmetic as computeLineAmounts, without building its result.
@@ -442,11 +442,8 @@ export function replayCosts(index: ProductIndex, docs: DocPrep, moves: MovePrep,
   const st = new Float64Array(3 * size);
   const service = new Uint8Array(size);
   for (let i = 0; i < size; i++) {
-    const p = index.products[i];
-    if (p) {
-      st[3 * i + LAST] = netBuyPrice(p);
-      if (p.isService) service[i] = 1;
-    }
+    st[3 * i + LAST] = index.netBuy[i];
+    service[i] = index.service[i];
   }
   const lineCost = new Float64Array(docs.lineCount).fill(NaN);
   const nd = docs.n;
@@ -512,12 +509,12 @@ export function saleCostView(
   invoices: readonly Invoice[],
   docs: Pick<DocPrep, "n" | "start" | "end">,
   lineCost: Float64Array,
-  invoiceIndex: () => Map<string, number>,
+  invoiceIndex: () => Record<string, number>,
 ): Record<string, number> {
   const get = (key: string): number | undefined => {
     const colon = key.indexOf(":");
     if (colon < 0) return undefined;
-    const i = invoiceIndex().get(key.slice(0, colon));
+    const i = invoiceIndex()[key.slice(0, colon)];
     if (i === undefined) return undefined;
     const lineId = key.slice(colon + 1);
     // The prepared lines are the document's lines with a product, in order; the last one with the id wins.
@@ -550,9 +547,12 @@ export function saleCostView(
   return lazyRecord(get, keys);
 }
 
-/** Invoice id → position; a later duplicate id wins. */
-export function indexInvoices(invoices: readonly Invoice[]): Map<string, number> {
-  const map = new Map<string, number>();
-  for (let i = 0; i < invoices.length; i++) map.set(invoices[i].id, i);
-  return map;
+/**
+ * Invoice id → position; a later duplicate id wins. A null-prototype object for the same reason as
+ * KeyIndex: the ids that look documents up (payments, returns) then compare by pointer.
+ */
+export function indexInvoices(invoices: readonly Invoice[]): Record<string, number> {
+  const at = Object.create(null) as Record<string, number>;
+  for (let i = 0; i < invoices.length; i++) at[invoices[i].id] = i;
+  return at;
 }

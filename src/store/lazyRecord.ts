@@ -1,6 +1,6 @@
 // A read-only record whose values are looked up when read instead of being filled in advance.
-// The ledger has one entry per sold line and per paid document; building those big keyed tables
-// on every snapshot would cost more than all the sums, while screens read only a few of them.
+// The ledger has one entry per product, per sold line and per paid document; building those big
+// keyed tables on every snapshot would cost more than all the sums, while screens read only some.
 
 /**
  * `get(key)` gives the value or undefined (no entry); `keys()` lists every key, asked only when

@@ -441,3 +441,41 @@ describe("the ledger's read-only records", () => {
     }).toThrow(TypeError);
   });
 });
+
+describe("the ledger's stock and cost records", () => {
+  // "idle" has a buy price but no movement; "svc" is a service; "ghost" is named only by a line.
+  const sold = line("p", 1, 20, { cost: 7 });
+  const l = computeLedger({
+    products: [product("p", { buyPrice: 10 }), product("idle", { buyPrice: 4 }), product("svc", { isService: true })],
+    invoices: [
+      doc("b", "purchase", "2026-01-01", { warehouseId: "A", lines: [line("p", 3, 10), line("svc", 1, 50), line("ghost", 2, 1)] }),
+      doc("s", "sale", "2026-01-02", { warehouseId: "B", lines: [sold] }),
+    ],
+  });
+
+  it("hold exactly the products that have something to show", () => {
+    expect(Object.keys(l.stock)).toEqual(["p", "ghost"]);
+    expect({ ...l.stockTotal }).toEqual({ p: 2, ghost: 2 });
+    expect({ ...l.avgCost }).toEqual({ p: 10, idle: 4, svc: 0 });
+    // The stored cost of the sold line wins over the replayed average of 10.
+    expect({ ...l.saleCost }).toEqual({ [`s:${sold.id}`]: 7 });
+  });
+
+  it.each([
+    ["stock", "idle"],
+    ["stockTotal", "svc"],
+    ["avgCost", "ghost"],
+  ] as const)("%s has no entry for %s", (map, id) => {
+    expect(l[map][id]).toBeUndefined();
+    expect(id in l[map]).toBe(false);
+  });
+
+  it("give the same per-warehouse record on every read and refuse writes", () => {
+    expect(l.stock.p).toEqual({ A: 3, B: -1 });
+    expect(l.stock.p).toBe(l.stock.p);
+    expect("p" in l.stock).toBe(true);
+    expect(() => {
+      (l.avgCost as Record<string, number>).p = 1;
+    }).toThrow(TypeError);
+  });
+});

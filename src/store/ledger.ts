@@ -1,9 +1,11 @@
 // Balances, stock and paid amounts, derived from the records on every snapshot: nothing of it is stored.
 // Each list is read once; contacts, accounts, warehouses and products get dense indexes so the sums
-// run over flat arrays, and the result maps are built once at the end.
+// run over flat arrays. The balances come out as plain records; stock, costs and paid amounts are
+// read from the arrays when asked (lazyRecord), as a screen reads only some of them.
 import {
   DocPrep,
   eventOrder,
+  indexInvoices,
   K_NONE,
   KeyIndex,
   K_PURCHASE,
@@ -80,10 +82,12 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   const index = new ProductIndex(snapshot.allProducts ?? products);
   const livePos = new Int32Array(products.length);
   const parentPos = new Int32Array(products.length).fill(-1);
+  const liveIsService = new Uint8Array(products.length);
   for (let i = 0; i < products.length; i++) {
     const p = products[i];
     livePos[i] = index.add(p.id);
     if (p.parentId) parentPos[i] = index.add(p.parentId);
+    if (p.isService) liveIsService[i] = 1;
   }
   // Contacts: balance and the credit of the two pools, "s:" at 2i and "p:" at 2i + 1.
   const contactKeys = new KeyIndex();
@@ -123,14 +127,13 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
 
   // Documents: one pass reads the lines (costs, stock) and what the balances and pools need.
   const nd = invoices.length;
-  const invBy = new Map<string, number>();
   const invContact = new Int32Array(nd).fill(-1);
   const docTotal = new Float64Array(nd);
   const docWarehouse = new Int32Array(nd);
   const returns: number[] = [];
-  // The id lookups run in a loop of their own: in a short loop the processor overlaps their cache
-  // misses, which it cannot do inside the long line loop below (a whole pass cheaper than that).
-  for (let i = 0; i < nd; i++) invBy.set(invoices[i].id, i);
+  // Indexed in a loop of its own: in a short loop the processor overlaps the cache misses of the
+  // lookups, which it cannot do inside the long line loop below.
+  const invAt = indexInvoices(invoices);
   const docs = new DocPrep(nd, index);
   for (let i = 0; i < nd; i++) {
     const inv = invoices[i];
@@ -157,7 +160,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   // Stock: one column per warehouse over the product indexes.
   const pSize = index.size;
   const liveService = new Uint8Array(pSize);
-  for (let i = 0; i < products.length; i++) if (products[i].isService) liveService[livePos[i]] = 1;
+  for (let i = 0; i < products.length; i++) if (liveIsService[i]) liveService[livePos[i]] = 1;
   const cols: Float64Array[] = [];
   const has: Uint8Array[] = [];
   for (let w = 0; w < warehouseKeys.size; w++) {
@@ -200,7 +203,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
     const i = returns[r];
     const ci = invContact[i];
     const isSale = kind[i] === K_SALE_RETURN;
-    const src = invoices[i].sourceId ? invBy.get(invoices[i].sourceId!) : undefined;
+    const src = invoices[i].sourceId ? invAt[invoices[i].sourceId!] : undefined;
     if (src !== undefined && kind[src] === (isSale ? K_SALE : K_PURCHASE) && invContact[src] === ci) directed[src] += docTotal[i];
     else credit[2 * ci + (isSale ? 0 : 1)] += docTotal[i];
   }
@@ -224,12 +227,12 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
     if (tx.contactId) {
       const ci = contactIndex(tx.contactId);
       cBal[ci] += isPayment ? amt : -amt;
-      const si = iid ? invBy.get(iid) : undefined;
+      const si = iid ? invAt[iid] : undefined;
       // A tied amount pays its own invoice only when that is a live sale or purchase of the same contact.
       if (si !== undefined && invContact[si] === ci && (kind[si] === K_SALE || kind[si] === K_PURCHASE)) directed[si] += amt;
       else credit[2 * ci + (isCollection ? 0 : 1)] += amt;
     } else if (iid) {
-      const si = invBy.get(iid);
+      const si = invAt[iid];
       if (si === undefined) tiedElsewhere[iid] = (tiedElsewhere[iid] ?? 0) + amt;
       else {
         tiedPaid[si] += amt;
@@ -297,13 +300,13 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
     }
   }
   const paidOf = (id: string): number | undefined => {
-    const i = invBy.get(id);
+    const i = invAt[id];
     if (i === undefined) return tiedElsewhere[id];
     return fromPool[i] ? poolPaid[i] : fromTied[i] ? tiedPaid[i] : undefined;
   };
   const invoicePaid = lazyRecord(paidOf, () => {
     const keys = Object.keys(tiedElsewhere);
-    for (let i = 0; i < nd; i++) if ((fromPool[i] || fromTied[i]) && invBy.get(invoices[i].id) === i) keys.push(invoices[i].id);
+    for (let i = 0; i < nd; i++) if ((fromPool[i] || fromTied[i]) && invAt[invoices[i].id] === i) keys.push(invoices[i].id);
     return keys;
   });
 
@@ -351,6 +354,6 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   const accountBalance = dict<number>();
   for (let i = 0; i < accountKeys.size; i++) accountBalance[accountKeys.ids[i]] = aBal[i];
 
-  const saleCost = saleCostView(invoices, docs, lineCost, () => invBy);
+  const saleCost = saleCostView(invoices, docs, lineCost, () => invAt);
   return { contactBalance, accountBalance, stock, stockTotal, invoicePaid, avgCost, saleCost, openingLeft };
 }
