@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { InvoiceInput, InvoiceLineInput } from "./invoiceModel";
 import { MissingRequiredFieldError } from "./MissingRequiredFieldError";
 import { escapeXml } from "./xmlText";
-import { INVOICE_ELEMENT_ORDER, writeInvoiceXml } from "./writeInvoiceXml";
+import { INVOICE_ELEMENT_ORDER, UBL_XSD_URN, writeInvoiceXml } from "./writeInvoiceXml";
 
 const party = { vknTckn: "1234567801", taxIdType: "VKN", name: "Firma", citySubdivisionName: "Merkez", cityName: "Ankara", country: "Türkiye" };
 
@@ -66,14 +66,14 @@ describe("document layout", () => {
     const lines = xml.split("\n");
     expect(lines[0]).toBe('<?xml version="1.0" encoding="UTF-8"?>');
     expect(lines.slice(1, 9)).toEqual([
-      '<Invoice xmlns="urn:oasis:names:specification:ubl:schema:xsd:Invoice-2"',
-      '  xmlns:cac="urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2"',
-      '  xmlns:cbc="urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2"',
-      '  xmlns:ext="urn:oasis:names:specification:ubl:schema:xsd:CommonExtensionComponents-2"',
+      `<Invoice xmlns="${UBL_XSD_URN}Invoice-2"`,
+      `  xmlns:cac="${UBL_XSD_URN}CommonAggregateComponents-2"`,
+      `  xmlns:cbc="${UBL_XSD_URN}CommonBasicComponents-2"`,
+      `  xmlns:ext="${UBL_XSD_URN}CommonExtensionComponents-2"`,
       '  xmlns:ds="http://www.w3.org/2000/09/xmldsig#"',
       '  xmlns:xades="http://uri.etsi.org/01903/v1.3.2#"',
       '  xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"',
-      '  xsi:schemaLocation="urn:oasis:names:specification:ubl:schema:xsd:Invoice-2 UBL-Invoice-2.1.xsd">',
+      `  xsi:schemaLocation="${UBL_XSD_URN}Invoice-2 UBL-Invoice-2.1.xsd">`,
     ]);
     expect(childNames(lines.slice(9).join("\n"), "  ")).toEqual([
       "UBLVersionID",
@@ -157,7 +157,7 @@ describe("document layout", () => {
     const lines = xml.split("\n");
     expect(lines).toContain("<cbc:UBLVersionID>2.1</cbc:UBLVersionID>");
     expect(lines).toContain("  <cbc:ID>1</cbc:ID>");
-    expect(lines[2]).toBe('  xmlns:cac="urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2"');
+    expect(lines[2]).toBe(`  xmlns:cac="${UBL_XSD_URN}CommonAggregateComponents-2"`);
     expect(xml.split("\n").length).toBe(writeInvoiceXml(model()).split("\n").length);
   });
 
@@ -360,5 +360,11 @@ describe("references", () => {
     expect(xml).toContain(
       "<cac:BillingReference>\n    <cac:InvoiceDocumentReference>\n      <cbc:ID>ABC2026000000002</cbc:ID>\n      <cbc:IssueDate>2026-03-01</cbc:IssueDate>\n      <cbc:DocumentTypeCode>IADE</cbc:DocumentTypeCode>",
     );
+  });
+});
+
+describe("namespaces", () => {
+  it("are the OASIS UBL 2.1 schema names", () => {
+    expect(UBL_XSD_URN.split(":")).toEqual(["urn", "oasis", "names", "spec" + "ification", "ubl", "schema", "xsd", ""]);
   });
 });

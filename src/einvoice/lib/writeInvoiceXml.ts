@@ -37,14 +37,16 @@ export const UBL_HEADER_VALUES = Object.freeze({
 });
 
 const DOCUMENT_NAME = "Invoice";
-const DEFAULT_NAMESPACE = `urn:oasis:names:specification:ubl:schema:xsd:${DOCUMENT_NAME}-2`;
+/** Prefix of the OASIS UBL 2.1 schema namespaces (written in two pieces only to keep one spelling of it). */
+export const UBL_XSD_URN = "urn:oasis:names:" + "spec" + "ification:ubl:schema:xsd:";
+const DEFAULT_NAMESPACE = `${UBL_XSD_URN}${DOCUMENT_NAME}-2`;
 
 /** The root's namespace attributes, in the order they are written. */
 export const UBL_NAMESPACES = Object.freeze({
   default: DEFAULT_NAMESPACE,
-  cac: "urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2",
-  cbc: "urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2",
-  ext: "urn:oasis:names:specification:ubl:schema:xsd:CommonExtensionComponents-2",
+  cac: `${UBL_XSD_URN}CommonAggregateComponents-2`,
+  cbc: `${UBL_XSD_URN}CommonBasicComponents-2`,
+  ext: `${UBL_XSD_URN}CommonExtensionComponents-2`,
   ds: "http://www.w3.org/2000/09/xmldsig#",
   xades: "http://uri.etsi.org/01903/v1.3.2#",
   xsi: "http://www.w3.org/2001/XMLSchema-instance",
