@@ -11,3 +11,4 @@ export * from "./nativeHttp";
 export * from "./deriveBackupKey";
 export * from "./credentialStore";
 export * from "./vibrate";
+export * from "./deviceStorage";
