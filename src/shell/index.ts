@@ -43,6 +43,8 @@ export * from "./AppRoot";
 export * from "./startApplication";
 export * from "./routeTable";
 export * from "./routeScreens";
+export * from "./settingsScreens";
+export * from "./SettingsPage";
 export * from "./PlaceholderScreen";
 export * from "./layoutFrame";
 export * from "./sidebarMenu";

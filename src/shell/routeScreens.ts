@@ -1,9 +1,10 @@
-// The screens mounted on the routes. A screen's folder adds its line here when the screen is built;
-// until then its path shows the stand-in page with the screen's title.
+// The screens mounted on the routes; a path without one shows the stand-in page with its title.
 import type { ComponentType } from "react";
 import { MenuPage } from "./MenuPage";
+import { SettingsPage } from "./SettingsPage";
 import type { ScreenName } from "./routeTable";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
+  SettingsPage,
 };
