@@ -3,6 +3,7 @@ import { CREDENTIAL_DB_NAME, createBrowserCredentialStore } from "../host";
 import { appDb } from "./db";
 import { getMeta, setMeta } from "./meta";
 import { saveRecord, withTransaction } from "./store";
+import type { MetaKey } from "./records";
 
 beforeEach(async () => {
   await appDb.meta.clear();
@@ -72,7 +73,7 @@ describe("meta", () => {
     expect(await getMeta("device.series", "")).toBe("");
   });
 
-  it.each<[string, unknown]>([
+  it.each<[MetaKey, unknown]>([
     ["sync", { url: "http://hub", key: "baglanti-kodu", auto: false }],
     ["autoBackup", { password: "gizli123" }],
     ["autoBackup", { davCfg: { url: "https://dav", user: "u", pass: "p" } }],

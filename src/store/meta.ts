@@ -28,14 +28,14 @@ const SECRET_IN_META: Record<string, (value: unknown) => boolean> = {
 };
 
 /** The stored value of a device-local setting; the default when the row is missing or null. */
-export async function getMeta<T>(key: MetaKey | (string & {}), fallback: T): Promise<T> {
+export async function getMeta<T>(key: MetaKey, fallback: T): Promise<T> {
   const row = await appDb.meta.get(key);
   return row === undefined || row.value === null || row.value === undefined ? fallback : (row.value as T);
 }
 
 /** Writes the setting over any old value (no stamps, not synced, not backed up). */
-export async function setMeta(key: MetaKey | (string & {}), value: unknown): Promise<void> {
-  if (typeof key !== "string" || key === "") throw new Error("Cihaz ayarının adı eksik.");
+export async function setMeta(key: MetaKey, value: unknown): Promise<void> {
+  if (typeof key !== "string" || (key as string) === "") throw new Error("Cihaz ayarının adı eksik.");
   if (SECRET_IN_META[key]?.(value)) {
     throw new Error(`Gizli bilgi cihaz ayarına ("${key}") açık yazılamaz; korumalı kimlik deposuna kaydedilmeli.`);
   }

@@ -15,7 +15,7 @@ export class InvoiceBuilder {
 
   /** Gate, validation, writing; throws `UblBuildError` or `MissingRequiredFieldError`. */
   build(input: InvoiceInput): string {
-    if (!this.options.allowReducedKdvRate && REDUCED_RATE_GATE.run) {
+    if (!this.options.allowReducedKdvRate) {
       const issue = REDUCED_RATE_GATE.run(input);
       if (issue) throw new UblBuildError([issue]);
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BUILDER_DEFAULTS } from "./builderOptions";
 import { formatAmount } from "./formatAmount";
 import { InvoiceBuilder } from "./InvoiceBuilder";
@@ -7,8 +7,7 @@ import { MissingRequiredFieldError } from "./MissingRequiredFieldError";
 import { SimpleInvoiceBuilder } from "./SimpleInvoiceBuilder";
 import type { SimpleInvoiceInput, SimpleInvoiceLine } from "./simpleInvoiceInput";
 import { UblBuildError } from "./ublBuildError";
-import type { ValidationIssue } from "./validationIssue";
-import { INVOICE_INPUT_STAGES, REDUCED_RATE_GATE, SIMPLE_INPUT_STAGES, type ValidationStage } from "./validationStages";
+import { INVOICE_INPUT_STAGES, SIMPLE_INPUT_STAGES, type ValidationLevel, type ValidationStage } from "./validationStages";
 
 const party = { taxNumber: "1234567801", name: "Firma A.Ş.", district: "Merkez", city: "Ankara" };
 const line = (over: Partial<SimpleInvoiceLine> = {}): SimpleInvoiceLine => ({ name: "Ürün", quantity: 3, price: 33.335, kdvPercent: 20, allowancePercent: 7, ...over });
@@ -22,25 +21,43 @@ const invoice = (over: Partial<SimpleInvoiceInput> = {}): SimpleInvoiceInput => 
   ...over,
 });
 
-const issue = (path: string): ValidationIssue => ({ code: "MISSING_FIELD", message: `eksik ${path}`, path });
 
-// The builders' stages are a shared list; stub them for these tests and put the real ones back.
-type AnyStage = ValidationStage<SimpleInvoiceInput> | ValidationStage<InvoiceInput>;
-let saved: { stage: AnyStage; run: AnyStage["run"] }[] = [];
-let savedGate: typeof REDUCED_RATE_GATE.run;
+
+// The stages are frozen: stub their validators at the module seam. Every stage passes unless a
+// test makes it fail; the reduced-rate gate passes unless a test sets it.
+const stub = vi.hoisted(() => {
+  const failing = new Set<string>();
+  let gate: ((input: never) => unknown) | undefined;
+  return {
+    failing,
+    setGate(fn: typeof gate) {
+      gate = fn;
+    },
+    stage: (name: string) => () => (failing.has(name) ? [{ code: "MISSING_FIELD", message: `eksik ${name}`, path: name }] : []),
+    gate: (input: never) => gate?.(input),
+  };
+});
+vi.mock("./validateSimpleLines", () => ({ validateSimpleLines: stub.stage("validateSimpleLines") }));
+vi.mock("./validateZeroVat", () => ({ validateZeroVat: stub.stage("validateZeroVat") }));
+vi.mock("./validateSgk", () => ({ validateSgk: stub.stage("validateSgk") }));
+vi.mock("./validateSimpleProfile", () => ({ validateSimpleProfile: stub.stage("validateSimpleProfile") }));
+vi.mock("./validateSimpleHeader", () => ({ validateSimpleHeader: stub.stage("validateSimpleHeader") }));
+vi.mock("./validateYtbIstisna", () => ({ validateYtbIstisna: stub.stage("validateYtbIstisna") }));
+vi.mock("./validateHksCharges", () => ({ validateHksCharges: stub.stage("validateHksCharges") }));
+vi.mock("./validateOnlineSale", () => ({ validateOnlineSale: stub.stage("validateOnlineSale") }));
+vi.mock("./validateBasic", () => ({ validateBasic: stub.stage("validateBasic") }));
+vi.mock("./validateMatrix", () => ({ validateMatrix: stub.stage("validateMatrix") }));
+vi.mock("./validateEnergy", () => ({ validateEnergy: stub.stage("validateEnergy") }));
+vi.mock("./validateTypeRules", () => ({ validateTypeRules: stub.stage("validateTypeRules") }));
+vi.mock("./validateProfileRules", () => ({ validateProfileRules: stub.stage("validateProfileRules") }));
+vi.mock("./checkReducedRate", () => ({ checkReducedRate: stub.gate }));
 beforeEach(() => {
-  saved = [...SIMPLE_INPUT_STAGES, ...INVOICE_INPUT_STAGES].map((stage) => ({ stage, run: stage.run }));
-  savedGate = REDUCED_RATE_GATE.run;
-  for (const { stage } of saved) stage.run = undefined;
-  REDUCED_RATE_GATE.run = undefined;
-});
-afterEach(() => {
-  for (const { stage, run } of saved) stage.run = run as never;
-  REDUCED_RATE_GATE.run = savedGate;
+  stub.failing.clear();
+  stub.setGate(undefined);
 });
 
-function failingStages(stages: AnyStage[]): void {
-  for (const s of stages) s.run = () => [issue(s.name)];
+function failingStages(stages: readonly ValidationStage<never>[]): void {
+  for (const s of stages) stub.failing.add(s.name);
 }
 
 function caught(fn: () => unknown): unknown {
@@ -81,7 +98,7 @@ describe("SimpleInvoiceBuilder", () => {
   ])("runs the simple-input stages in order at level %s and stops before calculating", (level, paths) => {
     failingStages(SIMPLE_INPUT_STAGES);
     const input = invoice({ lines: [line({ taxes: [{ code: "0015", percent: 1 }] })] }); // would fail the calculation
-    const error = caught(() => new SimpleInvoiceBuilder({ validationLevel: level }).build(input));
+    const error = caught(() => new SimpleInvoiceBuilder({ validationLevel: level as ValidationLevel }).build(input));
     expect(error).toBeInstanceOf(UblBuildError);
     expect((error as UblBuildError).errors.map((i) => i.path)).toEqual(paths);
     expect((error as UblBuildError).message).toBe(`${paths.length} validasyon hatası bulundu`);
@@ -114,14 +131,14 @@ describe("SimpleInvoiceBuilder", () => {
     const reduced = () => invoice({ type: "SATIS", kdvExemptionCode: "555", lines: [line({ kdvPercent: 0 })] });
 
     it.each(["none", "basic"])("stops a build at level %s", (level) => {
-      REDUCED_RATE_GATE.run = gate555;
+      stub.setGate(gate555 as never);
       failingStages(INVOICE_INPUT_STAGES);
-      const error = caught(() => new SimpleInvoiceBuilder({ validationLevel: level }).build(reduced())) as UblBuildError;
+      const error = caught(() => new SimpleInvoiceBuilder({ validationLevel: level as ValidationLevel }).build(reduced())) as UblBuildError;
       expect(error.errors.map((i) => i.code)).toEqual(["REDUCED_KDV_RATE_NOT_ALLOWED"]);
     });
 
     it("still runs in buildUnsafe and is skipped with allowReducedKdvRate", () => {
-      REDUCED_RATE_GATE.run = gate555;
+      stub.setGate(gate555 as never);
       expect(caught(() => new SimpleInvoiceBuilder().buildUnsafe(reduced()))).toBeInstanceOf(UblBuildError);
       expect(new SimpleInvoiceBuilder({ allowReducedKdvRate: true }).buildUnsafe(reduced()).xml).toContain("<cbc:TaxExemptionReasonCode>555<");
     });
@@ -152,7 +169,7 @@ describe("InvoiceBuilder", () => {
   });
 
   it("writes without gate or validation in buildUnsafe", () => {
-    REDUCED_RATE_GATE.run = gate555;
+    stub.setGate(gate555 as never);
     failingStages(INVOICE_INPUT_STAGES);
     const model = modelOf(invoice({ type: "SATIS", kdvExemptionCode: "555", lines: [line({ kdvPercent: 0 })] }));
     expect(new InvoiceBuilder().buildUnsafe(model)).toContain("555");

@@ -7,6 +7,7 @@ import { SimpleInvoiceBuilder } from "./SimpleInvoiceBuilder";
 import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
 import { UblBuildError } from "./ublBuildError";
 import type { ValidationIssue } from "./validationIssue";
+import { INVOICE_INPUT_STAGES, runValidationStages, SIMPLE_INPUT_STAGES, type ValidationLevel, type ValidationStage } from "./validationStages";
 import { invoiceInput, kdvSubtotal, lineWithSubtotal, simpleInput, simpleLine } from "./validationFixtures";
 
 function thrown(run: () => unknown): UblBuildError {
@@ -68,8 +69,8 @@ describe("SimpleInvoiceBuilder validation", () => {
     expect(codesAndPaths(error.errors)).toEqual([...SIMPLE_STAGE_ORDER, "MISSING_FIELD onlineSale.carrierTaxNumber"]);
   });
 
-  it("treats an unknown level as basic", () => {
-    const error = thrown(() => new SimpleInvoiceBuilder({ validationLevel: "sıkı" }).build(FAULTY_SIMPLE));
+  it("treats an unknown level from an untyped caller as basic", () => {
+    const error = thrown(() => new SimpleInvoiceBuilder({ validationLevel: "sıkı" as unknown as ValidationLevel }).build(FAULTY_SIMPLE));
     expect(codesAndPaths(error.errors)).toEqual(SIMPLE_STAGE_ORDER);
   });
 
@@ -140,8 +141,22 @@ describe("InvoiceBuilder validation", () => {
   });
 
   it("writes a valid model at every level", () => {
-    for (const validationLevel of ["none", "basic", "strict"]) {
+    for (const validationLevel of ["none", "basic", "strict"] as const) {
       expect(new InvoiceBuilder({ validationLevel }).build(invoiceInput())).toContain("<cbc:ID>ABC2025000000001</cbc:ID>");
     }
+  });
+});
+
+describe("validation stages", () => {
+  it("are fixed: the lists and their stages cannot be changed", () => {
+    for (const stages of [SIMPLE_INPUT_STAGES, INVOICE_INPUT_STAGES] as unknown as ValidationStage<unknown>[][]) {
+      expect(() => (stages as ValidationStage<unknown>[]).push({ name: "x", strictOnly: false, run: () => [] })).toThrow(TypeError);
+      expect(() => Object.assign(stages[0], { run: () => [] })).toThrow(TypeError);
+    }
+  });
+
+  it("refuses a stage that cannot run instead of skipping it", () => {
+    const broken = [{ name: "eksik", strictOnly: false }] as unknown as ValidationStage<unknown>[];
+    expect(() => runValidationStages(broken, {}, "basic")).toThrow(/eksik/);
   });
 });

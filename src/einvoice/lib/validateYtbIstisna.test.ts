@@ -67,7 +67,7 @@ describe("validateYtbIstisna", () => {
         issue(
           "YTB_ISTISNA_FORBIDDEN_ITEM_CLASSIFICATION",
           "lines[1].itemClassificationCode",
-          `${P} yalnız ItemClassificationCode=01 (Makine) veya 02 (İnşaat) ile düzenlenebilir; 03 ve 04 yasak (PDF §4) (lines[1])`,
+          `${P} yalnız ItemClassificationCode=01 (Makine) veya 02 (İnşaat) ile düzenlenebilir; 03 ve 04 yasak (lines[1])`,
           "01 veya 02",
           "03",
         ),

@@ -65,7 +65,7 @@ export function validateYtbIstisna(input: SimpleInvoiceInput): ValidationIssue[]
         ruleIssue(
           "YTB_ISTISNA_FORBIDDEN_ITEM_CLASSIFICATION",
           `${at}.itemClassificationCode`,
-          `${scope} yalnız ItemClassificationCode=01 (Makine) veya 02 (İnşaat) ile düzenlenebilir; 03 ve 04 yasak (PDF §4) (${at})`,
+          `${scope} yalnız ItemClassificationCode=01 (Makine) veya 02 (İnşaat) ile düzenlenebilir; 03 ve 04 yasak (${at})`,
           "01 veya 02",
           c,
         ),

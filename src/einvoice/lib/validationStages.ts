@@ -1,5 +1,5 @@
-// The validation stages the builders run, in their fixed order. A stage without `run` is not
-// wired yet and is skipped; the validators are plugged in here as they are written.
+// The validation stages the builders run, in their fixed order. The lists are frozen: a caller
+// cannot add, drop or swap a stage.
 import type { InvoiceInput } from "./invoiceModel";
 import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
 import type { ValidationIssue } from "./validationIssue";
@@ -18,17 +18,21 @@ import { validateTypeRules } from "./validateTypeRules";
 import { validateYtbIstisna } from "./validateYtbIstisna";
 import { validateZeroVat } from "./validateZeroVat";
 
-export type ValidationLevel = "none" | "basic" | "strict" | (string & {});
+export type ValidationLevel = "none" | "basic" | "strict";
 
 export interface ValidationStage<T> {
-  name: string;
+  readonly name: string;
   /** Runs only at level "strict". */
-  strictOnly: boolean;
-  run?: (input: T) => ValidationIssue[];
+  readonly strictOnly: boolean;
+  readonly run: (input: T) => ValidationIssue[];
+}
+
+function frozenStages<T>(stages: ValidationStage<T>[]): readonly ValidationStage<T>[] {
+  return Object.freeze(stages.map((s) => Object.freeze({ ...s })));
 }
 
 /** Checks of the simple input, run by SimpleInvoiceBuilder before it calculates. */
-export const SIMPLE_INPUT_STAGES: ValidationStage<SimpleInvoiceInput>[] = [
+export const SIMPLE_INPUT_STAGES: readonly ValidationStage<SimpleInvoiceInput>[] = frozenStages<SimpleInvoiceInput>([
   { name: "validateSimpleLines", strictOnly: false, run: validateSimpleLines },
   { name: "validateZeroVat", strictOnly: false, run: validateZeroVat },
   { name: "validateSgk", strictOnly: false, run: validateSgk },
@@ -37,25 +41,23 @@ export const SIMPLE_INPUT_STAGES: ValidationStage<SimpleInvoiceInput>[] = [
   { name: "validateYtbIstisna", strictOnly: false, run: validateYtbIstisna },
   { name: "validateHksCharges", strictOnly: false, run: validateHksCharges },
   { name: "validateOnlineSale", strictOnly: true, run: validateOnlineSale },
-];
+]);
 
 /** Checks of the UBL-shaped model, run by InvoiceBuilder before it writes. */
-export const INVOICE_INPUT_STAGES: ValidationStage<InvoiceInput>[] = [
+export const INVOICE_INPUT_STAGES: readonly ValidationStage<InvoiceInput>[] = frozenStages<InvoiceInput>([
   { name: "validateBasic", strictOnly: false, run: validateBasic },
   { name: "validateMatrix", strictOnly: false, run: validateMatrix },
   { name: "validateEnergy", strictOnly: false, run: validateEnergy },
   { name: "validateTypeRules", strictOnly: true, run: validateTypeRules },
   { name: "validateProfileRules", strictOnly: true, run: validateProfileRules },
-];
+]);
 
 /**
  * The reduced-rate gate (exemption code 555). It runs at every level, "none" included, unless
  * `allowReducedKdvRate` is set, and its one issue is thrown alone.
  */
-export const REDUCED_RATE_GATE: { name: string; run?: (input: InvoiceInput) => ValidationIssue | undefined | null } = {
-  name: "checkReducedRate",
-  run: checkReducedRate,
-};
+export const REDUCED_RATE_GATE: { readonly name: string; readonly run: (input: InvoiceInput) => ValidationIssue | undefined | null } =
+  Object.freeze({ name: "checkReducedRate", run: checkReducedRate });
 
 /** Concatenates the issues of the stages that apply at the level; "none" runs nothing. */
 export function runValidationStages<T>(stages: readonly ValidationStage<T>[], input: T, level: ValidationLevel | undefined): ValidationIssue[] {
@@ -63,7 +65,8 @@ export function runValidationStages<T>(stages: readonly ValidationStage<T>[], in
   const strict = level === "strict";
   const issues: ValidationIssue[] = [];
   for (const stage of stages) {
-    if (!stage.run || (stage.strictOnly && !strict)) continue;
+    if (typeof stage.run !== "function") throw new TypeError(`Doğrulama aşaması çalıştırılamıyor: ${stage.name}`);
+    if (stage.strictOnly && !strict) continue;
     issues.push(...stage.run(input));
   }
   return issues;

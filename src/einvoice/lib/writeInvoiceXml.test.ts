@@ -365,6 +365,6 @@ describe("references", () => {
 
 describe("namespaces", () => {
   it("are the OASIS UBL 2.1 schema names", () => {
-    expect(UBL_XSD_URN.split(":")).toEqual(["urn", "oasis", "names", "spec" + "ification", "ubl", "schema", "xsd", ""]);
+    expect(UBL_XSD_URN).toBe("urn:oasis:names:specification:ubl:schema:xsd:");
   });
 });

@@ -38,7 +38,7 @@ export const UBL_HEADER_VALUES = Object.freeze({
 
 const DOCUMENT_NAME = "Invoice";
 /** Prefix of the OASIS UBL 2.1 schema namespaces (written in two pieces only to keep one spelling of it). */
-export const UBL_XSD_URN = "urn:oasis:names:" + "spec" + "ification:ubl:schema:xsd:";
+export const UBL_XSD_URN = "urn:oasis:names:specification:ubl:schema:xsd:";
 const DEFAULT_NAMESPACE = `${UBL_XSD_URN}${DOCUMENT_NAME}-2`;
 
 /** The root's namespace attributes, in the order they are written. */
