@@ -13,9 +13,9 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 4000,
-    // Two pages: the application, and kit.html, a test-only page of the UI kit's controls
-    // that the browser test e2e/kit.e2e.ts renders (it is no route of the application).
-    rolldownOptions: { input: { main: "index.html", kit: "kit.html" } },
+    // kit.html is a test-only page of the UI kit's controls for e2e/kit.e2e.ts; only the browser
+    // tests' build (ORVANTA_KIT_PAGE=1) includes it, so the shipped build holds the application alone.
+    rolldownOptions: { input: process.env.ORVANTA_KIT_PAGE === "1" ? { main: "index.html", kit: "kit.html" } : { main: "index.html" } },
   },
   test: {
     env: { TZ: "Europe/Istanbul" },

@@ -11,7 +11,8 @@ if (!chromium) {
   process.exit(0);
 }
 if (!existsSync("dist/index.html") || process.env.E2E_BUILD !== "0") {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  // The browser tests' build also holds the kit page that e2e/kit.e2e.ts renders.
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env: { ...process.env, ORVANTA_KIT_PAGE: "1" } });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const run = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {

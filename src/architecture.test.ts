@@ -43,7 +43,10 @@ function surfaceOf(target: string): { folder: string; isPublic: boolean } {
 
 describe("import rules", () => {
   const all = files(SRC);
-  const importRe = /(?:import|export)\s[^'"]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+  // Named and re-exported imports, dynamic imports, and side-effect imports ("import './x'").
+  const importRe = /(?:import|export)\s[^'"]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|^\s*import\s+["']([^"']+)["']/gm;
+  const specOf = (m: RegExpMatchArray) => m[1] ?? m[2] ?? m[3];
+  const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || file.includes(`${sep}scenarios${sep}`) || file.includes(`${sep}testing${sep}`);
 
   it("folders import each other only through their index and only in the allowed direction", () => {
     const problems: string[] = [];
@@ -51,12 +54,23 @@ describe("import rules", () => {
       const from = folderOf(file);
       if (!from) continue;
       const text = readFileSync(file, "utf8");
-      const isTest = /\.test\.tsx?$/.test(file) || file.includes(`${sep}scenarios${sep}`);
+      const isTest = isTestFile(file);
       for (const m of text.matchAll(importRe)) {
-        const spec = m[1] ?? m[2];
+        const spec = specOf(m);
         if (!spec.startsWith(".")) continue;
         const target = resolve(dirname(file), spec);
-        if (!target.startsWith(SRC + sep)) continue;
+        if (!target.startsWith(SRC + sep)) {
+          // Tests may start the real hub; nothing else reaches outside src/.
+          const toServer = target.startsWith(resolve(SRC, "..", "server") + sep);
+          if (!(isTest && toServer)) problems.push(`${relative(SRC, file)} -> ${spec} (leaves src/)`);
+          continue;
+        }
+        if (/\.css$/.test(spec)) continue;
+        // Test helpers (testing/ folders) serve tests, scenarios and benches only.
+        if (!isTest && relative(SRC, target).split(sep).includes("testing")) {
+          problems.push(`${relative(SRC, file)} -> ${spec} (production code imports a testing folder)`);
+          continue;
+        }
         const to = surfaceOf(target);
         if (to.folder === from || (from === "einvoice" && to.folder === "einvoice/lib" && to.isPublic)) continue;
         if (from === "einvoice/lib" && to.folder !== "einvoice/lib") {
@@ -79,8 +93,8 @@ describe("import rules", () => {
       .filter((f) => folderOf(f) === "einvoice/lib")
       .flatMap((f) =>
         [...readFileSync(f, "utf8").matchAll(importRe)]
-          .map((m) => m[1] ?? m[2])
-          .filter((s) => !s.startsWith(".") && !/\.test\.ts$/.test(f) && !f.includes(`${sep}testing${sep}`) && s !== "vitest")
+          .map(specOf)
+          .filter((s) => !s.startsWith(".") && !isTestFile(f) && s !== "vitest")
           .map((s) => `${relative(SRC, f)} -> ${s}`),
       );
     expect(bad).toEqual([]);

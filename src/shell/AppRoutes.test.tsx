@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, screen } from "@testing-library/react";
 import { useEffect, type ComponentType } from "react";
 import { setCurrentUser, type Invoice, type InvoiceKind, type User } from "../store";
-import { renderAppRoutes } from "./renderAppRoutes";
+import { renderAppRoutes } from "./testing/renderAppRoutes";
 import { ROUTE_SCREENS } from "./routeScreens";
 import type { ScreenName } from "./routeTable";
-import { testSnapshot, testStamps, testUser } from "./testSnapshot";
+import { testSnapshot, testStamps, testUser } from "./testing/testSnapshot";
 
 const REFUSAL = "Bu bölüm için yetkiniz yok";
 

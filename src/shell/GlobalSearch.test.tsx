@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { setCurrentUser, type Contact, type Product } from "../store";
-import { renderAppRoutes } from "./renderAppRoutes";
-import { testSnapshot, testStamps } from "./testSnapshot";
+import { renderAppRoutes } from "./testing/renderAppRoutes";
+import { testSnapshot, testStamps } from "./testing/testSnapshot";
 
 afterEach(() => {
   cleanup();

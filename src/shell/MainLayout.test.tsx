@@ -5,8 +5,8 @@ import { updateSyncStatus } from "../sync";
 import { registerEntityForm, type EntityFormProps } from "../ui";
 import type { CashTransaction } from "../store";
 import { POS_MENU_KEY } from "./layoutFrame";
-import { renderAppRoutes } from "./renderAppRoutes";
-import { testSnapshot, testUser } from "./testSnapshot";
+import { renderAppRoutes } from "./testing/renderAppRoutes";
+import { testSnapshot, testUser } from "./testing/testSnapshot";
 
 const requestSync = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock("../sync", async (original) => ({ ...(await original<typeof import("../sync")>()), requestSync }));

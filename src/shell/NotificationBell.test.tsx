@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { addDays, setCurrentUser, todayIso, type Account, type Invoice, type Product } from "../store";
-import { renderAppRoutes } from "./renderAppRoutes";
-import { testSnapshot, testStamps, testUser } from "./testSnapshot";
+import { renderAppRoutes } from "./testing/renderAppRoutes";
+import { testSnapshot, testStamps, testUser } from "./testing/testSnapshot";
 
 afterEach(() => {
   cleanup();

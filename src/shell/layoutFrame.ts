@@ -1,5 +1,6 @@
 // Which parts of the frame a route gets: the quick sale takes the window beside a rail, the
 // document editor gives up the bars that would take room from its grid.
+import { readDeviceValue, writeDeviceValue } from "../host";
 
 export interface LayoutFrame {
   quickSale: boolean;
@@ -36,17 +37,9 @@ export function layoutFrame(pathname: string, fullPosMenu: boolean): LayoutFrame
 export const POS_MENU_KEY = "tz-pos-menu";
 
 export function readPosMenuPref(): boolean {
-  try {
-    return localStorage.getItem(POS_MENU_KEY) === "1";
-  } catch {
-    return false;
-  }
+  return readDeviceValue(POS_MENU_KEY) === "1";
 }
 
 export function writePosMenuPref(full: boolean): void {
-  try {
-    localStorage.setItem(POS_MENU_KEY, full ? "1" : "0");
-  } catch {
-    // A full or blocked storage only loses the preference.
-  }
+  writeDeviceValue(POS_MENU_KEY, full ? "1" : "0");
 }

@@ -1,5 +1,6 @@
 // Consecutive wrong PINs on this device, shared by the device PIN and every user's PIN. From the
 // fifth failure on each further attempt waits twice as long, up to 32 minutes; a restart keeps it.
+import { readDeviceJson, writeDeviceJson } from "../host";
 
 export const PIN_FAIL_KEY = "tz-pin-fail";
 
@@ -12,36 +13,19 @@ export interface PinFailureRecord {
 
 const NONE: PinFailureRecord = { n: 0, until: 0 };
 
-function deviceStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === "undefined" ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 function isCount(v: unknown): v is number {
   return typeof v === "number" && Number.isFinite(v) && v >= 0;
 }
 
 export function readPinFailures(): PinFailureRecord {
-  try {
-    const text = deviceStorage()?.getItem(PIN_FAIL_KEY);
-    if (!text) return { ...NONE };
-    const r = JSON.parse(text) as Partial<PinFailureRecord> | null;
-    if (!r || typeof r !== "object" || !isCount(r.n) || !isCount(r.until)) return { ...NONE };
-    return { n: r.n, until: r.until };
-  } catch {
-    return { ...NONE };
-  }
+  const r = readDeviceJson<Partial<PinFailureRecord> | null>(PIN_FAIL_KEY, null);
+  if (!r || typeof r !== "object" || !isCount(r.n) || !isCount(r.until)) return { ...NONE };
+  return { n: r.n, until: r.until };
 }
 
 export function writePinFailures(record: PinFailureRecord): void {
-  try {
-    deviceStorage()?.setItem(PIN_FAIL_KEY, JSON.stringify({ n: record.n, until: record.until }));
-  } catch {
-    // Without storage the pad behaves as if nothing had failed.
-  }
+  // Without storage the pad behaves as if nothing had failed.
+  writeDeviceJson(PIN_FAIL_KEY, { n: record.n, until: record.until });
 }
 
 /** The wait after the n-th consecutive failure: none before the fifth, then 30 s doubling up to 1,920 s. */

@@ -2,6 +2,7 @@
 // power cut. The editors write them; locking keeps them for a moment while the editors close.
 
 import { DRAFT_PREFIX } from "./clearDraftsAndCart";
+import { readDeviceJson, removeDeviceValue, writeDeviceJson } from "../host";
 
 /** A draft this old (30 days) or older counts as none. */
 export const DRAFT_MAX_AGE_MS = 2_592_000_000;
@@ -16,14 +17,6 @@ export interface FormDraft<T = unknown> {
 }
 
 let draftsKeptUntil = 0;
-
-function deviceStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === "undefined" ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The next few seconds closing editors keep their drafts (the application is about to lock). */
 export function keepDraftsBriefly(now: number = Date.now()): void {
@@ -43,35 +36,22 @@ export function draftsKeptNow(now: number = Date.now()): boolean {
 /** The stored draft under the key, or nothing when absent, unreadable, empty or too old. */
 export function loadDraft<T = unknown>(key: string | null | undefined, now: number = Date.now()): FormDraft<T> | undefined {
   if (!key) return undefined;
-  try {
-    const text = deviceStorage()?.getItem(DRAFT_PREFIX + key);
-    if (!text) return undefined;
-    const draft = JSON.parse(text) as Partial<FormDraft<T>> | null;
-    if (!draft || typeof draft !== "object" || draft.data === undefined || draft.data === null) return undefined;
-    if (typeof draft.at !== "number" || !Number.isFinite(draft.at) || now - draft.at >= DRAFT_MAX_AGE_MS) return undefined;
-    return { at: draft.at, data: draft.data };
-  } catch {
-    return undefined;
-  }
+  const draft = readDeviceJson<Partial<FormDraft<T>> | null>(DRAFT_PREFIX + key, null);
+  if (!draft || typeof draft !== "object" || draft.data === undefined || draft.data === null) return undefined;
+  if (typeof draft.at !== "number" || !Number.isFinite(draft.at) || now - draft.at >= DRAFT_MAX_AGE_MS) return undefined;
+  return { at: draft.at, data: draft.data };
 }
 
 /** Writes the draft with the time of the write; a full or refused storage keeps nothing. */
 export function saveDraft(key: string | null | undefined, data: unknown, now: number = Date.now()): void {
   if (!key) return;
-  try {
-    deviceStorage()?.setItem(DRAFT_PREFIX + key, JSON.stringify({ at: now, data }));
-  } catch {
-    // The form itself still holds the content.
-  }
+  // A full or refused storage keeps nothing; the form itself still holds the content.
+  writeDeviceJson(DRAFT_PREFIX + key, { at: now, data });
 }
 
 export function removeDraft(key: string | null | undefined): void {
   if (!key) return;
-  try {
-    deviceStorage()?.removeItem(DRAFT_PREFIX + key);
-  } catch {
-    // Nothing to do: an entry that cannot be removed is ignored once it is old.
-  }
+  removeDeviceValue(DRAFT_PREFIX + key);
 }
 
 /** What a closing editor does with its draft: removes it, unless the application is locking. */

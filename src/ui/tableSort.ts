@@ -1,30 +1,21 @@
 import { compareTr } from "../store";
 import type { SortValue, TableColumn, TableSortState } from "./TableColumn";
+import { readDeviceJson, writeDeviceJson } from "../host";
 
 export const SORT_STORAGE_PREFIX = "tz-sort-";
 
 /** The remembered sort of a table, when it is valid; anything else counts as none. */
 export function readSavedSort(storageKey: string | null | undefined): TableSortState | undefined {
   if (!storageKey) return undefined;
-  try {
-    const raw = localStorage.getItem(SORT_STORAGE_PREFIX + storageKey);
-    if (raw === null) return undefined;
-    const v = JSON.parse(raw) as Partial<TableSortState> | null;
-    if (v && typeof v.key === "string" && (v.dir === "asc" || v.dir === "desc")) return { key: v.key, dir: v.dir };
-  } catch {
-    /* unreadable or unavailable storage: no remembered sort */
-  }
+  const v = readDeviceJson<Partial<TableSortState> | null>(SORT_STORAGE_PREFIX + storageKey, null);
+  if (v && typeof v.key === "string" && (v.dir === "asc" || v.dir === "desc")) return { key: v.key, dir: v.dir };
   return undefined;
 }
 
 /** Remembers a table's sort on this device; a failing storage is ignored. */
 export function writeSavedSort(storageKey: string | null | undefined, sort: TableSortState): void {
   if (!storageKey) return;
-  try {
-    localStorage.setItem(SORT_STORAGE_PREFIX + storageKey, JSON.stringify({ key: sort.key, dir: sort.dir }));
-  } catch {
-    /* private mode or full storage */
-  }
+  writeDeviceJson(SORT_STORAGE_PREFIX + storageKey, { key: sort.key, dir: sort.dir });
 }
 
 function isEmpty(v: SortValue): boolean {

@@ -8,7 +8,7 @@ import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
 import { UblBuildError } from "./ublBuildError";
 import type { ValidationIssue } from "./validationIssue";
 import { INVOICE_INPUT_STAGES, runValidationStages, SIMPLE_INPUT_STAGES, type ValidationLevel, type ValidationStage } from "./validationStages";
-import { invoiceInput, kdvSubtotal, lineWithSubtotal, simpleInput, simpleLine } from "./validationFixtures";
+import { invoiceInput, kdvSubtotal, lineWithSubtotal, simpleInput, simpleLine } from "./testing/validationFixtures";
 
 function thrown(run: () => unknown): UblBuildError {
   try {

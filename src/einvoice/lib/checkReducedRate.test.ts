@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkReducedRate } from "./checkReducedRate";
 import { ruleIssue as issue } from "./ruleHelpers";
-import { invoiceInput, invoiceLine, kdvSubtotal, lineWithSubtotal } from "./validationFixtures";
+import { invoiceInput, invoiceLine, kdvSubtotal, lineWithSubtotal } from "./testing/validationFixtures";
 
 const MESSAGE = "Kod '555' için 'allowReducedKdvRate' seçeneği etkinleştirilmelidir (BuilderOptions.allowReducedKdvRate=true).";
 

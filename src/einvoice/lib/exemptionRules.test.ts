@@ -4,7 +4,7 @@ import { buildExemptionRules, checkExemptionCode, EXEMPTION_RULES, validateExemp
 import type { InvoiceInput } from "./invoiceModel";
 import { codeListRegistry } from "./registry";
 import { ruleIssue as issue } from "./ruleHelpers";
-import { invoiceInput, kdvSubtotal, lineWithSubtotal } from "./validationFixtures";
+import { invoiceInput, kdvSubtotal, lineWithSubtotal } from "./testing/validationFixtures";
 
 afterEach(() => codeListRegistry.reset());
 

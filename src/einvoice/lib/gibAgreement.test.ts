@@ -11,7 +11,7 @@ import { SimpleInvoiceBuilder } from "./SimpleInvoiceBuilder";
 import type { SimpleInvoiceInput, SimpleParty } from "./simpleInvoiceInput";
 import { UblBuildError } from "./ublBuildError";
 import type { IssueCode } from "./validationIssue";
-import { simpleInput, simpleLine } from "./validationFixtures";
+import { simpleInput, simpleLine } from "./testing/validationFixtures";
 import { runValidate, VALIDATE, validatorPresent } from "./testing/gibValidator";
 
 

@@ -12,7 +12,7 @@ import {
   YATIRIM_TESVIK_SUGGESTION_RULES,
   type Suggestion,
 } from "./suggestionRules";
-import { simpleInput, simpleLine } from "./validationFixtures";
+import { simpleInput, simpleLine } from "./testing/validationFixtures";
 
 /** Every suggestion of the whole list, in list order. */
 const suggest = (over: Partial<SimpleInvoiceInput>) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { InvoiceInput } from "./invoiceModel";
 import { ruleIssue as issue } from "./ruleHelpers";
 import { invalidFormat, invalidValue, missingField, type ValidationIssue } from "./validationIssue";
-import { invoiceInput, invoiceLine } from "./validationFixtures";
+import { invoiceInput, invoiceLine } from "./testing/validationFixtures";
 import { validateBasic, validateParty } from "./validateBasic";
 
 const run = (over: Partial<InvoiceInput>) => validateBasic(invoiceInput(over));

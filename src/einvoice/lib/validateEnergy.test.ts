@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { InvoiceInput } from "./invoiceModel";
 import { ruleIssue as issue } from "./ruleHelpers";
 import type { ValidationIssue } from "./validationIssue";
-import { FIXTURE_UUID, invoiceInput, invoiceLine } from "./validationFixtures";
+import { FIXTURE_UUID, invoiceInput, invoiceLine } from "./testing/validationFixtures";
 import { validateEnergy } from "./validateEnergy";
 
 const PERIOD = { startDate: "2025-06-01", startTime: "08:00:00", endDate: "2025-06-01", endTime: "09:30:00" };

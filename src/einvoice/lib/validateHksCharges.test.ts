@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HKS_CHARGE_REASONS } from "./hksCharges";
 import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
 import { DOCUMENT_CHARGE_UNSUPPORTED_MESSAGE, type ValidationIssue } from "./validationIssue";
-import { simpleInput, simpleLine } from "./validationFixtures";
+import { simpleInput, simpleLine } from "./testing/validationFixtures";
 import { validateHksCharges } from "./validateHksCharges";
 
 const REASONS = HKS_CHARGE_REASONS.join(", ");

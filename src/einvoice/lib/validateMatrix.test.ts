@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { InvoiceInput, InvoiceLineInput } from "./invoiceModel";
 import { ruleIssue as issue } from "./ruleHelpers";
 import { crossMatrixIssue, type ValidationIssue } from "./validationIssue";
-import { invoiceInput, invoiceLine, kdvSubtotal, lineWithSubtotal } from "./validationFixtures";
+import { invoiceInput, invoiceLine, kdvSubtotal, lineWithSubtotal } from "./testing/validationFixtures";
 import { validateMatrix } from "./validateMatrix";
 
 const run = (over: Partial<InvoiceInput>) => validateMatrix(invoiceInput(over));

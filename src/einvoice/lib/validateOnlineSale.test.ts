@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ruleIssue as issue } from "./ruleHelpers";
 import type { SimpleOnlineSale } from "./simpleInvoiceInput";
-import { simpleInput } from "./validationFixtures";
+import { simpleInput } from "./testing/validationFixtures";
 import { hasCarrierData, validateOnlineSale } from "./validateOnlineSale";
 
 const CARRIER = { carrierTaxNumber: "1111111111", carrierName: "Hızlı Kargo A.Ş.", carrierCity: "İstanbul", carrierDistrict: "Ümraniye" };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { InvoiceInput, InvoiceLineInput } from "./invoiceModel";
 import { invalidFormat, profileRequirement, ytbNoRequired, type ValidationIssue } from "./validationIssue";
-import { invoiceInput, invoiceLine, kdvSubtotal, lineWithSubtotal } from "./validationFixtures";
+import { invoiceInput, invoiceLine, kdvSubtotal, lineWithSubtotal } from "./testing/validationFixtures";
 import { isHksSale, isHksScope, lineLabel, transportModeCodes, validateProfileRules } from "./validateProfileRules";
 
 const run = (over: Partial<InvoiceInput>) => validateProfileRules(invoiceInput(over));

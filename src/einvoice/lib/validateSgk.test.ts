@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ruleIssue as issue } from "./ruleHelpers";
 import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
-import { simpleInput } from "./validationFixtures";
+import { simpleInput } from "./testing/validationFixtures";
 import { validateSgk } from "./validateSgk";
 
 const SGK = { type: "SAGLIK_ECZ", documentNo: "SGK-1", companyName: "Eczane A", companyCode: "12345" };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ruleIssue as issue } from "./ruleHelpers";
 import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
-import { simpleInput } from "./validationFixtures";
+import { simpleInput } from "./testing/validationFixtures";
 import { validateSimpleHeader, validateSimpleParty } from "./validateSimpleHeader";
 
 describe("validateSimpleHeader", () => {

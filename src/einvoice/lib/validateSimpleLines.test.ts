@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { codeListRegistry } from "./registry";
 import { ruleIssue as issue } from "./ruleHelpers";
 import type { SimpleInvoiceLine } from "./simpleInvoiceInput";
-import { simpleInput, simpleLine } from "./validationFixtures";
+import { simpleInput, simpleLine } from "./testing/validationFixtures";
 import { validateSimpleLines } from "./validateSimpleLines";
 import { WITHHOLDING_CODES } from "./withholdingConfig";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ruleIssue as issue } from "./ruleHelpers";
 import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
-import { FIXTURE_UUID, simpleInput, simpleLine } from "./validationFixtures";
+import { FIXTURE_UUID, simpleInput, simpleLine } from "./testing/validationFixtures";
 import { billingReferencePath, validateSimpleProfile } from "./validateSimpleProfile";
 
 const ESU = { schemeId: "ESURaporID", id: FIXTURE_UUID, issueDate: "2025-06-15" };

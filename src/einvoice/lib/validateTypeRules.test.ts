@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { InvoiceInput, TaxSubtotalInput } from "./invoiceModel";
 import { invalidValue, missingField, typeRequirement, type ValidationIssue } from "./validationIssue";
-import { invoiceInput, invoiceLine, kdvSubtotal } from "./validationFixtures";
+import { invoiceInput, invoiceLine, kdvSubtotal } from "./testing/validationFixtures";
 import { validateTypeRules } from "./validateTypeRules";
 
 const run = (over: Partial<InvoiceInput>) => validateTypeRules(invoiceInput(over));

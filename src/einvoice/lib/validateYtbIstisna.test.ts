@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ruleIssue as issue } from "./ruleHelpers";
 import type { SimpleInvoiceInput, SimpleInvoiceLine } from "./simpleInvoiceInput";
-import { simpleInput, simpleLine } from "./validationFixtures";
+import { simpleInput, simpleLine } from "./testing/validationFixtures";
 import { validateYtbIstisna, ytbIstisnaExemptionFor } from "./validateYtbIstisna";
 
 const YTB_ISTISNA: Partial<SimpleInvoiceInput> = { profile: "YATIRIMTESVIK", type: "ISTISNA" };

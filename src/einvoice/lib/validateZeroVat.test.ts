@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ruleIssue as issue } from "./ruleHelpers";
 import type { SimpleInvoiceInput } from "./simpleInvoiceInput";
-import { simpleInput, simpleLine } from "./validationFixtures";
+import { simpleInput, simpleLine } from "./testing/validationFixtures";
 import { isExemptionDocument, validateZeroVat } from "./validateZeroVat";
 
 describe("validateZeroVat", () => {

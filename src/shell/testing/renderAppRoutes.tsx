@@ -1,9 +1,9 @@
 // Renders the working application's routes over an in-memory snapshot, for the shell's component tests.
 import { render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { DataContext, setCurrentUser, type DataSnapshot, type User } from "../store";
-import { FormsProvider, ToastProvider } from "../ui";
-import { AppRoutes } from "./AppRoutes";
+import { DataContext, setCurrentUser, type DataSnapshot, type User } from "../../store";
+import { FormsProvider, ToastProvider } from "../../ui";
+import { AppRoutes } from "../AppRoutes";
 import { testSnapshot } from "./testSnapshot";
 
 export interface RenderAppOptions {

@@ -1,6 +1,6 @@
 // A snapshot built in memory for the shell's component tests, with its ledger computed.
-import { computeLedger, type DataSnapshot, type PermissionId, type User, type UserRole } from "../store";
-import { ROLE_PERMISSIONS } from "../store";
+import { computeLedger, type DataSnapshot, type PermissionId, type User, type UserRole } from "../../store";
+import { ROLE_PERMISSIONS } from "../../store";
 
 type Lists = Omit<DataSnapshot, "ledger" | "company" | "allProducts"> & Pick<DataSnapshot, "company">;
 
