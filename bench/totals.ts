@@ -1,12 +1,12 @@
 // Document totals over a million generated lines against a loop that only sums qty × price.
 import { report, timeIt } from "./harness";
 import { computeDocumentTotals, type AmountLine, type DocAdjustments } from "../src/store/documentTotals";
+import { seededRandom } from "../src/host/testing";
 
 const TOTAL_LINES = 1_000_000;
 const VAT = [0, 1, 10, 20];
 
-let seed = 42;
-const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+const rand = seededRandom(42);
 
 interface Doc {
   lines: AmountLine[];

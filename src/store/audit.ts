@@ -3,6 +3,7 @@ import { getCurrentUser } from "./currentUser";
 import { formatMoney, formatQty, round2 } from "./format";
 import type { AuditAction, AuditEntity, AuditEntry, SyncedTableName, User } from "./records";
 import { afterCommit, saveRecord, setSaveHooks } from "./store";
+import { num } from "./numberGuards";
 
 // The audit trail: who changed or deleted what. Entries come from the store's save hooks and from
 // screens calling logAudit; writing one never fails the caller.
@@ -63,11 +64,6 @@ type Fields = Record<string, unknown>;
 
 function text(v: unknown): string {
   return v === undefined || v === null ? "" : String(v);
-}
-
-function num(v: unknown): number {
-  const n = typeof v === "number" ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function label(table: Readonly<Record<string, string>>, code: unknown): string {

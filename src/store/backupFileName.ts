@@ -1,3 +1,4 @@
+import { pad2 } from "./format";
 // The file name of a backup copy. Kept with the backup file itself so the store's own export
 // and the backup targets of sync name copies the same way.
 
@@ -5,10 +6,6 @@
 export const BACKUP_FILE_PREFIX = "Telvanori";
 
 const SLUG_LENGTH = 30;
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 /** ASCII slug of the company name: "Çiçek Büfe" → "Cicek-Bufe"; nothing left → "firma". */
 export function backupCompanySlug(name: string | null | undefined): string {

@@ -4,6 +4,9 @@
 import { lazyRecord } from "./lazyRecord";
 import { baseQty } from "./ledgerSigns";
 import type { Invoice, InvoiceLine, Product, StockMove } from "./records";
+import { num, pct } from "./numberGuards";
+
+export { num };
 
 // Document kinds as small codes; an unknown kind behaves like a quote (moves nothing).
 export const K_SALE = 0;
@@ -25,20 +28,6 @@ export function kindCode(kind: unknown): number {
     default:
       return K_NONE;
   }
-}
-
-/** A field as a number: missing or not a number counts as 0 (as the document totals read it). */
-export function num(v: unknown): number {
-  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
-  if (v === undefined || v === null || v === "") return 0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A percent clamped to 0..100, as a fraction. */
-function pct(v: unknown): number {
-  const p = num(v);
-  return p <= 0 ? 0 : p >= 100 ? 1 : p / 100;
 }
 
 /** The product's buy price without VAT; 0 without a product. */

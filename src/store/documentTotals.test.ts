@@ -11,6 +11,7 @@ import {
 } from "./documentTotals";
 import { round2 } from "./format";
 import type { Invoice, InvoiceKind } from "./records";
+import { seededRandom } from "../host/testing";
 
 const line = (qty: number, price: number, vatRate: number, discount = 0): AmountLine => ({ qty, price, vatRate, discount });
 
@@ -161,8 +162,7 @@ describe("computeDocumentTotals: rules", () => {
   });
 
   // Documents built to trip the rounding: many lines of odd prices over several rates and discounts.
-  const rng = (seed: number) => () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
-  const next = rng(7);
+  const next = seededRandom(7);
   const docs = Array.from({ length: 200 }, (_, i) => {
     const lines = Array.from({ length: 1 + Math.floor(next() * 15) }, () =>
       line(1 + Math.floor(next() * 7) / (next() < 0.3 ? 4 : 1), Math.round(next() * 100000) / 1000, [0, 1, 10, 20][Math.floor(next() * 4)], next() < 0.4 ? Math.round(next() * 300) / 10 : 0),

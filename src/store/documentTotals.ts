@@ -3,6 +3,7 @@
 // snapshot, so the loops work on plain numbers and allocate only the result.
 import { round2 } from "./format";
 import type { Invoice, InvoiceKind, InvoiceLine, VatWithholding } from "./records";
+import { num, pct } from "./numberGuards";
 
 /** The fields of a line that enter its money. */
 export type AmountLine = Partial<Pick<InvoiceLine, "qty" | "price" | "discount" | "vatRate">>;
@@ -50,20 +51,6 @@ export interface DocumentTotals {
   total: number;
   /** Rates ascending. */
   vatByRate: VatRateRow[];
-}
-
-/** A field as a number: missing or not a number counts as 0. */
-function num(v: unknown): number {
-  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
-  if (v === undefined || v === null || v === "") return 0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A percent clamped to 0..100, as a fraction. */
-function pct(v: unknown): number {
-  const p = num(v);
-  return p <= 0 ? 0 : p >= 100 ? 1 : p / 100;
 }
 
 export function computeLineAmounts(line: AmountLine, vatIncluded: boolean, docDiscount = 0): LineAmounts {

@@ -26,6 +26,7 @@ import {
   yearRange,
 } from "./format";
 import { EdocProblemsError } from "./edocMessages";
+import { seededRandom } from "../host/testing";
 
 describe("round2", () => {
   it.each([
@@ -371,14 +372,8 @@ describe("foldForSearch without the locale call", () => {
   });
 
   it("agrees on generated strings mixing Turkish, Greek sigmas, marks, punctuation and any Unicode", () => {
-    // A small seeded generator keeps the strings the same from run to run.
-    let seed = 0x2f6e2b1;
-    const next = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+    // A seeded generator keeps the strings the same from run to run.
+    const next = seededRandom(0x2f6e2b1);
     const pick = (s: string | readonly string[]) => s[Math.floor(next() * s.length)];
     const pools: (() => string)[] = [
       () => pick(TURKISH),

@@ -84,7 +84,8 @@ export const MONTH_NAMES = [
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 const DAY_MS = 86_400_000;
 
-function pad2(n: number): string {
+/** Two digits: 7 → "07". */
+export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 

@@ -15,6 +15,7 @@ import type {
   StockMove,
 } from "./records";
 import { byDateDesc, totalOrder } from "./snapshotOrder";
+import { seededRandom } from "../host/testing";
 
 // Small record makers; createdAt rises with every record made, like the record clock.
 let clock = 1_000;
@@ -365,10 +366,7 @@ describe("computeLedger: stock", () => {
 
 describe("computeLedger: the listed order does not change the result", () => {
   // A small random business; the snapshot lists documents newest first, any other order goes through the sort.
-  const rand = (() => {
-    let a = 12345;
-    return () => ((a = (a * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
-  })();
+  const rand = seededRandom(12345);
   const pick = <T,>(xs: T[]) => xs[Math.floor(rand() * xs.length)];
   const ids = ["p1", "p2", "p3", "p4"];
   const products = ids.map((id) => product(id, { buyPrice: 10, vatRate: 20, vatIncluded: true }));

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { ChoiceGroup, CountChip } from "./ChoiceGroup";
 import { joinClasses } from "./classes";
 
 export interface ChipOption<V extends string> {
@@ -17,39 +18,26 @@ export interface FilterChipsProps<V extends string> {
 /** A scrolling group of pills; the chosen one is dark with white text. */
 export function FilterChips<V extends string>({ value, onChange, options, className }: FilterChipsProps<V>) {
   return (
-    <div
-      role="radiogroup"
+    <ChoiceGroup
+      kind="radio"
+      value={value}
+      onChange={onChange}
+      options={options}
       className={joinClasses("flex gap-2 overflow-x-auto pb-0.5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden", className)}
+      itemClassName={(on) =>
+        joinClasses(
+          "flex h-9 shrink-0 items-center gap-1.5 rounded-full border px-3.5 text-sm font-medium whitespace-nowrap transition-colors lg:h-8",
+          on ? "border-ink bg-ink text-white" : "border-line-strong bg-surface text-slate-600 hover:border-slate-400 hover:text-ink",
+        )
+      }
     >
-      {options.map((o) => {
-        const on = o.value === value;
-        return (
-          <button
-            key={o.value}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            onClick={() => onChange(o.value)}
-            className={joinClasses(
-              "flex h-9 shrink-0 items-center gap-1.5 rounded-full border px-3.5 text-sm font-medium whitespace-nowrap transition-colors lg:h-8",
-              on ? "border-ink bg-ink text-white" : "border-line-strong bg-surface text-slate-600 hover:border-slate-400 hover:text-ink",
-            )}
-          >
-            {o.label}
-            {o.count !== undefined && (
-              <span
-                className={joinClasses(
-                  "min-w-5 rounded-full px-1.5 text-center text-[11px] font-semibold leading-5 tabular-nums",
-                  on ? "bg-white/20 text-white" : "bg-slate-100 text-slate-500",
-                )}
-              >
-                {o.count}
-              </span>
-            )}
-          </button>
-        );
-      })}
-    </div>
+      {(o, on) => (
+        <>
+          {o.label}
+          {o.count !== undefined && <CountChip count={o.count} on={on} tone="inverse" />}
+        </>
+      )}
+    </ChoiceGroup>
   );
 }
 

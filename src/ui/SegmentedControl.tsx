@@ -1,3 +1,4 @@
+import { ChoiceGroup } from "./ChoiceGroup";
 import { joinClasses } from "./classes";
 import { renderIcon, type IconType } from "./icon";
 
@@ -17,26 +18,25 @@ export interface SegmentedControlProps<V extends string> {
 /** Equal-width buttons in a grey track; the chosen one is white and raised. */
 export function SegmentedControl<V extends string>({ value, onChange, options, className }: SegmentedControlProps<V>) {
   return (
-    <div role="radiogroup" className={joinClasses("flex w-full gap-1 rounded-control bg-slate-100 p-1", className)}>
-      {options.map((o) => {
-        const on = o.value === value;
-        return (
-          <button
-            key={o.value}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            onClick={() => onChange(o.value)}
-            className={joinClasses(
-              "flex h-9 min-w-0 flex-1 items-center justify-center gap-1.5 rounded-[calc(var(--radius-control)-2px)] px-2 text-sm font-medium transition lg:h-7 lg:text-control",
-              on ? "bg-surface text-ink shadow-raised" : "text-slate-600 hover:text-ink",
-            )}
-          >
-            {renderIcon(o.icon, "size-4 shrink-0")}
-            <span className="truncate">{o.label}</span>
-          </button>
-        );
-      })}
-    </div>
+    <ChoiceGroup
+      kind="radio"
+      value={value}
+      onChange={onChange}
+      options={options}
+      className={joinClasses("flex w-full gap-1 rounded-control bg-slate-100 p-1", className)}
+      itemClassName={(on) =>
+        joinClasses(
+          "flex h-9 min-w-0 flex-1 items-center justify-center gap-1.5 rounded-[calc(var(--radius-control)-2px)] px-2 text-sm font-medium transition lg:h-7 lg:text-control",
+          on ? "bg-surface text-ink shadow-raised" : "text-slate-600 hover:text-ink",
+        )
+      }
+    >
+      {(o) => (
+        <>
+          {renderIcon(o.icon, "size-4 shrink-0")}
+          <span className="truncate">{o.label}</span>
+        </>
+      )}
+    </ChoiceGroup>
   );
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { ChoiceGroup, CountChip } from "./ChoiceGroup";
 import { joinClasses } from "./classes";
 
 export interface TabItem<V extends string> {
@@ -23,19 +24,6 @@ export function keepTabInView(strip: HTMLElement, tab: HTMLElement): void {
   }
 }
 
-export function CountChip({ count, on }: { count: number; on: boolean }) {
-  return (
-    <span
-      className={joinClasses(
-        "min-w-5 rounded-full px-1.5 text-center text-[11px] font-semibold leading-5 tabular-nums",
-        on ? "bg-brand-100 text-brand-700" : "bg-slate-100 text-slate-500",
-      )}
-    >
-      {count}
-    </span>
-  );
-}
-
 export function Tabs<V extends string>({ value, onChange, tabs, className }: TabsProps<V>) {
   const strip = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -44,30 +32,26 @@ export function Tabs<V extends string>({ value, onChange, tabs, className }: Tab
     if (el && tab) keepTabInView(el, tab);
   });
   return (
-    <div
-      ref={strip}
-      role="tablist"
+    <ChoiceGroup
+      kind="tab"
+      groupRef={strip}
+      value={value}
+      onChange={onChange}
+      options={tabs}
       className={joinClasses("relative flex gap-1 overflow-x-auto border-b border-line [scrollbar-width:none] [&::-webkit-scrollbar]:hidden", className)}
+      itemClassName={(on) =>
+        joinClasses(
+          "-mb-px flex shrink-0 items-center gap-1.5 border-b-2 px-3 py-2.5 text-sm font-medium whitespace-nowrap transition-colors lg:py-2",
+          on ? "border-brand-600 text-brand-700" : "border-transparent text-slate-500 hover:text-ink",
+        )
+      }
     >
-      {tabs.map((t) => {
-        const on = t.value === value;
-        return (
-          <button
-            key={t.value}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            onClick={() => onChange(t.value)}
-            className={joinClasses(
-              "-mb-px flex shrink-0 items-center gap-1.5 border-b-2 px-3 py-2.5 text-sm font-medium whitespace-nowrap transition-colors lg:py-2",
-              on ? "border-brand-600 text-brand-700" : "border-transparent text-slate-500 hover:text-ink",
-            )}
-          >
-            {t.label}
-            {t.count !== undefined && <CountChip count={t.count} on={on} />}
-          </button>
-        );
-      })}
-    </div>
+      {(t, on) => (
+        <>
+          {t.label}
+          {t.count !== undefined && <CountChip count={t.count} on={on} />}
+        </>
+      )}
+    </ChoiceGroup>
   );
 }

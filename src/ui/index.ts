@@ -6,6 +6,7 @@ export * from "./Field";
 export * from "./Input";
 export * from "./numberText";
 export * from "./NumberInput";
+export * from "./ChoiceGroup";
 export * from "./SegmentedControl";
 export * from "./SwitchRow";
 export * from "./SearchBox";
