@@ -18,7 +18,7 @@ export function BottomNav({ onPlus }: { onPlus: () => void }) {
         to={item.to}
         aria-current={active ? "page" : undefined}
         className={joinClasses(
-          "flex min-w-0 flex-1 flex-col items-center justify-center gap-0.5 py-1.5 text-[11px] font-medium transition-colors",
+          "flex min-w-0 flex-1 flex-col items-center justify-center gap-0.5 py-1.5 text-mini font-medium transition-colors",
           active ? "text-brand-700" : "text-slate-500",
         )}
       >

@@ -62,8 +62,8 @@ export function MainLayout({ children }: { children?: ReactNode }) {
             frame.quickSale
               ? "w-full"
               : frame.editor
-                ? "mx-auto w-full max-w-[1440px] px-4 pt-4 pb-8 lg:max-w-none lg:px-6"
-                : "mx-auto w-full max-w-[1440px] px-4 pt-4 pb-28 lg:px-6 lg:pt-6 lg:pb-10",
+                ? "mx-auto w-full max-w-360 px-4 pt-4 pb-8 lg:max-w-none lg:px-6"
+                : "mx-auto w-full max-w-360 px-4 pt-4 pb-28 lg:px-6 lg:pt-6 lg:pb-10",
           )}
         >
           {children}

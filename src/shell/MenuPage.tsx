@@ -21,7 +21,7 @@ export function MenuPage() {
             <Link
               key={item.to}
               to={item.to}
-              className="flex min-h-24 flex-col items-center justify-center gap-2 rounded-card border border-line bg-surface p-2 text-center text-[13px] leading-tight font-medium text-ink shadow-card transition-colors hover:border-line-strong active:bg-slate-50"
+              className="flex min-h-24 flex-col items-center justify-center gap-2 rounded-card border border-line bg-surface p-2 text-center text-label leading-tight font-medium text-ink shadow-card transition-colors hover:border-line-strong active:bg-slate-50"
             >
               <Icon className="size-8" />
               <span>{item.label}</span>

@@ -10,7 +10,7 @@ export function MobileHeader() {
   return (
     <header className="sticky top-0 z-20 flex h-14 items-center gap-2 border-b border-line bg-surface/95 px-3 pt-[env(safe-area-inset-top)] backdrop-blur lg:hidden print:hidden">
       <BrandLogo size="sm" stacked className="h-9" />
-      {name && <p className="min-w-0 flex-1 truncate text-[15px] font-semibold text-ink">{name}</p>}
+      {name && <p className="min-w-0 flex-1 truncate text-lead font-semibold text-ink">{name}</p>}
       {!name && <div className="flex-1" />}
       <NotificationBell />
       <SyncStatusChip compact />

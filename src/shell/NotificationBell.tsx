@@ -54,7 +54,7 @@ export function NotificationBell({ className }: { className?: string }) {
                     setOpen(false);
                     navigate(n.to);
                   }}
-                  className="flex w-full items-center gap-3 rounded-control px-2 py-3 text-left text-[15px] text-ink hover:bg-slate-50"
+                  className="flex w-full items-center gap-3 rounded-control px-2 py-3 text-left text-lead text-ink hover:bg-slate-50"
                 >
                   <span aria-hidden data-tone={n.tone} className={joinClasses("size-2.5 shrink-0 rounded-full", DOT[n.tone])} />
                   <span className="min-w-0 flex-1">{n.label}</span>

@@ -29,7 +29,7 @@ export function PinKeypad({ onDigit }: PinKeypadProps) {
             type="button"
             aria-label={d}
             onClick={() => onDigit(d)}
-            className="flex size-[72px] flex-col items-center justify-center rounded-full bg-white/10 text-white transition select-none hover:bg-white/20 active:scale-95 active:bg-white/30 outline-none focus-visible:ring-3 focus-visible:ring-white/40"
+            className="flex size-18 flex-col items-center justify-center rounded-full bg-white/10 text-white transition select-none hover:bg-white/20 active:scale-95 active:bg-white/30 outline-none focus-visible:ring-3 focus-visible:ring-white/40"
           >
             <span className="text-[28px] leading-none font-light">{d}</span>
             {/* An empty line under 1 and 0 keeps every digit at the same height. */}

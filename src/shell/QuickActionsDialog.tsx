@@ -38,7 +38,7 @@ export function QuickActionsDialog({ open, onClose }: QuickActionsDialogProps) {
               type="button"
               onClick={() => run(tile.action)}
               className={joinClasses(
-                "flex min-h-24 flex-col items-center justify-center gap-2 rounded-card border p-2 text-center text-[13px] leading-tight font-medium transition-colors outline-none",
+                "flex min-h-24 flex-col items-center justify-center gap-2 rounded-card border p-2 text-center text-label leading-tight font-medium transition-colors outline-none",
                 "focus-visible:ring-3 focus-visible:ring-brand-500/35",
                 tile.highlight
                   ? "col-span-3 min-h-16 flex-row border-brand-200 bg-brand-50 text-brand-800 hover:bg-brand-100 sm:col-span-4"

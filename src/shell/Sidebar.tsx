@@ -41,7 +41,7 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
             aria-label={rail ? "Menüyü aç" : "Menüyü daralt"}
             className="ml-auto flex size-9 items-center justify-center rounded-control text-white/70 hover:bg-white/10 hover:text-white"
           >
-            {rail ? <PanelLeftOpen className="size-[18px]" aria-hidden /> : <PanelLeftClose className="size-[18px]" aria-hidden />}
+            {rail ? <PanelLeftOpen className="size-4.5" aria-hidden /> : <PanelLeftClose className="size-4.5" aria-hidden />}
           </button>
         )}
       </div>
@@ -61,7 +61,7 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
             "transition-colors hover:bg-brand-500 focus-visible:ring-3 focus-visible:ring-white/30 outline-none",
           )}
         >
-          <Plus className="size-[18px]" aria-hidden />
+          <Plus className="size-4.5" aria-hidden />
           {!rail && <span>Yeni işlem</span>}
         </button>
       </div>
@@ -89,7 +89,7 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
                         active ? "bg-white/12 font-semibold text-white" : "text-white/75 hover:bg-white/7 hover:text-white",
                       )}
                     >
-                      <Icon className="size-[18px] shrink-0" aria-hidden />
+                      <Icon className="size-4.5 shrink-0" aria-hidden />
                       {!rail && <span className="truncate">{item.label}</span>}
                     </Link>
                   </li>

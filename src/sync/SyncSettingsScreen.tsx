@@ -39,7 +39,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function ShownValue({ label, children, mono }: { label: string; children: ReactNode; mono?: boolean }) {
   return (
     <div className="min-w-0">
-      <span className="mb-1.5 block text-sm font-medium text-slate-700 lg:text-[13px]">{label}</span>
+      <span className="mb-1.5 block text-sm font-medium text-slate-700 lg:text-label">{label}</span>
       <div
         className={
           "rounded-control border border-line bg-slate-50 px-3 py-2 text-sm text-ink select-all break-all" + (mono ? " font-mono tracking-wider" : "")
@@ -58,7 +58,7 @@ function HubPanel({ hub, qr, onRekey, busy }: { hub: HubInfo; qr: string | null;
         Telefonunuzda {APP_CONFIG.name} uygulamasını açın, Ayarlar &gt; Eşitleme &gt; <b>QR ile bağlan</b> deyip aşağıdaki kodu okutun.
         Telefon ile bilgisayar aynı Wi-Fi ağında olmalı.
       </p>
-      {qr && <img src={qr} alt="Bağlantı QR kodu" width={280} height={280} className="size-[280px] self-center rounded-control border border-line" />}
+      {qr && <img src={qr} alt="Bağlantı QR kodu" width={280} height={280} className="size-70 self-center rounded-control border border-line" />}
       <ShownValue label="Adres (elle bağlanmak için)">
         {hub.addresses.length ? (
           hub.addresses.map((a) => (

@@ -22,7 +22,7 @@ export function IconTile({ icon, tone = "violet", className }: { icon: IconType;
     <span
       className={joinClasses("inline-flex size-9 shrink-0 items-center justify-center rounded-control ring-1 ring-inset", BADGE_TONES[tone], className)}
     >
-      {renderIcon(icon, "size-[18px]")}
+      {renderIcon(icon, "size-4.5")}
     </span>
   );
 }

@@ -9,7 +9,7 @@ const SIZES: Record<ButtonSize, string> = {
   md: "h-10 lg:h-9 px-4 text-base lg:text-control gap-2",
   lg: "h-12 lg:h-11 px-5 text-base gap-2",
 };
-const ICON_SIZES: Record<ButtonSize, string> = { sm: "size-[15px]", md: "size-4", lg: "size-[18px]" };
+const ICON_SIZES: Record<ButtonSize, string> = { sm: "size-3.75", md: "size-4", lg: "size-4.5" };
 
 const BASE =
   "inline-flex shrink-0 items-center justify-center whitespace-nowrap rounded-control font-medium select-none " +
@@ -57,7 +57,7 @@ export function IconButton({ icon, label, className, type, ...rest }: IconButton
       )}
       {...rest}
     >
-      {renderIcon(icon, "size-[18px] lg:size-4")}
+      {renderIcon(icon, "size-4.5 lg:size-4")}
     </button>
   );
 }

@@ -48,7 +48,7 @@ export function CardHeader({ title, action, icon, className }: CardHeaderProps) 
   return (
     <div className={joinClasses("flex min-h-12 items-center gap-2 border-b border-line px-4 py-2.5", className)}>
       {renderIcon(icon, "size-4 shrink-0 text-faint")}
-      <h3 className="min-w-0 flex-1 truncate text-[15px] font-semibold text-ink lg:text-sm">{title}</h3>
+      <h3 className="min-w-0 flex-1 truncate text-lead font-semibold text-ink lg:text-sm">{title}</h3>
       {action && <div className="flex shrink-0 items-center gap-1">{action}</div>}
     </div>
   );

@@ -22,7 +22,7 @@ export function Field({ label, hint, children, className }: FieldProps) {
   return (
     <label className={joinClasses("block min-w-0", className)} onClick={swallowForButton}>
       {label !== undefined && label !== null && (
-        <span className="mb-1.5 block text-sm font-medium text-slate-700 lg:text-[13px]">{label}</span>
+        <span className="mb-1.5 block text-sm font-medium text-slate-700 lg:text-label">{label}</span>
       )}
       {children}
       {hint !== undefined && hint !== null && hint !== "" && (

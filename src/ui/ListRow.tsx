@@ -17,12 +17,12 @@ export function ListRow({ left, title, subtitle, right, rightSub, onClick, class
     <>
       {left && <div className="shrink-0">{left}</div>}
       <div className="min-w-0 flex-1">
-        <div className="truncate text-[15px] font-medium text-ink">{title}</div>
-        {subtitle && <div className="mt-0.5 truncate text-[13px] text-muted">{subtitle}</div>}
+        <div className="truncate text-lead font-medium text-ink">{title}</div>
+        {subtitle && <div className="mt-0.5 truncate text-label text-muted">{subtitle}</div>}
       </div>
       {(right || rightSub) && (
         <div className="shrink-0 text-right">
-          {right && <div className="text-[15px] font-semibold whitespace-nowrap tabular-nums text-ink">{right}</div>}
+          {right && <div className="text-lead font-semibold whitespace-nowrap tabular-nums text-ink">{right}</div>}
           {rightSub && <div className="mt-0.5 text-xs whitespace-nowrap text-muted">{rightSub}</div>}
         </div>
       )}

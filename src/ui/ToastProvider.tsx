@@ -103,9 +103,9 @@ export function ToastProvider({ children }: { children: ReactNode }) {
                 className="flex w-full max-w-md animate-toast-in items-start gap-2.5 rounded-xl bg-toast px-4 py-3 text-sm text-white shadow-pop"
               >
                 {t.tone === "success" ? (
-                  <CheckCircle2 aria-hidden className="mt-px size-[18px] shrink-0 text-emerald-400" />
+                  <CheckCircle2 aria-hidden className="mt-px size-4.5 shrink-0 text-emerald-400" />
                 ) : (
-                  <AlertTriangle aria-hidden className="mt-px size-[18px] shrink-0 text-amber-400" />
+                  <AlertTriangle aria-hidden className="mt-px size-4.5 shrink-0 text-amber-400" />
                 )}
                 <span className="min-w-0 flex-1 whitespace-pre-line break-words">{t.text}</span>
               </div>
