@@ -1,8 +1,8 @@
 // The screens mounted on the routes; a path without one shows the stand-in page with its title.
 import type { ComponentType } from "react";
-import { MenuPage } from "./MenuPage";
-import { SettingsPage } from "./SettingsPage";
-import type { ScreenName } from "./routeTable";
+import { MenuPage } from "./layout/MenuPage";
+import { SettingsPage } from "./settings/SettingsPage";
+import type { ScreenName } from "./routes/routeTable";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,

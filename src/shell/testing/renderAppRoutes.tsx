@@ -3,7 +3,7 @@ import { render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { DataContext, setCurrentUser, type DataSnapshot, type User } from "../../store";
 import { FormsProvider, ToastProvider } from "../../ui";
-import { AppRoutes } from "../AppRoutes";
+import { AppRoutes } from "../routes/AppRoutes";
 import { testSnapshot } from "./testSnapshot";
 
 export interface RenderAppOptions {

@@ -1,0 +1,30 @@
+import { Fragment, type ReactNode } from "react";
+import { Navigate, useLocation, useParams, useRoutes, type RouteObject } from "react-router";
+import { InvoiceRouteGuard } from "./InvoiceRouteGuard";
+import { MainLayout } from "../layout/MainLayout";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+import { RequirePermission } from "./RequirePermission";
+import { ROUTE_SCREENS } from "../routeScreens";
+import { APP_ROUTES, routeTitle, type AppRoute } from "./routeTable";
+
+function RouteScreen({ route }: { route: AppRoute }) {
+  const params = useParams();
+  const location = useLocation();
+  if (route.redirect) return <Navigate to={route.redirect} replace />;
+  const Screen = route.screen ? ROUTE_SCREENS[route.screen] : undefined;
+  let body: ReactNode = Screen ? <Screen /> : <PlaceholderScreen title={routeTitle(route, params)} />;
+  // The editor starts afresh for every distinct address, also between two new documents.
+  if (route.freshPerUrl) body = <Fragment key={location.pathname + location.search}>{body}</Fragment>;
+  const { guard } = route;
+  if (guard.kind === "permission") return <RequirePermission perm={guard.perm}>{body}</RequirePermission>;
+  if (guard.kind === "document") return <InvoiceRouteGuard edit={guard.edit}>{body}</InvoiceRouteGuard>;
+  return <>{body}</>;
+}
+
+const ROUTES: RouteObject[] = APP_ROUTES.map((route) => ({ path: route.path, element: <RouteScreen route={route} /> }));
+
+/** The screens of the working application inside the main layout, each behind its guard. */
+export function AppRoutes() {
+  const element = useRoutes(ROUTES);
+  return <MainLayout>{element}</MainLayout>;
+}

@@ -1,0 +1,112 @@
+// What needs attention today, computed from the snapshot: recurring expenses due, overdue sales,
+// cheques late or due within a week, low stock and accounts below zero. One pass over each list
+// per snapshot; the user's permissions only filter the finished items.
+import { isLowStock } from "../../catalogue";
+import { recurringDueSoon, recurringScheduleForMonth } from "../../money";
+import {
+  addDays,
+  isChequeOpen,
+  type Account,
+  type CashTransaction,
+  type Cheque,
+  type Company,
+  type Invoice,
+  type Ledger,
+  type PermissionId,
+  type Product,
+} from "../../store";
+
+export type NotificationTone = "red" | "amber";
+
+export interface NotificationItem {
+  label: string;
+  tone: NotificationTone;
+  /** The screen that shows the matter. */
+  to: string;
+}
+
+/** An item with the permission it needs (none: everyone sees it). */
+export interface PendingNotification extends NotificationItem {
+  perm?: PermissionId;
+}
+
+/** The parts of the snapshot the notifications read. */
+export interface NotificationSource {
+  company: Pick<Company, "recurring">;
+  transactions: readonly CashTransaction[];
+  invoices: readonly Invoice[];
+  cheques: readonly Cheque[];
+  products: readonly Product[];
+  accounts: readonly Account[];
+  ledger: Pick<Ledger, "invoicePaid" | "stockTotal" | "accountBalance">;
+}
+
+const OPEN_EPS = 0.009;
+const NEGATIVE_EPS = -0.005;
+
+/** Every item of the day in the fixed order, before the permission filter. */
+export function computeNotifications(data: NotificationSource, today: string): PendingNotification[] {
+  const out: PendingNotification[] = [];
+
+  const due = recurringDueSoon(recurringScheduleForMonth(data.company.recurring, data.transactions, today));
+  if (due.length > 0) {
+    const late = due.some((r) => r.days < 0);
+    let label: string;
+    if (due.length === 1) {
+      const r = due[0];
+      const state = r.days < 0 ? "gecikti" : r.days === 0 ? "bugün" : "yaklaştı";
+      label = `${r.item.category} ödemesi ${state}`;
+    } else {
+      label = `${due.length} düzenli gider ödenecek`;
+    }
+    out.push({ label, tone: late ? "red" : "amber", to: "/expenses", perm: "cash" });
+  }
+
+  const paid = data.ledger.invoicePaid;
+  let overdue = 0;
+  for (const inv of data.invoices) {
+    if (inv.kind !== "sale" || !inv.dueDate || inv.dueDate >= today) continue;
+    if ((Number(inv.total) || 0) - (paid[inv.id] ?? 0) > OPEN_EPS) overdue++;
+  }
+  if (overdue > 0) out.push({ label: `${overdue} vadesi geçen alacak`, tone: "red", to: "/invoices/sale?st=overdue", perm: "sales" });
+
+  const weekEnd = addDays(today, 7);
+  let late = 0;
+  let lateIn = false;
+  let soonIn = 0;
+  let soonOut = 0;
+  for (const ch of data.cheques) {
+    if (!isChequeOpen(ch) || !ch.dueDate) continue;
+    if (ch.dueDate < today) {
+      late++;
+      if (ch.direction === "in") lateIn = true;
+    } else if (ch.dueDate <= weekEnd) {
+      if (ch.direction === "in") soonIn++;
+      else if (ch.direction === "out") soonOut++;
+    }
+  }
+  if (late > 0) {
+    out.push({ label: `${late} çek / senet vadesi geçti`, tone: "red", to: `/cheques?tab=${lateIn ? "in" : "out"}&f=late`, perm: "cash" });
+  }
+  if (soonIn > 0) out.push({ label: `${soonIn} çek / senet 7 gün içinde tahsil`, tone: "amber", to: "/cheques?tab=in&f=soon", perm: "cash" });
+  if (soonOut > 0) out.push({ label: `${soonOut} çek / senet 7 gün içinde ödenecek`, tone: "amber", to: "/cheques?tab=out&f=soon", perm: "cash" });
+
+  const stock = data.ledger.stockTotal;
+  let low = 0;
+  for (const p of data.products) if (isLowStock(p, stock[p.id] ?? 0)) low++;
+  if (low > 0) out.push({ label: `${low} azalan stok`, tone: "amber", to: "/low-stock" });
+
+  const balance = data.ledger.accountBalance;
+  const negative = data.accounts.filter((a) => (balance[a.id] ?? 0) < NEGATIVE_EPS);
+  if (negative.length > 0) {
+    const label = negative.length === 1 ? `${negative[0].name} eksi bakiyede` : `${negative.length} hesap eksi bakiyede`;
+    out.push({ label, tone: "red", to: "/cash", perm: "cash" });
+  }
+
+  return out;
+}
+
+/** The items the user may see, in their order. */
+export function notificationsFor(items: readonly PendingNotification[], can: (perm: PermissionId) => boolean): NotificationItem[] {
+  return items.filter((n) => !n.perm || can(n.perm)).map(({ label, tone, to }) => ({ label, tone, to }));
+}
