@@ -15,7 +15,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     // kit.html is a test-only page of the UI kit's controls for e2e/kit.e2e.ts; only the browser
     // tests' build (ORVANTA_KIT_PAGE=1) includes it, so the shipped build holds the application alone.
-    rolldownOptions: { input: process.env.ORVANTA_KIT_PAGE === "1" ? { main: "index.html", kit: "kit.html" } : { main: "index.html" } },
+    // The offline worker is its own entry under a fixed name beside the page.
+    rolldownOptions: {
+      input: {
+        main: "index.html",
+        "offline-worker": "src/shell/root/offlineWorker.ts",
+        ...(process.env.ORVANTA_KIT_PAGE === "1" ? { kit: "kit.html" } : {}),
+      },
+      output: { entryFileNames: (chunk) => (chunk.name === "offline-worker" ? "offline-worker.js" : "assets/[name]-[hash].js") },
+    },
   },
   test: {
     env: { TZ: "Europe/Istanbul" },

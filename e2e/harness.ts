@@ -14,6 +14,8 @@ export interface Harness {
   browser: Browser;
   newPage(opts?: { width?: number; height?: number }): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Stops serving (the browser stays), as when the computer running the server goes away. */
+  stopServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,9 +51,14 @@ export async function startHarness(options: { handlers?: RequestHandler[] } = {}
     async screenshot(page, name) {
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });
     },
+    async stopServer() {
+      if (!server.listening) return;
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
     async close() {
       await browser.close();
-      await new Promise<void>((ok) => server.close(() => ok()));
+      if (server.listening) await new Promise<void>((ok) => server.close(() => ok()));
       rmSync(userData, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { hashPin } from "../src/store/pinHash.ts";
+import { routeOf, sampleMarket as openSampleMarket, waitForRoute } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -35,29 +36,7 @@ const MENU_EXTRAS: [string, string][] = [
 const CASHIER_SIDEBAR = ["Ana Sayfa", "Hızlı Satış", "Satış Faturaları", "Teklifler", "Giderler", "Cariler", "Ürünler & Stok", "Kasa & Banka", "Çek & Senet", "Ayarlar"];
 
 const REFUSAL = "Bu bölüm için yetkiniz yok";
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  return errors;
-}
-
-const routeOf = (page: Page) => page.evaluate(() => decodeURI(location.hash.replace(/^#/, "")) || "/");
-
-async function waitForRoute(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => (decodeURI(location.hash.replace(/^#/, "")) || "/") === p, path);
-}
-
-/** A fresh device with the sample market loaded from the first-run screen, in the working state. */
-async function sampleMarket(width: number, height: number): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await h.newPage({ width, height });
-  const errors = watchErrors(page);
-  await page.goto(h.baseUrl);
-  await page.getByText("Örnek verilerle dene").click();
-  await page.locator("main").first().waitFor();
-  await page.getByRole("navigation", { name: width >= 1024 ? "Ana menü" : "Alt menü" }).waitFor();
-  return { context, page, errors };
-}
+const sampleMarket = (width: number, height: number) => openSampleMarket(h, width, height);
 
 /** The screen at the route shows without a refusal or a failure. */
 async function expectScreen(page: Page, path: string, errors: string[]): Promise<void> {

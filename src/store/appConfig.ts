@@ -23,8 +23,8 @@ export interface AppConfig {
     email: string;
     website: string;
   };
-  /** Public repository whose latest release the update check reads. */
-  updates: { owner: string; repo: string };
+  /** Public repository whose latest release the update check reads, and the releases API it asks. */
+  updates: { owner: string; repo: string; apiBase: string };
   /** The vendor's cloud hub (https, path "/sync"), also the base of the vendor backup server. */
   cloud: { url: string };
   /** The vendor's RSA public key (SPKI DER, Base64) sealing the data key of server backups. */
@@ -47,6 +47,7 @@ export const APP_CONFIG: AppConfig = {
   updates: {
     owner: setting("VITE_UPDATES_OWNER", "lumoxa"),
     repo: setting("VITE_UPDATES_REPO", "orvanta-erp"),
+    apiBase: setting("VITE_UPDATES_API", "https://api.github.com"),
   },
   cloud: { url: setting("VITE_CLOUD_URL") },
   backupKey: setting("VITE_BACKUP_KEY"),

@@ -1,2 +1,6 @@
-// Registers the browser build's offline cache worker; does nothing until the offline cache lands.
-export async function registerOfflineCache(): Promise<void> {}
+import { registerServiceWorker } from "../../host";
+
+/** Registers the browser build's offline worker, served beside the page. */
+export async function registerOfflineCache(): Promise<void> {
+  await registerServiceWorker("./offline-worker.js");
+}

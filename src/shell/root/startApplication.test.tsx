@@ -16,7 +16,7 @@ vi.mock("../../sync", async (original) => ({
   startBackupScheduler: step("startBackupScheduler"),
 }));
 vi.mock("../../catalogue", async (original) => ({ ...(await original<typeof import("../../catalogue")>()), startScanner: step("startScanner") }));
-vi.mock("./startUpdateWatcher", () => ({ startUpdateWatcher: step("startUpdateWatcher") }));
+vi.mock("../update/updateFlow", () => ({ startUpdateWatcher: step("startUpdateWatcher") }));
 vi.mock("../lock/autoLock", () => ({ startAutoLock: step("startAutoLock") }));
 vi.mock("../lock/closeGuard", () => ({ installCloseGuard: step("installCloseGuard") }));
 vi.mock("./registerOfflineCache", () => ({ registerOfflineCache: async () => void order.push("registerOfflineCache") }));

@@ -8,7 +8,7 @@ import { AppRoot } from "./AppRoot";
 import { startAutoLock } from "../lock/autoLock";
 import { installCloseGuard } from "../lock/closeGuard";
 import { registerOfflineCache } from "./registerOfflineCache";
-import { startUpdateWatcher } from "./startUpdateWatcher";
+import { startUpdateWatcher } from "../update/updateFlow";
 
 /** Starts one service without waiting for it; one that throws at once must not stop the others. */
 function start(name: string, starter: () => unknown): void {

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from "react";
 import { Navigate, useLocation, useParams, useRoutes, type RouteObject } from "react-router";
 import { InvoiceRouteGuard } from "./InvoiceRouteGuard";
 import { MainLayout } from "../layout/MainLayout";
+import { UpdateBanner } from "../update/UpdateBanner";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { RequirePermission } from "./RequirePermission";
 import { ROUTE_SCREENS } from "../routeScreens";
@@ -23,8 +24,13 @@ function RouteScreen({ route }: { route: AppRoute }) {
 
 const ROUTES: RouteObject[] = APP_ROUTES.map((route) => ({ path: route.path, element: <RouteScreen route={route} /> }));
 
-/** The screens of the working application inside the main layout, each behind its guard. */
+/** The screens of the working application inside the main layout, each behind its guard, under the update banner. */
 export function AppRoutes() {
   const element = useRoutes(ROUTES);
-  return <MainLayout>{element}</MainLayout>;
+  return (
+    <MainLayout>
+      <UpdateBanner />
+      {element}
+    </MainLayout>
+  );
 }

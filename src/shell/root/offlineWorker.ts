@@ -1,0 +1,82 @@
+// The browser build's offline worker: the page comes from the network first (the stored copy
+// offline), the build's versioned files from the cache; hub and server requests pass untouched.
+import { filesOfPage, OFFLINE_CACHE, OFFLINE_INSTALL_FILES, OFFLINE_PAGE_KEY, offlineRoute } from "./offlineRules";
+
+interface ExtendableEvent extends Event {
+  waitUntil(p: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+  request: Request;
+  respondWith(r: Promise<Response> | Response): void;
+}
+interface WorkerScope {
+  location: Location;
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: "install" | "activate", listener: (e: ExtendableEvent) => void): void;
+  addEventListener(type: "fetch", listener: (e: FetchEvent) => void): void;
+}
+
+const worker = self as unknown as WorkerScope;
+
+async function install(): Promise<void> {
+  const cache = await caches.open(OFFLINE_CACHE);
+  await cache.addAll([...OFFLINE_INSTALL_FILES]);
+  // The files the page loads at once, so that the first visit is enough to start offline.
+  const page = await cache.match(OFFLINE_PAGE_KEY);
+  if (page) {
+    const files = filesOfPage(await page.text(), new URL(OFFLINE_PAGE_KEY, worker.location.href).href);
+    await Promise.all(files.map((f) => cache.add(f).catch(() => undefined)));
+  }
+}
+
+worker.addEventListener("install", (e) => {
+  e.waitUntil(install().then(() => worker.skipWaiting()));
+});
+
+worker.addEventListener("activate", (e) => {
+  e.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n !== OFFLINE_CACHE).map((n) => caches.delete(n))))
+      .then(() => worker.clients.claim()),
+  );
+});
+
+async function page(request: Request): Promise<Response> {
+  try {
+    const answer = await fetch(request);
+    if (answer.ok) {
+      const copy = answer.clone();
+      void caches
+        .open(OFFLINE_CACHE)
+        .then((c) => c.put(OFFLINE_PAGE_KEY, copy))
+        .catch(() => undefined);
+    }
+    return answer;
+  } catch (e) {
+    const stored = await caches.match(OFFLINE_PAGE_KEY);
+    if (stored) return stored;
+    throw e;
+  }
+}
+
+async function file(request: Request): Promise<Response> {
+  const stored = await caches.match(request);
+  if (stored) return stored;
+  const answer = await fetch(request);
+  if (answer.status >= 200 && answer.status < 300) {
+    const copy = answer.clone();
+    void caches
+      .open(OFFLINE_CACHE)
+      .then((c) => c.put(request, copy))
+      .catch(() => undefined);
+  }
+  return answer;
+}
+
+worker.addEventListener("fetch", (e) => {
+  const route = offlineRoute(e.request, worker.location.origin);
+  if (route === "network") return;
+  e.respondWith(route === "page" ? page(e.request) : file(e.request));
+});

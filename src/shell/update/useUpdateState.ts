@@ -1,0 +1,6 @@
+import { useSyncExternalStore } from "react";
+import { getUpdateState, subscribeUpdateState } from "./updateState";
+
+export function useUpdateState() {
+  return useSyncExternalStore(subscribeUpdateState, getUpdateState, getUpdateState);
+}
