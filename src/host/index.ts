@@ -14,3 +14,4 @@ export * from "./vibrate";
 export * from "./deviceStorage";
 export * from "./onlineStatus";
 export * from "./serviceWorker";
+export * from "./clipboard";

@@ -1,7 +1,8 @@
 import { Link, useLocation } from "react-router";
 import { LogOut, PanelLeftClose, PanelLeftOpen, Plus } from "lucide-react";
 import { useCurrentUser, useData } from "../../store";
-import { BrandLogo, joinClasses } from "../../ui";
+import { joinClasses } from "../../ui";
+import { APP_CONFIG } from "../../store";
 import { isSidebarItemActive, sidebarMenuFor } from "./sidebarMenu";
 import { SyncStatusChip } from "./SyncStatusChip";
 
@@ -32,7 +33,7 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
       className="fixed inset-y-0 left-0 z-30 hidden flex-col bg-brand-950 text-white/85 lg:flex print:hidden"
     >
       <div className={joinClasses("flex shrink-0 items-center gap-1 pt-3", rail ? "flex-col px-1.5" : "px-4")}>
-        {!rail && <BrandLogo size="sm" className="min-w-0 brightness-0 invert" />}
+        {!rail && <SidebarBrand />}
         {onToggle && (
           <button
             type="button"
@@ -116,5 +117,21 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
         </button>
       </div>
     </nav>
+  );
+}
+
+/** The brand on the dark sidebar: the ring mark drawn in white beside the name. */
+function SidebarBrand() {
+  return (
+    <span role="img" aria-label={APP_CONFIG.name} className="flex min-w-0 items-center gap-2">
+      <svg viewBox="0 0 48 48" aria-hidden className="size-8 shrink-0">
+        <circle cx="24" cy="24" r="12.5" fill="none" stroke="white" strokeWidth="6" />
+        <circle cx="35" cy="13" r="4" fill="var(--color-brand-300)" />
+      </svg>
+      <span className="flex min-w-0 flex-col leading-none">
+        <span className="truncate text-lg font-bold tracking-tight text-white">Orvanta</span>
+        <span className="text-mini tracking-[0.3em] text-brand-300">ERP</span>
+      </span>
+    </span>
   );
 }

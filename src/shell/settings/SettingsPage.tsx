@@ -1,44 +1,66 @@
-import { ArrowLeft, ChevronRight } from "lucide-react";
-import { Link, Navigate, useParams } from "react-router";
+import { ChevronRight } from "lucide-react";
+import { useNavigate, useParams } from "react-router";
 import { useCan } from "../../store";
-import { Card, PageHeader } from "../../ui";
+import { EmptyState, IconTile, joinClasses, PageHeader, useMediaQuery } from "../../ui";
 import { PlaceholderScreen } from "../routes/PlaceholderScreen";
 import { SETTINGS_SCREENS } from "../settingsScreens";
-import { SETTINGS_SECTIONS, visibleSettingsSections } from "./settingsSections";
+import { visibleSettingsSections, type SettingsSection } from "./settingsSections";
+import { SupportButton } from "./SupportDialog";
 
-/** "/settings": the sections the user may open; "/settings/<id>": that section's screen. */
+export const SETTINGS_REFUSAL = "Bu ayar için yetkiniz yok.";
+
+function SectionList({ sections, current, replace }: { sections: SettingsSection[]; current?: string; replace: boolean }) {
+  const navigate = useNavigate();
+  return (
+    <nav aria-label="Ayar bölümleri" className="overflow-hidden rounded-card border border-line bg-surface shadow-card">
+      <ul className="divide-y divide-line">
+        {sections.map((s) => {
+          const on = s.id === current;
+          return (
+            <li key={s.id}>
+              <button
+                type="button"
+                aria-current={on ? "page" : undefined}
+                onClick={() => navigate(`/settings/${s.id}`, { replace })}
+                className={joinClasses("flex w-full items-center gap-3 px-4 py-3 text-left transition-colors hover:bg-slate-50", on && "bg-brand-50")}
+              >
+                <IconTile icon={s.icon} tone={on ? "violet" : "gray"} />
+                <span className="min-w-0 flex-1">
+                  <span className="block text-sm font-medium text-ink">{s.label}</span>
+                  <span className="block truncate text-xs text-muted">{s.desc}</span>
+                </span>
+                <ChevronRight aria-hidden className="size-4 shrink-0 text-faint" />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
+  );
+}
+
+/** "/settings" lists the sections the user may open; "/settings/<id>" shows that section's screen. */
 export function SettingsPage() {
   const { section } = useParams();
   const can = useCan();
+  const wide = useMediaQuery("(min-width: 1024px)");
   const visible = visibleSettingsSections(can("settings"));
-  if (section) {
-    const found = SETTINGS_SECTIONS.find((s) => s.id === section);
-    if (!found || !visible.some((s) => s.id === found.id)) return <Navigate to="/settings" replace />;
-    const Screen = SETTINGS_SCREENS[found.id];
-    return (
-      <div>
-        <Link to="/settings" className="mb-3 inline-flex items-center gap-1 text-sm font-medium text-brand-700 hover:text-brand-800">
-          <ArrowLeft aria-hidden className="size-4" /> Ayarlar
-        </Link>
-        {Screen ? <Screen /> : <PlaceholderScreen title={found.label} />}
-      </div>
-    );
-  }
+  const selected = section ? visible.find((s) => s.id === section) : undefined;
+  const shown = section ? selected : wide ? visible[0] : undefined;
+  const Screen = shown ? SETTINGS_SCREENS[shown.id] : undefined;
+  const content = section && !selected ? (
+    <EmptyState title={SETTINGS_REFUSAL} />
+  ) : shown ? (
+    Screen ? <Screen /> : <PlaceholderScreen title={shown.label} />
+  ) : null;
+
   return (
     <div>
-      <PageHeader title="Ayarlar" />
-      <Card className="divide-y divide-line p-0">
-        {visible.map((s) => (
-          <Link key={s.id} to={`/settings/${s.id}`} className="flex items-center gap-3 px-4 py-3 hover:bg-canvas">
-            <s.icon className="size-5 text-brand-600" />
-            <span className="min-w-0 flex-1">
-              <span className="block font-medium">{s.label}</span>
-              <span className="block truncate text-sm text-muted">{s.desc}</span>
-            </span>
-            <ChevronRight className="size-4 text-muted" />
-          </Link>
-        ))}
-      </Card>
+      <PageHeader title={selected?.label ?? "Ayarlar"} back={section ? "/settings" : undefined} actions={<SupportButton />} />
+      <div className="lg:grid lg:grid-cols-[20rem_minmax(0,1fr)] lg:items-start lg:gap-6">
+        {(wide || !section) && <SectionList sections={visible} current={shown?.id} replace={!!section} />}
+        {(wide || section) && <section className="min-w-0">{content}</section>}
+      </div>
     </div>
   );
 }
