@@ -15,3 +15,5 @@ export * from "./deviceStorage";
 export * from "./onlineStatus";
 export * from "./serviceWorker";
 export * from "./clipboard";
+export * from "./playTones";
+export * from "./camera";

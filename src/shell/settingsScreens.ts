@@ -1,5 +1,6 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
+import { ScannerSettingsScreen } from "../catalogue";
 import { SyncSettingsScreen } from "../sync";
 import { AboutScreen } from "./settings/AboutScreen";
 import { AuditLogScreen } from "./settings/AuditLogScreen";
@@ -12,6 +13,7 @@ export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>>
   company: CompanySettings,
   users: UsersScreen,
   audit: AuditLogScreen,
+  scanner: ScannerSettingsScreen,
   sync: SyncSettingsScreen,
   security: SecuritySettings,
   about: AboutScreen,
