@@ -58,7 +58,7 @@ export function SettingsPage() {
     <div>
       <PageHeader title={selected?.label ?? "Ayarlar"} back={section ? "/settings" : undefined} actions={<SupportButton />} />
       <div className="lg:grid lg:grid-cols-[20rem_minmax(0,1fr)] lg:items-start lg:gap-6">
-        {(wide || !section) && <SectionList sections={visible} current={shown?.id} replace={!!section} />}
+        {(wide || !section) && <SectionList sections={visible} current={selected?.id} replace={!!section} />}
         {(wide || section) && <section className="min-w-0">{content}</section>}
       </div>
     </div>
