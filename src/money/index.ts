@@ -17,3 +17,6 @@ export * from "./cash/accountFromForm";
 export * from "./cash/accountDeleteRefusal";
 export * from "./cash/CashTransactionForm";
 export * from "./cash/AccountForm";
+export * from "./contacts/contactActivity";
+export * from "./contacts/contactRows";
+export * from "./contacts/ContactsScreen";

@@ -1,12 +1,13 @@
 // The screens mounted on the routes; a path without one shows the stand-in page with its title.
 import type { ComponentType } from "react";
-import { registerMoneyForms } from "../money";
+import { ContactsScreen, registerMoneyForms } from "../money";
 import { MenuPage } from "./MenuPage";
 import { SettingsPage } from "./SettingsPage";
 import type { ScreenName } from "./routeTable";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
+  ContactsScreen,
   SettingsPage,
 };
 
