@@ -3,8 +3,13 @@ import type { ComponentType } from "react";
 import { MenuPage } from "./layout/MenuPage";
 import { SettingsPage } from "./settings/SettingsPage";
 import type { ScreenName } from "./routes/routeTable";
+import { ContactsScreen, registerMoneyForms } from "../money";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
+  ContactsScreen,
   SettingsPage,
 };
+
+// The entity forms the forms host opens, registered once with the screens that use them.
+registerMoneyForms();

@@ -4,6 +4,7 @@ import { setCurrentUser } from "../../store";
 import { updateSyncStatus } from "../../sync";
 import { registerEntityForm, type EntityFormProps } from "../../ui";
 import type { CashTransaction } from "../../store";
+import { registerMoneyForms } from "../../money";
 import { POS_MENU_KEY } from "./layoutFrame";
 import { renderAppRoutes } from "../testing/renderAppRoutes";
 import { testSnapshot, testUser } from "../testing/testSnapshot";
@@ -168,8 +169,26 @@ describe("quick actions", () => {
   it("says so when a form is not available yet", async () => {
     renderAppRoutes(["/"], { desktop: true });
     await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
-    await act(async () => screen.getByRole("button", { name: "Yeni Cari" }).click());
-    expect(await screen.findByText("Cari formu henüz kullanılamıyor")).toBeTruthy();
+    await act(async () => screen.getByRole("button", { name: "Yeni Ürün" }).click());
+    expect(await screen.findByText("Ürün formu henüz kullanılamıyor")).toBeTruthy();
+  });
+
+  it.each([
+    ["Yeni Cari", "Yeni cari"],
+    ["Tahsilat Al", "Tahsilat al"],
+    ["Ödeme Yap", "Ödeme yap"],
+    ["Gider Ekle", "Gider ekle"],
+  ])("%s opens its form", async (tile, title) => {
+    // Registered again here: a test above puts its own transaction form in place and takes it away.
+    const unregister = registerMoneyForms();
+    try {
+      renderAppRoutes(["/"], { desktop: true });
+      await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
+      await act(async () => screen.getByRole("button", { name: tile }).click());
+      expect(await screen.findByText(title, { selector: "[role=dialog] h2" })).toBeTruthy();
+    } finally {
+      unregister();
+    }
   });
 
   it("shows only the tiles the user may use", async () => {
