@@ -12,3 +12,7 @@ export * from "./labels/labelLayout";
 export * from "./labels/labelRaster";
 export * from "./labels/labelEncoders";
 export * from "./labels/buildLabelJob";
+export * from "./labels/BarcodeSvg";
+export * from "./labels/labelSheetPages";
+export * from "./labels/LabelView";
+export * from "./labels/LabelSheet";
