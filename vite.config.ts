@@ -13,9 +13,10 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 4000,
-    // Two pages: the application, and kit.html, a test-only page of the UI kit's controls
-    // that the browser test e2e/kit.e2e.ts renders (it is no route of the application).
-    rolldownOptions: { input: { main: "index.html", kit: "kit.html" } },
+    // The application, and kit.html, a test-only page of the UI kit's controls
+    // that the browser test e2e/kit.e2e.ts renders (it is no route of the application);
+    // labels.html likewise shows the label dialog and printer settings for e2e/labels.e2e.ts.
+    rolldownOptions: { input: { main: "index.html", kit: "kit.html", labels: "labels.html" } },
   },
   test: {
     env: { TZ: "Europe/Istanbul" },

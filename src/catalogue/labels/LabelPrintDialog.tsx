@@ -210,13 +210,15 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
                     </span>
                   </span>
                   <IconButton icon={Minus} label="Azalt" onClick={() => setQty(i.product.id, i.qty - 1)} />
-                  <Input
-                    aria-label={`${i.product.name} etiket adedi`}
-                    inputMode="numeric"
-                    className="w-16 text-center"
-                    value={String(i.qty)}
-                    onChange={(e) => setQty(i.product.id, Number(e.currentTarget.value.replace(/\D/g, "") || 0))}
-                  />
+                  <div className="w-16 shrink-0">
+                    <Input
+                      aria-label={`${i.product.name} etiket adedi`}
+                      inputMode="numeric"
+                      className="text-center"
+                      value={String(i.qty)}
+                      onChange={(e) => setQty(i.product.id, Number(e.currentTarget.value.replace(/\D/g, "") || 0))}
+                    />
+                  </div>
                   <IconButton icon={Plus} label="Artır" onClick={() => setQty(i.product.id, i.qty + 1)} />
                   <IconButton icon={X} label="Çıkar" onClick={() => setItems((cur) => cur.filter((x) => x.product.id !== i.product.id))} />
                 </li>

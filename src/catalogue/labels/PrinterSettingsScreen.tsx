@@ -125,15 +125,11 @@ export function PrinterSettingsScreen() {
               />
             </Field>
             <Field label="Hızlı satıştan sonra">
-              <SegmentedControl
-                value={r.auto}
-                onChange={(v) => setR("auto", v)}
-                options={[
-                  { value: "ask", label: "Sor" },
-                  { value: "always", label: "Otomatik yazdır" },
-                  { value: "never", label: "Yazdırma" },
-                ]}
-              />
+              <Select value={r.auto} onChange={(e) => setR("auto", e.currentTarget.value as ReceiptSettings["auto"])}>
+                <option value="ask">Sor</option>
+                <option value="always">Otomatik yazdır</option>
+                <option value="never">Yazdırma</option>
+              </Select>
             </Field>
             {desktop && (
               <>
@@ -200,14 +196,10 @@ export function PrinterSettingsScreen() {
               </div>
             )}
             <Field label="Tasarım">
-              <SegmentedControl
-                value={l.template}
-                onChange={(v) => setL("template", v)}
-                options={[
-                  { value: "barcode", label: "Barkod etiketi" },
-                  { value: "shelf", label: "Raf etiketi (büyük fiyat)" },
-                ]}
-              />
+              <Select value={l.template} onChange={(e) => setL("template", e.currentTarget.value as LabelSettings["template"])}>
+                <option value="barcode">Barkod etiketi</option>
+                <option value="shelf">Raf etiketi (büyük fiyat)</option>
+              </Select>
             </Field>
             <div className="grid gap-x-4 sm:grid-cols-2">
               {switches.map(([key, text]) => (
