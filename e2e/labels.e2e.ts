@@ -53,6 +53,8 @@ function decodeBarcode(file: string): string {
 /** Renders each PDF page to a grey image and decodes the barcode on it. */
 function barcodesOf(pdf: string, prefix: string): string[] {
   execFileSync("pdftoppm", ["-r", "300", "-gray", pdf, join(work, prefix)]);
+  // A look at the first page for whoever checks the artifacts.
+  execFileSync("pdftoppm", ["-r", "150", "-png", "-singlefile", pdf, join(ARTIFACTS, `labels-pdf-${prefix}`)]);
   return readdirSync(work)
     .filter((f) => f.startsWith(prefix) && f.endsWith(".pgm"))
     .sort()
