@@ -72,6 +72,25 @@ describe("the label list", () => {
     await userEvent.click(screen.getByRole("button", { name: "Belgedeki adet kadar" }));
     expect(qtyOf("Ürün a")).toBe("7");
   });
+
+  it("search finds top-level products in any letter case; a model adds its variants and the query clears", async () => {
+    const model = item("m", { name: "Tişört", category: "Giyim", variantAxes: [{ name: "Beden", values: ["S", "M"] }] } as Partial<Product>);
+    const variants = [item("s", { name: "Tişört S", parentId: "m" }), item("mm", { name: "Tişört M", parentId: "m" })];
+    const other = item("c", { name: "Çay", barcode: "8691234567890" });
+    show([model, ...variants, other], []);
+    const search = await screen.findByRole("searchbox", { name: "Ürün ara ya da barkod okut…" });
+    await userEvent.type(search, "TİŞÖRT giy");
+    const hit = await screen.findByRole("button", { name: /Tişört\s*2 varyant/ });
+    expect(screen.queryByRole("button", { name: /Tişört S/ })).toBeNull();
+    await userEvent.click(hit);
+    expect((search as HTMLInputElement).value).toBe("");
+    expect([qtyOf("Tişört S"), qtyOf("Tişört M")]).toEqual(["1", "1"]);
+    await userEvent.type(search, "869123");
+    await userEvent.click(await screen.findByRole("button", { name: /Çay/ }));
+    await userEvent.type(search, "çay");
+    await userEvent.click(await screen.findByRole("button", { name: /Çay/ }));
+    expect(qtyOf("Çay")).toBe("2");
+  });
 });
 
 describe("giving missing barcodes", () => {

@@ -4,7 +4,7 @@ import { useNavigate } from "react-router";
 import { Minus, Plus, Printer, Tag, X } from "lucide-react";
 import { getDesktopBridge, isDesktopShell, listDesktopPrinters, type DesktopPrinter } from "../../host";
 import { loadPrintSettings, savePrintSettings, saveElementAsPdf, type PrintSettings } from "../../sales";
-import { formatMoney, formatQty, matchesSearch, saveRecord, useCan, useData, type Product } from "../../store";
+import { foldForSearch, formatMoney, formatQty, saveRecord, useCan, useData, type Product } from "../../store";
 import { Button, EmptyState, Field, IconButton, Input, Modal, SearchBox, SegmentedControl, Select, useToast } from "../../ui";
 import { guessLabelLanguage, LABEL_LANGUAGE_LABEL, resolveLabelLanguage, type LabelLanguage } from "./labelLanguage";
 import { addToLabelList, drawInStoreEan13, expandLabelItems, labelTotal, variantIndex } from "./labelListHelpers";
@@ -54,16 +54,25 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
     };
   }, []);
 
+  // The top-level products with their search text folded once per product list, not per keystroke.
+  const searchable = useMemo(
+    () =>
+      data.products
+        .filter((p) => !p.parentId)
+        .map((p) => ({ p, hay: foldForSearch([p.name, p.code, p.barcode, p.category, p.season].filter((f) => f != null && f !== "").join(" ")) })),
+    [data.products],
+  );
   const hits = useMemo(() => {
-    if (!query.trim()) return [];
+    const words = foldForSearch(query).trim().split(/\s+/).filter(Boolean);
+    if (words.length === 0) return [];
     const out: Product[] = [];
-    for (const p of data.products) {
-      if (p.parentId || !matchesSearch(query, p.name, p.code, p.barcode, p.category, p.season)) continue;
+    for (const { p, hay } of searchable) {
+      if (!words.every((w) => hay.includes(w))) continue;
       out.push(p);
       if (out.length >= SEARCH_LIMIT) break;
     }
     return out;
-  }, [data.products, query]);
+  }, [searchable, query]);
 
   if (!settings) return null;
   const label = settings.label;

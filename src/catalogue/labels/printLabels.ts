@@ -3,14 +3,13 @@
 import { createElement } from "react";
 import { getDesktopBridge } from "../../host";
 import { printElement } from "../../sales";
-import type { Company } from "../../store";
+import { formatQty, type Company } from "../../store";
 import type { ConfirmOptions } from "../../ui";
 import { buildLabelJob, bytesToBase64 } from "./buildLabelJob";
 import { LABEL_LANGUAGE_LABEL, type LabelLanguage } from "./labelLanguage";
 import { LabelSheet } from "./LabelSheet";
 import { labelPageSize, resolveLabelSize, type LabelItem, type LabelSettings } from "./labelSettings";
 import { labelTotal } from "./labelListHelpers";
-import { formatQty } from "../../store";
 
 /** Above this many labels the user is asked first. */
 export const LABEL_CONFIRM_ABOVE = 150;
