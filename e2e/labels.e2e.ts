@@ -133,3 +133,34 @@ describe("printer settings screen", () => {
     await context.close();
   });
 });
+
+describe("document output in Chromium", () => {
+  async function download(page: Page, button: string, name: string): Promise<string> {
+    const [file] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: button }).click()]);
+    const path = join(work, name);
+    await file.saveAs(path);
+    return path;
+  }
+
+  it("three A4 page blocks make a PDF of exactly three A4 pages", async () => {
+    const { page, context } = await h.newPage();
+    await page.goto(`${h.baseUrl}labels.html?view=output`);
+    const pdf = await download(page, "A4 PDF", "belge.pdf");
+    const info = execFileSync("pdfinfo", [pdf]).toString();
+    expect(info).toMatch(/Pages:\s+3\b/);
+    expect(info).toMatch(/Page size:\s+595\.2\d* x 841\.8\d* pts \(A4\)/);
+    await context.close();
+  });
+
+  it("a PNG of a receipt and an A4 page is as wide as the A4 rendering, both stacked", async () => {
+    const { page, context } = await h.newPage();
+    await page.goto(`${h.baseUrl}labels.html?view=output`);
+    const png = readFileSync(await download(page, "PNG", "belge.png"));
+    expect(png.subarray(1, 4).toString()).toBe("PNG");
+    const width = png.readUInt32BE(16);
+    const height = png.readUInt32BE(20);
+    expect(width).toBe(2 * 794);
+    expect(height).toBeGreaterThan(2 * 1122);
+    await context.close();
+  });
+});

@@ -1,8 +1,10 @@
 // A test-only page (labels.html) that shows the label dialog and the printer settings over a small
-// in-memory catalogue; it is no route of the application. The browser tests drive it.
+// in-memory catalogue, and makes sample PDF and PNG output; it is no route of the application. The browser tests drive it.
 import { useMemo, useState } from "react";
 import { MemoryRouter } from "react-router";
 import { computeLedger, DataContext, type DataSnapshot, type Product } from "../../store";
+import { saveFile } from "../../host";
+import { renderElementToPng, saveElementAsPdf } from "../../sales";
 import { Button, ToastProvider } from "../../ui";
 import { LabelPrintDialog } from "./LabelPrintDialog";
 import { PrinterSettingsScreen } from "./PrinterSettingsScreen";
@@ -30,7 +32,43 @@ function labSnapshot(): DataSnapshot {
   return { ...base, ledger: computeLedger(base) };
 }
 
-export function LabelLab({ view }: { view: "dialog" | "settings" }) {
+/** Three A4 pages and a receipt, for the output checks of the browser test. */
+function OutputSample({ pages }: { pages: number }) {
+  return (
+    <>
+      {Array.from({ length: pages }, (_, i) => (
+        <div key={i} className="a4-page" style={{ width: "210mm", height: "297mm", padding: "20mm", boxSizing: "border-box", background: "#ffffff" }}>
+          <h1 style={{ fontSize: "24px" }}>Sayfa {i + 1}</h1>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function OutputLab() {
+  return (
+    <div className="flex gap-2">
+      <Button onClick={() => void saveElementAsPdf(<OutputSample pages={3} />, "belge.pdf")}>A4 PDF</Button>
+      <Button
+        onClick={async () => {
+          const png = await renderElementToPng(
+            <>
+              <div className="tz-page" style={{ width: "80mm", padding: "3mm", background: "#ffffff" }}>
+                Fiş
+              </div>
+              <OutputSample pages={1} />
+            </>,
+          );
+          await saveFile("belge.png", png, "image/png");
+        }}
+      >
+        PNG
+      </Button>
+    </div>
+  );
+}
+
+export function LabelLab({ view }: { view: "dialog" | "settings" | "output" }) {
   const snapshot = useMemo(labSnapshot, []);
   const [open, setOpen] = useState(true);
   return (
@@ -38,7 +76,9 @@ export function LabelLab({ view }: { view: "dialog" | "settings" }) {
       <DataContext.Provider value={snapshot}>
         <MemoryRouter>
           <div className="p-4">
-            {view === "settings" ? (
+            {view === "output" ? (
+              <OutputLab />
+            ) : view === "settings" ? (
               <PrinterSettingsScreen />
             ) : (
               <>

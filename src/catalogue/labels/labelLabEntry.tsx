@@ -13,12 +13,14 @@ if (params.get("desktop") === "1") {
   (window as unknown as { __desktopFake: unknown }).__desktopFake = fake;
 }
 
+const VIEWS = ["dialog", "settings", "output"] as const;
+
 async function start() {
   const size = params.get("size");
   if (size) {
     const s = await loadPrintSettings();
     await savePrintSettings({ ...s, label: { ...s.label, size } });
   }
-  createRoot(document.getElementById("root")!).render(<LabelLab view={params.get("view") === "settings" ? "settings" : "dialog"} />);
+  createRoot(document.getElementById("root")!).render(<LabelLab view={VIEWS.find((v) => v === params.get("view")) ?? "dialog"} />);
 }
 void start();
