@@ -8,6 +8,8 @@ export interface BrowserActions {
   openWindow(url: string): void;
   /** Shares files through the system share sheet; false when the browser cannot share files. */
   shareFiles(files: File[], text: string): Promise<boolean>;
+  /** Opens the browser's print window for the page. */
+  printPage(): void;
 }
 
 function defaultDownload(data: Blob, fileName: string): void {
@@ -40,10 +42,15 @@ async function defaultShareFiles(files: File[], text: string): Promise<boolean> 
   return true;
 }
 
+function defaultPrintPage(): void {
+  window.print();
+}
+
 export const browserActions: BrowserActions = {
   download: defaultDownload,
   openWindow: defaultOpenWindow,
   shareFiles: defaultShareFiles,
+  printPage: defaultPrintPage,
 };
 
 const defaults: BrowserActions = { ...browserActions };

@@ -17,3 +17,4 @@ export * from "./serviceWorker";
 export * from "./clipboard";
 export * from "./playTones";
 export * from "./camera";
+export * from "./printPage";

@@ -1,6 +1,6 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
-import { ScannerSettingsScreen } from "../catalogue";
+import { PrinterSettingsScreen, ScannerSettingsScreen } from "../catalogue";
 import { SyncSettingsScreen } from "../sync";
 import { AboutScreen } from "./settings/AboutScreen";
 import { AuditLogScreen } from "./settings/AuditLogScreen";
@@ -17,4 +17,5 @@ export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>>
   sync: SyncSettingsScreen,
   security: SecuritySettings,
   about: AboutScreen,
+  printing: PrinterSettingsScreen,
 };

@@ -13,6 +13,8 @@ export interface BrowserFake {
   readonly downloads: RecordedDownload[];
   readonly opened: string[];
   readonly shared: { files: File[]; text: string }[];
+  /** How many times the page's print window was opened. */
+  readonly printed: number;
   uninstall(): void;
 }
 
@@ -35,6 +37,7 @@ export function installBrowserFake(options: { shareFiles?: boolean } = {}): Brow
     downloads: [],
     opened: [],
     shared: [],
+    printed: 0,
     uninstall() {
       restoreBrowserActions();
       untrack(fake);
@@ -56,6 +59,9 @@ export function installBrowserFake(options: { shareFiles?: boolean } = {}): Brow
     if (!options.shareFiles) return false;
     fake.shared.push({ files, text });
     return true;
+  };
+  browserActions.printPage = () => {
+    (fake as { printed: number }).printed++;
   };
   track(fake);
   return fake;
