@@ -4,7 +4,7 @@ import { useNavigate } from "react-router";
 import { Minus, Plus, Printer, Tag, X } from "lucide-react";
 import { getDesktopBridge, isDesktopShell, listDesktopPrinters, type DesktopPrinter } from "../../host";
 import { loadPrintSettings, savePrintSettings, saveElementAsPdf, type PrintSettings } from "../../sales";
-import { foldForSearch, formatMoney, formatQty, saveRecord, useCan, useData, type Product } from "../../store";
+import { findProductByCode, foldForSearch, formatMoney, formatQty, saveRecord, useCan, useData, type Product } from "../../store";
 import { Button, EmptyState, Field, IconButton, Input, Modal, SearchBox, SegmentedControl, Select, useToast } from "../../ui";
 import { guessLabelLanguage, LABEL_LANGUAGE_LABEL, resolveLabelLanguage, type LabelLanguage } from "./labelLanguage";
 import { addToLabelList, drawInStoreEan13, expandLabelItems, labelTotal, variantIndex } from "./labelListHelpers";
@@ -13,6 +13,8 @@ import { LabelSheet } from "./LabelSheet";
 import { LabelView } from "./LabelView";
 import { LABEL_SIZES, labelPageSize, resolveLabelSize, SAMPLE_LABEL_PRODUCT, type LabelItem, type LabelSettings } from "./labelSettings";
 import { printLabels } from "./printLabels";
+import { playScanBeep } from "../scanner/playScanBeep";
+import { useScanHandler } from "../scanner/useScanHandler";
 import { renderLabelPreviewPng } from "./renderLabelPreviewPng";
 
 export interface LabelPrintDialogProps {
@@ -98,6 +100,18 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
     const list = product.variantAxes?.length ? (variants.get(product.id) ?? []) : [product];
     setItems((cur) => addToLabelList(cur, list));
   };
+  // A scanned code adds its product (or a model's variants) to the list.
+  useScanHandler((code) => {
+    const found = findProductByCode(data.products, code);
+    if (found) {
+      add(found);
+      playScanBeep(true);
+    } else {
+      playScanBeep(false);
+      toast(`Bu barkodla ürün yok: ${code}`, "error");
+    }
+    return true;
+  });
   const setQty = (id: string, qty: number) => setItems((cur) => cur.map((i) => (i.product.id === id ? { ...i, qty: Math.max(0, qty) } : i)));
 
   const giveBarcodes = async () => {
