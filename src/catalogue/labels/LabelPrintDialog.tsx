@@ -76,6 +76,19 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
     return out;
   }, [searchable, query]);
 
+  // A scanned code adds its product (or a model's variants) to the list.
+  useScanHandler((code) => {
+    const found = findProductByCode(data.products, code);
+    if (found) {
+      const list = found.variantAxes?.length ? (variants.get(found.id) ?? []) : [found];
+      setItems((cur) => addToLabelList(cur, list));
+      playScanBeep(true);
+    } else {
+      playScanBeep(false);
+      toast(`Bu barkodla ürün yok: ${code}`, "error");
+    }
+    return true;
+  });
   if (!settings) return null;
   const label = settings.label;
   const size = resolveLabelSize(label);
@@ -100,18 +113,6 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
     const list = product.variantAxes?.length ? (variants.get(product.id) ?? []) : [product];
     setItems((cur) => addToLabelList(cur, list));
   };
-  // A scanned code adds its product (or a model's variants) to the list.
-  useScanHandler((code) => {
-    const found = findProductByCode(data.products, code);
-    if (found) {
-      add(found);
-      playScanBeep(true);
-    } else {
-      playScanBeep(false);
-      toast(`Bu barkodla ürün yok: ${code}`, "error");
-    }
-    return true;
-  });
   const setQty = (id: string, qty: number) => setItems((cur) => cur.map((i) => (i.product.id === id ? { ...i, qty: Math.max(0, qty) } : i)));
 
   const giveBarcodes = async () => {
