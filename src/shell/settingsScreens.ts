@@ -1,10 +1,11 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
-import { SyncSettingsScreen } from "../sync";
+import { BackupSettingsPage, SyncSettingsScreen } from "../sync";
 import { SecuritySettings } from "./SecuritySettings";
 import type { SettingsSectionId } from "./settingsSections";
 
 export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>> = {
   sync: SyncSettingsScreen,
   security: SecuritySettings,
+  backup: BackupSettingsPage,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeBase64, deriveBackupKey, encodeBase64 } from "../host";
+import { decodeBase64, deriveBackupKey, encodeBase64 } from "../../host";
 import {
   BACKUP_KDF_ITERATIONS,
   BackupPasswordError,
