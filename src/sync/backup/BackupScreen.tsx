@@ -17,7 +17,7 @@ import {
 } from "lucide-react";
 import { copyText, desktopBridge, hasNativeHttp, isAndroidApp, isDesktopShell, openExternal, whatsappLink, type DriveStatus } from "../../host";
 import { BACKUP_FILE_PREFIX, exportBackup, type BackupFile, type SyncedTableName } from "../../store";
-import { Button, Card, CardHeader, Field, Input, List, ListRow, Modal, Select, SwitchRow, useToast, SegmentedControl } from "../../ui";
+import { Button, Card, CardHeader, Field, Input, List, ListRow, Modal, Select, SwitchRow, useToast } from "../../ui";
 import { BackupPasswordError } from "./backupCrypto";
 import {
   driveCredentials,
@@ -262,13 +262,15 @@ export function BackupScreen() {
         )}
         <SwitchRow label="Otomatik yedek al" checked={settings.enabled} onChange={(enabled) => change({ enabled })} />
         {settings.enabled && (
-          <>
+          <div className="grid gap-3 sm:grid-cols-2">
             <Field label="Ne sıklıkla?">
-              <SegmentedControl
-                value={String(settings.intervalHours)}
-                options={INTERVALS}
-                onChange={(v) => change({ intervalHours: Number(v) })}
-              />
+              <Select value={String(settings.intervalHours)} onChange={(e) => change({ intervalHours: Number(e.target.value) })}>
+                {INTERVALS.map((o) => (
+                  <option key={o.value} value={o.value}>
+                    {o.label}
+                  </option>
+                ))}
+              </Select>
             </Field>
             <Field label="Saklanacak yedek">
               <Select value={String(settings.keep)} onChange={(e) => change({ keep: Number(e.target.value) })}>
@@ -279,7 +281,7 @@ export function BackupScreen() {
                 ))}
               </Select>
             </Field>
-          </>
+          </div>
         )}
       </Section>
 
