@@ -31,12 +31,16 @@ function show() {
       <BackupScreen />
     </ToastProvider>,
   );
-  return screen.findByText("Otomatik yedekleme");
+  return screen.findByText("Otomatik yedekleme", {}, WAIT);
 }
 
 const toastTexts = () => screen.queryAllByRole("status").map((t) => t.textContent);
 
-describe("BackupScreen in a plain browser", () => {
+// Opening a sealed file derives a key of 600,000 rounds: on a busy machine that takes seconds.
+const SLOW = { timeout: 30_000 };
+const WAIT = { timeout: 20_000 };
+
+describe("BackupScreen in a plain browser", SLOW, () => {
   it("warns that the copies stay in the browser and offers no WebDAV", async () => {
     await show();
     expect(screen.getByText("Yedekleriniz yalnız bu tarayıcıda.")).toBeTruthy();
@@ -48,9 +52,9 @@ describe("BackupScreen in a plain browser", () => {
     await appDb.settings.put({ id: "company", value: { name: "Şirin Bakkal" }, ...stamps, dirty: 0 });
     await show();
     fireEvent.click(screen.getByRole("button", { name: "Şimdi yedekle" }));
-    await waitFor(() => expect(toastTexts()).toContain("Tarayıcıya kaydedildi"));
-    await waitFor(() => expect(screen.getByTestId("last-backup").textContent).toMatch(/^Son yedek: .* — Tarayıcıya kaydedildi$/));
-    await waitFor(() => expect(screen.getAllByRole("button", { name: "Geri yükle" })).toHaveLength(1));
+    await waitFor(() => expect(toastTexts()).toContain("Tarayıcıya kaydedildi"), WAIT);
+    await waitFor(() => expect(screen.getByTestId("last-backup").textContent).toMatch(/^Son yedek: .* — Tarayıcıya kaydedildi$/), WAIT);
+    await waitFor(() => expect(screen.getAllByRole("button", { name: "Geri yükle" })).toHaveLength(1), WAIT);
   });
 
   it("shows the 60 newest of 75 copies and marks a safety copy", async () => {
@@ -61,14 +65,14 @@ describe("BackupScreen in a plain browser", () => {
       }),
     );
     await show();
-    await waitFor(() => expect(screen.getAllByRole("button", { name: "Geri yükle" })).toHaveLength(60));
+    await waitFor(() => expect(screen.getAllByRole("button", { name: "Geri yükle" })).toHaveLength(60), WAIT);
     expect(screen.getByText("Tarayıcı · 1.0 MB · Geri yükleme öncesi")).toBeTruthy();
   });
 
   it("warns about a password shorter than six characters", async () => {
     await show();
     fireEvent.click(screen.getByRole("switch", { name: /Cihaz dışına giden yedekleri şifrele/ }));
-    await userEvent.type(await screen.findByPlaceholderText("En az 6 karakter"), "12345");
+    await userEvent.type(await screen.findByPlaceholderText("En az 6 karakter", {}, WAIT), "12345");
     expect(screen.getByText("Parola en az 6 karakter olmalı; kısa parolayla şifreleme yapılmaz.")).toBeTruthy();
     await userEvent.type(screen.getByPlaceholderText("En az 6 karakter"), "6");
     expect(screen.queryByText(/Parola en az 6 karakter olmalı/)).toBeNull();
@@ -78,25 +82,25 @@ describe("BackupScreen in a plain browser", () => {
     await show();
     const sealed = await encryptBackupV1(BACKUP, "dogru-parola");
     await userEvent.upload(screen.getByTestId("restore-file") as HTMLInputElement, new File([sealed], "yedek-sifreli.json"));
-    const locked = await screen.findByRole("dialog", { name: "Şifreli yedek" });
+    const locked = await screen.findByRole("dialog", { name: "Şifreli yedek" }, WAIT);
     await userEvent.type(within(locked).getByPlaceholderText("Yedek parolası"), "yanlis");
     fireEvent.click(within(locked).getByRole("button", { name: "Aç" }));
-    await within(locked).findByText("Parola yanlış, tekrar deneyin.");
+    await within(locked).findByText("Parola yanlış, tekrar deneyin.", {}, WAIT);
     await userEvent.clear(within(locked).getByPlaceholderText("Yedek parolası"));
     await userEvent.type(within(locked).getByPlaceholderText("Yedek parolası"), "dogru-parola{Enter}");
 
-    const preview = await screen.findByRole("dialog", { name: "Yedek bilgisi" });
+    const preview = await screen.findByRole("dialog", { name: "Yedek bilgisi" }, WAIT);
     expect(preview.textContent).toContain("Şirin Bakkal");
     const tiles = [...preview.querySelectorAll(".grid > div")].map((t) => t.textContent);
     expect(tiles).toEqual(["1Cari", "0Ürün", "0Fatura", "0Para hareketi", "2Çalışan"]);
     fireEvent.click(within(preview).getByRole("button", { name: "Bu yedeğe dön" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Evet, geri yükle" }));
-    await waitFor(() => expect(toastTexts()).toContain("Yedek geri yüklendi"));
+    fireEvent.click(await screen.findByRole("button", { name: "Evet, geri yükle" }, WAIT));
+    await waitFor(() => expect(toastTexts()).toContain("Yedek geri yüklendi"), WAIT);
     expect((await appDb.contacts.toArray()).map((c) => c.name)).toEqual(["Ayşe Çınar"]);
   });
 });
 
-describe("BackupScreen in the desktop shell", () => {
+describe("BackupScreen in the desktop shell", SLOW, () => {
   it("shows no warning, the folder card and, with the shell's HTTP path, the WebDAV card", async () => {
     installDesktopFake({ extensions: true });
     await show();
@@ -104,6 +108,6 @@ describe("BackupScreen in the desktop shell", () => {
     expect(screen.getByText("Yedek klasörü")).toBeTruthy();
     expect(screen.getByText("Kendi bulut hesabınız (WebDAV)")).toBeTruthy();
     fireEvent.click(screen.getByRole("switch", { name: "Kendi bulut hesabıma yedekle" }));
-    expect(await screen.findByDisplayValue("Telvanori Yedekler")).toBeTruthy();
+    expect(await screen.findByDisplayValue("Telvanori Yedekler", {}, WAIT)).toBeTruthy();
   });
 });

@@ -51,18 +51,22 @@ async function typeCode(code: string) {
   return dialog;
 }
 
-describe("restore by recovery code at the first start", () => {
+// Each seal and open derives a key of 600,000 rounds: on a busy machine that takes seconds.
+const SLOW = { timeout: 30_000 };
+const WAIT = { timeout: 20_000 };
+
+describe("restore by recovery code at the first start", SLOW, () => {
   it("goes straight to the preview when one copy is stored, and restores it", async () => {
     await uploadServerBackup(vendor.base, CODE, backupOf("Şirin Bakkal", "2026-03-05T09:41:07.123Z"));
     const onDone = show();
     await typeCode(CODE.toLowerCase());
     expect((screen.getByLabelText("Kurtarma kodu") as HTMLInputElement).value).toBe(CODE);
     fireEvent.click(screen.getByRole("button", { name: "Yedeği getir" }));
-    const preview = await screen.findByRole("dialog", { name: "Yedek bulundu" });
+    const preview = await screen.findByRole("dialog", { name: "Yedek bulundu" }, WAIT);
     expect(preview.textContent).toContain("Şirin Bakkal");
     expect(preview.textContent).toContain("Lumoxa · kurtarma kodu");
     fireEvent.click(screen.getByRole("button", { name: "Bu yedekle başla" }));
-    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    await waitFor(() => expect(onDone).toHaveBeenCalled(), WAIT);
     expect((await appDb.contacts.toArray()).map((c) => c.name)).toEqual(["Şirin Bakkal"]);
   });
 
@@ -73,7 +77,7 @@ describe("restore by recovery code at the first start", () => {
     show();
     const dialog = await typeCode(CODE);
     fireEvent.click(screen.getByRole("button", { name: "Yedeği getir" }));
-    await screen.findByText("Hangi tarihteki yedek?");
+    await screen.findByText("Hangi tarihteki yedek?", {}, WAIT);
     expect(dialog.textContent).toContain("En üstteki en yenisidir");
     const select = dialog.querySelector("select")!;
     const { id } = await recoveryCredentials(CODE);
@@ -81,7 +85,7 @@ describe("restore by recovery code at the first start", () => {
     expect([...select.options].map((o) => o.value)).toEqual(stored.map((v) => v.v));
     fireEvent.change(select, { target: { value: stored[2].v } });
     fireEvent.click(screen.getByRole("button", { name: "Bu yedeği getir" }));
-    expect((await screen.findByRole("dialog", { name: "Yedek bulundu" })).textContent).toContain("Bir");
+    expect((await screen.findByRole("dialog", { name: "Yedek bulundu" }, WAIT)).textContent).toContain("Bir");
   });
 
   it.each([
@@ -93,7 +97,7 @@ describe("restore by recovery code at the first start", () => {
       show();
       const dialog = await typeCode(CODE);
       fireEvent.click(screen.getByRole("button", { name: "Yedeği getir" }));
-      await waitFor(() => expect(dialog.textContent).toContain(message));
+      await waitFor(() => expect(dialog.textContent).toContain(message), WAIT);
     } finally {
       vendor.tooMany = false;
     }

@@ -31,7 +31,10 @@ beforeEach(async () => {
 });
 afterEach(uninstallHostFakes);
 
-describe("listBackups", () => {
+// Sealing and opening derive a key of 600,000 rounds each: on a busy machine that takes seconds.
+const SLOW = { timeout: 30_000 };
+
+describe("listBackups", SLOW, () => {
   it("lists the browser copies newest first and reads them back", async () => {
     await backupFilesDb().files.bulkPut([
       { id: "Telvanori-a.json", name: "Telvanori-a.json", time: 10, size: 5, content: text("A") },

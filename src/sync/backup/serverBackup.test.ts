@@ -39,7 +39,10 @@ beforeEach(async () => {
   APP_CONFIG.cloud.url = vendor.base;
 });
 
-describe("recovery code", () => {
+// Sealing and opening derive a key of 600,000 rounds each: on a busy machine that takes seconds.
+const SLOW = { timeout: 30_000 };
+
+describe("recovery code", SLOW, () => {
   it("is 20 characters of the alphabet in five groups, made once and kept in the credential store", async () => {
     expect(newBackupRecoveryCode()).toMatch(new RegExp(`^[${BACKUP_CODE_ALPHABET}]{4}(-[${BACKUP_CODE_ALPHABET}]{4}){4}$`));
     const code = await getRecoveryCode();
@@ -65,7 +68,7 @@ describe("recovery code", () => {
   });
 });
 
-describe("vendor server requests", () => {
+describe("vendor server requests", SLOW, () => {
   it("uploads a sealed copy, lists it and downloads it opened", async () => {
     await uploadServerBackup(vendor.base, CODE, plain, { info: { company: "Şirin Bakkal", version: "1.0.6" } });
     const req = vendor.requests[0];
@@ -118,7 +121,7 @@ describe("vendor server requests", () => {
   });
 });
 
-describe("uploadServerBackupIfDue", () => {
+describe("uploadServerBackupIfDue", SLOW, () => {
   beforeEach(() => setMeta("demo", false));
 
   it.each([

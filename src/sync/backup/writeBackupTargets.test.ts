@@ -64,7 +64,10 @@ function desktop(options: Parameters<typeof installDesktopFake>[0] = {}): Deskto
   return shell;
 }
 
-describe("the browser copy", () => {
+// Sealing and opening derive a key of 600,000 rounds each: on a busy machine that takes seconds.
+const SLOW = { timeout: 30_000 };
+
+describe("the browser copy", SLOW, () => {
   it("keeps the newest copies under the backup's name", async () => {
     expect(await writeBackupTargets(settings(), backup)).toEqual(["Tarayıcıya kaydedildi"]);
     const row = await backupFilesDb().files.get(backupFileName(backup));
@@ -85,7 +88,7 @@ describe("the browser copy", () => {
   });
 });
 
-describe("the desktop shell's copies", () => {
+describe("the desktop shell's copies", SLOW, () => {
   it("succeeds with Drive when the folder fails, the success first", async () => {
     desktop({ fail: { "backup.write": "Klasöre yazılamadı" } });
     expect(await writeBackupTargets(settings({ folder: "C:\\Yedek", drive: true }), backup)).toEqual([
@@ -109,7 +112,7 @@ describe("the desktop shell's copies", () => {
   });
 });
 
-describe("encryption", () => {
+describe("encryption", SLOW, () => {
   it("seals the off-device copies once under the -sifreli name; the folder copy stays plain", async () => {
     const shell = desktop();
     await writeBackupTargets(settings({ folder: "C:\\Yedek", drive: true, encrypt: true, password: "gizli-123", ...withTelegram }), backup);
@@ -131,7 +134,7 @@ describe("encryption", () => {
   });
 });
 
-describe("which targets a run reaches", () => {
+describe("which targets a run reaches", SLOW, () => {
   it("sends a safety copy (a suffix) to the folder, Drive and WebDAV, never to Telegram or the vendor server", async () => {
     const shell = desktop();
     APP_CONFIG.cloud.url = vendor.base;
@@ -173,7 +176,7 @@ describe("which targets a run reaches", () => {
   });
 });
 
-describe("the phone copy", () => {
+describe("the phone copy", SLOW, () => {
   it("keeps the newest copies and never touches files of other names", async () => {
     const phone = installAndroidFake();
     const dir = FS_DIRECTORY.documents;
