@@ -1,10 +1,6 @@
-/** Copies text to the clipboard where one is available; false when it is not or refuses. */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    if (typeof navigator === "undefined" || !navigator.clipboard) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
+/** Puts the text on the clipboard; fails where the page may not write it. */
+export async function copyText(text: string): Promise<void> {
+  const clipboard = globalThis.navigator?.clipboard;
+  if (!clipboard?.writeText) throw new Error("Pano kullanılamıyor");
+  await clipboard.writeText(text);
 }

@@ -36,9 +36,10 @@ export interface DesktopFileEntry {
   time: number;
 }
 
+/** The page names the OAuth client; the shell adds its secret itself. */
 export interface DriveCredentials {
   clientId: string;
-  clientSecret: string;
+  clientSecret?: string;
 }
 
 export interface DriveStatus {

@@ -1,7 +1,7 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
 import { PrinterSettingsScreen, ScannerSettingsScreen } from "../catalogue";
-import { SyncSettingsScreen } from "../sync";
+import { BackupSettingsPage, SyncSettingsScreen } from "../sync";
 import { AboutScreen } from "./settings/AboutScreen";
 import { AuditLogScreen } from "./settings/AuditLogScreen";
 import { CompanySettings } from "./settings/CompanySettings";
@@ -11,11 +11,12 @@ import { UsersScreen } from "./settings/UsersScreen";
 
 export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>> = {
   company: CompanySettings,
+  printing: PrinterSettingsScreen,
+  scanner: ScannerSettingsScreen,
   users: UsersScreen,
   audit: AuditLogScreen,
-  scanner: ScannerSettingsScreen,
   sync: SyncSettingsScreen,
+  backup: BackupSettingsPage,
   security: SecuritySettings,
   about: AboutScreen,
-  printing: PrinterSettingsScreen,
 };

@@ -29,8 +29,11 @@ export interface AppConfig {
   cloud: { url: string };
   /** The vendor's RSA public key (SPKI DER, Base64) sealing the data key of server backups. */
   backupKey: string;
-  /** OAuth client of the desktop shell's Drive backups; an empty id hides the Drive target. */
-  googleDrive: { clientId: string; clientSecret: string };
+  /**
+   * OAuth client of the desktop shell's Drive backups; an empty id hides the Drive target. The
+   * client secret stays in the shell, never in the page's build.
+   */
+  googleDrive: { clientId: string };
 }
 
 const phone = setting("VITE_VENDOR_PHONE");
@@ -53,6 +56,8 @@ export const APP_CONFIG: AppConfig = {
   backupKey: setting("VITE_BACKUP_KEY"),
   googleDrive: {
     clientId: setting("VITE_GOOGLE_DRIVE_CLIENT_ID"),
-    clientSecret: setting("VITE_GOOGLE_DRIVE_CLIENT_SECRET"),
   },
 };
+
+/** The running version, compared with release tags and sent with server backups. */
+export const APP_VERSION = "1.0.6";

@@ -1,8 +1,8 @@
 import { isAndroidApp, isDesktopShell } from "../../host";
-import { APP_CONFIG } from "../../store";
+import { APP_CONFIG, APP_VERSION } from "../../store";
 import { BrandLogo, Button, Card } from "../../ui";
 import { checkForUpdate, installUpdate } from "../update/updateFlow";
-import { APP_VERSION, type UpdateStatus } from "../update/updateState";
+import type { UpdateStatus } from "../update/updateState";
 import { useUpdateState } from "../update/useUpdateState";
 import { CloseAskToggle } from "./CloseAskToggle";
 

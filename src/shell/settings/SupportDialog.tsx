@@ -1,9 +1,8 @@
 import { useState } from "react";
 import { Headset, MessageCircle, Phone } from "lucide-react";
 import { openExternal, whatsappLink } from "../../host";
-import { APP_CONFIG } from "../../store";
+import { APP_CONFIG, APP_VERSION } from "../../store";
 import { Button, Modal } from "../../ui";
-import { APP_VERSION } from "../update/updateState";
 
 /** The message a support chat starts with. */
 export function supportMessage(topic?: string): string {

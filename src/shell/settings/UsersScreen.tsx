@@ -106,7 +106,7 @@ export function UsersScreen() {
           {code}
         </p>
         <div className="space-y-2">
-          <Button variant="secondary" block icon={Copy} onClick={() => void copyText(code ?? "")}>
+          <Button variant="secondary" block icon={Copy} onClick={() => void copyText(code ?? "").catch(() => undefined)}>
             Kopyala
           </Button>
           <Button block onClick={() => setCode(null)}>

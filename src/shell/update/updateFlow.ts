@@ -4,7 +4,8 @@
 import { ApkUpdater, getDesktopBridge, isAndroidApp, isDesktopShell, type PluginListenerHandle } from "../../host";
 import { compareVersions } from "./compareVersions";
 import { fetchLatestRelease, isTrustedPackageUrl } from "./fetchLatestRelease";
-import { APP_VERSION, getUpdateState, MANDATORY_UPDATE_MARKER, setUpdateState, type UpdateStatus } from "./updateState";
+import { APP_VERSION } from "../../store";
+import { getUpdateState, MANDATORY_UPDATE_MARKER, setUpdateState, type UpdateStatus } from "./updateState";
 
 export const CONNECTION_MESSAGE = "Güncelleme sunucusuna ulaşılamadı. İnternet bağlantınızı kontrol edin.";
 export const UNTRUSTED_PACKAGE_MESSAGE = "Güncelleme paketi güvenilir bir adresten gelmiyor; kurulmadı.";

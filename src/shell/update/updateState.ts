@@ -19,7 +19,6 @@ export interface UpdateStatus {
   message?: string;
 }
 
-export const APP_VERSION = "1.0.6";
 export const MANDATORY_UPDATE_MARKER = "[ZORUNLU]";
 
 let updateState: UpdateStatus = { state: "idle" };

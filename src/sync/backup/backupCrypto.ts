@@ -1,7 +1,15 @@
-import { decodeBase64, deriveBackupKey, encodeBase64 } from "../host";
+import { decodeBase64, deriveBackupKey, encodeBase64 } from "../../host";
 
 /** PBKDF2 rounds of the password key; every envelope carries its own count, so raising it later reads old files. */
 export const BACKUP_KDF_ITERATIONS = 600_000;
+
+/**
+ * The most rounds a backup file may ask for. A file names its own count, so without a ceiling a
+ * crafted one could keep the device deriving a key for hours.
+ */
+export const BACKUP_KDF_MAX_ITERATIONS = 2_000_000;
+
+export const BACKUP_KDF_TOO_COSTLY_MESSAGE = "Bu yedeğin şifreleme ayarı desteklenmiyor (dosya bozuk ya da başka bir programın olabilir).";
 
 export const BACKUP_ENC = "AES-256-GCM";
 export const BACKUP_KDF = "PBKDF2-SHA256";
@@ -169,6 +177,8 @@ export async function decryptBackup(envelopeText: string, password?: string | nu
   if (!password) throw new BackupPasswordError(false);
   // A page without Web Crypto cannot open any backup: say so rather than blame the password.
   subtle();
+  const count = Number((envelope as Partial<EncryptedBackup> | null)?.iter);
+  if (count > BACKUP_KDF_MAX_ITERATIONS) throw new Error(BACKUP_KDF_TOO_COSTLY_MESSAGE);
   try {
     if (envelope === null || typeof envelope !== "object") throw new Error("envelope");
     return await openEnvelope(envelope, password);

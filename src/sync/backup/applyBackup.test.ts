@@ -10,12 +10,12 @@ import {
   type AuditEntry,
   type BackupFile,
   type SyncedTableName,
-} from "../store";
+} from "../../store";
 import { applyBackup, restoredAuditDetail } from "./applyBackup";
-import { runSync } from "./runSync";
-import { storeSyncConfig } from "./syncConfig";
-import { resetTestDevice } from "./testing/resetTestDevice";
-import { startTestHub, type TestHub } from "./testing/startTestHub";
+import { runSync } from "../runSync";
+import { storeSyncConfig } from "../syncConfig";
+import { resetTestDevice } from "../testing/resetTestDevice";
+import { startTestHub, type TestHub } from "../testing/startTestHub";
 
 type Row = Record<string, unknown> & { id: string };
 

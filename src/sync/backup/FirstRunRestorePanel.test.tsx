@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appDb } from "../store";
-import { ToastProvider } from "../ui";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { installDesktopFake } from "../../host/testing";
+import { appDb } from "../../store";
+import { ToastProvider } from "../../ui";
 import { encryptBackupV1 } from "./backupCrypto";
 import { FirstRunRestorePanel } from "./FirstRunRestorePanel";
-import { resetTestDevice } from "./testing/resetTestDevice";
+import { resetTestDevice } from "../testing/resetTestDevice";
 
 const stamps = { createdAt: 1, updatedAt: 2, deleted: 0 };
 const BACKUP_TEXT = JSON.stringify({
@@ -106,13 +107,15 @@ describe("FirstRunRestorePanel", () => {
   });
 
   it("keeps the preview open with the failure as a toast when the restore cannot run", async () => {
-    // A device already holding a company needs a safety backup first, which this build cannot take.
+    // A device already holding a company needs a safety backup first; here its only target fails.
+    const shell = installDesktopFake({ fail: { "backup.write": "Disk dolu" } });
+    onTestFinished(() => shell.uninstall());
     await appDb.settings.put({ id: "company", value: { name: "Var olan" }, ...stamps, deleted: 0, dirty: 0 });
     const onDone = show();
     await choose(BACKUP_TEXT);
     await screen.findByRole("dialog", { name: "Yedek bulundu" });
     fireEvent.click(screen.getByRole("button", { name: "Bu yedekle başla" }));
-    await waitFor(() => expect(toastTexts().some((t) => t?.startsWith("Geri yükleme öncesi güvenlik yedeği alınamadı: "))).toBe(true));
+    await waitFor(() => expect(toastTexts().some((t) => t === "Geri yükleme öncesi güvenlik yedeği alınamadı: Klasör: Disk dolu")).toBe(true));
     expect(screen.getByRole("dialog", { name: "Yedek bulundu" })).toBeTruthy();
     expect((screen.getByRole("button", { name: "Bu yedekle başla" }) as HTMLButtonElement).disabled).toBe(false);
     expect(onDone).not.toHaveBeenCalled();

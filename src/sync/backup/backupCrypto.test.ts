@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { decodeBase64, deriveBackupKey, encodeBase64 } from "../host";
+import { describe, expect, it, vi } from "vitest";
+import { decodeBase64, deriveBackupKey, encodeBase64 } from "../../host";
 import {
   BACKUP_KDF_ITERATIONS,
   BackupPasswordError,
+  BACKUP_KDF_MAX_ITERATIONS,
+  BACKUP_KDF_TOO_COSTLY_MESSAGE,
   decryptBackup,
   encryptBackupV1,
   encryptBackupV2,
@@ -150,6 +152,19 @@ describe("iteration count of an envelope", () => {
   ])("opens with %s", async (_case, derivedWith, written) => {
     const envelope = await handSealed(PLAIN, "parola", derivedWith, written);
     expect(await decryptBackup(envelope, "parola")).toBe(PLAIN);
+  });
+
+  it("refuses a count above the ceiling before deriving anything, and opens one at it", async () => {
+    const envelope = JSON.parse(await encryptBackupV1(PLAIN, "parola")) as Record<string, unknown>;
+    const derive = vi.spyOn(globalThis.crypto.subtle, "deriveKey");
+    try {
+      const err = await failureOf(decryptBackup(JSON.stringify({ ...envelope, iter: BACKUP_KDF_MAX_ITERATIONS + 1 }), "parola"));
+      expect(err).not.toBeInstanceOf(BackupPasswordError);
+      expect((err as Error).message).toBe(BACKUP_KDF_TOO_COSTLY_MESSAGE);
+      expect(derive).not.toHaveBeenCalled();
+    } finally {
+      derive.mockRestore();
+    }
   });
 });
 

@@ -9,7 +9,7 @@ import {
   type BackupFile,
   type RecordStamps,
   type SyncedTableName,
-} from "../store";
+} from "../../store";
 
 type Row = RecordStamps & Record<string, unknown>;
 

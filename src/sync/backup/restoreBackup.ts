@@ -1,4 +1,4 @@
-import { appDb, type BackupFile } from "../store";
+import { appDb, type BackupFile } from "../../store";
 import { applyBackup } from "./applyBackup";
 import { runBackup } from "./runBackup";
 

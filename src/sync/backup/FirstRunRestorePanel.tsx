@@ -1,19 +1,19 @@
 import { useRef, useState, type ChangeEvent } from "react";
-import { FileUp } from "lucide-react";
-import type { BackupFile } from "../store";
-import { Button, Input, Modal, useToast } from "../ui";
+import { FileUp, KeyRound } from "lucide-react";
+import type { BackupFile } from "../../store";
+import { Button, Input, Modal, useToast } from "../../ui";
 import { BackupPasswordError } from "./backupCrypto";
 import { formatBackupTime } from "./formatBackupTime";
 import { openBackupText } from "./openBackupText";
+import { BACKUP_FILE_ACCEPT, readFileText } from "./readFileText";
+import { RecoveryCodeDialog } from "./RecoveryCodeDialog";
 import { restoreBackup } from "./restoreBackup";
+import { serverBackupBase, VENDOR_NAME } from "./serverBackup";
 
 export interface FirstRunRestorePanelProps {
   /** Called after a successful restore. */
   onDone: () => void;
 }
-
-/** What the file chooser accepts: backups are JSON, some apps hand them over as plain text. */
-export const BACKUP_FILE_ACCEPT = ".json,application/json,text/plain";
 
 interface Locked {
   text: string;
@@ -24,16 +24,6 @@ interface Locked {
 interface Found {
   backup: BackupFile;
   label: string;
-}
-
-/** The file's text as UTF-8; FileReader also serves the older web views of handheld terminals. */
-function readFileText(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result ?? ""));
-    reader.onerror = () => reject(new Error("Dosya okunamadı"));
-    reader.readAsText(file, "utf-8");
-  });
 }
 
 function messageOf(err: unknown): string {
@@ -49,6 +39,8 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
   const [opening, setOpening] = useState(false);
   const [found, setFound] = useState<Found | null>(null);
   const [restoring, setRestoring] = useState(false);
+  const [recoveryOpen, setRecoveryOpen] = useState(false);
+  const serverBase = serverBackupBase();
 
   /** Opens a backup text; a sealed one without the right password goes to the password dialog. */
   const open = async (text: string, label: string, typed?: string) => {
@@ -108,7 +100,12 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
 
   return (
     <div className="flex flex-col gap-3">
-      <Button size="lg" icon={FileUp} disabled={opening} onClick={() => chooser.current?.click()}>
+      {serverBase && (
+        <Button size="lg" icon={KeyRound} disabled={opening} onClick={() => setRecoveryOpen(true)}>
+          Kurtarma koduyla geri yükle
+        </Button>
+      )}
+      <Button size="lg" variant={serverBase ? "secondary" : "primary"} icon={FileUp} disabled={opening} onClick={() => chooser.current?.click()}>
         Yedek dosyasından geri yükle
       </Button>
       <input
@@ -149,6 +146,15 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
         {locked?.wrong && <p className="mt-2 text-sm text-red-600">Parola yanlış, tekrar deneyin.</p>}
         <p className="mt-2 truncate text-xs text-muted">{locked?.label}</p>
       </Modal>
+
+      <RecoveryCodeDialog
+        open={recoveryOpen}
+        onClose={() => setRecoveryOpen(false)}
+        onLoaded={(backup) => {
+          setRecoveryOpen(false);
+          setFound({ backup, label: `${VENDOR_NAME} · kurtarma kodu` });
+        }}
+      />
 
       <Modal
         open={found !== null}

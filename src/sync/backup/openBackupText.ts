@@ -1,4 +1,4 @@
-import { parseBackup, type BackupFile } from "../store";
+import { parseBackup, type BackupFile } from "../../store";
 import { decryptBackup, isEncryptedBackup } from "./backupCrypto";
 
 /**

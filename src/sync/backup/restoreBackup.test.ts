@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appDb, type BackupFile } from "../store";
+import { appDb, type BackupFile } from "../../store";
 import { restoreBackup, SAFETY_BACKUP_SUFFIX } from "./restoreBackup";
 import { runBackup } from "./runBackup";
-import { resetTestDevice } from "./testing/resetTestDevice";
+import { resetTestDevice } from "../testing/resetTestDevice";
 
 vi.mock("./runBackup", async (original) => ({
   ...(await original<typeof import("./runBackup")>()),

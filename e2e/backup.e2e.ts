@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startHarness, type Harness } from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+async function expectWorking(page: Page) {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[aria-label="Yükleniyor"]') &&
+      !document.body.innerText.includes("Şifrenizi girin") &&
+      (window as { __tzCloseState?: () => { busy: boolean } }).__tzCloseState?.().busy === false,
+  );
+}
+
+async function expectNoSideScroll(page: Page) {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+/**
+ * What every balance is computed from: the live contacts, accounts, documents, money moves and
+ * cheques with their own fields (the record clock's stamps left out, which a restore renews).
+ */
+async function balanceInputs(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const names = ["contacts", "accounts", "invoices", "transactions", "cheques"];
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open("telvanori");
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const tx = db.transaction(names, "readonly");
+    const out: Record<string, unknown[]> = {};
+    for (const name of names) {
+      const rows = await new Promise<Record<string, unknown>[]>((ok, fail) => {
+        const req = tx.objectStore(name).getAll();
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      out[name] = rows
+        .filter((r) => !r.deleted)
+        .map(({ updatedAt: _u, dirty: _d, ...rest }) => rest)
+        .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+    }
+    db.close();
+    return JSON.stringify(out);
+  });
+}
+
+async function openBackupPage(page: Page) {
+  await page.goto(`${h.baseUrl}#/settings/backup`);
+  await page.getByRole("button", { name: "Şimdi yedekle" }).waitFor();
+}
+
+describe("backups in the browser", () => {
+  it("backs the sample market up, wipes the device, restores the copy with the same balances, and imports products", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    await page.goto(h.baseUrl);
+    await page.getByText("Örnek verilerle dene").click();
+    await expectWorking(page);
+    const before = await balanceInputs(page);
+    expect(JSON.parse(before).contacts.length).toBeGreaterThan(0);
+
+    await openBackupPage(page);
+    await page.getByRole("button", { name: "Şimdi yedekle" }).click();
+    await page.getByRole("status").filter({ hasText: "Tarayıcıya kaydedildi" }).first().waitFor();
+    await page.getByRole("button", { name: "Geri yükle" }).first().waitFor();
+    await expectNoSideScroll(page);
+    await h.screenshot(page, "backup-page-desktop");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectNoSideScroll(page);
+    await h.screenshot(page, "backup-page-phone");
+    await page.setViewportSize({ width: 1280, height: 900 });
+
+    // Wipe this device: the browser's own copies stay.
+    await page.getByRole("button", { name: "Verileri sil" }).click();
+    await page.getByRole("button", { name: "Evet, sil" }).click();
+    await page.getByText("İşletmemi kuruyorum").waitFor({ timeout: 30_000 });
+    expect(JSON.parse(await balanceInputs(page)).contacts).toEqual([]);
+
+    // A new start, then back to the copy.
+    await page.getByText("İşletmemi kuruyorum").click();
+    await page.getByPlaceholder("Örn: Yıldız Market").fill("Geçici Firma");
+    await page.getByPlaceholder("ornek@firmam.com").fill("gecici@firma.com");
+    await page.getByText("Şifre belirle", { exact: true }).click();
+    const pinDialog = page.getByRole("dialog", { name: "Yeni şifreyi girin" });
+    for (const round of [0, 1]) {
+      if (round) await page.getByText("Şifreyi doğrulayın").waitFor();
+      for (const d of "246810") await pinDialog.getByRole("button", { name: d, exact: true }).click();
+    }
+    await pinDialog.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Başlayalım" }).click();
+    await expectWorking(page);
+    await openBackupPage(page);
+    await page.getByRole("button", { name: "Geri yükle" }).first().click();
+    const preview = page.getByRole("dialog", { name: "Yedek bilgisi" });
+    await preview.getByText("Örnek Market").waitFor();
+    await h.screenshot(page, "backup-preview-desktop");
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The sheet slides in from the bottom on a phone.
+    await page.waitForTimeout(600);
+    await h.screenshot(page, "backup-preview-phone");
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await preview.getByRole("button", { name: "Bu yedeğe dön" }).click();
+    await page.getByRole("button", { name: "Evet, geri yükle" }).click();
+    await page.getByRole("status").filter({ hasText: "Yedek geri yüklendi" }).first().waitFor({ timeout: 30_000 });
+    await expectWorking(page);
+    expect(await balanceInputs(page)).toBe(before);
+    // The safety copy of the short-lived business is listed, marked.
+    await page.getByText(/Geri yükleme öncesi/).first().waitFor();
+
+    // A product file as a Turkish Windows spreadsheet saves it.
+    const rows = [
+      "Ürün Adı;Stok Kodu;Barkod;Birim;Alış Fiyatı;Satış Fiyatı;KDV Oranı;Mevcut Stok;Kategori",
+      "Şalgam Suyu Acılı 1 L;SLG-1;8690000099001;Şişe;18,50;27,90;%20;24;İçecek",
+      "Gözleme Unu 5 kg;GZL-5;;Çuval;140;185;1;;Gıda",
+    ].join("\r\n");
+    const cp1254: Record<string, number> = { ş: 0xfe, Ş: 0xde, ğ: 0xf0, Ğ: 0xd0, ı: 0xfd, İ: 0xdd, ç: 0xe7, Ç: 0xc7, ö: 0xf6, Ö: 0xd6, ü: 0xfc, Ü: 0xdc };
+    const bytes = Buffer.from([...rows].map((ch) => cp1254[ch] ?? ch.charCodeAt(0)));
+    await page.getByTestId("import-products").setInputFiles({ name: "urunler.csv", mimeType: "text/csv", buffer: bytes });
+    await page.getByRole("status").filter({ hasText: "2 ürün eklendi" }).first().waitFor();
+    await page.getByRole("status").filter({ hasText: "Tamamlandı" }).first().waitFor();
+
+    const search = page.getByRole("searchbox", { name: "Programda ara" }).or(page.getByLabel("Programda ara"));
+    await search.first().fill("şalgam");
+    const results = page.getByLabel("Arama sonuçları");
+    await results.getByText("Şalgam Suyu Acılı 1 L").waitFor();
+    await h.screenshot(page, "backup-import-search-desktop");
+    await search.first().fill("GZL-5");
+    await results.getByText("Gözleme Unu 5 kg").waitFor();
+    await context.close();
+  });
+});

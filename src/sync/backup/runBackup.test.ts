@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
+import { appDb, type BackupFile } from "../../store";
+import { resetTestDevice } from "../testing/resetTestDevice";
+import { backupFilesDb } from "./backupFilesDb";
+import { saveBackupSettings, AUTO_BACKUP_DEFAULTS } from "./backupSettings";
+import { restoreBackup, SAFETY_BACKUP_SUFFIX } from "./restoreBackup";
+import { getLastBackupResult, runBackup } from "./runBackup";
+import { NO_BACKUP_TARGET_MESSAGE } from "./writeBackupTargets";
+
+const stamps = { createdAt: 1, updatedAt: 2, deleted: 0 as const, dirty: 0 as const };
+
+beforeEach(async () => {
+  await resetTestDevice();
+  await backupFilesDb().files.clear();
+});
+afterEach(() => {
+  uninstallHostFakes();
+  vi.restoreAllMocks();
+});
+
+describe("runBackup", () => {
+  it("records a good run with the targets' lines", async () => {
+    const result = await runBackup();
+    expect(result).toEqual({ at: expect.any(Number), ok: true, messages: ["Tarayıcıya kaydedildi"] });
+    expect(await getLastBackupResult()).toEqual(result);
+  });
+
+  it("records a failed run with its message", async () => {
+    installDesktopFake();
+    await saveBackupSettings({ ...AUTO_BACKUP_DEFAULTS, local: false });
+    const result = await runBackup();
+    expect(result).toMatchObject({ ok: false, messages: [NO_BACKUP_TARGET_MESSAGE] });
+    expect(await getLastBackupResult()).toEqual(result);
+  });
+
+  it("refuses a second run while one is going, without recording the refusal", async () => {
+    const [first, second] = await Promise.all([runBackup(), runBackup()]);
+    expect(first.ok).toBe(true);
+    expect(second).toMatchObject({ ok: false, messages: ["Yedekleme zaten sürüyor"] });
+    expect(await getLastBackupResult()).toEqual(first);
+    // The lock is released again.
+    expect((await runBackup()).ok).toBe(true);
+  });
+});
+
+describe("restore over existing data", () => {
+  const backup = {
+    app: "Telvanori",
+    format: 1,
+    exportedAt: "2026-03-05T09:41:07.123Z",
+    company: "Şirin Bakkal",
+    counts: {},
+    tables: {
+      settings: [{ id: "company", value: { name: "Şirin Bakkal" }, ...stamps }],
+      contacts: [
+        { id: "both", name: "Yedekteki ad", type: "customer", ...stamps },
+        { id: "gone-in-backup", name: "Silinmiş", type: "customer", ...stamps, deleted: 1 as const },
+      ],
+      audit: [{ id: "a-old", at: 1, action: "other", entity: "session", title: "Eski giriş", ...stamps }],
+    },
+  } as unknown as BackupFile;
+
+  beforeEach(async () => {
+    await appDb.settings.put({ id: "company", value: { name: "Şirin Bakkal" }, ...stamps });
+    await appDb.contacts.bulkPut([
+      { id: "both", name: "Cihazdaki ad", type: "customer", ...stamps },
+      { id: "gone-in-backup", name: "Silinmiş", type: "customer", ...stamps },
+      { id: "added-later", name: "Sonradan", type: "supplier", ...stamps },
+      { id: "old-tombstone", name: "Eski", type: "customer", ...stamps, deleted: 1 },
+    ]);
+  });
+
+  it("takes the safety copy first, then rewrites the tables as dirty records", async () => {
+    const before = Date.now();
+    await restoreBackup(backup);
+
+    const copies = await backupFilesDb().files.toArray();
+    expect(copies).toHaveLength(1);
+    expect(copies[0].name).toContain(`-${SAFETY_BACKUP_SUFFIX}.json`);
+    const safety = JSON.parse(copies[0].content) as BackupFile;
+    expect(safety.tables.contacts!.find((c) => c.id === "both")!.name).toBe("Cihazdaki ad");
+    expect((await getLastBackupResult())?.ok).toBe(true);
+
+    const rows = new Map((await appDb.contacts.toArray()).map((c) => [c.id, c]));
+    expect(rows.get("both")).toMatchObject({ name: "Yedekteki ad", deleted: 0, dirty: 1 });
+    expect(rows.get("gone-in-backup")).toMatchObject({ deleted: 1, dirty: 1 });
+    expect(rows.get("added-later")).toMatchObject({ deleted: 1, dirty: 1, name: "Sonradan" });
+    expect(rows.get("old-tombstone")).toMatchObject({ deleted: 1, dirty: 0, updatedAt: 2 });
+    for (const id of ["both", "gone-in-backup", "added-later"]) expect(rows.get(id)!.updatedAt).toBeGreaterThanOrEqual(before);
+    expect(await appDb.audit.get("a-old")).toBeTruthy();
+  });
+
+  it("refuses, touching nothing, when the safety copy has nowhere to go", async () => {
+    installDesktopFake();
+    await saveBackupSettings({ ...AUTO_BACKUP_DEFAULTS, local: false });
+    await expect(restoreBackup(backup)).rejects.toThrow(`Geri yükleme öncesi güvenlik yedeği alınamadı: ${NO_BACKUP_TARGET_MESSAGE}`);
+    expect((await appDb.contacts.get("both"))?.name).toBe("Cihazdaki ad");
+    expect((await appDb.contacts.get("added-later"))?.deleted).toBe(0);
+  });
+
+  it("refuses while another backup runs", async () => {
+    const running = runBackup();
+    await expect(restoreBackup(backup)).rejects.toThrow("Geri yükleme öncesi güvenlik yedeği alınamadı: Yedekleme zaten sürüyor");
+    await running;
+    expect((await appDb.contacts.get("both"))?.name).toBe("Cihazdaki ad");
+  });
+});

@@ -1,0 +1,52 @@
+import { buildBackup, getMeta, setMeta } from "../../store";
+import { loadBackupSettings } from "./backupSettings";
+import { writeBackupTargets } from "./writeBackupTargets";
+
+/** The outcome of one backup run. */
+export interface BackupRunResult {
+  at: number;
+  ok: boolean;
+  messages: string[];
+}
+
+export const BACKUP_RUNNING_MESSAGE = "Yedekleme zaten sürüyor";
+
+let running = false;
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * One backup to every target, one run at a time. Every failure becomes a recorded result
+ * (meta "autoBackup.last"); a call during a run is refused without being recorded.
+ */
+export async function runBackup(suffix?: string): Promise<BackupRunResult> {
+  if (running) return { at: Date.now(), ok: false, messages: [BACKUP_RUNNING_MESSAGE] };
+  running = true;
+  let result: BackupRunResult;
+  try {
+    try {
+      const settings = await loadBackupSettings();
+      const backup = await buildBackup();
+      const at = Date.now();
+      result = { at, ok: true, messages: await writeBackupTargets(settings, backup, suffix) };
+    } catch (err) {
+      result = { at: Date.now(), ok: false, messages: [messageOf(err)] };
+    }
+    await setMeta("autoBackup.last", result);
+  } finally {
+    running = false;
+  }
+  return result;
+}
+
+function isResult(v: unknown): v is BackupRunResult {
+  const r = v as BackupRunResult | null;
+  return !!r && typeof r === "object" && typeof r.at === "number" && typeof r.ok === "boolean" && Array.isArray(r.messages);
+}
+
+export async function getLastBackupResult(): Promise<BackupRunResult | null> {
+  const stored = await getMeta<unknown>("autoBackup.last", null);
+  return isResult(stored) ? stored : null;
+}
