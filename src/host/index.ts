@@ -12,3 +12,5 @@ export * from "./deriveBackupKey";
 export * from "./credentialStore";
 export * from "./vibrate";
 export * from "./deviceStorage";
+export * from "./playTones";
+export * from "./camera";
