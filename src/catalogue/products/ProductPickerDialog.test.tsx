@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DataContext, setCurrentUser, type Product, type User } from "../../store";
 import { FormsProvider, registerEntityForm, type EntityFormProps } from "../../ui";
+import { dispatchScan, resetScanHubForTests, setFallbackScanHandler } from "../scanner/dispatchScan";
 import { testData, testModel, testMove, testProduct } from "./catalogueTestData";
 import { ProductPickerDialog } from "./ProductPickerDialog";
 import { useAddProduct } from "./useAddProduct";
@@ -39,7 +40,10 @@ beforeEach(() => {
   picked = [];
   closed = 0;
 });
-afterEach(() => setCurrentUser(null));
+afterEach(() => {
+  setCurrentUser(null);
+  resetScanHubForTests();
+});
 
 describe("ProductPickerDialog", () => {
   it("lists top-level products with stock, variant counts and the kind's price", () => {
@@ -73,6 +77,35 @@ describe("ProductPickerDialog", () => {
     fireEvent.change(search(), { target: { value: "kahve" } });
     expect(screen.getByText("Ürün bulunamadı")).toBeTruthy();
     expect(screen.getByText("Yeni butonuyla ekleyebilirsiniz.")).toBeTruthy();
+  });
+
+  it("picks a scanned product by barcode or stock code; an unknown code becomes the search", () => {
+    const unclaimed: string[] = [];
+    setFallbackScanHandler((code) => void unclaimed.push(code));
+    render(<Picker />);
+    act(() => dispatchScan("8690000000011\n", "wedge"));
+    expect(picked).toEqual(["cay"]);
+    act(() => dispatchScan("2LBeyaz", "wedge"));
+    expect(picked).toEqual(["cay", "v-L-Beyaz"]);
+    act(() => dispatchScan("999", "wedge"));
+    expect(search()).toHaveProperty("value", "999");
+    expect(screen.getByText("Ürün bulunamadı")).toBeTruthy();
+    expect(unclaimed).toEqual([]);
+  });
+
+  it("leaves scans to others while closed", () => {
+    const unclaimed: string[] = [];
+    setFallbackScanHandler((code) => void unclaimed.push(code));
+    render(
+      <DataContext.Provider value={DATA}>
+        <FormsProvider>
+          <ProductPickerDialog open={false} kind="sale" onClose={() => closed++} onPick={(p) => picked.push(p.id)} />
+        </FormsProvider>
+      </DataContext.Provider>,
+    );
+    act(() => dispatchScan("8690000000011", "wedge"));
+    expect(picked).toEqual([]);
+    expect(unclaimed).toEqual(["8690000000011"]);
   });
 
   it("makes a new product named after the search and picks it", async () => {

@@ -1,7 +1,10 @@
 import { useState } from "react";
 import { Plus } from "lucide-react";
-import { getCurrentUser, userCan, type Product } from "../../store";
+import { findProductByCode, getCurrentUser, useData, userCan, type Product } from "../../store";
 import { Button, Modal, SearchBox, useForms, useToast } from "../../ui";
+import { playScanBeep } from "../scanner/playScanBeep";
+import { ScanButton } from "../scanner/ScanButton";
+import { useScanHandler } from "../scanner/useScanHandler";
 import { ProductSearchList, type PickerKind } from "./ProductSearchList";
 
 export interface ProductPickerDialogProps {
@@ -16,11 +19,26 @@ export function ProductPickerDialog({ open, onClose, onPick, kind }: ProductPick
   const [q, setQ] = useState("");
   const forms = useForms();
   const { toast } = useToast();
+  const { products } = useData();
 
   const pick = (product: Product) => {
     onPick(product);
     setQ("");
     onClose();
+  };
+
+  // While open, every scanned code is ours: a known one is picked, any other becomes the search.
+  useScanHandler((code) => {
+    const found = findProductByCode(products, code);
+    playScanBeep(!!found);
+    if (found) pick(found);
+    else setQ(code);
+  }, open);
+
+  const fromCamera = (code: string) => {
+    const found = findProductByCode(products, code);
+    if (found) pick(found);
+    else setQ(code);
   };
 
   const createNew = () => {
@@ -33,7 +51,14 @@ export function ProductPickerDialog({ open, onClose, onPick, kind }: ProductPick
   return (
     <Modal open={open} onClose={onClose} title="Ürün / hizmet ekle" size="lg">
       <div className="sticky top-0 z-10 flex items-center gap-2 bg-surface pt-1 pb-3">
-        <SearchBox value={q} onChange={setQ} placeholder="Ürün adı, kodu, barkodu…" autoFocus className="min-w-0 flex-1" />
+        <SearchBox
+          value={q}
+          onChange={setQ}
+          placeholder="Ürün adı, kodu, barkodu…"
+          autoFocus
+          className="min-w-0 flex-1"
+          right={<ScanButton onResult={fromCamera} />}
+        />
         {userCan(getCurrentUser(), "products") && (
           <Button variant="soft" icon={Plus} onClick={createNew}>
             Yeni
