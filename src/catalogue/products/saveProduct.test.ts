@@ -207,6 +207,16 @@ describe("saveProduct writes", () => {
     expect((await appDb.products.get(l.id))?.deleted).toBe(1);
   });
 
+  it("reports no variants and keeps nothing when a write of the save fails", async () => {
+    const model = await saved({ name: "Tişört", variantAxes: [BEDEN(["S", "M"])] });
+    const d = await data();
+    // A vanished variant row the store refuses to delete fails the transaction after the variants were written.
+    const broken = { ...d, products: [...d.products, { ...d.products[1], id: "", attrs: { Beden: "XL" } } as Product] };
+    await expect(save({ id: model.id, name: "Yeni ad", variantAxes: [BEDEN(["S", "M", "L"])] }, { data: broken })).rejects.toThrow();
+    expect((await appDb.products.get(model.id))?.name).toBe("Tişört");
+    expect((await variantsOfModel(model.id)).map((v) => v.name)).toEqual(["Tişört M", "Tişört S"]);
+  });
+
   it("refuses to remove a variant that holds stock, naming it with its quantity", async () => {
     const model = await saved({ name: "Tişört", variantAxes: [BEDEN(["S", "M"]), RENK(["Siyah"])] });
     const [m] = await variantsOfModel(model.id);
