@@ -93,6 +93,16 @@ describe("ProductPickerDialog", () => {
     expect(unclaimed).toEqual([]);
   });
 
+  it("picks a known code typed into the search box by a reader on Enter", () => {
+    render(<Picker />);
+    fireEvent.change(search(), { target: { value: "2SSiyah" } });
+    fireEvent.keyDown(search(), { key: "Enter" });
+    expect(picked).toEqual(["v-S-Siyah"]);
+    fireEvent.change(search(), { target: { value: "çay" } });
+    fireEvent.keyDown(search(), { key: "Enter" });
+    expect(picked).toEqual(["v-S-Siyah"]);
+  });
+
   it("leaves scans to others while closed", () => {
     const unclaimed: string[] = [];
     setFallbackScanHandler((code) => void unclaimed.push(code));

@@ -115,18 +115,18 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
                       <th className="px-2 py-1 text-left font-semibold whitespace-nowrap text-ink">{r || "—"}</th>
                       {layout.cols.map((c) => {
                         const v = cell(c, r);
-                        if (!v) return <td key={c} className="min-w-20 rounded-control bg-slate-100" />;
+                        if (!v) return <td key={c} className="min-w-16 sm:min-w-20 rounded-control bg-slate-100" />;
                         const stock = stockOf(v);
                         if (mode === "view") {
                           return (
-                            <td key={c} className={joinClasses("min-w-20 px-2 py-2 text-center font-bold tabular-nums", stock <= 0 ? "text-red-600" : "text-ink")}>
+                            <td key={c} className={joinClasses("min-w-16 sm:min-w-20 px-2 py-2 text-center font-bold tabular-nums", stock <= 0 ? "text-red-600" : "text-ink")}>
                               {formatQty(stock)}
                             </td>
                           );
                         }
                         const value = qty.get(v.id);
                         return (
-                          <td key={c} className="min-w-20 align-top">
+                          <td key={c} className="min-w-16 sm:min-w-20 align-top">
                             <NumberInput
                               value={value ?? (mode === "count" ? 0 : null)}
                               onChange={(n) => setQty((m) => new Map(m).set(v.id, n))}
