@@ -93,11 +93,11 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
             <table className="w-full border-separate border-spacing-1 text-sm">
               <thead>
                 <tr>
-                  <th className="px-2 py-1 text-left text-xs font-medium text-muted">
+                  <th scope="col" className="px-2 py-1 text-left text-xs font-medium text-muted">
                     {layout.rowAxis ? `${layout.rowAxis} \\ ${layout.colAxis}` : layout.colAxis}
                   </th>
                   {layout.cols.map((c) => (
-                    <th key={c} className="px-2 py-1 text-center font-semibold text-ink">
+                    <th key={c} scope="col" className="px-2 py-1 text-center font-semibold text-ink">
                       {c}
                     </th>
                   ))}
@@ -112,7 +112,9 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
                   }, 0);
                   return (
                     <tr key={r || "—"}>
-                      <th className="px-2 py-1 text-left font-semibold whitespace-nowrap text-ink">{r || "—"}</th>
+                      <th scope="row" className="px-2 py-1 text-left font-semibold whitespace-nowrap text-ink">
+                        {r || "—"}
+                      </th>
                       {layout.cols.map((c) => {
                         const v = cell(c, r);
                         if (!v) return <td key={c} className="min-w-16 sm:min-w-20 rounded-control bg-slate-100" />;
