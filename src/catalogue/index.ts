@@ -15,6 +15,7 @@ export * from "./scanner/startCameraScan";
 export * from "./scanner/startCameraSession";
 export * from "./scanner/CameraScanModal";
 export * from "./scanner/ScanButton";
+export * from "./scanner/ScannerSettingsScreen";
 export * from "./hasVariants";
 export * from "./isLowStock";
 export * from "./variantModel";

@@ -1,11 +1,12 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
-import { VariantSettingsScreen } from "../catalogue";
+import { ScannerSettingsScreen, VariantSettingsScreen } from "../catalogue";
 import { SyncSettingsScreen } from "../sync";
 import { SecuritySettings } from "./SecuritySettings";
 import type { SettingsSectionId } from "./settingsSections";
 
 export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>> = {
+  scanner: ScannerSettingsScreen,
   sync: SyncSettingsScreen,
   security: SecuritySettings,
   products: VariantSettingsScreen,
