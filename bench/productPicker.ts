@@ -15,6 +15,12 @@ const tb = performance.now();
 sink += productSearchIndex(products).topLevel.length;
 const buildMs = performance.now() - tb;
 
+// The next snapshot after one product changed: only that product's text is folded again.
+const rebuildMs = timeIt(() => {
+  const changed = products.map((p, i) => (i === 7 ? { ...p, name: `${p.name} yeni` } : p));
+  sink += productSearchIndex(changed).topLevel.length;
+}, 5);
+
 const baseline = timeIt(() => {
   let n = 0;
   for (const p of products) if (p.name.includes("zzqx")) n++;
@@ -40,5 +46,6 @@ const naive = timeIt(() => {
   sink += n;
 }, 5);
 report("matchesSearch afresh per keystroke (no match)", naive, "plain pass over the names", baseline);
-report("folded texts prepared once per product list", buildMs, "plain pass over the names", baseline);
+report("folded texts prepared for the first product list", buildMs, "plain pass over the names", baseline);
+report("index of the next product list after one change", rebuildMs, "plain pass over the names", baseline);
 if (sink < 0) console.log(sink);
