@@ -58,6 +58,20 @@ describe("VariantGridDialog", () => {
     expect(done[0].map((e) => [e.product.id, e.qty])).toEqual([["shoe-40", 3]]);
   });
 
+  it("starts afresh each time it opens", () => {
+    const view = (open: boolean) => (
+      <DataContext.Provider value={DATA}>
+        <VariantGridDialog model={MODEL} mode="sale" open={open} onClose={() => {}} onDone={() => {}} />
+      </DataContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    fireEvent.change(screen.getByLabelText("Siyah M"), { target: { value: "5" } });
+    rerender(view(false));
+    rerender(view(true));
+    expect(screen.getByLabelText("Siyah M")).toHaveProperty("value", "");
+    expect(within(screen.getByRole("dialog")).getByRole("button", { name: "Ekle" })).toHaveProperty("disabled", true);
+  });
+
   it("tells when the model has no variants", () => {
     const { dialog } = grid(testProduct("bare", { name: "Boş", variantAxes: [{ name: "Beden", values: ["S"] }] }), "purchase");
     expect(dialog.getByText("Bu modelin varyantı yok. Ürünü düzenleyip beden/renk seçin.")).toBeDefined();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { formatMoney, formatQty, useData, type Product } from "../../store";
 import { Button, joinClasses, Modal, NumberInput } from "../../ui";
 import { variantsOf } from "../variantModel";
@@ -27,12 +27,14 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
   const variants = useMemo(() => variantsOf(products, model.id), [products, model.id]);
   const { layout, cell } = useMemo(() => variantGridCells(model, variants), [model, variants]);
   const stockOf = (v: Product) => (warehouseId ? (ledger.stock[v.id]?.[warehouseId] ?? 0) : (ledger.stockTotal[v.id] ?? 0));
-  const [qty, setQty] = useState<Map<string, number>>(() => new Map());
+  const startValues = () => (mode === "count" ? new Map(variants.map((v) => [v.id, stockOf(v)])) : new Map<string, number>());
+  const [qty, setQty] = useState<Map<string, number>>(startValues);
+  const wasOpen = useRef(open);
 
   useEffect(() => {
-    if (!open) return;
-    setQty(mode === "count" ? new Map(variants.map((v) => [v.id, stockOf(v)])) : new Map());
-    // Reset only when the dialog opens.
+    // Each opening starts afresh; a dialog mounted open already has its start values.
+    if (open && !wasOpen.current) setQty(startValues());
+    wasOpen.current = open;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
