@@ -34,16 +34,28 @@ const FORM_NAMES: Record<EntityFormKind, string> = {
   warehouse: "Depo formu",
 };
 
-const registry = new Map<EntityFormKind, AnyForm>();
+// Each kind keeps its registrations in order; the newest serves. Taking one back (a test's
+// stand-in) brings the one before it back into service.
+const registrations = new Map<EntityFormKind, AnyForm[]>();
+const registry = {
+  get: (kind: EntityFormKind): AnyForm | undefined => registrations.get(kind)?.at(-1),
+};
 
 /**
  * Makes a form available to every screen; the subsystem that owns the record registers it once.
  * Returns the function that takes it back (for tests).
  */
 export function registerEntityForm<K extends EntityFormKind>(kind: K, form: ComponentType<EntityFormProps<EntityRecords[K]>>): () => void {
-  registry.set(kind, form as AnyForm);
+  const list = registrations.get(kind) ?? [];
+  const entry = form as AnyForm;
+  list.push(entry);
+  registrations.set(kind, list);
+  let done = false;
   return () => {
-    if (registry.get(kind) === (form as AnyForm)) registry.delete(kind);
+    if (done) return;
+    done = true;
+    const at = list.lastIndexOf(entry);
+    if (at >= 0) list.splice(at, 1);
   };
 }
 

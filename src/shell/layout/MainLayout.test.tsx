@@ -4,7 +4,6 @@ import { setCurrentUser } from "../../store";
 import { updateSyncStatus } from "../../sync";
 import { registerEntityForm, type EntityFormProps } from "../../ui";
 import type { CashTransaction } from "../../store";
-import { registerMoneyForms } from "../../money";
 import { POS_MENU_KEY } from "./layoutFrame";
 import { renderAppRoutes } from "../testing/renderAppRoutes";
 import { testSnapshot, testUser } from "../testing/testSnapshot";
@@ -166,11 +165,12 @@ describe("quick actions", () => {
     expect(router.state.location.pathname + router.state.location.search).toBe("/cheques?yeni=in");
   });
 
-  it("says so when a form is not available yet", async () => {
+  it("opens the product form from the quick actions", async () => {
     renderAppRoutes(["/"], { desktop: true });
     await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
     await act(async () => screen.getByRole("button", { name: "Yeni Ürün" }).click());
-    expect(await screen.findByText("Ürün formu henüz kullanılamıyor")).toBeTruthy();
+    expect(await screen.findByRole("dialog")).toBeTruthy();
+    expect(screen.queryByText("Ürün formu henüz kullanılamıyor")).toBeNull();
   });
 
   it.each([
@@ -179,16 +179,10 @@ describe("quick actions", () => {
     ["Ödeme Yap", "Ödeme yap"],
     ["Gider Ekle", "Gider ekle"],
   ])("%s opens its form", async (tile, title) => {
-    // Registered again here: a test above puts its own transaction form in place and takes it away.
-    const unregister = registerMoneyForms();
-    try {
-      renderAppRoutes(["/"], { desktop: true });
-      await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
-      await act(async () => screen.getByRole("button", { name: tile }).click());
-      expect(await screen.findByText(title, { selector: "[role=dialog] h2" })).toBeTruthy();
-    } finally {
-      unregister();
-    }
+    renderAppRoutes(["/"], { desktop: true });
+    await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
+    await act(async () => screen.getByRole("button", { name: tile }).click());
+    expect(await screen.findByText(title, { selector: "[role=dialog] h2" })).toBeTruthy();
   });
 
   it("shows only the tiles the user may use", async () => {

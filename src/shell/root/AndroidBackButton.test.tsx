@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { HashRouter, Route, Routes, useNavigate } from "react-router";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAndroidFake, uninstallHostFakes, type AndroidFake } from "../../host/testing";
 import { Modal } from "../../ui";
 import { AndroidBackButton, currentHashRoute } from "./AndroidBackButton";
@@ -54,10 +54,12 @@ describe("AndroidBackButton", () => {
     expect(currentHashRoute(hash)).toBe(route);
   });
 
+  // The plugin's listener is registered asynchronously; wait for it rather than for one tick.
+  const listening = () => vi.waitFor(() => expect(android.listenerCount("App", "backButton")).toBe(1));
+
   it("goes back on an inner route and sends the app away on the home route", async () => {
     app();
-    await act(async () => {});
-    expect(android.listenerCount("App", "backButton")).toBe(1);
+    await listening();
     act(() => go("/products"));
     expect(screen.getByText("ürünler")).toBeTruthy();
     await back();
@@ -70,7 +72,7 @@ describe("AndroidBackButton", () => {
 
   it("closes an open dialog first and nothing else", async () => {
     app(true);
-    await act(async () => {});
+    await listening();
     expect(screen.getByRole("dialog")).toBeTruthy();
     await back();
     expect(android.callsOf("App.minimizeApp")).toHaveLength(0);
@@ -78,7 +80,7 @@ describe("AndroidBackButton", () => {
 
   it("stops listening when it goes", async () => {
     const { unmount } = app();
-    await act(async () => {});
+    await listening();
     unmount();
     await act(async () => {});
     expect(android.listenerCount("App", "backButton")).toBe(0);
