@@ -1,1 +1,9 @@
-export {};
+export * from "./editor/invoiceLines";
+export * from "./editor/lineDiscounts";
+export * from "./editor/lineOperations";
+export * from "./editor/unitChange";
+export * from "./editor/editorState";
+export * from "./editor/edocLock";
+export * from "./editor/stockHint";
+export * from "./editor/saveChecks";
+export * from "./editor/saveInvoice";
