@@ -1,2 +1,13 @@
 export {};
 export * from "./recurringScheduleForMonth";
+export * from "./messages/messageTemplates";
+export * from "./messages/overdueForContact";
+export * from "./messages/messageValuesForContact";
+export * from "./contacts/contactDuplicate";
+export * from "./contacts/contactDeleteRefusal";
+export * from "./contacts/contactFormState";
+export * from "./contacts/contactSearch";
+export * from "./contacts/queryTaxpayer";
+export * from "./contacts/ContactForm";
+export * from "./contacts/ContactPicker";
+export * from "./registerMoneyForms";

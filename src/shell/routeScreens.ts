@@ -1,5 +1,6 @@
 // The screens mounted on the routes; a path without one shows the stand-in page with its title.
 import type { ComponentType } from "react";
+import { registerMoneyForms } from "../money";
 import { MenuPage } from "./MenuPage";
 import { SettingsPage } from "./SettingsPage";
 import type { ScreenName } from "./routeTable";
@@ -8,3 +9,6 @@ export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
   SettingsPage,
 };
+
+// The entity forms the forms host opens, registered once with the screens that use them.
+registerMoneyForms();

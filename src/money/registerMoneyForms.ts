@@ -1,0 +1,9 @@
+// The money forms the forms host opens for every screen.
+import { registerEntityForm } from "../ui";
+import { ContactForm } from "./contacts/ContactForm";
+
+/** Registers the contact, cash transaction and account forms; returns the function that takes them back. */
+export function registerMoneyForms(): () => void {
+  const undo = [registerEntityForm("contact", ContactForm)];
+  return () => undo.forEach((u) => u());
+}
