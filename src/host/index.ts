@@ -12,3 +12,4 @@ export * from "./deriveBackupKey";
 export * from "./credentialStore";
 export * from "./vibrate";
 export * from "./deviceStorage";
+export * from "./playTones";
