@@ -1,5 +1,6 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
+import { InvoiceSettingsScreen } from "../sales";
 import { SyncSettingsScreen } from "../sync";
 import { SecuritySettings } from "./SecuritySettings";
 import type { SettingsSectionId } from "./settingsSections";
@@ -7,4 +8,5 @@ import type { SettingsSectionId } from "./settingsSections";
 export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>> = {
   sync: SyncSettingsScreen,
   security: SecuritySettings,
+  documents: InvoiceSettingsScreen,
 };
