@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { setCurrentUser } from "../store";
 import { updateSyncStatus } from "../sync";
+import { registerMoneyForms } from "../money";
 import { registerEntityForm, type EntityFormProps } from "../ui";
 import type { CashTransaction } from "../store";
 import { POS_MENU_KEY } from "./layoutFrame";
@@ -168,8 +169,26 @@ describe("quick actions", () => {
   it("says so when a form is not available yet", async () => {
     renderAppRoutes(["/"], { desktop: true });
     await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
-    await act(async () => screen.getByRole("button", { name: "Yeni Cari" }).click());
-    expect(await screen.findByText("Cari formu henüz kullanılamıyor")).toBeTruthy();
+    await act(async () => screen.getByRole("button", { name: "Yeni Ürün" }).click());
+    expect(await screen.findByText("Ürün formu henüz kullanılamıyor")).toBeTruthy();
+  });
+
+  it.each([
+    ["Yeni Cari", "Yeni cari"],
+    ["Tahsilat Al", "Tahsilat al"],
+    ["Ödeme Yap", "Ödeme yap"],
+    ["Gider Ekle", "Gider ekle"],
+  ])("%s opens its form", async (tile, title) => {
+    // Registered again here: a test above puts its own transaction form in place and takes it away.
+    const unregister = registerMoneyForms();
+    try {
+      renderAppRoutes(["/"], { desktop: true });
+      await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
+      await act(async () => screen.getByRole("button", { name: tile }).click());
+      expect(await screen.findByText(title, { selector: "[role=dialog] h2" })).toBeTruthy();
+    } finally {
+      unregister();
+    }
   });
 
   it("shows only the tiles the user may use", async () => {

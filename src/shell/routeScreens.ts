@@ -1,6 +1,6 @@
 // The screens mounted on the routes; a path without one shows the stand-in page with its title.
 import type { ComponentType } from "react";
-import { registerMoneyForms } from "../money";
+import { ContactsScreen, registerMoneyForms } from "../money";
 import { InvoiceEditorRoute } from "../sales";
 import { MenuPage } from "./MenuPage";
 import { SettingsPage } from "./SettingsPage";
@@ -9,6 +9,7 @@ import type { ScreenName } from "./routeTable";
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
   InvoiceEditorRoute,
+  ContactsScreen,
   SettingsPage,
 };
 

@@ -7,8 +7,8 @@ export interface OverdueSum {
   oldest?: string;
 }
 
-/** Remaining amounts at or below this count as paid. */
-const PAID_EPS = 0.009;
+/** Remaining amounts at or below this count as paid; the slack absorbs binary rounding (100 − 99.991). */
+const PAID_EPS = 0.009 + 1e-9;
 
 /** The open part of a sale past its due date, or 0 when it is not such a sale or is paid. */
 export function overdueRemaining(inv: Invoice, ledger: Pick<Ledger, "invoicePaid">, today: string): number {

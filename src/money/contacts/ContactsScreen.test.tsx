@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { Route, Routes, useLocation } from "react-router";
+import { setDeviceStorageForTests } from "../../host";
+import { MemoryStorage } from "../../host/testing";
+import { saveRecord } from "../../store";
+import { renderMoney, resetMoneyDb } from "../moneyTestKit";
+import { ContactsScreen } from "./ContactsScreen";
+
+function Where() {
+  const loc = useLocation();
+  return <output data-testid="where">{loc.pathname + loc.search}</output>;
+}
+
+let unregister: (() => void) | undefined;
+beforeEach(async () => {
+  await resetMoneyDb();
+  setDeviceStorageForTests(new MemoryStorage());
+  const a = await saveRecord("contacts", { type: "customer", name: "IŞIK Elektrik", city: "İzmir" });
+  const b = await saveRecord("contacts", { type: "supplier", name: "Anadolu Toptan", city: "Ankara" });
+  await saveRecord("contacts", { type: "customer", name: "Kapalı Cari", city: "İzmir " });
+  await saveRecord("invoices", {
+    kind: "sale",
+    no: "S1",
+    date: "2026-01-05",
+    dueDate: "2026-01-10",
+    contactId: a.id,
+    vatIncluded: true,
+    lines: [],
+    total: 300,
+    subtotal: 300,
+    discountTotal: 0,
+    vatTotal: 0,
+  });
+  await saveRecord("invoices", {
+    kind: "purchase",
+    no: "A1",
+    date: "2026-01-04",
+    contactId: b.id,
+    vatIncluded: true,
+    lines: [],
+    total: 100,
+    subtotal: 100,
+    discountTotal: 0,
+    vatTotal: 0,
+  });
+  await saveRecord("transactions", { type: "payment", date: "2026-01-06", amount: 40, accountId: "acc-cash", contactId: b.id });
+});
+afterEach(() => {
+  unregister?.();
+  setDeviceStorageForTests(null);
+});
+
+function mount(path: string) {
+  unregister = renderMoney(
+    <Routes>
+      <Route
+        path="*"
+        element={
+          <>
+            <ContactsScreen />
+            <Where />
+          </>
+        }
+      />
+    </Routes>,
+    path,
+  ).unregister;
+}
+
+/** The names of the phone list's rows, top to bottom. */
+const shownNames = () => [...document.querySelectorAll("button .truncate.font-medium")].map((n) => n.textContent);
+
+describe("contacts screen", () => {
+  it("filters debtors from the address and searches with Turkish letters", async () => {
+    mount("/contacts?f=debtors");
+    await waitFor(() => expect(shownNames()).toEqual(["IŞIK Elektrik"]));
+    expect(screen.getByRole("radio", { name: /Borçlular/ }).getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(screen.getByRole("radio", { name: /Tümü/ }));
+    await waitFor(() => expect(shownNames()).toEqual(["Anadolu Toptan", "IŞIK Elektrik", "Kapalı Cari"]));
+    expect(screen.getByTestId("where").textContent).toBe("/contacts");
+    fireEvent.change(screen.getByLabelText("İsim, telefon, vergi no ile ara…"), { target: { value: "ış" } });
+    await waitFor(() => expect(shownNames()).toEqual(["IŞIK Elektrik"]));
+    expect(screen.getByTestId("where").textContent).toBe("/contacts?q=%C4%B1%C5%9F");
+    expect(screen.getByText("Toplam alacak (süzülen)")).toBeTruthy();
+  });
+
+  it("shows overdue, balance words and filter counts on the phone list", async () => {
+    mount("/contacts");
+    await waitFor(() => expect(shownNames()).toHaveLength(3));
+    expect(screen.getByText("300,00 ₺ gecikmiş")).toBeTruthy();
+    expect(screen.getByText("Borç")).toBeTruthy();
+    expect(screen.getByText("Kapalı")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: /Vadesi geçen/ }).textContent).toBe("Vadesi geçen1");
+    expect(screen.getByText("Toplam alacak").parentElement?.textContent).toContain("300,00 ₺");
+  });
+
+  it("keeps the province in the address when the filter goes back to all", async () => {
+    mount("/contacts?f=overdue&il=%C4%B0zmir");
+    await waitFor(() => expect(shownNames()).toEqual(["IŞIK Elektrik"]));
+    fireEvent.click(screen.getByRole("radio", { name: /Tümü/ }));
+    await waitFor(() => expect(shownNames()).toEqual(["IŞIK Elektrik", "Kapalı Cari"]));
+    expect(decodeURIComponent(screen.getByTestId("where").textContent!)).toBe("/contacts?il=İzmir");
+    expect([...(screen.getByRole("combobox") as HTMLSelectElement).options].map((o) => o.textContent)).toEqual(["Tüm iller", "Ankara", "İzmir"]);
+  });
+
+  it("remembers the balance order on the device", async () => {
+    mount("/contacts");
+    await waitFor(() => expect(shownNames()).toHaveLength(3));
+    fireEvent.click(screen.getByTitle("Bakiyeye göre sırala"));
+    await waitFor(() => expect(shownNames()).toEqual(["IŞIK Elektrik", "Anadolu Toptan", "Kapalı Cari"]));
+    expect(screen.getByTitle("Bakiyeye göre sırala").textContent).toBe("Bakiye: büyükten küçüğe");
+    unregister?.();
+    cleanup();
+    mount("/contacts");
+    await waitFor(() => expect(shownNames()).toEqual(["IŞIK Elektrik", "Anadolu Toptan", "Kapalı Cari"]));
+  });
+});

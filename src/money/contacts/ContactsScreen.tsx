@@ -1,0 +1,313 @@
+import { useMemo, useState } from "react";
+import { useNavigate } from "react-router";
+import { ArrowDownUp, BellRing, Plus, Users } from "lucide-react";
+import { readDeviceValue, writeDeviceValue } from "../../host";
+import { CONTACT_TYPE_LABEL, daysBetween, formatDate, formatMoney, round2, useData, useToday, type Contact } from "../../store";
+import {
+  Avatar,
+  Badge,
+  Button,
+  Card,
+  ChipRowAutoScroll,
+  DataTable,
+  EmptyState,
+  exportTableCsv,
+  joinClasses,
+  List,
+  ListFooter,
+  ListRow,
+  PageHeader,
+  SearchBox,
+  Select,
+  StatCard,
+  useForms,
+  useIsDesktop,
+  useToast,
+  useUrlParam,
+  type BadgeTone,
+  type TableColumn,
+} from "../../ui";
+import {
+  allContactRows,
+  CONTACT_FILTERS,
+  contactFilterCounts,
+  contactProvinces,
+  contactTotals,
+  matchesContactFilter,
+  searchContactRows,
+  sortByBalance,
+  type BalanceOrder,
+  type ContactFilter,
+  type ContactRow,
+} from "./contactRows";
+
+const SORT_KEY = "tz.contactSort";
+/** Rows drawn in the phone list. */
+const PHONE_LIMIT = 300;
+
+const TYPE_TONE: Record<Contact["type"], BadgeTone> = { supplier: "blue", both: "violet", customer: "gray" };
+
+function readBalanceOrder(): BalanceOrder {
+  const v = readDeviceValue(SORT_KEY);
+  return v === "desc" || v === "asc" ? v : "";
+}
+
+const NEXT_ORDER: Record<BalanceOrder, BalanceOrder> = { "": "desc", desc: "asc", asc: "" };
+const ORDER_LABEL: Record<BalanceOrder, string> = { "": "Bakiye", desc: "Bakiye: büyükten küçüğe", asc: "Bakiye: küçükten büyüğe" };
+
+function balanceTone(balance: number): string {
+  return balance > 0.005 ? "text-emerald-700" : balance < -0.005 ? "text-red-600" : "text-muted";
+}
+
+function BalanceCell({ balance }: { balance: number }) {
+  const letter = balance > 0.005 ? "A" : balance < -0.005 ? "B" : "";
+  return (
+    <span className={joinClasses("tabular-nums", balanceTone(balance))}>
+      {formatMoney(Math.abs(balance))}
+      {letter && <span className="ml-1 text-xs font-semibold">{letter}</span>}
+    </span>
+  );
+}
+
+function tableColumns(today: string): TableColumn<ContactRow>[] {
+  return [
+    {
+      key: "ad",
+      header: "Unvan",
+      sort: (r) => r.contact.name,
+      cell: (r) => (
+        <div className="min-w-0">
+          <div className="truncate font-medium">{r.contact.name}</div>
+          {r.contact.person && <div className="truncate text-xs text-muted">{r.contact.person}</div>}
+        </div>
+      ),
+      total: (rows) => `${rows.length} cari`,
+      csv: (r) => r.contact.name,
+      csvHeader: "Unvan",
+    },
+    {
+      key: "tur",
+      header: "Tür",
+      sort: (r) => r.contact.type,
+      cell: (r) => <Badge tone={TYPE_TONE[r.contact.type]}>{CONTACT_TYPE_LABEL[r.contact.type]}</Badge>,
+      csv: (r) => CONTACT_TYPE_LABEL[r.contact.type],
+    },
+    { key: "tel", header: "Telefon", cell: (r) => r.contact.phone || "—", csv: (r) => r.contact.phone ?? "" },
+    {
+      key: "vkn",
+      header: "Vergi / TC no",
+      wide: true,
+      cell: (r) => (r.contact.taxNo ? <span className="font-mono">{r.contact.taxNo}</span> : "—"),
+      csv: (r) => r.contact.taxNo ?? "",
+    },
+    { key: "il", header: "İl", xl: true, sort: (r) => r.contact.city ?? "", cell: (r) => r.contact.city || "—", csv: (r) => r.contact.city ?? "" },
+    {
+      key: "son",
+      header: "Son işlem",
+      xl: true,
+      sort: (r) => r.last ?? "",
+      firstDir: "desc",
+      cell: (r) => (r.last ? formatDate(r.last) : "—"),
+      csv: (r) => (r.last ? formatDate(r.last) : ""),
+    },
+    {
+      key: "gecen",
+      header: "Vadesi geçen",
+      align: "right",
+      firstDir: "desc",
+      // Rows without overdue come last in either direction.
+      sort: (r) => (r.overdue > 0.009 ? r.overdue : null),
+      cell: (r) =>
+        r.overdue > 0.009 ? (
+          <div className="text-red-600">
+            <div>{formatMoney(r.overdue)}</div>
+            <div className="text-xs">{daysBetween(r.oldest ?? today, today)} gün</div>
+          </div>
+        ) : (
+          "—"
+        ),
+      total: (rows) => {
+        const sum = contactTotals(rows).overdue;
+        return sum > 0.009 ? <span className="text-red-600">{formatMoney(sum)}</span> : null;
+      },
+      csv: (r) => (r.overdue > 0.009 ? r.overdue : ""),
+    },
+    {
+      key: "bakiye",
+      header: "Bakiye",
+      align: "right",
+      firstDir: "desc",
+      sort: (r) => r.balance,
+      cell: (r) => <BalanceCell balance={r.balance} />,
+      total: (rows) => {
+        const t = contactTotals(rows);
+        return (
+          <div>
+            <div className="text-emerald-700">{formatMoney(t.receivable)} A</div>
+            <div className="text-red-600">{formatMoney(t.payable)} B</div>
+          </div>
+        );
+      },
+      csv: (r) => round2(r.balance),
+      csvHeader: "Bakiye (+ alacak, - borç)",
+    },
+  ];
+}
+
+/** "Cariler": every customer and supplier with balance, overdue receivables and last movement. */
+export function ContactsScreen() {
+  const data = useData();
+  const today = useToday();
+  const navigate = useNavigate();
+  const forms = useForms();
+  const { toast } = useToast();
+  const desktop = useIsDesktop();
+  const [query, setQuery] = useUrlParam("q");
+  const [filterParam, setFilter] = useUrlParam("f", "all");
+  const [province, setProvince] = useUrlParam("il");
+  const [order, setOrder] = useState<BalanceOrder>(readBalanceOrder);
+  const filter = (CONTACT_FILTERS.some((f) => f.value === filterParam) ? filterParam : "all") as ContactFilter;
+
+  const all = allContactRows(data, today);
+  const provinces = useMemo(() => contactProvinces(data.contacts), [data.contacts]);
+  const searched = useMemo(() => searchContactRows(all, data.contacts, query, province), [all, data.contacts, query, province]);
+  const counts = useMemo(() => contactFilterCounts(searched), [searched]);
+  const shown = useMemo(() => searched.filter((r) => matchesContactFilter(r, filter)), [searched, filter]);
+  const phoneRows = useMemo(() => sortByBalance(shown, order), [shown, order]);
+  const totals = useMemo(() => contactTotals(shown), [shown]);
+  const columns = useMemo(() => tableColumns(today), [today]);
+  const narrowed = filter !== "all" || query.trim() !== "" || province !== "";
+  const suffix = narrowed ? " (süzülen)" : "";
+
+  const openForm = () => forms.contact().catch((e: unknown) => (toast(e instanceof Error ? e.message : String(e), "error"), undefined));
+  const addContact = async () => {
+    const saved = await openForm();
+    if (saved) navigate(`/contacts/${saved.id}`);
+  };
+  const cycleOrder = () => {
+    const next = NEXT_ORDER[order];
+    setOrder(next);
+    writeDeviceValue(SORT_KEY, next);
+  };
+
+  const empty =
+    data.contacts.length > 0 ? (
+      <EmptyState icon={Users} title="Sonuç bulunamadı" text="Aramanızı ya da süzgeci değiştirmeyi deneyin." />
+    ) : (
+      <EmptyState
+        icon={Users}
+        title="Henüz cari yok"
+        text="Müşteri ve tedarikçilerinizi ekleyerek borç-alacak takibine başlayın."
+        action={
+          <Button icon={Plus} onClick={() => void openForm()}>
+            İlk cariyi ekle
+          </Button>
+        }
+      />
+    );
+
+  return (
+    <div>
+      <PageHeader
+        title="Cariler"
+        subtitle="Müşterileriniz ve tedarikçileriniz"
+        actions={
+          <>
+            <Button variant="secondary" icon={BellRing} title="Borç hatırlatma" aria-label="Borç hatırlatma" onClick={() => navigate("/reminders")}>
+              <span className="hidden sm:inline">Borç hatırlatma</span>
+            </Button>
+            <Button icon={Plus} onClick={() => void addContact()}>
+              Yeni Cari
+            </Button>
+          </>
+        }
+      />
+      <div className="mb-4 grid grid-cols-2 gap-3 lg:grid-cols-3">
+        <StatCard label={`Toplam alacak${suffix}`} value={<span className="text-emerald-700">{formatMoney(totals.receivable)}</span>} tone="green" />
+        <StatCard label={`Toplam borç${suffix}`} value={<span className="text-red-600">{formatMoney(totals.payable)}</span>} tone="red" />
+        {desktop && (
+          <StatCard
+            label="Vadesi geçen alacak"
+            value={<span className="text-red-600">{formatMoney(totals.overdue)}</span>}
+            tone="red"
+            onClick={() => setFilter("overdue")}
+          />
+        )}
+      </div>
+      <div className="mb-3 space-y-3">
+        <SearchBox value={query} onChange={setQuery} placeholder="İsim, telefon, vergi no ile ara…" />
+        <div className="flex flex-wrap items-center gap-2">
+          <div className="min-w-0 flex-1">
+            <ChipRowAutoScroll
+              value={filter}
+              onChange={(v) => setFilter(v)}
+              options={CONTACT_FILTERS.map((f) => ({ value: f.value, label: f.label, count: counts[f.value] }))}
+            />
+          </div>
+          {provinces.length >= 2 && (
+            <label className="flex items-center gap-2 text-sm text-muted">
+              <span>İl</span>
+              <Select value={province} onChange={(e) => setProvince(e.currentTarget.value)} className="w-44">
+                <option value="">Tüm iller</option>
+                {provinces.map((p) => (
+                  <option key={p} value={p}>
+                    {p}
+                  </option>
+                ))}
+              </Select>
+            </label>
+          )}
+        </div>
+        {desktop && <ListFooter count={shown.length} onExport={() => void exportTableCsv("Cariler", columns, shown)} />}
+      </div>
+      {desktop ? (
+        <DataTable
+          columns={columns}
+          rows={shown}
+          rowKey={(r) => r.contact.id}
+          onRowClick={(r) => navigate(`/contacts/${r.contact.id}`)}
+          defaultSort={{ key: "ad", dir: "asc" }}
+          storageKey="contacts"
+          empty={empty}
+        />
+      ) : (
+        <Card className="overflow-hidden">
+          <div className="flex items-center justify-between gap-2 border-b border-line px-4 py-2">
+            <span className="text-sm font-semibold text-ink">{shown.length} cari</span>
+            <Button variant="ghost" size="sm" icon={ArrowDownUp} title="Bakiyeye göre sırala" onClick={cycleOrder}>
+              {ORDER_LABEL[order]}
+            </Button>
+          </div>
+          {shown.length === 0 ? (
+            empty
+          ) : (
+            <List>
+              {phoneRows.slice(0, PHONE_LIMIT).map((r) => (
+                <ListRow
+                  key={r.contact.id}
+                  onClick={() => navigate(`/contacts/${r.contact.id}`)}
+                  left={<Avatar name={r.contact.name} />}
+                  title={r.contact.name}
+                  subtitle={[CONTACT_TYPE_LABEL[r.contact.type], r.contact.phone, r.contact.city].filter(Boolean).join(" · ")}
+                  right={<span className={balanceTone(r.balance)}>{formatMoney(Math.abs(r.balance))}</span>}
+                  rightSub={
+                    r.overdue > 0.009 ? (
+                      <span className="text-red-600">{formatMoney(r.overdue)} gecikmiş</span>
+                    ) : r.balance > 0.005 ? (
+                      "Alacak"
+                    ) : r.balance < -0.005 ? (
+                      "Borç"
+                    ) : (
+                      "Kapalı"
+                    )
+                  }
+                />
+              ))}
+            </List>
+          )}
+          {shown.length > PHONE_LIMIT && <p className="px-4 py-3 text-center text-xs text-muted">İlk 300 cari gösteriliyor. Aramayı daraltın.</p>}
+        </Card>
+      )}
+    </div>
+  );
+}

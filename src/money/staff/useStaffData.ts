@@ -1,0 +1,27 @@
+// The live employees and attendance days of the staff screens.
+import { useEffect, useState } from "react";
+import { liveQuery } from "dexie";
+import { appDb, compareTr, type AttendanceDay, type Employee } from "../../store";
+
+export interface StaffData {
+  /** Live employees by name (Turkish collation). */
+  employees: Employee[];
+  /** Every live attendance day. */
+  attendance: AttendanceDay[];
+}
+
+/** Nothing until the first read is done, then the staff tables, read again after each change. */
+export function useStaffData(): StaffData | undefined {
+  const [data, setData] = useState<StaffData | undefined>(undefined);
+  useEffect(() => {
+    const sub = liveQuery(async (): Promise<StaffData> => {
+      const [employees, attendance] = await Promise.all([appDb.employees.toArray(), appDb.attendance.toArray()]);
+      return {
+        employees: employees.filter((e) => !e.deleted).sort((a, b) => compareTr(a.name, b.name)),
+        attendance: attendance.filter((a) => !a.deleted),
+      };
+    }).subscribe({ next: setData, error: () => setData({ employees: [], attendance: [] }) });
+    return () => sub.unsubscribe();
+  }, []);
+  return data;
+}
