@@ -18,7 +18,7 @@ export interface Harness {
 }
 
 /** Serves dist/ on a free loopback port and starts headless Chromium against it. */
-export async function startHarness(options: { handlers?: RequestHandler[] } = {}): Promise<Harness> {
+export async function startHarness(options: { handlers?: RequestHandler[]; /** Extra Chromium switches. */ args?: string[] } = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found");
   const server: Server = createAppServer({ distDir: resolve("dist"), handlers: options.handlers });
@@ -35,6 +35,7 @@ export async function startHarness(options: { handlers?: RequestHandler[] } = {}
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...(options.args ?? []),
     ],
   });
   mkdirSync(ARTIFACTS, { recursive: true });

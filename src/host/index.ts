@@ -13,3 +13,4 @@ export * from "./credentialStore";
 export * from "./vibrate";
 export * from "./deviceStorage";
 export * from "./playTones";
+export * from "./camera";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installDesktopFake, uninstallHostFakes, type DesktopFake } from "../host/testing";
+import { installCameraFake, installDesktopFake, uninstallHostFakes, type DesktopFake } from "../host/testing";
 import { appDb, getMeta, saveRecord, setMeta } from "../store";
 import { ToastProvider } from "../ui";
 import { getSyncConfig, storeSyncConfig } from "./syncConfig";
@@ -129,6 +129,40 @@ describe("connecting this device", () => {
   });
 });
 
+describe("connecting by QR code", () => {
+  /** Opens the camera from "QR ile bağlan" and lets it read the text. */
+  async function scan(text: string) {
+    const camera = installCameraFake();
+    fireEvent.click(screen.getByRole("button", { name: "QR ile bağlan" }));
+    expect(screen.getByRole("dialog", { name: "Bilgisayardaki QR kodu okutun" })).toBeTruthy();
+    camera.showFrames([text]);
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Bilgisayardaki QR kodu okutun" })).toBeNull());
+    expect(camera.liveTracks()).toBe(0);
+  }
+
+  it("a scanned connection code fills the address and code and connects", async () => {
+    await show();
+    await scan(JSON.stringify({ tz: 1, u: hub.url, k: hub.code.toLowerCase() }));
+    await waitFor(() => expect(toastTexts()).toContain("Bağlandı: Deneme Market"));
+    expect(await getSyncConfig()).toEqual({ url: hub.url, key: hub.code, auto: false });
+    expect(addressInput().value).toBe(hub.url);
+    expect(codeInput().value).toBe(hub.code);
+  });
+
+  it.each([
+    ["plain text", "8690000000011"],
+    ["JSON without the code", JSON.stringify({ tz: 1, u: "http://192.168.1.20:8787" })],
+    ["JSON with an empty address", JSON.stringify({ tz: 1, u: " ", k: "ABCD2345" })],
+  ])("%s is refused and nothing is stored", async (_case, text) => {
+    await show();
+    await scan(text);
+    expect(toastTexts()).toContain("Bu QR kod Orvanta ERP bağlantı kodu değil");
+    expect(addressInput().value).toBe("");
+    expect(await getSyncConfig()).toBeNull();
+    expect(hub.log).toEqual([]);
+  });
+});
+
 describe("a connected device", () => {
   beforeEach(() => storeSyncConfig({ url: hub.url, key: hub.code, auto: false }));
 
@@ -188,6 +222,8 @@ describe("inside the desktop shell", () => {
     fireEvent.click(screen.getByRole("button", { name: "Gelişmiş: İnternetteki bir Lumoxa sunucusuna bağlan" }));
     expect(addressInput()).toBeTruthy();
     expect(screen.queryByRole("button", { name: /^Gelişmiş/ })).toBeNull();
+    // The computer shows the QR code; it does not scan one.
+    expect(screen.queryByRole("button", { name: "QR ile bağlan" })).toBeNull();
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { Link2, Link2Off, RotateCcw } from "lucide-react";
+import { Link2, Link2Off, QrCode, RotateCcw } from "lucide-react";
+import { CameraScanModal, startCameraScan } from "../catalogue";
 import { isDesktopShell, type HubInfo } from "../host";
 import { APP_CONFIG } from "../store";
 import { Button, Field, Input, useToast } from "../ui";
 import { connectedText, connectFromSettings } from "./connectFromSettings";
 import { canRekeyDesktopHub, readDesktopHub, rekeyDesktopHub, returnToDesktopHub } from "./desktopHub";
 import { DeviceSeriesField } from "./DeviceSeriesField";
-import { hubQrText } from "./hubQr";
+import { hubQrText, parseHubQr } from "./hubQr";
 import { qrImageUrl } from "./qrCode";
 import { getSyncConfig, setSyncConfig, type SyncConfig } from "./syncConfig";
 import { SyncStatusBadge } from "./SyncStatusBadge";
@@ -22,6 +23,8 @@ export const SYNC_SETTINGS_TEXTS = {
   disconnectText: "Veriler bu cihazda kalır, ancak diğer cihazlarla eşitlenmez.",
   disconnectOk: "Bağlantıyı kes",
   ownHubMissing: "Bu bilgisayarın merkezi çalışmıyor",
+  qrTitle: "Bilgisayardaki QR kodu okutun",
+  qrInvalid: `Bu QR kod ${APP_CONFIG.name} bağlantı kodu değil`,
 } as const;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -102,6 +105,7 @@ export function SyncSettingsScreen() {
   const [code, setCode] = useState("");
   const [busy, setBusy] = useState<"connect" | "other" | null>(null);
   const [advanced, setAdvanced] = useState(false);
+  const [cameraOpen, setCameraOpen] = useState(false);
   const live = useRef(true);
 
   useEffect(() => {
@@ -148,13 +152,26 @@ export function SyncSettingsScreen() {
     }
   };
 
-  const connect = () =>
+  const connect = (to: { address: string; code: string } = { address, code }) =>
     run("connect", async () => {
-      const result = await connectFromSettings(address, code, (q) => confirm({ ...q, danger: true }));
+      const result = await connectFromSettings(to.address, to.code, (q) => confirm({ ...q, danger: true }));
       if (!result.connected) return;
       toast(connectedText(result.company));
       await loadConfig();
     });
+
+  /** A scanned connection code fills the form and connects; any other text is refused. */
+  const onQr = (text: string) => {
+    const found = parseHubQr(text);
+    if (!found) {
+      toast(SYNC_SETTINGS_TEXTS.qrInvalid, "error");
+      return false;
+    }
+    setAddress(found.address);
+    setCode(found.code.toUpperCase());
+    void connect(found);
+    return true;
+  };
 
   const disconnect = async () => {
     const yes = await confirm({
@@ -239,6 +256,11 @@ export function SyncSettingsScreen() {
             void connect();
           }}
         >
+          {!desktop && (
+            <Button size="lg" block icon={QrCode} disabled={busy !== null} onClick={() => startCameraScan(() => setCameraOpen(true), onQr)}>
+              QR ile bağlan
+            </Button>
+          )}
           <Field label="Adres">
             <Input
               value={address}
@@ -274,6 +296,8 @@ export function SyncSettingsScreen() {
           Bu bilgisayarın kendi merkezine geri dön
         </Button>
       )}
+
+      <CameraScanModal open={cameraOpen} onClose={() => setCameraOpen(false)} onResult={onQr} title={SYNC_SETTINGS_TEXTS.qrTitle} />
     </div>
   );
 }

@@ -4,3 +4,4 @@ export * from "./androidFake";
 export * from "./browserFake";
 export * from "./memoryStorage";
 export * from "./seededRandom";
+export * from "./cameraFake";
