@@ -1,6 +1,6 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
-import { ScannerSettingsScreen } from "../catalogue";
+import { ScannerSettingsScreen, VariantSettingsScreen } from "../catalogue";
 import { InvoiceSettingsScreen } from "../sales";
 import { SyncSettingsScreen } from "../sync";
 import { SecuritySettings } from "./SecuritySettings";
@@ -11,4 +11,5 @@ export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>>
   sync: SyncSettingsScreen,
   security: SecuritySettings,
   documents: InvoiceSettingsScreen,
+  products: VariantSettingsScreen,
 };
