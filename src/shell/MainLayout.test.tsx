@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { setCurrentUser } from "../store";
 import { updateSyncStatus } from "../sync";
 import { registerMoneyForms } from "../money";
+import { registerProductForms } from "../catalogue";
 import { registerEntityForm, type EntityFormProps } from "../ui";
 import type { CashTransaction } from "../store";
 import { POS_MENU_KEY } from "./layoutFrame";
@@ -167,10 +168,16 @@ describe("quick actions", () => {
   });
 
   it("says so when a form is not available yet", async () => {
-    renderAppRoutes(["/"], { desktop: true });
-    await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
-    await act(async () => screen.getByRole("button", { name: "Yeni Ürün" }).click());
-    expect(await screen.findByText("Ürün formu henüz kullanılamıyor")).toBeTruthy();
+    // Take the product form away for this test: registering a stand-in and removing it leaves none.
+    registerEntityForm("product", () => null)();
+    try {
+      renderAppRoutes(["/"], { desktop: true });
+      await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
+      await act(async () => screen.getByRole("button", { name: "Yeni Ürün" }).click());
+      expect(await screen.findByText("Ürün formu henüz kullanılamıyor")).toBeTruthy();
+    } finally {
+      registerProductForms();
+    }
   });
 
   it.each([

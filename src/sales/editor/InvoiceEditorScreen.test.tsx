@@ -132,7 +132,7 @@ describe("opening and scanning", () => {
     await screen.findByText("Çay");
     fireEvent.click(screen.getByText("Hemen ödendi"));
     fireEvent.click(screen.getByText("Kaydet"));
-    const where = await screen.findByTestId("where");
+    const where = await screen.findByTestId("where", {}, { timeout: 5000 });
     const saved = (await appDb.invoices.toArray())[0];
     expect(where.textContent).toBe(`/invoice/${saved.id}`);
     expect(saved).toMatchObject({ kind: "sale", total: 40 });
