@@ -221,17 +221,17 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
       <div className="relative min-h-0 flex-1 overflow-auto rounded-card border border-line bg-surface shadow-card">
         <table className="w-full table-fixed border-collapse text-sm">
           <colgroup>
-            <col className="w-10" />
-            <col className="w-32" />
-            <col />
+            <col className="w-8" />
             <col className="w-24" />
-            <col className="w-28" />
-            <col className="w-28" />
-            <col className="w-32" />
+            <col />
             <col className="w-20" />
             <col className="w-24" />
+            <col className="w-24" />
             <col className="w-28" />
-            <col className="w-10" />
+            <col className="w-16" />
+            <col className="w-20" />
+            <col className="w-24" />
+            <col className="w-8" />
           </colgroup>
           <thead className="sticky top-0 z-10 bg-slate-50 text-left text-xs text-muted">
             <tr>

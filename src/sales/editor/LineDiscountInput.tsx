@@ -69,7 +69,7 @@ export function LineDiscountInput({ line, onChange, readOnly, compact, inputRef,
       disabled={readOnly}
       value={mode}
       onChange={(e) => onChange(discountModePatch(line, e.currentTarget.value as "pct" | "tl"))}
-      className={compact ? "h-full shrink-0 bg-transparent px-1 text-xs text-muted outline-none" : joinClasses(INPUT_CLASS, "w-20 shrink-0")}
+      className={compact ? "h-full shrink-0 bg-transparent px-1 text-xs text-muted outline-none" : INPUT_CLASS}
     >
       <option value="pct">%</option>
       <option value="tl">TL</option>
@@ -102,8 +102,8 @@ export function LineDiscountInput({ line, onChange, readOnly, compact, inputRef,
   return (
     <div>
       <div className="flex gap-2">
-        {input}
-        {unit}
+        <span className="min-w-0 flex-1">{input}</span>
+        <span className="w-16 shrink-0">{unit}</span>
       </div>
       {!readOnly && (
         <div className="mt-1 flex flex-wrap items-center gap-2 text-xs">
