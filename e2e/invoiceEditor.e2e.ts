@@ -136,6 +136,28 @@ describe("invoice editor", () => {
     await context.close();
   });
 
+  it("offers a half-written sale again after the page was reloaded", async () => {
+    const { context, page, errors } = await sampleMarket(390, 844);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByRole("heading", { name: "Yeni satış faturası" }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.type("8690000000011", { delay: 5 });
+    await page.keyboard.press("Enter");
+    await page.getByText("Çay 1 kg").waitFor();
+    // The draft is written half a second after the last change.
+    await page.waitForTimeout(800);
+    await page.reload();
+    await page.getByText("Örnek verilerle devam et").click();
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByText("Yarım kalan bir belge var").waitFor();
+    await page.getByText(/^1 kalem · 260,00 ₺ · /).waitFor();
+    await h.screenshot(page, "invoice-editor-draft-390");
+    await page.getByRole("button", { name: "Kaldığım yerden devam et" }).click();
+    await page.getByText("Çay 1 kg").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([390, 1280])("shows the invoice settings whole (%i px)", async (width) => {
     const { context, page, errors } = await sampleMarket(width, 900);
     await page.evaluate(() => (location.hash = "#/settings/documents"));
