@@ -104,8 +104,11 @@ describe("checks in their order", () => {
     const r = await run({ ...basics, invoices: [sent] }, structuredClone(sent), { edited: sent });
     expect(r.toasts[0][1]).toMatch(/^Bu faturanın e-belgesi hazırlandı ya da gönderildi/);
     const failed = { ...sent, edoc: { ...edoc, status: "error" as const } };
-    const ok = await run({ ...basics, invoices: [failed] }, structuredClone(failed), { edited: failed });
+    // The editor opened before the failed issue was stored: its copy has no e-document state.
+    const opened = { ...structuredClone(failed), edoc: undefined };
+    const ok = await run({ ...basics, invoices: [failed] }, opened, { edited: failed });
     expect(ok.result).toBeDefined();
+    expect((await appDb.invoices.get("s"))!.edoc?.status).toBe("error");
   });
 
   it("asks in order and stops at the first no", async () => {

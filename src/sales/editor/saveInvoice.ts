@@ -125,6 +125,11 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
         vatTotal: totals.vatTotal,
         total: totals.total,
       } as Invoice;
+      // Fields other screens keep on a stored document come from its live copy, not the editor's.
+      if (edited) {
+        record.edoc = edited.edoc;
+        record.convertedTo = edited.convertedTo;
+      }
       const invoice = await saveRecord("invoices", record);
 
       const txType = COLLECTING[kind];
