@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
+import { fakeCameraArgs, writeFakeCameraVideo } from "./fakeCameraVideo.ts";
 import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";
 
 // EAN-13 bar patterns: the left half uses L or G codes by the first digit's parity, the right R codes.
@@ -19,24 +20,12 @@ function ean13Modules(code: string): string {
   return `101${left}01010${right}101`;
 }
 
-/** A short YUV4MPEG2 video (raw I420 frames) of the code in black on white, for Chromium's fake camera. */
+/** A picture of the code in black on white, 4 px a module, for the fake camera. */
 function barcodeVideo(code: string, file: string): void {
-  const W = 640;
-  const H = 480;
-  const module = 4;
   const modules = ean13Modules(code);
-  const x0 = Math.floor((W - modules.length * module) / 2);
-  const y = new Uint8Array(W * H).fill(235);
-  for (let row = 120; row < 360; row++) {
-    for (let m = 0; m < modules.length; m++) {
-      if (modules[m] !== "1") continue;
-      y.fill(16, row * W + x0 + m * module, row * W + x0 + (m + 1) * module);
-    }
-  }
-  const chroma = new Uint8Array((W / 2) * (H / 2)).fill(128);
-  const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`);
-  const frame = Buffer.concat([Buffer.from("FRAME\n"), y, chroma, chroma]);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 4 }, () => frame)]));
+  const unit = 4;
+  const x0 = Math.floor((640 - modules.length * unit) / 2);
+  writeFakeCameraVideo(file, (x, y) => y >= 120 && y < 360 && modules[Math.floor((x - x0) / unit)] === "1");
 }
 
 const CAMERA_CODE = "4006381333931";
@@ -47,9 +36,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "orvanta-camera-"));
   const video = join(dir, "barkod.y4m");
   barcodeVideo(CAMERA_CODE, video);
-  h = await startHarness({
-    args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", `--use-file-for-fake-video-capture=${video}`],
-  });
+  h = await startHarness({ args: fakeCameraArgs(video) });
 });
 afterAll(async () => {
   await h?.close();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { TriangleAlert } from "lucide-react";
 import { Modal } from "../../ui";
 import { playScanBeep } from "./playScanBeep";
-import { startCameraSession, type CameraSessionDeps } from "./startCameraSession";
+import { startCameraSession } from "./startCameraSession";
 import { vibrateScan } from "./vibrateScan";
 
 /** A 1 × 1 transparent GIF: the camera view's poster until the picture arrives. */
@@ -16,20 +16,18 @@ export interface CameraScanModalProps {
   /** Gets the first code read; a result of exactly false means it was not accepted. */
   onResult: (code: string) => unknown;
   title?: string;
-  /** Camera and readers; the host's unless a test gives its own. */
-  deps?: CameraSessionDeps;
 }
 
 /** Reads one code with the rear camera and hands it straight to the screen that opened it. */
-export function CameraScanModal({ open, onClose, onResult, title = "Barkod okut", deps }: CameraScanModalProps) {
+export function CameraScanModal({ open, onClose, onResult, title = "Barkod okut" }: CameraScanModalProps) {
   return (
     <Modal open={open} onClose={onClose} title={title} size="sm">
-      {open && <CameraView onClose={onClose} onResult={onResult} deps={deps} />}
+      {open && <CameraView onClose={onClose} onResult={onResult} />}
     </Modal>
   );
 }
 
-function CameraView({ onClose, onResult, deps }: Pick<CameraScanModalProps, "onClose" | "onResult" | "deps">) {
+function CameraView({ onClose, onResult }: Pick<CameraScanModalProps, "onClose" | "onResult">) {
   const video = useRef<HTMLVideoElement>(null);
   const [error, setError] = useState("");
   const [ready, setReady] = useState(false);
@@ -54,9 +52,7 @@ function CameraView({ onClose, onResult, deps }: Pick<CameraScanModalProps, "onC
       vibrateScan(success);
       latest.current.onClose();
       // The screen's own failure goes on to the application's failure handler, not into the reader.
-      if (failure !== undefined) setTimeout(() => {
-        throw failure;
-      });
+      if (failure !== undefined) void Promise.reject(failure);
     };
     const stop = startCameraSession(
       view,
@@ -65,7 +61,6 @@ function CameraView({ onClose, onResult, deps }: Pick<CameraScanModalProps, "onC
         onCode: deliver,
         onError: () => !finished && setError(CAMERA_ERROR_TEXT),
       },
-      deps,
     );
     // Leaving the app or the tab releases the camera.
     const onVisibility = () => {
@@ -77,7 +72,7 @@ function CameraView({ onClose, onResult, deps }: Pick<CameraScanModalProps, "onC
       document.removeEventListener("visibilitychange", onVisibility);
       stop();
     };
-  }, [deps]);
+  }, []);
 
   return (
     <div className="flex flex-col gap-3 px-5 pt-1 pb-5">

@@ -93,6 +93,15 @@ describe("keyboard-wedge detector", () => {
     expect(pageSaw).toEqual(["4", "5", "6", "Enter"]);
   });
 
+  it("a key-down without a key name (autofill) is ignored", () => {
+    clock = 1000;
+    detector.onKeyDown({ key: "1", preventDefault() {}, stopPropagation() {} });
+    clock = 1010;
+    expect(() => detector.onKeyDown({ key: undefined as unknown as string, preventDefault() {}, stopPropagation() {} })).not.toThrow();
+    type([[20, "2"], [30, "3"], [40, "Enter"]]);
+    expect(dispatched).toEqual([["123", "wedge"]]);
+  });
+
   it("two codes in a row are two scans", () => {
     type([...paced("111", 10), ...paced("222", 10, "Enter", 400)]);
     expect(dispatched).toEqual([

@@ -58,7 +58,9 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
     }
     const t = now();
     const { maxInterval, minLength } = settings();
-    if (event.key === "Enter" || event.key === "Tab") {
+    // Browsers send key-downs without a key name too (autofill); they are no keystroke.
+    const key = typeof event.key === "string" ? event.key : "";
+    if (key === "Enter" || key === "Tab") {
       const code = state.wedgeBuffer;
       const scanned = code.length >= minLength && state.wedgeFastKeys >= code.length - 1;
       state.wedgeBuffer = "";
@@ -70,7 +72,7 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
       }
       return;
     }
-    if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
     const gap = t - state.wedgeLastKeyAt;
     if (gap > 3 * maxInterval) {
       state.wedgeBuffer = "";
@@ -78,7 +80,7 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
     } else if (gap <= maxInterval) {
       state.wedgeFastKeys++;
     }
-    state.wedgeBuffer += event.key;
+    state.wedgeBuffer += key;
     state.wedgeLastKeyAt = t;
   }
 
