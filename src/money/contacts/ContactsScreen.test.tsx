@@ -92,7 +92,7 @@ describe("contacts screen", () => {
     expect(screen.getByText("Borç")).toBeTruthy();
     expect(screen.getByText("Kapalı")).toBeTruthy();
     expect(screen.getByRole("radio", { name: /Vadesi geçen/ }).textContent).toBe("Vadesi geçen1");
-    expect(screen.getByText("Toplam alacak").parentElement?.textContent).toContain("300,00 ₺");
+    expect(screen.getByText("Toplam alacak").closest("div")?.textContent).toContain("300,00 ₺");
   });
 
   it("keeps the province in the address when the filter goes back to all", async () => {

@@ -190,6 +190,20 @@ export function ContactsScreen() {
     writeDeviceValue(SORT_KEY, next);
   };
 
+  const provinceChoice = provinces.length >= 2 && (
+    <label className="flex items-center gap-2 text-sm text-muted">
+      <span>İl</span>
+      <Select value={province} onChange={(e) => setProvince(e.currentTarget.value)} className="w-44">
+        <option value="">Tüm iller</option>
+        {provinces.map((p) => (
+          <option key={p} value={p}>
+            {p}
+          </option>
+        ))}
+      </Select>
+    </label>
+  );
+
   const empty =
     data.contacts.length > 0 ? (
       <EmptyState icon={Users} title="Sonuç bulunamadı" text="Aramanızı ya da süzgeci değiştirmeyi deneyin." />
@@ -210,7 +224,7 @@ export function ContactsScreen() {
     <div>
       <PageHeader
         title="Cariler"
-        subtitle="Müşterileriniz ve tedarikçileriniz"
+        subtitle={<span className="whitespace-normal">Müşterileriniz ve tedarikçileriniz</span>}
         actions={
           <>
             <Button variant="secondary" icon={BellRing} title="Borç hatırlatma" aria-label="Borç hatırlatma" onClick={() => navigate("/reminders")}>
@@ -223,8 +237,8 @@ export function ContactsScreen() {
         }
       />
       <div className="mb-4 grid grid-cols-2 gap-3 lg:grid-cols-3">
-        <StatCard label={`Toplam alacak${suffix}`} value={<span className="text-emerald-700">{formatMoney(totals.receivable)}</span>} tone="green" />
-        <StatCard label={`Toplam borç${suffix}`} value={<span className="text-red-600">{formatMoney(totals.payable)}</span>} tone="red" />
+        <StatCard label={<span className="whitespace-normal">{`Toplam alacak${suffix}`}</span>} value={<span className="text-emerald-700">{formatMoney(totals.receivable)}</span>} tone="green" />
+        <StatCard label={<span className="whitespace-normal">{`Toplam borç${suffix}`}</span>} value={<span className="text-red-600">{formatMoney(totals.payable)}</span>} tone="red" />
         {desktop && (
           <StatCard
             label="Vadesi geçen alacak"
@@ -236,29 +250,18 @@ export function ContactsScreen() {
       </div>
       <div className="mb-3 space-y-3">
         <SearchBox value={query} onChange={setQuery} placeholder="İsim, telefon, vergi no ile ara…" />
-        <div className="flex flex-wrap items-center gap-2">
-          <div className="min-w-0 flex-1">
-            <ChipRowAutoScroll
-              value={filter}
-              onChange={(v) => setFilter(v)}
-              options={CONTACT_FILTERS.map((f) => ({ value: f.value, label: f.label, count: counts[f.value] }))}
-            />
-          </div>
-          {provinces.length >= 2 && (
-            <label className="flex items-center gap-2 text-sm text-muted">
-              <span>İl</span>
-              <Select value={province} onChange={(e) => setProvince(e.currentTarget.value)} className="w-44">
-                <option value="">Tüm iller</option>
-                {provinces.map((p) => (
-                  <option key={p} value={p}>
-                    {p}
-                  </option>
-                ))}
-              </Select>
-            </label>
-          )}
-        </div>
-        {desktop && <ListFooter count={shown.length} onExport={() => void exportTableCsv("Cariler", columns, shown)} />}
+        <ChipRowAutoScroll
+          value={filter}
+          onChange={(v) => setFilter(v)}
+          options={CONTACT_FILTERS.map((f) => ({ value: f.value, label: f.label, count: counts[f.value] }))}
+        />
+        {desktop ? (
+          <ListFooter count={shown.length} onExport={() => void exportTableCsv("Cariler", columns, shown)}>
+            {provinceChoice}
+          </ListFooter>
+        ) : (
+          provinceChoice
+        )}
       </div>
       {desktop ? (
         <DataTable
