@@ -13,9 +13,10 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 4000,
-    // Two pages: the application, and kit.html, a test-only page of the UI kit's controls
-    // that the browser test e2e/kit.e2e.ts renders (it is no route of the application).
-    rolldownOptions: { input: { main: "index.html", kit: "kit.html" } },
+    // Three pages: the application, kit.html, a test-only page of the UI kit's controls
+    // that the browser test e2e/kit.e2e.ts renders (it is no route of the application), and
+    // catalogue.html, a test-only page of the product picker over the device's data.
+    rolldownOptions: { input: { main: "index.html", kit: "kit.html", catalogue: "catalogue.html" } },
   },
   test: {
     env: { TZ: "Europe/Istanbul" },

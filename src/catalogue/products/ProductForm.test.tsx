@@ -44,7 +44,7 @@ describe("ProductForm", { timeout: 20_000 }, () => {
     act(() => dispatchScan("8690000000011", "wedge"));
     expect(field("Barkod")).toHaveProperty("value", "8690000000011");
     await save();
-    await screen.findByText("Ürün eklendi");
+    await screen.findByText("Ürün eklendi", {}, { timeout: 10_000 });
     const [p] = await appDb.products.toArray();
     expect(p).toMatchObject({ name: "Çay 1 kg", barcode: "8690000000011", sellPrice: 120, unit: "Adet", vatRate: 20, vatIncluded: true });
     expect(await appDb.stockMoves.toArray()).toMatchObject([{ productId: p.id, warehouseId: "wh", qty: 12, date: todayIso() }]);
@@ -54,7 +54,7 @@ describe("ProductForm", { timeout: 20_000 }, () => {
   it("keeps the form open with the refusal", async () => {
     await open();
     await save();
-    await screen.findByText("Lütfen ürün adını yazın");
+    await screen.findByText("Lütfen ürün adını yazın", {}, { timeout: 10_000 });
     expect(results).toEqual([]);
   });
 
@@ -67,7 +67,7 @@ describe("ProductForm", { timeout: 20_000 }, () => {
     expect(screen.queryByText("Barkod")).toBeNull();
     expect(screen.queryByText("Mevcut stok")).toBeNull();
     await save();
-    await screen.findByText("6 varyant hazır");
+    await screen.findByText("6 varyant hazır", {}, { timeout: 10_000 });
     expect(await appDb.products.count()).toBe(7);
   });
 
@@ -78,7 +78,7 @@ describe("ProductForm", { timeout: 20_000 }, () => {
     await open(model);
     const ask = async () => {
       fireEvent.click(screen.getByRole("button", { name: "Sil" }));
-      return within(await screen.findByRole("dialog", { name: "Ürün silinsin mi?" }));
+      return within(await screen.findByRole("dialog", { name: "Ürün silinsin mi?" }, { timeout: 10_000 }));
     };
     let dialog = await ask();
     expect(dialog.getByText("Eski faturalar etkilenmez ama ürün listeden kalkar.")).toBeDefined();
@@ -86,7 +86,7 @@ describe("ProductForm", { timeout: 20_000 }, () => {
     expect((await appDb.products.toArray()).every((p) => !p.deleted)).toBe(true);
     dialog = await ask();
     await act(async () => fireEvent.click(dialog.getByRole("button", { name: "Sil" })));
-    await screen.findByText("Ürün silindi");
+    await screen.findByText("Ürün silindi", {}, { timeout: 10_000 });
     await waitFor(async () => expect((await appDb.products.toArray()).map((p) => p.deleted)).toEqual([1, 1]));
     expect(results).toEqual([null]);
   });

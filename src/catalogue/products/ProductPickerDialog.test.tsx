@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installCameraFake, uninstallHostFakes } from "../../host/testing";
+import { DETECT_INTERVAL_MS } from "../scanner/startCameraSession";
 import { DataContext, setCurrentUser, type Product, type User } from "../../store";
 import { FormsProvider, registerEntityForm, type EntityFormProps } from "../../ui";
 import { dispatchScan, resetScanHubForTests, setFallbackScanHandler } from "../scanner/dispatchScan";
@@ -93,6 +95,16 @@ describe("ProductPickerDialog", () => {
     expect(unclaimed).toEqual([]);
   });
 
+  it("picks a known code typed into the search box by a reader on Enter", () => {
+    render(<Picker />);
+    fireEvent.change(search(), { target: { value: "2SSiyah" } });
+    fireEvent.keyDown(search(), { key: "Enter" });
+    expect(picked).toEqual(["v-S-Siyah"]);
+    fireEvent.change(search(), { target: { value: "çay" } });
+    fireEvent.keyDown(search(), { key: "Enter" });
+    expect(picked).toEqual(["v-S-Siyah"]);
+  });
+
   it("leaves scans to others while closed", () => {
     const unclaimed: string[] = [];
     setFallbackScanHandler((code) => void unclaimed.push(code));
@@ -130,6 +142,31 @@ describe("ProductPickerDialog", () => {
     setCurrentUser({ id: "u", name: "Kasiyer", role: "cashier", perms: ["sales"] } as unknown as User);
     render(<Picker />);
     expect(screen.queryByRole("button", { name: "Yeni" })).toBeNull();
+  });
+});
+
+describe("ProductPickerDialog with the camera", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    uninstallHostFakes();
+    vi.useRealTimers();
+  });
+
+  const readWithCamera = async (code: string) => {
+    const camera = installCameraFake();
+    fireEvent.click(screen.getByRole("button", { name: "Barkod okut" }));
+    camera.showFrames([code]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3 * DETECT_INTERVAL_MS + 1)));
+    camera.uninstall();
+  };
+
+  it("picks the product of a camera code, and searches for a code it does not know", async () => {
+    render(<Picker />);
+    await readWithCamera("TS01-none");
+    expect(picked).toEqual([]);
+    expect(search()).toHaveProperty("value", "TS01-none");
+    await readWithCamera("2MBeyaz");
+    expect(picked).toEqual(["v-M-Beyaz"]);
   });
 });
 

@@ -50,7 +50,18 @@ export function ProductPickerDialog({ open, onClose, onPick, kind }: ProductPick
 
   return (
     <Modal open={open} onClose={onClose} title="Ürün / hizmet ekle" size="lg">
-      <div className="sticky top-0 z-10 flex items-center gap-2 bg-surface pt-1 pb-3">
+      <div
+        className="sticky top-0 z-10 flex items-center gap-2 bg-surface pt-1 pb-3"
+        onKeyDown={(e) => {
+          // A reader typing into the focused search box ends with Enter: a known code is picked.
+          if (e.key !== "Enter" || !(e.target instanceof HTMLInputElement) || e.target.type !== "search") return;
+          const found = findProductByCode(products, q);
+          if (!found) return;
+          e.preventDefault();
+          playScanBeep(true);
+          pick(found);
+        }}
+      >
         <SearchBox
           value={q}
           onChange={setQ}

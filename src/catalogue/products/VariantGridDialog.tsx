@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { formatMoney, formatQty, useData, type Product } from "../../store";
 import { Button, joinClasses, Modal, NumberInput } from "../../ui";
 import { variantsOf } from "../variantModel";
@@ -27,12 +27,14 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
   const variants = useMemo(() => variantsOf(products, model.id), [products, model.id]);
   const { layout, cell } = useMemo(() => variantGridCells(model, variants), [model, variants]);
   const stockOf = (v: Product) => (warehouseId ? (ledger.stock[v.id]?.[warehouseId] ?? 0) : (ledger.stockTotal[v.id] ?? 0));
-  const [qty, setQty] = useState<Map<string, number>>(() => new Map());
+  const startValues = () => (mode === "count" ? new Map(variants.map((v) => [v.id, stockOf(v)])) : new Map<string, number>());
+  const [qty, setQty] = useState<Map<string, number>>(startValues);
+  const wasOpen = useRef(open);
 
   useEffect(() => {
-    if (!open) return;
-    setQty(mode === "count" ? new Map(variants.map((v) => [v.id, stockOf(v)])) : new Map());
-    // Reset only when the dialog opens.
+    // Each opening starts afresh; a dialog mounted open already has its start values.
+    if (open && !wasOpen.current) setQty(startValues());
+    wasOpen.current = open;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
@@ -93,11 +95,11 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
             <table className="w-full border-separate border-spacing-1 text-sm">
               <thead>
                 <tr>
-                  <th className="px-2 py-1 text-left text-xs font-medium text-muted">
+                  <th scope="col" className="px-2 py-1 text-left text-xs font-medium text-muted">
                     {layout.rowAxis ? `${layout.rowAxis} \\ ${layout.colAxis}` : layout.colAxis}
                   </th>
                   {layout.cols.map((c) => (
-                    <th key={c} className="px-2 py-1 text-center font-semibold text-ink">
+                    <th key={c} scope="col" className="px-2 py-1 text-center font-semibold text-ink">
                       {c}
                     </th>
                   ))}
@@ -112,21 +114,23 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
                   }, 0);
                   return (
                     <tr key={r || "—"}>
-                      <th className="px-2 py-1 text-left font-semibold whitespace-nowrap text-ink">{r || "—"}</th>
+                      <th scope="row" className="px-2 py-1 text-left font-semibold whitespace-nowrap text-ink">
+                        {r || "—"}
+                      </th>
                       {layout.cols.map((c) => {
                         const v = cell(c, r);
-                        if (!v) return <td key={c} className="min-w-20 rounded-control bg-slate-100" />;
+                        if (!v) return <td key={c} className="min-w-16 sm:min-w-20 rounded-control bg-slate-100" />;
                         const stock = stockOf(v);
                         if (mode === "view") {
                           return (
-                            <td key={c} className={joinClasses("min-w-20 px-2 py-2 text-center font-bold tabular-nums", stock <= 0 ? "text-red-600" : "text-ink")}>
+                            <td key={c} className={joinClasses("min-w-16 sm:min-w-20 px-2 py-2 text-center font-bold tabular-nums", stock <= 0 ? "text-red-600" : "text-ink")}>
                               {formatQty(stock)}
                             </td>
                           );
                         }
                         const value = qty.get(v.id);
                         return (
-                          <td key={c} className="min-w-20 align-top">
+                          <td key={c} className="min-w-16 sm:min-w-20 align-top">
                             <NumberInput
                               value={value ?? (mode === "count" ? 0 : null)}
                               onChange={(n) => setQty((m) => new Map(m).set(v.id, n))}

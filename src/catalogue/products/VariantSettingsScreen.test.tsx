@@ -23,7 +23,7 @@ async function show(company: Company) {
 const press = (name: string) => fireEvent.click(screen.getByRole("switch", { name: new RegExp(name) }));
 const save = async () => {
   await act(async () => fireEvent.click(screen.getByRole("button", { name: "Kaydet" })));
-  await screen.findByText("Kaydedildi");
+  await screen.findByText("Kaydedildi", {}, { timeout: 10_000 });
 };
 
 // Real IndexedDB writes under a loaded test run can pass the default five seconds.

@@ -17,6 +17,14 @@ export interface ProductSearchIndex {
 }
 
 const indexes = new WeakMap<readonly Product[], ProductSearchIndex>();
+// A new snapshot keeps the objects of unchanged products, so their folded texts are reused.
+const foldedTexts = new WeakMap<Product, string>();
+
+function foldedText(p: Product): string {
+  let text = foldedTexts.get(p);
+  if (text === undefined) foldedTexts.set(p, (text = foldForSearch(joinPresent([p.name, p.code, p.barcode, p.category, p.season]))));
+  return text;
+}
 
 function joinPresent(parts: (string | undefined)[]): string {
   return parts.filter((p) => p !== undefined && p !== null && p !== "").join(" ");
@@ -39,7 +47,7 @@ export function productSearchIndex(products: readonly Product[]): ProductSearchI
   for (const p of products) {
     if (isTopLevelProduct(p)) {
       topLevel.push(p);
-      texts.push(foldForSearch(joinPresent([p.name, p.code, p.barcode, p.category, p.season])));
+      texts.push(foldedText(p));
     } else {
       addCode(p.barcode, p);
       addCode(p.code, p);

@@ -14,6 +14,7 @@ import {
 } from "../../store";
 import { deleteProductFamily, fillMissingVariantBarcodes } from "../productFamily";
 import { saveProduct, type ProductDraft, type SaveProductInput } from "./saveProduct";
+import { saveVariant } from "./saveVariant";
 
 const BEDEN = (values: string[]) => ({ name: "Beden", values });
 const RENK = (values: string[]) => ({ name: "Renk", values });
@@ -279,5 +280,19 @@ describe("product families", () => {
     const codes = (await variantsOfModel(model.id)).map((v) => v.barcode);
     expect(new Set(codes).size).toBe(3);
     expect(await fillMissingVariantBarcodes(model, (await data()).products)).toBe(0);
+  });
+});
+
+describe("saveVariant", () => {
+  it("refuses a taken barcode and follows the model's prices unless it has its own", async () => {
+    await saved({ name: "Çay", barcode: "869" });
+    const model = await saved({ name: "Tişört", sellPrice: 100, buyPrice: 40, variantAxes: [BEDEN(["S"])] });
+    const [s] = await variantsOfModel(model.id);
+    const products = (await data()).products;
+    expect(await saveVariant({ draft: { ...s, barcode: "869" }, model, products, user: null })).toEqual({ ok: false, error: "Bu barkod başka bir üründe kayıtlı" });
+    const follows = await saveVariant({ draft: { ...s, barcode: "2000", sellPrice: 5 }, model, products, user: null });
+    expect(follows.ok && [follows.saved.barcode, follows.saved.sellPrice, follows.saved.buyPrice]).toEqual(["2000", 100, 40]);
+    const own = await saveVariant({ draft: { ...s, ownPrice: true, sellPrice: 120, code: "" }, model, products, user: null });
+    expect(own.ok && [own.saved.sellPrice, own.saved.code]).toEqual([120, undefined]);
   });
 });
