@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { docDiscountFigures } from "./documentDiscount";
+import { withRatio } from "./DocumentExtrasBar";
 import { VAT_WITHHOLDING_TYPES } from "./withholdingTypes";
 
 describe("document discount figures", () => {
@@ -20,5 +21,15 @@ describe("withholding types", () => {
     expect(VAT_WITHHOLDING_TYPES).toHaveLength(52);
     expect(VAT_WITHHOLDING_TYPES.find((t) => t.code === "624")?.rate).toBe(2);
     expect(VAT_WITHHOLDING_TYPES.find((t) => t.code === "801")?.rate).toBe(10);
+  });
+});
+
+describe("withholding ratio menu", () => {
+  it.each([
+    ["another ratio drops the code", { rate: 9, code: "602" }, 5, { rate: 5 }],
+    ["the same ratio keeps the code", { rate: 9, code: "602" }, 9, { rate: 9, code: "602" }],
+    ["a ratio without withholding", undefined, 7, { rate: 7 }],
+  ] as const)("%s", (_n, current, rate, expected) => {
+    expect(withRatio(current, rate)).toEqual(expected);
   });
 });
