@@ -45,11 +45,14 @@ export function MobileInvoiceEditor({ editor }: { editor: InvoiceEditorModel }) 
         {inv.lines.length === 0 ? (
           <EmptyState title="Henüz ürün eklenmedi" text="Aşağıdaki butonla ürün seçin ya da barkod okutun." />
         ) : (
-          inv.lines.map((line) => (
+          inv.lines.map((line) => {
+            const product = liveProduct(snapshot.products, line.productId);
+            return (
             <MobileLineCard
               key={line.id}
               line={line}
-              product={liveProduct(snapshot.products, line.productId)}
+              product={product}
+              image={product?.image || liveProduct(snapshot.products, product?.parentId)?.image}
               vatIncluded={inv.vatIncluded}
               docDiscount={inv.docDiscount ?? 0}
               expanded={editor.expandedLine === line.id}
@@ -59,7 +62,8 @@ export function MobileInvoiceEditor({ editor }: { editor: InvoiceEditorModel }) 
               onUnit={(unit) => void editor.onUnit(line, unit)}
               priceLocked={priceLocked}
             />
-          ))
+            );
+          })
         )}
         <div className="mt-3 grid grid-cols-2 gap-2">
           <Button icon={PackagePlus} onClick={editor.openPicker}>Ürün ekle</Button>

@@ -1,5 +1,6 @@
 // One line of the card layout: a summary that folds out into its fields.
 import { Minus, Plus, Trash2 } from "lucide-react";
+import { ProductThumb } from "../../catalogue";
 import { computeLineAmounts, formatMoney, formatQty, VAT_RATES, baseQty, type InvoiceLine, type Product } from "../../store";
 import { Field, IconButton, Input, NumberInput, Select, UnitSelect, joinClasses } from "../../ui";
 import { LineDiscountInput } from "./LineDiscountInput";
@@ -8,6 +9,8 @@ import type { LinePatch } from "./lineDiscounts";
 export interface MobileLineCardProps {
   line: InvoiceLine;
   product: Product | undefined;
+  /** The product's picture, or its model's. */
+  image?: string;
   vatIncluded: boolean;
   docDiscount: number;
   expanded: boolean;
@@ -18,7 +21,7 @@ export interface MobileLineCardProps {
   priceLocked: boolean;
 }
 
-export function MobileLineCard({ line, product, vatIncluded, docDiscount, expanded, onToggle, onPatch, onRemove, onUnit, priceLocked }: MobileLineCardProps) {
+export function MobileLineCard({ line, product, image, vatIncluded, docDiscount, expanded, onToggle, onPatch, onRemove, onUnit, priceLocked }: MobileLineCardProps) {
   const amounts = computeLineAmounts(line, vatIncluded, docDiscount);
   const free = !line.productId;
   const open = free || expanded;
@@ -37,15 +40,13 @@ export function MobileLineCard({ line, product, vatIncluded, docDiscount, expand
             onChange={(e) => onPatch({ name: e.currentTarget.value })}
           />
         ) : (
-          <button type="button" onClick={onToggle} aria-expanded={expanded} className="flex min-w-0 flex-1 items-center gap-3 text-left">
-            <span className="grid size-10 shrink-0 place-items-center overflow-hidden rounded-control bg-slate-100 text-xs text-muted">
-              {product?.image ? <img src={product.image} alt="" className="size-full object-cover" /> : (line.name || "?").slice(0, 1)}
-            </span>
-            <span className="min-w-0 flex-1">
+          <span className="flex min-w-0 flex-1 items-center gap-3">
+            <ProductThumb src={image} className="size-10 rounded-control" />
+            <button type="button" onClick={onToggle} aria-expanded={expanded} className="min-w-0 flex-1 text-left">
               <span className="line-clamp-2 font-medium text-ink">{line.name}</span>
               <span className="block truncate text-xs text-muted">{summary}</span>
-            </span>
-          </button>
+            </button>
+          </span>
         )}
         <IconButton icon={Trash2} label="Satırı sil" onClick={onRemove} />
       </div>
