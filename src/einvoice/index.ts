@@ -1,2 +1,3 @@
 export {};
 export * from "./edocMessages";
+export { WITHHOLDING_CODES } from "./lib";

@@ -4,9 +4,11 @@ import { MenuPage } from "./layout/MenuPage";
 import { SettingsPage } from "./settings/SettingsPage";
 import type { ScreenName } from "./routes/routeTable";
 import { ContactsScreen, registerMoneyForms } from "../money";
+import { InvoiceEditorRoute } from "../sales";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
+  InvoiceEditorRoute,
   ContactsScreen,
   SettingsPage,
 };

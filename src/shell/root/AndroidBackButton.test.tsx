@@ -63,10 +63,11 @@ describe("AndroidBackButton", () => {
     act(() => go("/products"));
     expect(screen.getByText("ürünler")).toBeTruthy();
     await back();
-    expect(screen.getByText("ana sayfa")).toBeTruthy();
+    // History moves on its own event: wait for it instead of a fixed pause.
+    expect(await screen.findByText("ana sayfa")).toBeTruthy();
     expect(android.callsOf("App.minimizeApp")).toHaveLength(0);
     await back();
-    expect(android.callsOf("App.minimizeApp")).toHaveLength(1);
+    await vi.waitFor(() => expect(android.callsOf("App.minimizeApp")).toHaveLength(1));
     expect(android.callsOf("App.exitApp")).toHaveLength(0);
   });
 

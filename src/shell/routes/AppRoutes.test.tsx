@@ -107,7 +107,7 @@ describe("paths", () => {
   it.each([
     ["/staff/puantaj", "Puantaj"],
     ["/staff/e1", "Personel"],
-    ["/invoice/new/sale", "Yeni Satış Faturası"],
+    ["/invoice/new/sale", "Yeni satış faturası"],
     ["/invoices/quote", "Teklifler"],
     ["/menu", "Menü"],
   ])("%s shows %s", (path, title) => {

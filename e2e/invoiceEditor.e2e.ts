@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { startHarness, type Harness } from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+/** A fresh device with the sample market, in the working state. */
+async function sampleMarket(width: number, height: number): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await h.newPage({ width, height });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(h.baseUrl);
+  await page.getByText("Örnek verilerle dene").click();
+  await page.locator("main").first().waitFor();
+  return { context, page, errors };
+}
+
+const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash.replace(/^#/, "")));
+
+/** Presses Kaydet (or F2) and answers every question with its OK button until the document opens. */
+async function saveAndWait(page: Page, press: () => Promise<void>): Promise<string> {
+  await press();
+  for (let i = 0; i < 6; i++) {
+    const route = await hash(page);
+    if (/^\/invoice\/[^/]+(\?.*)?$/.test(route) && !route.startsWith("/invoice/new")) return route;
+    const ok = page.getByRole("dialog").getByRole("button", { name: /^(Kaydet|Yine de sat|Yine de kaydet)$/ });
+    if (await ok.count()) await ok.first().click();
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`Belge açılmadı: ${await hash(page)}`);
+}
+
+describe("invoice editor", () => {
+  it("writes a sale of three lines on the phone with a scan and a discount, and finds it after a reload", async () => {
+    const { context, page, errors } = await sampleMarket(390, 844);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByRole("heading", { name: "Yeni satış faturası" }).waitFor();
+
+    await page.getByText("Perakende müşteri (cari yok)").click();
+    await page.getByRole("dialog", { name: "Cari seçin" }).getByText("Zeynep Arslan").click();
+
+    // A reader types the code fast and ends with Enter, with the focus on the page.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.type("8690000000011", { delay: 5 });
+    await page.keyboard.press("Enter");
+    await page.getByText("Çay 1 kg").waitFor();
+
+    for (const name of ["Makarna 500 g", "Şeker 5 kg"]) {
+      await page.getByRole("button", { name: "Ürün ekle" }).click();
+      const picker = page.getByRole("dialog", { name: "Ürün / hizmet ekle" });
+      await picker.getByPlaceholder("Ürün adı, kodu, barkodu…").fill(name.split(" ")[0]);
+      await picker.getByText(name).first().click();
+      await page.getByText(name).first().waitFor();
+    }
+    expect(await page.getByText("3 kalem").count()).toBe(1);
+
+    await page.getByRole("button", { name: /Makarna 500 g/ }).click();
+    await page.getByRole("textbox", { name: "İskonto" }).first().waitFor();
+    const makarna = page.locator("[data-line]").filter({ hasText: "Makarna 500 g" });
+    await makarna.getByRole("textbox", { name: "İskonto" }).fill("10");
+    await makarna.getByText(/%10 isk\./).waitFor();
+    await h.screenshot(page, "invoice-editor-phone-390");
+
+    const route = await saveAndWait(page, () => page.getByRole("button", { name: "Kaydet", exact: true }).click());
+    const id = route.split("/")[2];
+    await page.reload();
+    // The sample data greets once per run.
+    await page.getByText("Örnek verilerle devam et").click();
+    await page.locator("main").first().waitFor();
+    await page.evaluate((i) => (location.hash = `#/invoice/${i}/edit`), id);
+    await page.getByRole("heading", { name: "Satış Faturası düzenle" }).waitFor();
+    for (const name of ["Çay 1 kg", "Makarna 500 g", "Şeker 5 kg"]) expect(await page.getByText(name, { exact: true }).count()).toBe(1);
+    expect(await page.getByText(/%10 isk\./).count()).toBe(1);
+    expect(await page.getByText("Zeynep Arslan").count()).toBeGreaterThan(0);
+    await h.screenshot(page, "invoice-editor-phone-edit-390");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("writes a purchase on the desktop grid by keyboard only", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 800);
+    await page.evaluate(() => (location.hash = "#/invoice/new/purchase"));
+    const entry = page.getByLabel("Ürün girişi");
+    await entry.waitFor();
+    const focused = () => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute("aria-label") || el?.textContent || "";
+    });
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Ürün girişi");
+
+    // Back to the supplier field, choose by typing, then forward to the entry line.
+    for (let i = 0; i < 30 && !(await focused()).includes("Tedarikçi seçin"); i++) await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Cari seçin" }).waitFor();
+    await page.keyboard.type("Anadolu");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Cari seçin" }).waitFor({ state: "detached" });
+    for (let i = 0; i < 60 && (await focused()) !== "Ürün girişi"; i++) await page.keyboard.press("Tab");
+    expect(await focused()).toBe("Ürün girişi");
+
+    const typeLine = async (code: string, qty: string, price?: string) => {
+      await page.keyboard.type(code);
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Miktar");
+      await page.keyboard.type(qty);
+      await page.keyboard.press("Enter"); // unit
+      await page.keyboard.press("Enter"); // price
+      if (price) await page.keyboard.type(price);
+      await page.keyboard.press("Enter"); // discount
+      await page.keyboard.press("Enter"); // VAT
+      await page.keyboard.press("Enter"); // entry line again
+      await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Ürün girişi");
+    };
+    await typeLine("makarna", "12", "13,5");
+    await typeLine("8690000000011", "5");
+    expect(await page.getByText("Kalem: 2").count()).toBe(1);
+    expect(await page.getByText("Miktar: 17").count()).toBe(1);
+    await h.screenshot(page, "invoice-editor-grid-1280");
+
+    const route = await saveAndWait(page, () => page.keyboard.press("F2"));
+    expect(route).toMatch(/\?etiket=1$/);
+    const id = route.split("/")[2].split("?")[0];
+    await page.evaluate((i) => (location.hash = `#/invoice/${i}/edit`), id);
+    await page.getByRole("heading", { name: "Alış Faturası düzenle" }).waitFor();
+    const qtys = await page.getByLabel("Miktar").evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(qtys).toEqual(["12", "5"]);
+    const prices = await page.getByLabel("Fiyat", { exact: true }).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(prices[0]).toBe("13,5");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("offers a half-written sale again after the page was reloaded", async () => {
+    const { context, page, errors } = await sampleMarket(390, 844);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByRole("heading", { name: "Yeni satış faturası" }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.type("8690000000011", { delay: 5 });
+    await page.keyboard.press("Enter");
+    await page.getByText("Çay 1 kg").waitFor();
+    // The draft is written half a second after the last change.
+    await page.waitForTimeout(800);
+    await page.reload();
+    await page.getByText("Örnek verilerle devam et").click();
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByText("Yarım kalan bir belge var").waitFor();
+    await page.getByText(/^1 kalem · 260,00 ₺ · /).waitFor();
+    await h.screenshot(page, "invoice-editor-draft-390");
+    await page.getByRole("button", { name: "Kaldığım yerden devam et" }).click();
+    await page.getByText("Çay 1 kg").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([390, 1280])("shows the invoice settings whole (%i px)", async (width) => {
+    const { context, page, errors } = await sampleMarket(width, 900);
+    await page.evaluate(() => (location.hash = "#/settings/documents"));
+    await page.getByText("Belge numarası ön ekleri").waitFor();
+    await page.getByPlaceholder("SAT", { exact: true }).fill("fiş");
+    await page.getByText("Örn: FİŞ").waitFor();
+    await h.screenshot(page, `invoice-settings-${width}`);
+    await page.getByRole("button", { name: "Kaydet", exact: true }).click();
+    await page.getByText("Ayarlar kaydedildi").waitFor();
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByText(/FİŞ\d{4}000001/).first().or(page.locator("input[value^='FİŞ']")).first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

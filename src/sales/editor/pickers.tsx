@@ -1,0 +1,2 @@
+// The catalogue's product pickers, as the editor uses them.
+export { ProductPickerDialog, useAddProduct, VariantGridDialog } from "../../catalogue";

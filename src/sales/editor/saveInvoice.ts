@@ -1,0 +1,198 @@
+// Saving a document: the checks in their order, then one transaction for the number, the invoice
+// with its totals and sale costs, the immediate or linked payment and the quote's conversion mark.
+import {
+  appDb,
+  formatMoney,
+  INVOICE_KIND_LABEL,
+  isLive,
+  LockedPeriodError,
+  newUuid,
+  resolveDocumentNumber,
+  saveRecord,
+  withTransaction,
+  type CashTransaction,
+  type Invoice,
+  type InvoiceLine,
+  type TxType,
+} from "../../store";
+import { liveProduct } from "./invoiceIndexes";
+import { saveIssues, type SaveInvoiceInput } from "./saveChecks";
+
+export type ToastTone = "success" | "error";
+
+/** What the save shows and asks. */
+export interface SaveUi {
+  toast: (text: string, tone?: ToastTone) => void;
+  confirm: (options: { title: string; text: string; okText: string }) => Promise<boolean>;
+}
+
+export interface SaveControl {
+  /** Set at once when a save starts and cleared at its very end: a second request meanwhile does nothing. */
+  guard: { current: boolean };
+  /** The displayed saving flag. */
+  onSaving?: (saving: boolean) => void;
+  /** Removes the editor's stored draft (after the commit). */
+  discardDraft?: () => void;
+}
+
+export interface SavedInvoice {
+  invoice: Invoice;
+  /** Where the editor goes next. */
+  to: string;
+}
+
+const COLLECTING: Partial<Record<Invoice["kind"], TxType>> = {
+  sale: "collection",
+  purchase_return: "collection",
+  purchase: "payment",
+  sale_return: "payment",
+};
+
+/** The lines as stored: names trimmed; sale lines of products get the current average cost unless they carry one. */
+export function linesForSave(input: SaveInvoiceInput, kind: Invoice["kind"]): InvoiceLine[] {
+  const { avgCost } = input.snapshot.ledger;
+  return input.inv.lines.map((line) => {
+    const out: InvoiceLine = { ...line, name: (line.name ?? "").trim() };
+    if (kind === "sale" && out.productId && typeof out.cost !== "number") {
+      const cost = avgCost[out.productId];
+      if (typeof cost === "number" && Number.isFinite(cost)) out.cost = cost;
+    }
+    return out;
+  });
+}
+
+function failureText(err: unknown): string {
+  if (err instanceof LockedPeriodError) return err.message;
+  const message = err instanceof Error ? err.message : String(err);
+  return `Bir hata oluştu: ${message}`;
+}
+
+/**
+ * Runs the checks and, when they pass, writes the document. Returns the saved invoice and the next
+ * address, or nothing when a check, the user or the write stopped it. Toasts raised inside the
+ * transaction are shown only once it has committed.
+ */
+export async function saveInvoice(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl): Promise<SavedInvoice | undefined> {
+  if (control.guard.current) return undefined;
+  control.guard.current = true;
+  try {
+    for (const issue of saveIssues(input)) {
+      if (issue.error !== undefined) {
+        ui.toast(issue.error, "error");
+        return undefined;
+      }
+      if (!(await ui.confirm(issue.confirm))) return undefined;
+    }
+    control.onSaving?.(true);
+    return await write(input, ui, control);
+  } finally {
+    control.guard.current = false;
+    control.onSaving?.(false);
+  }
+}
+
+type Note = { text: string; tone: ToastTone };
+
+async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl): Promise<SavedInvoice | undefined> {
+  const { inv, edited, source, snapshot, totals } = input;
+  const kind = edited?.kind ?? inv.kind;
+  const id = edited?.id ?? inv.id ?? newUuid();
+  const date = inv.date!;
+  const notes: Note[] = [];
+  let saved: Invoice;
+  try {
+    const outcome = await withTransaction(async () => {
+      const typed = (inv.no ?? "").trim();
+      const number = await resolveDocumentNumber({
+        kind,
+        no: typed,
+        date,
+        prefix: snapshot.company.prefixes?.[kind],
+        id,
+        editing: !!edited,
+      });
+      if (number.error !== undefined) return { error: number.error };
+      if (typed && typed !== number.no) notes.push({ text: `${typed} numarası kullanılmış; belgeye ${number.no} verildi`, tone: "success" });
+
+      const record = {
+        ...inv,
+        id,
+        kind,
+        no: number.no,
+        lines: linesForSave(input, kind),
+        subtotal: totals.subtotal,
+        discountTotal: totals.discountTotal,
+        vatTotal: totals.vatTotal,
+        total: totals.total,
+      } as Invoice;
+      // Fields other screens keep on a stored document come from its live copy, not the editor's.
+      if (edited) {
+        record.edoc = edited.edoc;
+        record.convertedTo = edited.convertedTo;
+      }
+      const invoice = await saveRecord("invoices", record);
+
+      const txType = COLLECTING[kind];
+      if (!edited && input.payNow === "now" && txType && totals.total > 0) {
+        const tx: Partial<CashTransaction> = {
+          type: txType,
+          date,
+          amount: totals.total,
+          accountId: input.payAccount,
+          invoiceId: id,
+          description: invoice.no,
+        };
+        if (invoice.contactId) tx.contactId = invoice.contactId;
+        await saveRecord("transactions", tx);
+      }
+
+      if (edited && Math.abs(totals.total - edited.total) > 0.004) {
+        const linked = (await appDb.transactions.where("invoiceId").equals(id).toArray()).filter(isLive);
+        const sum = linked.reduce((s, t) => s + t.amount, 0);
+        if (Math.abs(sum - edited.total) < 0.01) {
+          if (linked.length === 1) {
+            const tx = linked[0];
+            await saveRecord("transactions", { id: tx.id, amount: totals.total });
+            const word = tx.type === "collection" ? "tahsilat" : "ödeme";
+            notes.push({ text: `Bağlı ${word} da ${formatMoney(totals.total)} olarak güncellendi`, tone: "success" });
+          } else if (linked.length > 1) {
+            notes.push({
+              text: `Bu belgeye bağlı ${linked.length} ödeme var (${formatMoney(sum)}). Tutar farkını Kasa & Banka'dan düzeltin`,
+              tone: "error",
+            });
+          }
+        }
+      }
+
+      if (!edited && source?.kind === "quote" && kind !== "quote") {
+        await saveRecord("invoices", { id: source.id, convertedTo: id });
+      }
+      return { invoice };
+    });
+    if (outcome.error !== undefined) {
+      ui.toast(outcome.error, "error");
+      return undefined;
+    }
+    saved = outcome.invoice;
+  } catch (err) {
+    ui.toast(failureText(err), "error");
+    return undefined;
+  }
+
+  control.discardDraft?.();
+  for (const note of notes) ui.toast(note.text, note.tone);
+  ui.toast(edited ? "Belge güncellendi" : `${INVOICE_KIND_LABEL[kind]} kaydedildi`);
+  if (input.edoc) {
+    try {
+      await input.edoc.issue(saved);
+    } catch (err) {
+      ui.toast(err instanceof Error ? err.message : String(err), "error");
+    }
+  }
+  const goods = saved.lines.some((l) => {
+    const p = liveProduct(snapshot.products, l.productId);
+    return !!p && !p.isService;
+  });
+  const label = !edited && kind === "purchase" && goods ? "?etiket=1" : "";
+  return { invoice: saved, to: `/invoice/${saved.id}${label}` };
+}
