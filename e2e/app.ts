@@ -33,3 +33,20 @@ export async function sampleMarket(h: Harness, width: number, height: number): P
   await page.getByRole("navigation", { name: width >= 1024 ? "Ana menü" : "Alt menü" }).waitFor();
   return { context, page, errors };
 }
+
+/** The working application is up: no loading or lock screen left, and no save still running. */
+export async function expectWorking(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[aria-label="Yükleniyor"]') &&
+      !document.body.innerText.includes("Şifrenizi girin") &&
+      // A running save makes the page ask before a reload.
+      (window as { __tzCloseState?: () => { busy: boolean } }).__tzCloseState?.().busy === false,
+  );
+}
+
+/** Nothing on the page is wider than the window. */
+export async function expectNoSideScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  if (overflow > 0) throw new Error(`Sayfa pencereden ${overflow} px geniş`);
+}

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { expectNoSideScroll, expectWorking } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -9,20 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-async function expectWorking(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[aria-label="Yükleniyor"]') &&
-      !document.body.innerText.includes("Şifrenizi girin") &&
-      (window as { __tzCloseState?: () => { busy: boolean } }).__tzCloseState?.().busy === false,
-  );
-}
-
-async function expectNoSideScroll(page: Page) {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
-}
 
 /**
  * What every balance is computed from: the live contacts, accounts, documents, money moves and

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { watchErrors } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -9,12 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  return errors;
-}
 
 /** Taps the digits on the keypad of the dialog showing. */
 async function tapPin(page: Page, pin: string) {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { sampleMarket as openSampleMarket } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -10,16 +11,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** A fresh device with the sample market, in the working state. */
-async function sampleMarket(width: number, height: number): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await h.newPage({ width, height });
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(h.baseUrl);
-  await page.getByText("Örnek verilerle dene").click();
-  await page.locator("main").first().waitFor();
-  return { context, page, errors };
-}
+const sampleMarket = (width: number, height: number) => openSampleMarket(h, width, height);
 
 const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash.replace(/^#/, "")));
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { expectNoSideScroll } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -25,11 +26,6 @@ async function expectWorking(page: Page) {
       (window as { __tzCloseState?: () => { busy: boolean } }).__tzCloseState?.().busy === false,
   );
   await expect.poll(() => page.getByText("İşletmenizi tanıyalım").count()).toBe(0);
-}
-
-async function expectNoSideScroll(page: Page) {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
 }
 
 describe("first start", () => {

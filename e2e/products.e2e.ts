@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import QRCode from "qrcode";
+import { expectNoSideScroll, expectWorking } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -10,19 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-async function expectWorking(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[aria-label="Yükleniyor"]') &&
-      (window as { __tzCloseState?: () => { busy: boolean } }).__tzCloseState?.().busy === false,
-  );
-}
-
-async function expectNoSideScroll(page: Page) {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
-}
 
 /** Live rows of a table of the page's database. */
 async function rows(page: Page, table: string): Promise<Record<string, any>[]> {

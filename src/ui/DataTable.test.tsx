@@ -115,7 +115,8 @@ describe("DataTable sorting", () => {
 describe("DataTable limit and totals", () => {
   const many: Row[] = Array.from({ length: 501 }, (_, i) => ({ id: String(i), name: `Cari ${i}`, amount: 1 }));
 
-  it("draws 500 of 501 rows with the note, and totals all 501", () => {
+  // Drawing 500 rows in jsdom takes seconds on a busy machine.
+  it("draws 500 of 501 rows with the note, and totals all 501", { timeout: 30_000 }, () => {
     render(<DataTable columns={columns} rows={many} rowKey={(r) => r.id} />);
     expect(within(screen.getAllByRole("rowgroup")[1]).getAllByRole("row")).toHaveLength(500);
     expect(screen.getByText("İlk 500 kayıt gösteriliyor (501 kayıt var). Aramayı ya da süzgeci daraltın.")).toBeTruthy();

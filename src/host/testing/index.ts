@@ -5,3 +5,4 @@ export * from "./browserFake";
 export * from "./memoryStorage";
 export * from "./seededRandom";
 export * from "./cameraFake";
+export * from "./windowWidth";

@@ -2,23 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { dispatchScan } from "../../catalogue";
+import { setDesktopWindow } from "../../host/testing";
 import { appDb, DataContext, keepDraftsBriefly, setCurrentUser, type DataSnapshot } from "../../store";
 import { FormsProvider, ToastProvider } from "../../ui";
 import { InvoiceEditorRoute } from "./InvoiceEditorRoute";
 import { contact, invoice, line, product, snapshotOf } from "./testBusiness";
-
-function setWidth(desktop: boolean) {
-  window.matchMedia = ((query: string) => ({
-    matches: desktop && query.includes("min-width: 1024px"),
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-}
 
 function Where() {
   const loc = useLocation();
@@ -26,7 +14,7 @@ function Where() {
 }
 
 function renderEditor(path: string, snapshot: DataSnapshot, desktop = false) {
-  setWidth(desktop);
+  setDesktopWindow(desktop);
   const router = createMemoryRouter(
     [
       { path: "/invoice/new/:kind", element: <InvoiceEditorRoute /> },

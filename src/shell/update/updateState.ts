@@ -1,22 +1,14 @@
 // The one update state of an application run: the check, the install step, the banner, the
 // mandatory-update dialog and the about screen read and write it.
+import type { DesktopUpdatePatch } from "../../host";
 
-export type UpdateStateName = "idle" | "checking" | "none" | "available" | "downloading" | "ready" | "error" | "unsupported";
+export type UpdateStateName = NonNullable<DesktopUpdatePatch["state"]>;
 
-export interface UpdateStatus {
+/** The shell's update patch fields, the state always set, and the install-permission flag. */
+export interface UpdateStatus extends Omit<DesktopUpdatePatch, "state"> {
   state: UpdateStateName;
-  /** Version of the newer release, without a leading "v". */
-  version?: string;
-  notes?: string;
-  /** Download address of the release's Android package. */
-  url?: string;
-  /** "YYYY-MM-DD" of the release's publication. */
-  releaseDate?: string;
-  mandatory?: boolean;
-  percent?: number;
   /** The system does not yet allow this app to install packages. */
   needsPermission?: boolean;
-  message?: string;
 }
 
 export const MANDATORY_UPDATE_MARKER = "[ZORUNLU]";
