@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppDatabase } from "./db";
+import { computeLedger } from "./ledger";
 import type { Cheque, Contact, Invoice, Product, StockMove } from "./records";
 import { byDateDesc, byName, isLive, totalOrder } from "./snapshotOrder";
 import { SnapshotSource, type DataSnapshot } from "./snapshotSource";
@@ -196,6 +197,31 @@ describe("SnapshotSource", () => {
     expect(s).not.toBe(first);
     expect(s.invoices).toBe(first.invoices);
     expect(toArray).not.toHaveBeenCalled();
+  });
+
+  it("applies single writes to the ledger it keeps, with the figures of a full computation", async () => {
+    await db.contacts.put(contact("c1", "Ada"));
+    await db.products.bulkPut([product("p1", "Çay", { buyPrice: 4 }), product("v1", "Çay S", { parentId: "p1" })]);
+    const line = (productId: string, qty: number) => ({ id: `l-${productId}`, productId, name: productId, qty, unit: "Adet", price: 10, discount: 0, vatRate: 0 });
+    await db.invoices.put({ ...sale("buy", "2026-01-01", 50, { kind: "purchase", lines: [line("v1", 5)] }), contactId: undefined });
+    await started();
+    const steps: (() => Promise<unknown>)[] = [
+      () => db.invoices.put(sale("s1", "2026-01-02", 30, { lines: [line("v1", 2), line("p1", 1)], warehouseId: "A" })),
+      () => db.transactions.put({ ...st("t1"), type: "collection", date: "2026-01-02", amount: 20, accountId: "a1", contactId: "c1" }),
+      () => db.stockMoves.put({ ...st("m1"), type: "count", date: "2026-01-03", productId: "v1", warehouseId: "A", qty: -1 }),
+      () => db.products.put({ ...product("v1", "Çay S", { parentId: "p1" }), deleted: 1 }),
+      () => db.invoices.delete("buy"),
+    ];
+    for (const step of steps) {
+      const next = nextSnapshot();
+      await step();
+      const s = await next;
+      expect(source.lastLedger.mode).toBe("incremental");
+      const full = computeLedger(s);
+      for (const field of ["contactBalance", "accountBalance", "stock", "stockTotal", "invoicePaid", "avgCost", "saleCost"] as const) {
+        expect({ ...s.ledger[field] }, field).toEqual({ ...full[field] });
+      }
+    }
   });
 
   it("keeps every list equal to a fresh sort through a run of random changes", async () => {

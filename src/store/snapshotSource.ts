@@ -5,7 +5,8 @@
 import Dexie, { type IntervalTree, type ObservabilitySet } from "dexie";
 import { COMPANY_ID } from "./company";
 import { appDb } from "./db";
-import { computeLedger, type Ledger } from "./ledger";
+import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "./incrementalLedger";
+import type { Ledger } from "./ledger";
 import type { Account, CashTransaction, Cheque, Company, Contact, Invoice, Product, StockMove, Warehouse } from "./records";
 import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, patchSorted, totalOrder, type SortOrder } from "./snapshotOrder";
 
@@ -55,6 +56,9 @@ const LEDGER_TABLES: ReadonlySet<Tracked> = new Set<Tracked>(LIST_TABLES.filter(
 const storedOrder = (a: Row, b: Row) => (a.id === b.id ? 0 : a.id < b.id ? -1 : 1);
 const EMPTY_COMPANY: Company = { name: "" };
 
+/** Quiet time after which a ledger grown by many changes is computed afresh. */
+const IDLE_REBASE_MS = 5_000;
+
 /** A table whose changes touched more keys than this is read whole. */
 const MAX_KEYS = 20_000;
 
@@ -99,8 +103,11 @@ export class SnapshotSource {
   private readonly lists = new Map<ListTable, Row[]>();
   private allProducts: Row[] = [];
   private company: Company = EMPTY_COMPANY;
-  private ledger: Ledger | undefined;
+  private ledger: IncrementalLedger | undefined;
   private snapshot: DataSnapshot | undefined;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** How the last snapshot's ledger was made and how long it took (for the benchmarks). */
+  lastLedger: LedgerUpdateInfo & { ms: number } = { mode: "full", changes: 0, ms: 0 };
 
   private readonly listeners = new Set<() => void>();
   private pending: Pending = new Map();
@@ -133,6 +140,8 @@ export class SnapshotSource {
     Dexie.on("storagemutated").unsubscribe(this.onMutated);
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -261,13 +270,18 @@ export class SnapshotSource {
       });
     }
 
-    let ledgerDue = !this.ledger;
+    let fullLedger = !this.ledger;
+    const changes: Record<string, RecordChange<Row>[]> = {};
     for (const t of tables) {
       const keys = pending.get(t)!;
       const got = read.get(t)!;
-      if (LEDGER_TABLES.has(t)) ledgerDue = true;
-      if (keys === "all") this.replaceTable(t, got as Row[]);
-      else this.patchTable(t, [...keys], got);
+      if (keys === "all") {
+        this.replaceTable(t, got as Row[]);
+        if (LEDGER_TABLES.has(t)) fullLedger = true;
+      } else {
+        const changed = this.patchTable(t, [...keys], got);
+        if (LEDGER_TABLES.has(t) && changed.length) changes[t] = changed;
+      }
     }
     if (pending.has("settings")) {
       const row = this.rows.get("settings")?.get(COMPANY_ID) as (Row & { value?: Company }) | undefined;
@@ -287,9 +301,39 @@ export class SnapshotSource {
       company: this.company,
       allProducts: this.allProducts as unknown as Product[],
     };
-    if (ledgerDue || !this.ledger) this.ledger = computeLedger(base);
-    this.snapshot = { ...base, ledger: this.ledger };
+    const t0 = performance.now();
+    let ledger: Ledger;
+    if (fullLedger || !this.ledger) {
+      if (this.ledger) ledger = this.ledger.reset(base);
+      else ledger = (this.ledger = new IncrementalLedger(base)).ledger;
+    } else {
+      ledger = this.ledger.apply(changes as LedgerChanges, base);
+    }
+    this.lastLedger = { ...this.ledger.last, ms: performance.now() - t0 };
+    this.snapshot = { ...base, ledger };
     for (const listener of [...this.listeners]) listener();
+    this.scheduleIdleWork();
+  }
+
+  /**
+   * After a snapshot: the indexes the next change needs are built right away (a save then finds
+   * them ready), and a ledger grown by many changes is computed afresh once things are quiet.
+   */
+  private scheduleIdleWork(): void {
+    const engine = this.ledger;
+    if (!engine || this.idleTimer !== undefined) return;
+    const due = !engine.warmed ? 0 : engine.needsRebase ? IDLE_REBASE_MS : -1;
+    if (due < 0) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = undefined;
+      if (!this.started || this.running || this.pending.size || this.timer !== undefined || engine !== this.ledger) {
+        this.scheduleIdleWork();
+        return;
+      }
+      if (!engine.warmed) engine.warm();
+      else if (this.snapshot) engine.rebase(this.snapshot);
+      this.scheduleIdleWork();
+    }, due);
   }
 
   private replaceTable(t: Tracked, rows: Row[]): void {
@@ -302,7 +346,8 @@ export class SnapshotSource {
     if (t === "products") this.allProducts = rows;
   }
 
-  private patchTable(t: Tracked, keys: string[], got: (Row | undefined)[]): void {
+  /** Puts the changed rows in place; gives them as [old, new] pairs. */
+  private patchTable(t: Tracked, keys: string[], got: (Row | undefined)[]): RecordChange<Row>[] {
     const map = this.rows.get(t) ?? new Map<string, Row>();
     this.rows.set(t, map);
     const changes: [Row | undefined, Row | undefined][] = [];
@@ -313,7 +358,7 @@ export class SnapshotSource {
       else map.delete(keys[i]);
       if (before || after) changes.push([before, after]);
     }
-    if (t === "settings" || changes.length === 0) return;
+    if (t === "settings" || changes.length === 0) return changes;
     const list = this.lists.get(t) ?? [];
     // Many changed rows: sorting afresh is cheaper than placing each one.
     const many = changes.length > 64 && changes.length * 16 > list.length;
@@ -321,5 +366,6 @@ export class SnapshotSource {
     if (t === "products") {
       this.allProducts = many ? [...map.values()].sort(storedOrder) : patchSorted(this.allProducts, changes, storedOrder, () => true);
     }
+    return changes;
   }
 }
