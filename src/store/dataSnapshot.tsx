@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, useSyncExternal
 import { todayIso } from "./format";
 import { SnapshotSource, type DataSnapshot } from "./snapshotSource";
 
-export type { DataSnapshot } from "./snapshotSource";
+export { snapshotChange, snapshotVersion, type DataSnapshot, type SnapshotChange } from "./snapshotSource";
 
 /** How often the date is looked at. */
 const DATE_CHECK_MS = 60_000;

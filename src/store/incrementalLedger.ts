@@ -622,6 +622,8 @@ export class IncrementalLedger {
   private current: Ledger;
   private overlays: Overlays = emptyOverlays();
   last: LedgerUpdateInfo = { mode: "full", changes: 0 };
+  /** Documents whose paid amount and products whose total stock the last incremental update changed. */
+  lastChanged: { invoicePaid: readonly string[]; stockTotal: readonly string[] } = { invoicePaid: [], stockTotal: [] };
 
   constructor(input: LedgerInput) {
     this.baseInput = input;
@@ -676,7 +678,11 @@ export class IncrementalLedger {
   apply(changes: LedgerChanges, input: LedgerInput): Ledger {
     let count = 0;
     for (const list of Object.values(changes)) count += (list as unknown[] | undefined)?.length ?? 0;
-    if (count === 0) return this.current;
+    if (count === 0) {
+      this.last = { mode: "incremental", changes: 0 };
+      this.lastChanged = { invoicePaid: [], stockTotal: [] };
+      return this.current;
+    }
     if (count >= FULL_RECOMPUTE_AT) {
       const ledger = this.reset(input);
       this.last = { mode: "full", changes: count };
@@ -762,6 +768,7 @@ export class IncrementalLedger {
     }
     for (const key of touch.saleKeys) put("saleCost", key, idx.saleCost(key));
 
+    this.lastChanged = { invoicePaid: [...pending.invoicePaid.keys()], stockTotal: [...pending.stockTotal.keys()] };
     const next: Ledger = { ...prev, contactBalance, accountBalance, openingLeft };
     for (const f of Object.keys(pending) as Field[]) {
       if (pending[f].size === 0) continue;

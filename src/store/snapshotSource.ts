@@ -35,6 +35,32 @@ export interface DataSnapshot {
   readonly ledger: Ledger;
 }
 
+/** What made a snapshot out of the one before, when the ledger followed the change record by record. */
+export interface SnapshotChange {
+  /** The ledger of the snapshot before. */
+  readonly previousLedger: Ledger;
+  /** Version of the snapshot before (see snapshotVersion). */
+  readonly previous: number;
+  /** Documents whose record or paid amount changed: the live copy before and after (the same when only paid changed). */
+  readonly invoices: ReadonlyMap<string, RecordChange<Invoice>>;
+  /** Products whose record or total stock changed, likewise. */
+  readonly products: ReadonlyMap<string, RecordChange<Product>>;
+}
+
+const versions = new WeakMap<object, number>();
+const snapshotChanges = new WeakMap<object, SnapshotChange>();
+let lastVersion = 0;
+
+/** A number that tells snapshots apart; undefined for a value no SnapshotSource made. */
+export function snapshotVersion(snapshot: object): number | undefined {
+  return versions.get(snapshot);
+}
+
+/** How the snapshot came from the one before; undefined after a full computation or for a value made elsewhere. */
+export function snapshotChange(snapshot: object): SnapshotChange | undefined {
+  return snapshotChanges.get(snapshot);
+}
+
 type ListTable = "contacts" | "products" | "warehouses" | "accounts" | "invoices" | "transactions" | "stockMoves" | "cheques";
 type Tracked = ListTable | "settings";
 type Row = { id: string; deleted?: 0 | 1 } & Record<string, unknown>;
@@ -310,9 +336,37 @@ export class SnapshotSource {
       ledger = this.ledger.apply(changes as LedgerChanges, base);
     }
     this.lastLedger = { ...this.ledger.last, ms: performance.now() - t0 };
-    this.snapshot = { ...base, ledger };
+    const previous = this.snapshot;
+    const snapshot: DataSnapshot = { ...base, ledger };
+    versions.set(snapshot, ++lastVersion);
+    if (previous && !fullLedger && this.lastLedger.mode === "incremental") {
+      snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
+    }
+    this.snapshot = snapshot;
     for (const listener of [...this.listeners]) listener();
     this.scheduleIdleWork();
+  }
+
+  private changeOf(previous: DataSnapshot, changes: LedgerChanges): SnapshotChange {
+    const engine = this.ledger!;
+    const live = <T extends { deleted?: 0 | 1 }>(r: T | undefined) => (r && isLive(r) ? r : undefined);
+    const pairs = <T extends { id: string; deleted?: 0 | 1 }>(table: Tracked, list: readonly RecordChange<T>[] | undefined, keys: readonly string[]) => {
+      const out = new Map<string, RecordChange<T>>();
+      for (const [b, a] of list ?? []) out.set((a ?? b)!.id, [live(b), live(a)]);
+      const rows = this.rows.get(table);
+      for (const id of keys) {
+        if (out.has(id)) continue;
+        const row = live(rows?.get(id) as T | undefined);
+        if (row) out.set(id, [row, row]);
+      }
+      return out;
+    };
+    return {
+      previousLedger: previous.ledger,
+      previous: versions.get(previous)!,
+      invoices: pairs<Invoice>("invoices", changes.invoices, engine.lastChanged.invoicePaid),
+      products: pairs<Product>("products", changes.products, engine.lastChanged.stockTotal),
+    };
   }
 
   /**
