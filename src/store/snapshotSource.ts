@@ -8,7 +8,18 @@ import { appDb } from "./db";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "./incrementalLedger";
 import type { Ledger } from "./ledger";
 import type { Account, CashTransaction, Cheque, Company, Contact, Invoice, Product, StockMove, Warehouse } from "./records";
-import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, patchSorted, totalOrder, type SortOrder } from "./snapshotOrder";
+import {
+  byCreatedAt,
+  byDateDesc,
+  byDueDate,
+  byName,
+  isLive,
+  patchSorted,
+  sortByKeys,
+  totalOrder,
+  type ListOrder,
+  type SortOrder,
+} from "./snapshotOrder";
 
 /** The business data every screen of the working application reads. */
 export interface DataSnapshot {
@@ -65,6 +76,16 @@ type ListTable = "contacts" | "products" | "warehouses" | "accounts" | "invoices
 type Tracked = ListTable | "settings";
 type Row = { id: string; deleted?: 0 | 1 } & Record<string, unknown>;
 
+const ORDER_NAMES: Record<ListTable, ListOrder> = {
+  contacts: "name",
+  products: "name",
+  warehouses: "createdAt",
+  accounts: "createdAt",
+  invoices: "dateDesc",
+  transactions: "dateDesc",
+  stockMoves: "dateDesc",
+  cheques: "dueDate",
+};
 const ORDERS: Record<ListTable, SortOrder<Row>> = {
   contacts: totalOrder(byName),
   products: totalOrder(byName),
@@ -396,7 +417,7 @@ export class SnapshotSource {
     this.rows.set(t, map);
     if (t === "settings") return;
     // Rows come in stored (key) order, which is also what breaks ties in the lists.
-    this.lists.set(t, rows.filter(isLive).sort(ORDERS[t]));
+    this.lists.set(t, sortByKeys(rows.filter(isLive), ORDER_NAMES[t]));
     if (t === "products") this.allProducts = rows;
   }
 
@@ -416,7 +437,7 @@ export class SnapshotSource {
     const list = this.lists.get(t) ?? [];
     // Many changed rows: sorting afresh is cheaper than placing each one.
     const many = changes.length > 64 && changes.length * 16 > list.length;
-    this.lists.set(t, many ? [...map.values()].filter(isLive).sort(ORDERS[t]) : patchSorted(list, changes, ORDERS[t], isLive));
+    this.lists.set(t, many ? sortByKeys([...map.values()].filter(isLive), ORDER_NAMES[t]) : patchSorted(list, changes, ORDERS[t], isLive));
     if (t === "products") {
       this.allProducts = many ? [...map.values()].sort(storedOrder) : patchSorted(this.allProducts, changes, storedOrder, () => true);
     }
