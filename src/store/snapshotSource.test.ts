@@ -136,6 +136,20 @@ describe("SnapshotSource", () => {
     expect(s.allProducts.map((p) => p.id)).toEqual(["p1"]);
   });
 
+  it("tells what the first read is waiting for, then what it computes", async () => {
+    const texts: string[] = [];
+    source.subscribeLoading(() => texts.push(source.getLoading() ?? "(bitti)"));
+    await started();
+    expect(texts[0]).toBe("Okunuyor (0/9): cariler, ürünler, depolar, hesaplar, belgeler, kasa hareketleri, stok hareketleri, çek ve senetler, ayarlar");
+    expect(texts.at(-1)).toBe("Bakiyeler ve stok hesaplanıyor");
+    expect(texts.slice(1, -1).every((t) => /^Okunuyor \([1-8]\/9\): /.test(t))).toBe(true);
+    expect(source.getLoading()).toBeUndefined();
+    // Later reads run unseen, behind the screens.
+    await db.contacts.put(contact("c9", "Can"));
+    await nextSnapshot();
+    expect(texts.at(-1)).toBe("Bakiyeler ve stok hesaplanıyor");
+  });
+
   it("reads a table whole after a bulk write or a clear", async () => {
     await started();
     const toArray = vi.spyOn(db.table("stockMoves"), "toArray");

@@ -103,6 +103,19 @@ const LEDGER_TABLES: ReadonlySet<Tracked> = new Set<Tracked>(LIST_TABLES.filter(
 const storedOrder = (a: Row, b: Row) => (a.id === b.id ? 0 : a.id < b.id ? -1 : 1);
 const EMPTY_COMPANY: Company = { name: "" };
 
+/** What the first read shows while it waits for a table. */
+const TABLE_LABEL: Record<Tracked, string> = {
+  contacts: "cariler",
+  products: "ürünler",
+  warehouses: "depolar",
+  accounts: "hesaplar",
+  invoices: "belgeler",
+  transactions: "kasa hareketleri",
+  stockMoves: "stok hareketleri",
+  cheques: "çek ve senetler",
+  settings: "ayarlar",
+};
+
 /** Quiet time after which a ledger grown by many changes is computed afresh. */
 const IDLE_REBASE_MS = 5_000;
 
@@ -157,6 +170,8 @@ export class SnapshotSource {
   lastLedger: LedgerUpdateInfo & { ms: number } = { mode: "full", changes: 0, ms: 0 };
 
   private readonly listeners = new Set<() => void>();
+  private readonly loadingListeners = new Set<() => void>();
+  private loading: string | undefined;
   private pending: Pending = new Map();
   private dateChanged = false;
   private started = false;
@@ -197,6 +212,22 @@ export class SnapshotSource {
       this.listeners.delete(listener);
     };
   };
+
+  subscribeLoading = (listener: () => void): (() => void) => {
+    this.loadingListeners.add(listener);
+    return () => {
+      this.loadingListeners.delete(listener);
+    };
+  };
+
+  /** Until the first snapshot: what is being read or computed, as a Turkish text; afterwards nothing. */
+  getLoading = (): string | undefined => this.loading;
+
+  private setLoading(text: string | undefined): void {
+    if (this.loading === text) return;
+    this.loading = text;
+    for (const listener of [...this.loadingListeners]) listener();
+  }
 
   /** The current snapshot, or nothing before the first read has finished. */
   getSnapshot = (): DataSnapshot | undefined => this.snapshot;
@@ -305,16 +336,30 @@ export class SnapshotSource {
     if (pending.size === 0 && !(dated && this.snapshot)) return;
     const tables = [...pending.keys()];
     const read = new Map<Tracked, Row[] | (Row | undefined)[]>();
+    const first = !this.snapshot;
     if (tables.length) {
+      const waiting = new Set(tables);
+      const progress = () => {
+        const names = tables.filter((t) => waiting.has(t)).map((t) => TABLE_LABEL[t]);
+        this.setLoading(`Okunuyor (${tables.length - waiting.size}/${tables.length}): ${names.join(", ")}`);
+      };
+      if (first) progress();
       await this.db.transaction("r", tables, async () => {
         await Promise.all(
           tables.map(async (t) => {
             const keys = pending.get(t)!;
             const table = this.db.table<Row, string>(t);
             read.set(t, keys === "all" ? await table.toArray() : await table.bulkGet([...keys]));
+            waiting.delete(t);
+            if (first && waiting.size) progress();
           }),
         );
       });
+    }
+    if (first) {
+      // Let the page show this before the lists are sorted and the ledger computed.
+      this.setLoading("Bakiyeler ve stok hesaplanıyor");
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
 
     let fullLedger = !this.ledger;
@@ -364,6 +409,7 @@ export class SnapshotSource {
       snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
     }
     this.snapshot = snapshot;
+    this.loading = undefined;
     for (const listener of [...this.listeners]) listener();
     this.scheduleIdleWork();
   }
