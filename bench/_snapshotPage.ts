@@ -2,6 +2,7 @@
 // - "#fill": exposes `fill(scale)`, which writes the generated business to the local database;
 // - "#start": mounts the data provider with a first screen and notes when that screen is drawn;
 // - "#toarray": reads the same nine tables whole and notes when that is done;
+// - "#source": starts the snapshot source alone and notes the phases of its first read;
 // - "#saves": exposes `saves(kind, count)`, which times single saves up to the next snapshot.
 // Times from navigation are performance.now() values, which start at the navigation.
 import { createElement, useEffect } from "react";
@@ -47,6 +48,14 @@ function startApp(): void {
   const root = document.createElement("div");
   document.body.append(root);
   createRoot(root).render(createElement(DataProvider, null, createElement(FirstScreen)));
+}
+
+/** The snapshot source alone, to split the cold start into its phases. */
+async function startSource(): Promise<void> {
+  await ready();
+  const { readMs, sortMs, ledgerMs } = source!.lastRead;
+  while (source!.warmMs === undefined) await pause(50);
+  (w as unknown as { phases: unknown }).phases = { at: performance.now(), readMs, sortMs, ledgerMs, warmMs: source!.warmMs };
 }
 
 async function readWhole(): Promise<void> {
@@ -143,6 +152,7 @@ async function save(kind: string, s: DataSnapshot, i: number): Promise<void> {
 /** Times `count` saves of one kind: commit → next snapshot, the ledger update, and a bare write of one record. */
 async function saves(kind: string, count: number) {
   let s = await ready();
+  while (source!.warmMs === undefined) await pause(50);
   const commitToSnapshot: number[] = [];
   const ledger: number[] = [];
   const modes: string[] = [];
@@ -180,4 +190,5 @@ async function fullLedger(): Promise<number> {
 const mode = location.hash.slice(1);
 if (mode === "start") startApp();
 else if (mode === "toarray") void readWhole();
+else if (mode === "source") void startSource();
 w.bench = { fill, saves, fullLedger };

@@ -103,6 +103,16 @@ async function main(): Promise<void> {
       "goal < 2000 ms",
     );
 
+    const ctx = await launch();
+    const p = await open(ctx, "source");
+    await p.waitForFunction(() => (window as any).phases !== undefined, undefined, { timeout: 180_000, polling: 50 });
+    const ph = await p.evaluate(() => (window as any).phases);
+    console.log(
+      `first read of the snapshot source: tables ${ph.readMs.toFixed(0)} ms, sorting ${ph.sortMs.toFixed(0)} ms, ` +
+        `ledger ${ph.ledgerMs.toFixed(0)} ms; then, after the first screen, the ledger's indexes ${ph.warmMs.toFixed(0)} ms`,
+    );
+    await ctx.close();
+
     context = await launch();
     page = await open(context, "saves");
     for (const [kind, label] of KINDS) {

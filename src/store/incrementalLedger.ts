@@ -688,25 +688,33 @@ export class IncrementalLedger {
       this.last = { mode: "full", changes: count };
       return ledger;
     }
-    this.warm();
-    const idx = this.index!;
-    const touch = new Touched();
-    idx.touch = touch;
     try {
-      for (const [b, a] of changes.products ?? []) if (b || a) idx.product(b, a);
-      each(changes.contacts, (r, s) => idx.contact(r, s));
-      each(changes.accounts, (r, s) => idx.account(r, s));
-      each(changes.invoices, (r, s) => idx.invoice(r, s));
-      each(changes.transactions, (r, s) => idx.transaction(r, s));
-      each(changes.cheques, (r, s) => idx.cheque(r, s));
-      each(changes.stockMoves, (r, s) => idx.move(r, s));
-    } finally {
-      idx.touch = undefined;
+      this.warm();
+      const idx = this.index!;
+      const touch = new Touched();
+      idx.touch = touch;
+      try {
+        for (const [b, a] of changes.products ?? []) if (b || a) idx.product(b, a);
+        each(changes.contacts, (r, s) => idx.contact(r, s));
+        each(changes.accounts, (r, s) => idx.account(r, s));
+        each(changes.invoices, (r, s) => idx.invoice(r, s));
+        each(changes.transactions, (r, s) => idx.transaction(r, s));
+        each(changes.cheques, (r, s) => idx.cheque(r, s));
+        each(changes.stockMoves, (r, s) => idx.move(r, s));
+      } finally {
+        idx.touch = undefined;
+      }
+      this.baseInput = input;
+      this.current = this.publish(idx, touch);
+      this.last = { mode: "incremental", changes: count };
+      return this.current;
+    } catch (err) {
+      // Half-applied indexes would show wrong figures from now on: start afresh from the records.
+      console.error(err);
+      const ledger = this.reset(input);
+      this.last = { mode: "full", changes: count };
+      return ledger;
     }
-    this.baseInput = input;
-    this.current = this.publish(idx, touch);
-    this.last = { mode: "incremental", changes: count };
-    return this.current;
   }
 
   private publish(idx: LedgerIndex, touch: Touched): Ledger {

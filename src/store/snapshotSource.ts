@@ -116,6 +116,9 @@ const TABLE_LABEL: Record<Tracked, string> = {
   settings: "ayarlar",
 };
 
+/** Wait after a full computation before the ledger's indexes are built, so that the screen is drawn first. */
+const WARM_AFTER_MS = 250;
+
 /** Quiet time after which a ledger grown by many changes is computed afresh. */
 const IDLE_REBASE_MS = 5_000;
 
@@ -168,6 +171,10 @@ export class SnapshotSource {
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   /** How the last snapshot's ledger was made and how long it took (for the benchmarks). */
   lastLedger: LedgerUpdateInfo & { ms: number } = { mode: "full", changes: 0, ms: 0 };
+  /** How long building the ledger's indexes took when idle, once done (for the benchmarks). */
+  warmMs: number | undefined;
+  /** Phases of the last full read (for the benchmarks). */
+  lastRead = { readMs: 0, sortMs: 0, ledgerMs: 0 };
 
   private readonly listeners = new Set<() => void>();
   private readonly loadingListeners = new Set<() => void>();
@@ -337,6 +344,7 @@ export class SnapshotSource {
     const tables = [...pending.keys()];
     const read = new Map<Tracked, Row[] | (Row | undefined)[]>();
     const first = !this.snapshot;
+    const readStart = performance.now();
     if (tables.length) {
       const waiting = new Set(tables);
       const progress = () => {
@@ -356,12 +364,14 @@ export class SnapshotSource {
         );
       });
     }
+    const readMs = performance.now() - readStart;
     if (first) {
       // Let the page show this before the lists are sorted and the ledger computed.
       this.setLoading("Bakiyeler ve stok hesaplanıyor");
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
 
+    const sortStart = performance.now();
     let fullLedger = !this.ledger;
     const changes: Record<string, RecordChange<Row>[]> = {};
     for (const t of tables) {
@@ -394,6 +404,7 @@ export class SnapshotSource {
       allProducts: this.allProducts as unknown as Product[],
     };
     const t0 = performance.now();
+    const sortMs = t0 - sortStart;
     let ledger: Ledger;
     if (fullLedger || !this.ledger) {
       if (this.ledger) ledger = this.ledger.reset(base);
@@ -402,6 +413,7 @@ export class SnapshotSource {
       ledger = this.ledger.apply(changes as LedgerChanges, base);
     }
     this.lastLedger = { ...this.ledger.last, ms: performance.now() - t0 };
+    if (this.lastLedger.mode === "full") this.lastRead = { readMs, sortMs, ledgerMs: this.lastLedger.ms };
     const previous = this.snapshot;
     const snapshot: DataSnapshot = { ...base, ledger };
     versions.set(snapshot, ++lastVersion);
@@ -443,16 +455,17 @@ export class SnapshotSource {
   private scheduleIdleWork(): void {
     const engine = this.ledger;
     if (!engine || this.idleTimer !== undefined) return;
-    const due = !engine.warmed ? 0 : engine.needsRebase ? IDLE_REBASE_MS : -1;
+    const due = !engine.warmed ? WARM_AFTER_MS : engine.needsRebase ? IDLE_REBASE_MS : -1;
     if (due < 0) return;
     this.idleTimer = setTimeout(() => {
       this.idleTimer = undefined;
-      if (!this.started || this.running || this.pending.size || this.timer !== undefined || engine !== this.ledger) {
-        this.scheduleIdleWork();
-        return;
-      }
-      if (!engine.warmed) engine.warm();
-      else if (this.snapshot) engine.rebase(this.snapshot);
+      // A change on its way schedules this again once its snapshot is out.
+      if (!this.started || this.running || this.pending.size || this.timer !== undefined || engine !== this.ledger) return;
+      const t0 = performance.now();
+      if (!engine.warmed) {
+        engine.warm();
+        this.warmMs = performance.now() - t0;
+      } else if (this.snapshot) engine.rebase(this.snapshot);
       this.scheduleIdleWork();
     }, due);
   }
