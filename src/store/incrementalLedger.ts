@@ -40,6 +40,8 @@ export const FULL_RECOMPUTE_AT = 2_000;
 const REBASE_AT = 60_000;
 const MONEY_EPS = 0.009;
 const EPS = 1e-6;
+/** Records filled into the index between two pauses. */
+const FILL_SLICE = 4_000;
 
 // Signs per kind code (sale, purchase, sale return, purchase return, none).
 const CONTACT_SIGN = [1, -1, -1, 1, 0];
@@ -164,21 +166,38 @@ class LedgerIndex {
   /** Set while a change is applied: what it touched. */
   touch: Touched | undefined;
 
-  constructor(input: LedgerInput) {
+  /** Fills the index from the lists, pausing (yielding) every so many records so that a caller can spread the work. */
+  *fill(input: LedgerInput): Generator<void, void, void> {
+    let n = 0;
     const products = input.products ?? [];
     for (const p of input.allProducts ?? products) this.allProducts.set(p.id, p);
     for (const p of products) this.product(undefined, p, true);
     for (const c of input.contacts ?? []) this.contact(c, 1);
     for (const a of input.accounts ?? []) this.account(a, 1);
+    yield;
     // Oldest first, so that the events of each product come nearly in order (the sort then only merges runs).
     const invoices = input.invoices ?? [];
-    for (let i = invoices.length - 1; i >= 0; i--) this.invoice(invoices[i], 1);
-    for (const t of input.transactions ?? []) this.transaction(t, 1);
+    for (let i = invoices.length - 1; i >= 0; i--) {
+      this.invoice(invoices[i], 1);
+      if (++n % FILL_SLICE === 0) yield;
+    }
+    for (const t of input.transactions ?? []) {
+      this.transaction(t, 1);
+      if (++n % FILL_SLICE === 0) yield;
+    }
     for (const ch of input.cheques ?? []) this.cheque(ch, 1);
     const moves = input.stockMoves ?? [];
     for (let i = moves.length - 1; i >= 0; i--) this.move(moves[i], 1);
-    for (const list of this.events.values()) list.sort(cmpEvent);
-    for (const p of this.events.keys()) this.replay(p);
+    yield;
+    for (const [p, list] of this.events) {
+      list.sort(cmpEvent);
+      this.replay(p);
+      n += list.length;
+      if (n > FILL_SLICE) {
+        n = 0;
+        yield;
+      }
+    }
   }
 
   private membersOf(c: string): Members {
@@ -619,6 +638,8 @@ export class IncrementalLedger {
   private base: Ledger;
   private baseInput: LedgerInput;
   private index: LedgerIndex | undefined;
+  private building: LedgerIndex | undefined;
+  private filling: Generator<void, void, void> | undefined;
   private current: Ledger;
   private overlays: Overlays = emptyOverlays();
   last: LedgerUpdateInfo = { mode: "full", changes: 0 };
@@ -636,9 +657,30 @@ export class IncrementalLedger {
     return this.current;
   }
 
-  /** Builds the indexes the updates need, if not done yet (call when idle, so that the first change finds them ready). */
+  /** Builds the indexes the updates need, if not done yet (or finishes building them). */
   warm(): void {
-    this.index ??= new LedgerIndex(this.baseInput);
+    while (!this.warmStep(Infinity));
+  }
+
+  /**
+   * Builds the indexes for about `budgetMs` and tells whether they are ready; called when idle, a
+   * slice at a time, so that the first change finds them ready and the page stays responsive.
+   */
+  warmStep(budgetMs: number): boolean {
+    if (this.index) return true;
+    if (!this.filling) {
+      this.building = new LedgerIndex();
+      this.filling = this.building.fill(this.baseInput);
+    }
+    const until = performance.now() + budgetMs;
+    while (performance.now() < until) {
+      if (this.filling.next().done) {
+        this.index = this.building;
+        this.filling = this.building = undefined;
+        return true;
+      }
+    }
+    return false;
   }
 
   get warmed(): boolean {
@@ -651,7 +693,7 @@ export class IncrementalLedger {
     this.base = computeLedger(input);
     this.current = this.base;
     this.overlays = emptyOverlays();
-    this.index = undefined;
+    this.index = this.building = this.filling = undefined;
     this.last = { mode: "full", changes: 0 };
     return this.current;
   }

@@ -118,6 +118,8 @@ const TABLE_LABEL: Record<Tracked, string> = {
 
 /** Wait after a full computation before the ledger's indexes are built, so that the screen is drawn first. */
 const WARM_AFTER_MS = 250;
+/** The indexes are built in slices of about this long, between which the page handles input and draws. */
+const WARM_SLICE_MS = 12;
 
 /** Quiet time after which a ledger grown by many changes is computed afresh. */
 const IDLE_REBASE_MS = 5_000;
@@ -173,6 +175,7 @@ export class SnapshotSource {
   lastLedger: LedgerUpdateInfo & { ms: number } = { mode: "full", changes: 0, ms: 0 };
   /** How long building the ledger's indexes took when idle, once done (for the benchmarks). */
   warmMs: number | undefined;
+  private warmWork = 0;
   /** Phases of the last full read (for the benchmarks). */
   lastRead = { readMs: 0, sortMs: 0, ledgerMs: 0 };
 
@@ -452,19 +455,25 @@ export class SnapshotSource {
    * After a snapshot: the indexes the next change needs are built right away (a save then finds
    * them ready), and a ledger grown by many changes is computed afresh once things are quiet.
    */
-  private scheduleIdleWork(): void {
+  private scheduleIdleWork(nextSlice = false): void {
     const engine = this.ledger;
     if (!engine || this.idleTimer !== undefined) return;
-    const due = !engine.warmed ? WARM_AFTER_MS : engine.needsRebase ? IDLE_REBASE_MS : -1;
+    const due = !engine.warmed ? (nextSlice ? 0 : WARM_AFTER_MS) : engine.needsRebase ? IDLE_REBASE_MS : -1;
     if (due < 0) return;
     this.idleTimer = setTimeout(() => {
       this.idleTimer = undefined;
       // A change on its way schedules this again once its snapshot is out.
       if (!this.started || this.running || this.pending.size || this.timer !== undefined || engine !== this.ledger) return;
-      const t0 = performance.now();
       if (!engine.warmed) {
-        engine.warm();
-        this.warmMs = performance.now() - t0;
+        const t0 = performance.now();
+        const done = engine.warmStep(WARM_SLICE_MS);
+        this.warmWork += performance.now() - t0;
+        if (!done) {
+          this.scheduleIdleWork(true);
+          return;
+        }
+        this.warmMs = this.warmWork;
+        this.warmWork = 0;
       } else if (this.snapshot) engine.rebase(this.snapshot);
       this.scheduleIdleWork();
     }, due);
