@@ -219,6 +219,8 @@ describe("SnapshotSource", () => {
     const line = (productId: string, qty: number) => ({ id: `l-${productId}`, productId, name: productId, qty, unit: "Adet", price: 10, discount: 0, vatRate: 0 });
     await db.invoices.put({ ...sale("buy", "2026-01-01", 50, { kind: "purchase", lines: [line("v1", 5)] }), contactId: undefined });
     await started();
+    // The indexes the updates need are built when idle, before any write asks for them.
+    await vi.waitFor(() => expect(source.warmMs).toBeDefined());
     const steps: (() => Promise<unknown>)[] = [
       () => db.invoices.put(sale("s1", "2026-01-02", 30, { lines: [line("v1", 2), line("p1", 1)], warehouseId: "A" })),
       () => db.transactions.put({ ...st("t1"), type: "collection", date: "2026-01-02", amount: 20, accountId: "a1", contactId: "c1" }),

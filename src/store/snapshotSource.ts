@@ -1,7 +1,8 @@
 // Keeps the business tables in memory and turns every committed change into a new snapshot.
 // Dexie reports each committed write (from the store, sync, restore, imports or another tab) with
 // the tables and keys it touched; only those rows are read again and put back in their place in the
-// sorted lists, and a burst of changes (a long sync download) is folded into one recompute.
+// sorted lists, the ledger takes in just those rows (a table read whole computes it afresh), and a
+// burst of changes (a long sync download) is folded into one update.
 import Dexie, { type IntervalTree, type ObservabilitySet } from "dexie";
 import { COMPANY_ID } from "./company";
 import { appDb } from "./db";
