@@ -54,7 +54,7 @@ function LoadingSpinner({ text }: { text?: string }) {
   return (
     <div role="status" aria-label="Yükleniyor" className="flex min-h-[50vh] w-full flex-col items-center justify-center gap-3">
       <span className="size-8 animate-spin rounded-full border-[3px] border-brand-200 border-t-brand-600" />
-      {text && <p className="text-center text-sm text-muted">{text}</p>}
+      {text && <p className="max-w-md px-4 text-center text-sm text-muted">{text}</p>}
     </div>
   );
 }
