@@ -347,6 +347,7 @@ export class SnapshotSource {
     if (pending.size === 0 && !(dated && this.snapshot)) return;
     const tables = [...pending.keys()];
     const read = new Map<Tracked, Row[] | (Row | undefined)[]>();
+    const sorted = new Map<Tracked, Row[]>();
     const first = !this.snapshot;
     const readStart = performance.now();
     if (tables.length) {
@@ -361,7 +362,12 @@ export class SnapshotSource {
           tables.map(async (t) => {
             const keys = pending.get(t)!;
             const table = this.db.table<Row, string>(t);
-            read.set(t, keys === "all" ? await table.toArray() : await table.bulkGet([...keys]));
+            if (keys === "all") {
+              const rows = await table.toArray();
+              read.set(t, rows);
+              // Sorted while the other tables are still being read.
+              if (t !== "settings") sorted.set(t, sortByKeys(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
+            } else read.set(t, await table.bulkGet([...keys]));
             waiting.delete(t);
             if (first && waiting.size) progress();
           }),
@@ -382,7 +388,7 @@ export class SnapshotSource {
       const keys = pending.get(t)!;
       const got = read.get(t)!;
       if (keys === "all") {
-        this.replaceTable(t, got as Row[]);
+        this.replaceTable(t, got as Row[], sorted.get(t));
         if (LEDGER_TABLES.has(t)) fullLedger = true;
       } else {
         const changed = this.patchTable(t, [...keys], got);
@@ -480,13 +486,13 @@ export class SnapshotSource {
     }, due);
   }
 
-  private replaceTable(t: Tracked, rows: Row[]): void {
+  /** Puts a table read whole in place; `live` is its live rows already sorted, when at hand. */
+  private replaceTable(t: Tracked, rows: Row[], live?: Row[]): void {
     const map = new Map<string, Row>();
     for (const r of rows) map.set(r.id, r);
     this.rows.set(t, map);
     if (t === "settings") return;
-    // Rows come in stored (key) order, which is also what breaks ties in the lists.
-    this.lists.set(t, sortByKeys(rows.filter(isLive), ORDER_NAMES[t]));
+    this.lists.set(t, live ?? sortByKeys(rows.filter(isLive), ORDER_NAMES[t]));
     if (t === "products") this.allProducts = rows;
   }
 
