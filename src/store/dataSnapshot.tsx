@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, useSyncExternal
 import { todayIso } from "./format";
 import { SnapshotSource, type DataSnapshot } from "./snapshotSource";
 
-export type { DataSnapshot } from "./snapshotSource";
+export { snapshotChange, snapshotVersion, type DataSnapshot, type SnapshotChange } from "./snapshotSource";
 
 /** How often the date is looked at. */
 const DATE_CHECK_MS = 60_000;
@@ -25,14 +25,12 @@ export function useToday(): string {
   return today;
 }
 
-/** The current snapshot, or nothing until the first read has finished; follows every change of the data and the date. */
-export function useLiveSnapshot(): DataSnapshot | undefined {
+function useSource(): SnapshotSource {
   const [source] = useState(() => new SnapshotSource());
   useEffect(() => {
     source.start();
     return () => source.stop();
   }, [source]);
-  const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const today = useToday();
   const seen = useRef(today);
   useEffect(() => {
@@ -40,24 +38,33 @@ export function useLiveSnapshot(): DataSnapshot | undefined {
     seen.current = today;
     source.dateChange();
   }, [source, today]);
-  return snapshot;
+  return source;
+}
+
+/** The current snapshot, or nothing until the first read has finished; follows every change of the data and the date. */
+export function useLiveSnapshot(): DataSnapshot | undefined {
+  const source = useSource();
+  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
 }
 
 export const DataContext = createContext<DataSnapshot | undefined>(undefined);
 
-/** The kit's loading spinner, drawn here because the store sits below the UI kit. */
-function LoadingSpinner() {
+/** The kit's loading spinner, drawn here because the store sits below the UI kit, with what is being loaded. */
+function LoadingSpinner({ text }: { text?: string }) {
   return (
-    <div role="status" aria-label="Yükleniyor" className="flex min-h-[50vh] w-full items-center justify-center">
+    <div role="status" aria-label="Yükleniyor" className="flex min-h-[50vh] w-full flex-col items-center justify-center gap-3">
       <span className="size-8 animate-spin rounded-full border-[3px] border-brand-200 border-t-brand-600" />
+      {text && <p className="max-w-md px-4 text-center text-sm text-muted">{text}</p>}
     </div>
   );
 }
 
 /** Shows the spinner (or `fallback`) until the first snapshot exists, then provides it to the children. */
 export function DataProvider({ children, fallback }: { children?: ReactNode; fallback?: ReactNode }) {
-  const snapshot = useLiveSnapshot();
-  if (!snapshot) return <>{fallback ?? <LoadingSpinner />}</>;
+  const source = useSource();
+  const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  const loading = useSyncExternalStore(source.subscribeLoading, source.getLoading, source.getLoading);
+  if (!snapshot) return <>{fallback ?? <LoadingSpinner text={loading ?? "Veriler yükleniyor"} />}</>;
   return <DataContext.Provider value={snapshot}>{children}</DataContext.Provider>;
 }
 

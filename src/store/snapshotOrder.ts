@@ -82,3 +82,76 @@ export function patchSorted<T extends Keyed>(
   }
   return out;
 }
+
+/** The fixed orders of the lists, by name (see sortByKeys). */
+export type ListOrder = "name" | "createdAt" | "dateDesc" | "dueDate";
+
+const textOf = (v: unknown): string => (v == null ? "" : String(v));
+const numberOf = (v: unknown): number => (typeof v === "number" ? v : 0);
+
+/** "YYYY-MM-DD" as YYYYMMDD, which orders as the text does; −1 for any other text. */
+function dayNumber(s: string): number {
+  if (s.length !== 10 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return -1;
+  let v = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const c = s.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/** Numbers that compare as the texts do: the dates themselves, or ranks when some text is no plain date. */
+function textKeys(texts: readonly string[]): Float64Array {
+  const out = new Float64Array(texts.length);
+  for (let i = 0; i < texts.length; i++) {
+    const d = dayNumber(texts[i]);
+    if (d < 0) {
+      const distinct = [...new Set(texts)].sort();
+      const rank = new Map<string, number>();
+      for (let j = 0; j < distinct.length; j++) rank.set(distinct[j], j);
+      for (let j = 0; j < texts.length; j++) out[j] = rank.get(texts[j])!;
+      return out;
+    }
+    out[i] = d;
+  }
+  return out;
+}
+
+/**
+ * The rows sorted as `totalOrder` of the named order sorts them, on keys read once per row: the
+ * comparisons then run over flat arrays instead of reaching into each record (a first read sorts
+ * 100,000 documents).
+ */
+export function sortByKeys<T extends Keyed>(rows: readonly T[], order: ListOrder): T[] {
+  const n = rows.length;
+  const any = rows as readonly (T & Record<string, unknown>)[];
+  const ids = new Array<string>(n);
+  const texts = new Array<string>(n);
+  const created = new Float64Array(n);
+  const idx = new Array<number>(n);
+  const field = order === "name" ? "name" : order === "dateDesc" ? "date" : "dueDate";
+  for (let i = 0; i < n; i++) {
+    const r = any[i];
+    ids[i] = r.id;
+    idx[i] = i;
+    if (order !== "createdAt") texts[i] = textOf(r[field]);
+    if (order === "createdAt" || order === "dateDesc") created[i] = numberOf(r.createdAt);
+  }
+  const tie = (a: number, b: number) => (ids[a] === ids[b] ? 0 : ids[a] < ids[b] ? -1 : 1);
+  if (order === "name") {
+    idx.sort((a, b) => compareTr(texts[a], texts[b]) || tie(a, b));
+  } else if (order === "createdAt") {
+    idx.sort((a, b) => created[a] - created[b] || tie(a, b));
+  } else if (order === "dateDesc") {
+    const day = textKeys(texts);
+    idx.sort((a, b) => day[b] - day[a] || created[b] - created[a] || tie(a, b));
+  } else {
+    const due = textKeys(texts);
+    idx.sort((a, b) => due[a] - due[b] || tie(a, b));
+  }
+  const out = new Array<T>(n);
+  for (let i = 0; i < n; i++) out[i] = rows[idx[i]];
+  return out;
+}

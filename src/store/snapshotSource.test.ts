@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppDatabase } from "./db";
+import { computeLedger } from "./ledger";
 import type { Cheque, Contact, Invoice, Product, StockMove } from "./records";
 import { byDateDesc, byName, isLive, totalOrder } from "./snapshotOrder";
 import { SnapshotSource, type DataSnapshot } from "./snapshotSource";
@@ -135,6 +136,20 @@ describe("SnapshotSource", () => {
     expect(s.allProducts.map((p) => p.id)).toEqual(["p1"]);
   });
 
+  it("tells what the first read is waiting for, then what it computes", async () => {
+    const texts: string[] = [];
+    source.subscribeLoading(() => texts.push(source.getLoading() ?? "(bitti)"));
+    await started();
+    expect(texts[0]).toBe("Okunuyor (0/9): cariler, ürünler, depolar, hesaplar, belgeler, kasa hareketleri, stok hareketleri, çek ve senetler, ayarlar");
+    expect(texts.at(-1)).toBe("Bakiyeler ve stok hesaplanıyor");
+    expect(texts.slice(1, -1).every((t) => /^Okunuyor \([1-8]\/9\): /.test(t))).toBe(true);
+    expect(source.getLoading()).toBeUndefined();
+    // Later reads run unseen, behind the screens.
+    await db.contacts.put(contact("c9", "Can"));
+    await nextSnapshot();
+    expect(texts.at(-1)).toBe("Bakiyeler ve stok hesaplanıyor");
+  });
+
   it("reads a table whole after a bulk write or a clear", async () => {
     await started();
     const toArray = vi.spyOn(db.table("stockMoves"), "toArray");
@@ -196,6 +211,33 @@ describe("SnapshotSource", () => {
     expect(s).not.toBe(first);
     expect(s.invoices).toBe(first.invoices);
     expect(toArray).not.toHaveBeenCalled();
+  });
+
+  it("applies single writes to the ledger it keeps, with the figures of a full computation", async () => {
+    await db.contacts.put(contact("c1", "Ada"));
+    await db.products.bulkPut([product("p1", "Çay", { buyPrice: 4 }), product("v1", "Çay S", { parentId: "p1" })]);
+    const line = (productId: string, qty: number) => ({ id: `l-${productId}`, productId, name: productId, qty, unit: "Adet", price: 10, discount: 0, vatRate: 0 });
+    await db.invoices.put({ ...sale("buy", "2026-01-01", 50, { kind: "purchase", lines: [line("v1", 5)] }), contactId: undefined });
+    await started();
+    // The indexes the updates need are built when idle, before any write asks for them.
+    await vi.waitFor(() => expect(source.warmMs).toBeDefined());
+    const steps: (() => Promise<unknown>)[] = [
+      () => db.invoices.put(sale("s1", "2026-01-02", 30, { lines: [line("v1", 2), line("p1", 1)], warehouseId: "A" })),
+      () => db.transactions.put({ ...st("t1"), type: "collection", date: "2026-01-02", amount: 20, accountId: "a1", contactId: "c1" }),
+      () => db.stockMoves.put({ ...st("m1"), type: "count", date: "2026-01-03", productId: "v1", warehouseId: "A", qty: -1 }),
+      () => db.products.put({ ...product("v1", "Çay S", { parentId: "p1" }), deleted: 1 }),
+      () => db.invoices.delete("buy"),
+    ];
+    for (const step of steps) {
+      const next = nextSnapshot();
+      await step();
+      const s = await next;
+      expect(source.lastLedger.mode).toBe("incremental");
+      const full = computeLedger(s);
+      for (const field of ["contactBalance", "accountBalance", "stock", "stockTotal", "invoicePaid", "avgCost", "saleCost"] as const) {
+        expect({ ...s.ledger[field] }, field).toEqual({ ...full[field] });
+      }
+    }
   });
 
   it("keeps every list equal to a fresh sort through a run of random changes", async () => {

@@ -1,13 +1,26 @@
 // Keeps the business tables in memory and turns every committed change into a new snapshot.
 // Dexie reports each committed write (from the store, sync, restore, imports or another tab) with
 // the tables and keys it touched; only those rows are read again and put back in their place in the
-// sorted lists, and a burst of changes (a long sync download) is folded into one recompute.
+// sorted lists, the ledger takes in just those rows (a table read whole computes it afresh), and a
+// burst of changes (a long sync download) is folded into one update.
 import Dexie, { type IntervalTree, type ObservabilitySet } from "dexie";
 import { COMPANY_ID } from "./company";
 import { appDb } from "./db";
-import { computeLedger, type Ledger } from "./ledger";
+import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "./incrementalLedger";
+import type { Ledger } from "./ledger";
 import type { Account, CashTransaction, Cheque, Company, Contact, Invoice, Product, StockMove, Warehouse } from "./records";
-import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, patchSorted, totalOrder, type SortOrder } from "./snapshotOrder";
+import {
+  byCreatedAt,
+  byDateDesc,
+  byDueDate,
+  byName,
+  isLive,
+  patchSorted,
+  sortByKeys,
+  totalOrder,
+  type ListOrder,
+  type SortOrder,
+} from "./snapshotOrder";
 
 /** The business data every screen of the working application reads. */
 export interface DataSnapshot {
@@ -34,10 +47,46 @@ export interface DataSnapshot {
   readonly ledger: Ledger;
 }
 
+/** What made a snapshot out of the one before, when the ledger followed the change record by record. */
+export interface SnapshotChange {
+  /** The ledger of the snapshot before. */
+  readonly previousLedger: Ledger;
+  /** Version of the snapshot before (see snapshotVersion). */
+  readonly previous: number;
+  /** Documents whose record or paid amount changed: the live copy before and after (the same when only paid changed). */
+  readonly invoices: ReadonlyMap<string, RecordChange<Invoice>>;
+  /** Products whose record or total stock changed, likewise. */
+  readonly products: ReadonlyMap<string, RecordChange<Product>>;
+}
+
+const versions = new WeakMap<object, number>();
+const snapshotChanges = new WeakMap<object, SnapshotChange>();
+let lastVersion = 0;
+
+/** A number that tells snapshots apart; undefined for a value no SnapshotSource made. */
+export function snapshotVersion(snapshot: object): number | undefined {
+  return versions.get(snapshot);
+}
+
+/** How the snapshot came from the one before; undefined after a full computation or for a value made elsewhere. */
+export function snapshotChange(snapshot: object): SnapshotChange | undefined {
+  return snapshotChanges.get(snapshot);
+}
+
 type ListTable = "contacts" | "products" | "warehouses" | "accounts" | "invoices" | "transactions" | "stockMoves" | "cheques";
 type Tracked = ListTable | "settings";
 type Row = { id: string; deleted?: 0 | 1 } & Record<string, unknown>;
 
+const ORDER_NAMES: Record<ListTable, ListOrder> = {
+  contacts: "name",
+  products: "name",
+  warehouses: "createdAt",
+  accounts: "createdAt",
+  invoices: "dateDesc",
+  transactions: "dateDesc",
+  stockMoves: "dateDesc",
+  cheques: "dueDate",
+};
 const ORDERS: Record<ListTable, SortOrder<Row>> = {
   contacts: totalOrder(byName),
   products: totalOrder(byName),
@@ -54,6 +103,27 @@ const TRACKED: ReadonlySet<string> = new Set<string>([...LIST_TABLES, "settings"
 const LEDGER_TABLES: ReadonlySet<Tracked> = new Set<Tracked>(LIST_TABLES.filter((t) => t !== "warehouses"));
 const storedOrder = (a: Row, b: Row) => (a.id === b.id ? 0 : a.id < b.id ? -1 : 1);
 const EMPTY_COMPANY: Company = { name: "" };
+
+/** What the first read shows while it waits for a table. */
+const TABLE_LABEL: Record<Tracked, string> = {
+  contacts: "cariler",
+  products: "ürünler",
+  warehouses: "depolar",
+  accounts: "hesaplar",
+  invoices: "belgeler",
+  transactions: "kasa hareketleri",
+  stockMoves: "stok hareketleri",
+  cheques: "çek ve senetler",
+  settings: "ayarlar",
+};
+
+/** Wait after a full computation before the ledger's indexes are built, so that the screen is drawn first. */
+const WARM_AFTER_MS = 250;
+/** The indexes are built in slices of about this long, between which the page handles input and draws. */
+const WARM_SLICE_MS = 12;
+
+/** Quiet time after which a ledger grown by many changes is computed afresh. */
+const IDLE_REBASE_MS = 5_000;
 
 /** A table whose changes touched more keys than this is read whole. */
 const MAX_KEYS = 20_000;
@@ -99,10 +169,20 @@ export class SnapshotSource {
   private readonly lists = new Map<ListTable, Row[]>();
   private allProducts: Row[] = [];
   private company: Company = EMPTY_COMPANY;
-  private ledger: Ledger | undefined;
+  private ledger: IncrementalLedger | undefined;
   private snapshot: DataSnapshot | undefined;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** How the last snapshot's ledger was made and how long it took (for the benchmarks). */
+  lastLedger: LedgerUpdateInfo & { ms: number } = { mode: "full", changes: 0, ms: 0 };
+  /** How long building the ledger's indexes took when idle, once done (for the benchmarks). */
+  warmMs: number | undefined;
+  private warmWork = 0;
+  /** Phases of the last full read (for the benchmarks). */
+  lastRead = { readMs: 0, sortMs: 0, ledgerMs: 0 };
 
   private readonly listeners = new Set<() => void>();
+  private readonly loadingListeners = new Set<() => void>();
+  private loading: string | undefined;
   private pending: Pending = new Map();
   private dateChanged = false;
   private started = false;
@@ -133,6 +213,8 @@ export class SnapshotSource {
     Dexie.on("storagemutated").unsubscribe(this.onMutated);
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -141,6 +223,22 @@ export class SnapshotSource {
       this.listeners.delete(listener);
     };
   };
+
+  subscribeLoading = (listener: () => void): (() => void) => {
+    this.loadingListeners.add(listener);
+    return () => {
+      this.loadingListeners.delete(listener);
+    };
+  };
+
+  /** Until the first snapshot: what is being read or computed, as a Turkish text; afterwards nothing. */
+  getLoading = (): string | undefined => this.loading;
+
+  private setLoading(text: string | undefined): void {
+    if (this.loading === text) return;
+    this.loading = text;
+    for (const listener of [...this.loadingListeners]) listener();
+  }
 
   /** The current snapshot, or nothing before the first read has finished. */
   getSnapshot = (): DataSnapshot | undefined => this.snapshot;
@@ -249,25 +347,53 @@ export class SnapshotSource {
     if (pending.size === 0 && !(dated && this.snapshot)) return;
     const tables = [...pending.keys()];
     const read = new Map<Tracked, Row[] | (Row | undefined)[]>();
+    const sorted = new Map<Tracked, Row[]>();
+    const first = !this.snapshot;
+    const readStart = performance.now();
     if (tables.length) {
+      const waiting = new Set(tables);
+      const progress = () => {
+        const names = tables.filter((t) => waiting.has(t)).map((t) => TABLE_LABEL[t]);
+        this.setLoading(`Okunuyor (${tables.length - waiting.size}/${tables.length}): ${names.join(", ")}`);
+      };
+      if (first) progress();
       await this.db.transaction("r", tables, async () => {
         await Promise.all(
           tables.map(async (t) => {
             const keys = pending.get(t)!;
             const table = this.db.table<Row, string>(t);
-            read.set(t, keys === "all" ? await table.toArray() : await table.bulkGet([...keys]));
+            if (keys === "all") {
+              const rows = await table.toArray();
+              read.set(t, rows);
+              // Sorted while the other tables are still being read.
+              if (t !== "settings") sorted.set(t, sortByKeys(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
+            } else read.set(t, await table.bulkGet([...keys]));
+            waiting.delete(t);
+            if (first && waiting.size) progress();
           }),
         );
       });
     }
+    const readMs = performance.now() - readStart;
+    if (first) {
+      // Let the page show this before the lists are sorted and the ledger computed.
+      this.setLoading("Bakiyeler ve stok hesaplanıyor");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
 
-    let ledgerDue = !this.ledger;
+    const sortStart = performance.now();
+    let fullLedger = !this.ledger;
+    const changes: Record<string, RecordChange<Row>[]> = {};
     for (const t of tables) {
       const keys = pending.get(t)!;
       const got = read.get(t)!;
-      if (LEDGER_TABLES.has(t)) ledgerDue = true;
-      if (keys === "all") this.replaceTable(t, got as Row[]);
-      else this.patchTable(t, [...keys], got);
+      if (keys === "all") {
+        this.replaceTable(t, got as Row[], sorted.get(t));
+        if (LEDGER_TABLES.has(t)) fullLedger = true;
+      } else {
+        const changed = this.patchTable(t, [...keys], got);
+        if (LEDGER_TABLES.has(t) && changed.length) changes[t] = changed;
+      }
     }
     if (pending.has("settings")) {
       const row = this.rows.get("settings")?.get(COMPANY_ID) as (Row & { value?: Company }) | undefined;
@@ -287,22 +413,91 @@ export class SnapshotSource {
       company: this.company,
       allProducts: this.allProducts as unknown as Product[],
     };
-    if (ledgerDue || !this.ledger) this.ledger = computeLedger(base);
-    this.snapshot = { ...base, ledger: this.ledger };
+    const t0 = performance.now();
+    const sortMs = t0 - sortStart;
+    let ledger: Ledger;
+    if (fullLedger || !this.ledger) {
+      if (this.ledger) ledger = this.ledger.reset(base);
+      else ledger = (this.ledger = new IncrementalLedger(base)).ledger;
+    } else {
+      ledger = this.ledger.apply(changes as LedgerChanges, base);
+    }
+    this.lastLedger = { ...this.ledger.last, ms: performance.now() - t0 };
+    if (this.lastLedger.mode === "full") this.lastRead = { readMs, sortMs, ledgerMs: this.lastLedger.ms };
+    const previous = this.snapshot;
+    const snapshot: DataSnapshot = { ...base, ledger };
+    versions.set(snapshot, ++lastVersion);
+    if (previous && !fullLedger && this.lastLedger.mode === "incremental") {
+      snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
+    }
+    this.snapshot = snapshot;
+    this.loading = undefined;
     for (const listener of [...this.listeners]) listener();
+    this.scheduleIdleWork();
   }
 
-  private replaceTable(t: Tracked, rows: Row[]): void {
+  private changeOf(previous: DataSnapshot, changes: LedgerChanges): SnapshotChange {
+    const engine = this.ledger!;
+    const live = <T extends { deleted?: 0 | 1 }>(r: T | undefined) => (r && isLive(r) ? r : undefined);
+    const pairs = <T extends { id: string; deleted?: 0 | 1 }>(table: Tracked, list: readonly RecordChange<T>[] | undefined, keys: readonly string[]) => {
+      const out = new Map<string, RecordChange<T>>();
+      for (const [b, a] of list ?? []) out.set((a ?? b)!.id, [live(b), live(a)]);
+      const rows = this.rows.get(table);
+      for (const id of keys) {
+        if (out.has(id)) continue;
+        const row = live(rows?.get(id) as T | undefined);
+        if (row) out.set(id, [row, row]);
+      }
+      return out;
+    };
+    return {
+      previousLedger: previous.ledger,
+      previous: versions.get(previous)!,
+      invoices: pairs<Invoice>("invoices", changes.invoices, engine.lastChanged.invoicePaid),
+      products: pairs<Product>("products", changes.products, engine.lastChanged.stockTotal),
+    };
+  }
+
+  /**
+   * After a snapshot: the indexes the next change needs are built right away (a save then finds
+   * them ready), and a ledger grown by many changes is computed afresh once things are quiet.
+   */
+  private scheduleIdleWork(nextSlice = false): void {
+    const engine = this.ledger;
+    if (!engine || this.idleTimer !== undefined) return;
+    const due = !engine.warmed ? (nextSlice ? 0 : WARM_AFTER_MS) : engine.needsRebase ? IDLE_REBASE_MS : -1;
+    if (due < 0) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = undefined;
+      // A change on its way schedules this again once its snapshot is out.
+      if (!this.started || this.running || this.pending.size || this.timer !== undefined || engine !== this.ledger) return;
+      if (!engine.warmed) {
+        const t0 = performance.now();
+        const done = engine.warmStep(WARM_SLICE_MS);
+        this.warmWork += performance.now() - t0;
+        if (!done) {
+          this.scheduleIdleWork(true);
+          return;
+        }
+        this.warmMs = this.warmWork;
+        this.warmWork = 0;
+      } else if (this.snapshot) engine.rebase(this.snapshot);
+      this.scheduleIdleWork();
+    }, due);
+  }
+
+  /** Puts a table read whole in place; `live` is its live rows already sorted, when at hand. */
+  private replaceTable(t: Tracked, rows: Row[], live?: Row[]): void {
     const map = new Map<string, Row>();
     for (const r of rows) map.set(r.id, r);
     this.rows.set(t, map);
     if (t === "settings") return;
-    // Rows come in stored (key) order, which is also what breaks ties in the lists.
-    this.lists.set(t, rows.filter(isLive).sort(ORDERS[t]));
+    this.lists.set(t, live ?? sortByKeys(rows.filter(isLive), ORDER_NAMES[t]));
     if (t === "products") this.allProducts = rows;
   }
 
-  private patchTable(t: Tracked, keys: string[], got: (Row | undefined)[]): void {
+  /** Puts the changed rows in place; gives them as [old, new] pairs. */
+  private patchTable(t: Tracked, keys: string[], got: (Row | undefined)[]): RecordChange<Row>[] {
     const map = this.rows.get(t) ?? new Map<string, Row>();
     this.rows.set(t, map);
     const changes: [Row | undefined, Row | undefined][] = [];
@@ -313,13 +508,14 @@ export class SnapshotSource {
       else map.delete(keys[i]);
       if (before || after) changes.push([before, after]);
     }
-    if (t === "settings" || changes.length === 0) return;
+    if (t === "settings" || changes.length === 0) return changes;
     const list = this.lists.get(t) ?? [];
     // Many changed rows: sorting afresh is cheaper than placing each one.
     const many = changes.length > 64 && changes.length * 16 > list.length;
-    this.lists.set(t, many ? [...map.values()].filter(isLive).sort(ORDERS[t]) : patchSorted(list, changes, ORDERS[t], isLive));
+    this.lists.set(t, many ? sortByKeys([...map.values()].filter(isLive), ORDER_NAMES[t]) : patchSorted(list, changes, ORDERS[t], isLive));
     if (t === "products") {
       this.allProducts = many ? [...map.values()].sort(storedOrder) : patchSorted(this.allProducts, changes, storedOrder, () => true);
     }
+    return changes;
   }
 }

@@ -1,11 +1,15 @@
 // What needs attention today, computed from the snapshot: recurring expenses due, overdue sales,
-// cheques late or due within a week, low stock and accounts below zero. One pass over each list
-// per snapshot; the user's permissions only filter the finished items.
+// cheques late or due within a week, low stock and accounts below zero. The overdue and low-stock
+// counts of a snapshot that follows another on the same day are carried over with the records and
+// ledger entries that changed; the other lists are short. The user's permissions only filter the
+// finished items.
 import { isLowStock } from "../../catalogue";
 import { recurringDueSoon, recurringScheduleForMonth } from "../../money";
 import {
   addDays,
   isChequeOpen,
+  snapshotChange,
+  snapshotVersion,
   type Account,
   type CashTransaction,
   type Cheque,
@@ -44,6 +48,59 @@ export interface NotificationSource {
 const OPEN_EPS = 0.009;
 const NEGATIVE_EPS = -0.005;
 
+function isOverdue(inv: Invoice | undefined, paid: Readonly<Record<string, number>>, today: string): boolean {
+  if (!inv || inv.kind !== "sale" || !inv.dueDate || inv.dueDate >= today) return false;
+  return (Number(inv.total) || 0) - (paid[inv.id] ?? 0) > OPEN_EPS;
+}
+
+interface Counts {
+  today: string;
+  overdue: number;
+  low: number;
+}
+
+/** Counts of recent snapshots by version; a few are enough, as each follows the one before. */
+const recentCounts = new Map<number, Counts>();
+const KEEP_COUNTS = 4;
+
+/** Overdue sales and low-stock products: from the snapshot before and what changed, or counted afresh. */
+function overdueAndLow(data: NotificationSource, today: string): Counts {
+  const version = snapshotVersion(data);
+  const known = version === undefined ? undefined : recentCounts.get(version);
+  if (known && known.today === today) return known;
+  const change = snapshotChange(data);
+  const before = change && recentCounts.get(change.previous);
+  let counts: Counts;
+  if (change && before && before.today === today) {
+    let { overdue, low } = before;
+    const oldPaid = change.previousLedger.invoicePaid;
+    const newPaid = data.ledger.invoicePaid;
+    for (const [was, now] of change.invoices.values()) {
+      if (isOverdue(was, oldPaid, today)) overdue--;
+      if (isOverdue(now, newPaid, today)) overdue++;
+    }
+    const oldStock = change.previousLedger.stockTotal;
+    const newStock = data.ledger.stockTotal;
+    for (const [was, now] of change.products.values()) {
+      if (was && isLowStock(was, oldStock[was.id] ?? 0)) low--;
+      if (now && isLowStock(now, newStock[now.id] ?? 0)) low++;
+    }
+    counts = { today, overdue, low };
+  } else {
+    let overdue = 0;
+    for (const inv of data.invoices) if (isOverdue(inv, data.ledger.invoicePaid, today)) overdue++;
+    const stock = data.ledger.stockTotal;
+    let low = 0;
+    for (const p of data.products) if (isLowStock(p, stock[p.id] ?? 0)) low++;
+    counts = { today, overdue, low };
+  }
+  if (version !== undefined) {
+    recentCounts.set(version, counts);
+    for (const v of recentCounts.keys()) if (recentCounts.size > KEEP_COUNTS) recentCounts.delete(v);
+  }
+  return counts;
+}
+
 /** Every item of the day in the fixed order, before the permission filter. */
 export function computeNotifications(data: NotificationSource, today: string): PendingNotification[] {
   const out: PendingNotification[] = [];
@@ -62,12 +119,7 @@ export function computeNotifications(data: NotificationSource, today: string): P
     out.push({ label, tone: late ? "red" : "amber", to: "/expenses", perm: "cash" });
   }
 
-  const paid = data.ledger.invoicePaid;
-  let overdue = 0;
-  for (const inv of data.invoices) {
-    if (inv.kind !== "sale" || !inv.dueDate || inv.dueDate >= today) continue;
-    if ((Number(inv.total) || 0) - (paid[inv.id] ?? 0) > OPEN_EPS) overdue++;
-  }
+  const { overdue, low } = overdueAndLow(data, today);
   if (overdue > 0) out.push({ label: `${overdue} vadesi geçen alacak`, tone: "red", to: "/invoices/sale?st=overdue", perm: "sales" });
 
   const weekEnd = addDays(today, 7);
@@ -91,9 +143,6 @@ export function computeNotifications(data: NotificationSource, today: string): P
   if (soonIn > 0) out.push({ label: `${soonIn} çek / senet 7 gün içinde tahsil`, tone: "amber", to: "/cheques?tab=in&f=soon", perm: "cash" });
   if (soonOut > 0) out.push({ label: `${soonOut} çek / senet 7 gün içinde ödenecek`, tone: "amber", to: "/cheques?tab=out&f=soon", perm: "cash" });
 
-  const stock = data.ledger.stockTotal;
-  let low = 0;
-  for (const p of data.products) if (isLowStock(p, stock[p.id] ?? 0)) low++;
   if (low > 0) out.push({ label: `${low} azalan stok`, tone: "amber", to: "/low-stock" });
 
   const balance = data.ledger.accountBalance;

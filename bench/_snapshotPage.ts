@@ -1,0 +1,194 @@
+// Runs in Chromium for bench/snapshot.ts. By the page's hash:
+// - "#fill": exposes `fill(scale)`, which writes the generated business to the local database;
+// - "#start": mounts the data provider with a first screen and notes when that screen is drawn;
+// - "#toarray": reads the same nine tables whole and notes when that is done;
+// - "#source": starts the snapshot source alone and notes the phases of its first read;
+// - "#saves": exposes `saves(kind, count)`, which times single saves up to the next snapshot.
+// Times from navigation are performance.now() values, which start at the navigation.
+import { createElement, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { fromDatabase, generateBusiness } from "./_business";
+import { DataProvider, useData } from "../src/store/dataSnapshot";
+import { appDb, newUuid } from "../src/store/db";
+import { todayIso } from "../src/store/format";
+import { computeLedger } from "../src/store/ledger";
+import type { CashTransaction, Invoice, InvoiceLine, StockMove } from "../src/store/records";
+import { SnapshotSource, type DataSnapshot } from "../src/store/snapshotSource";
+import { saveRecord, withTransaction } from "../src/store/store";
+
+type W = Window & { bench?: Record<string, unknown>; firstScreenMs?: number; toArrayMs?: number };
+const w = window as W;
+const TABLES = ["contacts", "products", "warehouses", "accounts", "invoices", "transactions", "stockMoves", "cheques", "settings"];
+const CHUNK = 2_000;
+
+async function fill(scale: number): Promise<Record<string, number>> {
+  const b = fromDatabase(generateBusiness({ scale }));
+  await appDb.open();
+  await Promise.all(appDb.tables.map((t) => t.clear()));
+  const counts: Record<string, number> = {};
+  for (const name of ["contacts", "products", "warehouses", "accounts", "invoices", "transactions", "stockMoves", "cheques"] as const) {
+    const rows = b[name] as unknown as { id: string }[];
+    for (let i = 0; i < rows.length; i += CHUNK) await appDb.table(name).bulkPut(rows.slice(i, i + CHUNK));
+    counts[name] = rows.length;
+  }
+  counts.lines = b.invoices.reduce((n, inv) => n + inv.lines.length, 0);
+  await appDb.settings.put({ id: "company", createdAt: 1, updatedAt: 1, deleted: 0, dirty: 0, value: b.company });
+  return counts;
+}
+
+function FirstScreen() {
+  const data = useData();
+  useEffect(() => {
+    w.firstScreenMs = performance.now();
+  }, []);
+  return createElement("p", null, `${data.invoices.length} belge`);
+}
+
+function startApp(): void {
+  const root = document.createElement("div");
+  document.body.append(root);
+  createRoot(root).render(createElement(DataProvider, null, createElement(FirstScreen)));
+}
+
+/** The snapshot source alone, to split the cold start into its phases. */
+async function startSource(): Promise<void> {
+  await ready();
+  const { readMs, sortMs, ledgerMs } = source!.lastRead;
+  while (source!.warmMs === undefined) await pause(50);
+  (w as unknown as { phases: unknown }).phases = { at: performance.now(), readMs, sortMs, ledgerMs, warmMs: source!.warmMs };
+}
+
+async function readWhole(): Promise<void> {
+  await appDb.transaction("r", TABLES, () => Promise.all(TABLES.map((t) => appDb.table(t).toArray())));
+  w.toArrayMs = performance.now();
+}
+
+let source: SnapshotSource | undefined;
+let snap: DataSnapshot | undefined;
+
+function nextSnapshot(): Promise<DataSnapshot> {
+  return new Promise((resolve) => {
+    const stop = source!.subscribe(() => {
+      stop();
+      resolve(source!.getSnapshot()!);
+    });
+  });
+}
+
+async function ready(): Promise<DataSnapshot> {
+  if (!source) {
+    source = new SnapshotSource(appDb);
+    const first = nextSnapshot();
+    source.start();
+    snap = await first;
+  }
+  return snap!;
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A sale of 1-6 products, half of them on account, half paid in cash. */
+function sale(s: DataSnapshot, i: number): { invoice: Partial<Invoice>; collection?: Partial<CashTransaction> } {
+  const goods = s.products.filter((p) => !p.isService && !p.variantAxes);
+  const lines: InvoiceLine[] = [];
+  for (let j = 0; j <= i % 6; j++) {
+    const p = goods[(i * 7919 + j * 104_729) % goods.length];
+    lines.push({ id: newUuid(), productId: p.id, name: p.name, qty: 1 + (j % 3), unit: p.unit, price: p.sellPrice, discount: 0, vatRate: p.vatRate, cost: s.ledger.avgCost[p.id] });
+  }
+  const total = Math.round(lines.reduce((n, l) => n + l.qty * l.price, 0) * 100) / 100;
+  const onAccount = i % 2 === 0;
+  const contactId = onAccount ? s.contacts[(i * 31) % s.contacts.length].id : undefined;
+  const id = newUuid();
+  const invoice: Partial<Invoice> = {
+    id,
+    kind: "sale",
+    no: `BENCH${i}`,
+    date: todayIso(),
+    contactId,
+    warehouseId: "wh-main",
+    vatIncluded: true,
+    lines,
+    total,
+    subtotal: total,
+    discountTotal: 0,
+    vatTotal: 0,
+  };
+  const collection = onAccount ? undefined : { type: "collection" as const, date: todayIso(), amount: total, accountId: "acc-cash", invoiceId: id };
+  return { invoice, collection };
+}
+
+async function save(kind: string, s: DataSnapshot, i: number): Promise<void> {
+  switch (kind) {
+    case "sale": {
+      const { invoice, collection } = sale(s, i);
+      await withTransaction(async () => {
+        await saveRecord("invoices", invoice);
+        if (collection) await saveRecord("transactions", collection);
+      });
+      return;
+    }
+    case "collection": {
+      const c = s.contacts[(i * 17) % s.contacts.length];
+      await saveRecord("transactions", { type: "collection", date: todayIso(), amount: 100 + i, accountId: "acc-bank", contactId: c.id } as Partial<CashTransaction>);
+      return;
+    }
+    case "count": {
+      const goods = s.products.filter((p) => !p.isService && !p.variantAxes);
+      const p = goods[(i * 613) % goods.length];
+      await saveRecord("stockMoves", { type: "count", date: todayIso(), productId: p.id, warehouseId: "wh-main", qty: 1 } as Partial<StockMove>);
+      return;
+    }
+    case "old-edit": {
+      // A sale of a customer from the first months: one more of its first line.
+      const old = s.invoices.filter((v) => v.kind === "sale" && v.contactId && v.lines.some((l) => l.productId));
+      const inv = old[old.length - 1 - i * 13];
+      const lines = inv.lines.map((l, j) => (j === 0 ? { ...l, qty: l.qty + 1 } : l));
+      await saveRecord("invoices", { id: inv.id, lines, total: inv.total + inv.lines[0].price });
+      return;
+    }
+  }
+}
+
+/** Times `count` saves of one kind: commit → next snapshot, the ledger update, and a bare write of one record. */
+async function saves(kind: string, count: number) {
+  let s = await ready();
+  while (source!.warmMs === undefined) await pause(50);
+  const commitToSnapshot: number[] = [];
+  const ledger: number[] = [];
+  const modes: string[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < count; i++) {
+    // Two saves by hand are further apart than the snapshot's burst window.
+    await pause(600);
+    const arrived = nextSnapshot();
+    await save(kind, s, i);
+    const committed = performance.now();
+    s = await arrived;
+    commitToSnapshot.push(performance.now() - committed);
+    ledger.push(source!.lastLedger.ms);
+    modes.push(source!.lastLedger.mode);
+    const t0 = performance.now();
+    await appDb.meta.put({ key: "bench.bare", value: { i, kind, at: Date.now() } });
+    bare.push(performance.now() - t0);
+  }
+  snap = s;
+  return { commitToSnapshot, ledger, modes, bare };
+}
+
+/** The full computation over the current snapshot, best of three. */
+async function fullLedger(): Promise<number> {
+  const s = await ready();
+  let best = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const t0 = performance.now();
+    computeLedger(s);
+    best = Math.min(best, performance.now() - t0);
+  }
+  return best;
+}
+
+const mode = location.hash.slice(1);
+if (mode === "start") startApp();
+else if (mode === "toarray") void readWhole();
+else if (mode === "source") void startSource();
+w.bench = { fill, saves, fullLedger };
