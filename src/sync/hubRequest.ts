@@ -27,6 +27,17 @@ export const HUB_TEXTS = {
   unreachable: "Merkeze ulaşılamıyor. Aynı ağda olduğunuzdan emin olun.",
 } as const;
 
+/** The hub's own words for what was too large (which record, what limit), else the plain text. */
+async function tooLargeText(res: Response): Promise<string> {
+  try {
+    const body = (await res.json()) as { error?: unknown } | null;
+    const text = typeof body?.error === "string" ? body.error.trim() : "";
+    return text.startsWith(HUB_TEXTS.tooLarge) && text.length <= 300 ? text : HUB_TEXTS.tooLarge;
+  } catch {
+    return HUB_TEXTS.tooLarge;
+  }
+}
+
 /**
  * One JSON request to the hub: POST with the body when one is given, else GET; the connection
  * code goes in "X-TZ-Key". Fails with the Turkish texts the sync status shows.
@@ -56,7 +67,7 @@ export async function hubRequest<T = unknown>(config: Pick<SyncConfig, "url" | "
       const wait = res.headers.get("Retry-After")?.trim();
       throw new HubRequestError(HUB_TEXTS.tooMany(wait || "Biraz"), { status: 429 });
     }
-    if (res.status === 413) throw new HubRequestError(HUB_TEXTS.tooLarge, { status: 413, tooLarge: true });
+    if (res.status === 413) throw new HubRequestError(await tooLargeText(res), { status: 413, tooLarge: true });
     if (res.status < 200 || res.status > 299) throw new HubRequestError(HUB_TEXTS.server(res.status), { status: res.status });
     try {
       return (await res.json()) as T;
