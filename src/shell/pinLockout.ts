@@ -1,7 +1,10 @@
 // Consecutive wrong PINs on this device, shared by the device PIN and every user's PIN. From the
 // fifth failure on each further attempt waits twice as long, up to 32 minutes; a restart keeps it.
+import { readDeviceValue, removeDeviceValue, writeDeviceValue } from "../host";
 
 export const PIN_FAIL_KEY = "tz-pin-fail";
+/** Set while a checked, wrong entry is on a pad and not yet counted (a PIN of unknown length). */
+export const PIN_PENDING_KEY = "tz-pin-pending";
 
 export interface PinFailureRecord {
   /** Consecutive wrong PINs. */
@@ -12,21 +15,13 @@ export interface PinFailureRecord {
 
 const NONE: PinFailureRecord = { n: 0, until: 0 };
 
-function deviceStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === "undefined" ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 function isCount(v: unknown): v is number {
   return typeof v === "number" && Number.isFinite(v) && v >= 0;
 }
 
 export function readPinFailures(): PinFailureRecord {
   try {
-    const text = deviceStorage()?.getItem(PIN_FAIL_KEY);
+    const text = readDeviceValue(PIN_FAIL_KEY);
     if (!text) return { ...NONE };
     const r = JSON.parse(text) as Partial<PinFailureRecord> | null;
     if (!r || typeof r !== "object" || !isCount(r.n) || !isCount(r.until)) return { ...NONE };
@@ -37,11 +32,8 @@ export function readPinFailures(): PinFailureRecord {
 }
 
 export function writePinFailures(record: PinFailureRecord): void {
-  try {
-    deviceStorage()?.setItem(PIN_FAIL_KEY, JSON.stringify({ n: record.n, until: record.until }));
-  } catch {
-    // Without storage the pad behaves as if nothing had failed.
-  }
+  // Without storage the pad behaves as if nothing had failed.
+  writeDeviceValue(PIN_FAIL_KEY, JSON.stringify({ n: record.n, until: record.until }));
 }
 
 /** The wait after the n-th consecutive failure: none before the fifth, then 30 s doubling up to 1,920 s. */
@@ -61,4 +53,23 @@ export function countPinFailure(now: number = Date.now()): PinFailureRecord {
 /** Whole seconds left of the stored wait (rounded up); 0 when none. */
 export function pinWaitSeconds(now: number = Date.now(), record: PinFailureRecord = readPinFailures()): number {
   return Math.max(0, Math.ceil((record.until - now) / 1000));
+}
+
+/** Notes that a wrong entry was checked and may still grow to its full length before it counts. */
+export function markPendingPinEntry(): void {
+  writeDeviceValue(PIN_PENDING_KEY, "1");
+}
+
+export function clearPendingPinEntry(): void {
+  removeDeviceValue(PIN_PENDING_KEY);
+}
+
+/**
+ * Counts a checked, wrong entry that left the pad uncounted (the pad went away or the page was
+ * closed): gives the new record, or nothing when there was none.
+ */
+export function countPendingPinEntry(now: number = Date.now()): PinFailureRecord | undefined {
+  if (readDeviceValue(PIN_PENDING_KEY) === null) return undefined;
+  clearPendingPinEntry();
+  return countPinFailure(now);
 }
