@@ -8,7 +8,9 @@ import { canRekeyDesktopHub, readDesktopHub, rekeyDesktopHub, returnToDesktopHub
 import { DeviceSeriesField } from "./DeviceSeriesField";
 import { hubQrText } from "./hubQr";
 import { qrImageUrl } from "./qrCode";
-import { getSyncConfig, setSyncConfig, type SyncConfig } from "./syncConfig";
+import { setSyncConfig } from "./setSyncConfig";
+import { getSyncConfig } from "./syncConfig";
+import type { SyncConfig } from "./syncTypes";
 import { SyncStatusBadge } from "./SyncStatusBadge";
 
 export const SYNC_SETTINGS_TEXTS = {

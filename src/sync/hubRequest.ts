@@ -1,4 +1,4 @@
-import type { SyncConfig } from "./syncConfig";
+import type { SyncConfig } from "./syncTypes";
 
 export const HUB_TIMEOUT_MS = 60_000;
 
@@ -25,6 +25,7 @@ export const HUB_TEXTS = {
   server: (status: number) => `Sunucu hatası (${status})`,
   timeout: "Bağlantı zaman aşımına uğradı",
   unreachable: "Merkeze ulaşılamıyor. Aynı ağda olduğunuzdan emin olun.",
+  stopped: "Eşitleme durduruldu",
 } as const;
 
 /** The hub's own words for what was too large (which record, what limit), else the plain text. */
@@ -42,11 +43,21 @@ async function tooLargeText(res: Response): Promise<string> {
  * One JSON request to the hub: POST with the body when one is given, else GET; the connection
  * code goes in "X-TZ-Key". Fails with the Turkish texts the sync status shows.
  */
-export async function hubRequest<T = unknown>(config: Pick<SyncConfig, "url" | "key">, path: string, body?: unknown): Promise<T> {
+export async function hubRequest<T = unknown>(
+  config: Pick<SyncConfig, "url" | "key">,
+  path: string,
+  body?: unknown,
+  /** Stops the request (the sync run was stopped); it then fails with "Eşitleme durduruldu". */
+  stop?: AbortSignal,
+): Promise<T> {
   // A header carries printable ASCII only; a code with other letters can't be right.
   if (!/^[\x20-\x7e]*$/.test(config.key)) throw new HubRequestError(HUB_TEXTS.wrongCode, { status: 401 });
+  if (stop?.aborted) throw new HubRequestError(HUB_TEXTS.stopped);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), HUB_TIMEOUT_MS);
+  const onStop = () => controller.abort();
+  stop?.addEventListener("abort", onStop);
+  const aborted = () => new HubRequestError(stop?.aborted ? HUB_TEXTS.stopped : HUB_TEXTS.timeout);
   try {
     let res: Response;
     try {
@@ -57,7 +68,7 @@ export async function hubRequest<T = unknown>(config: Pick<SyncConfig, "url" | "
         signal: controller.signal,
       });
     } catch (e) {
-      if (controller.signal.aborted) throw new HubRequestError(HUB_TEXTS.timeout);
+      if (controller.signal.aborted) throw aborted();
       // fetch fails with a TypeError when the address can't be reached or the connection is refused.
       if (e instanceof TypeError) throw new HubRequestError(HUB_TEXTS.unreachable);
       throw e;
@@ -72,12 +83,13 @@ export async function hubRequest<T = unknown>(config: Pick<SyncConfig, "url" | "
     try {
       return (await res.json()) as T;
     } catch (e) {
-      if (controller.signal.aborted) throw new HubRequestError(HUB_TEXTS.timeout);
+      if (controller.signal.aborted) throw aborted();
       // The connection dropped while the answer was coming in.
       if (e instanceof TypeError) throw new HubRequestError(HUB_TEXTS.unreachable);
       throw e;
     }
   } finally {
     clearTimeout(timer);
+    stop?.removeEventListener("abort", onStop);
   }
 }
