@@ -188,6 +188,27 @@ describe("pull pages", () => {
   });
 });
 
+describe("pull pages at full size", () => {
+  it("records of 8 MiB, as an older hub took them, come one to a page with the device's page size", async () => {
+    const s = await startHub();
+    const business = s.store.findByCode(s.code)!.id;
+    const note = "z".repeat(8 * 1024 * 1024);
+    for (let i = 0; i < 3; i++) s.store.push(business, [{ t: "products", r: { id: `p${i}`, updatedAt: 1, note } }]);
+    const sizes: number[] = [];
+    let since = 0;
+    for (;;) {
+      const res = await s.call(`/api/pull?since=${since}&limit=1000`);
+      expect(res.status).toBe(200);
+      const page = (await res.json()) as { records: unknown[]; last: number; more: boolean };
+      sizes.push(page.records.length);
+      since = page.last;
+      if (!page.more) break;
+    }
+    expect(sizes).toEqual([1, 1, 1]);
+    await s.alive();
+  });
+});
+
 describe("push limits", () => {
   it("refuses a record over 2 MiB with 413 and a text naming it, and takes nothing of that push", async () => {
     const s = await startHub();
