@@ -22,7 +22,7 @@ export function hubDataDir(env: NodeJS.ProcessEnv = process.env): string {
 
 /** Opens (and creates when needed) the hub file inside the data folder. */
 export function openHubData(dir: string): HubStore {
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   return new HubStore(join(dir, HUB_FILE_NAME));
 }
 

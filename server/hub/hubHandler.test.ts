@@ -103,7 +103,7 @@ describe("connection code", () => {
   });
 
   it("shuts an address out with 429 and Retry-After after repeated wrong codes, the right code included", async () => {
-    const { call } = await startHub({ rateLimit: { maxFailures: 3, blockMs: 30_000 } });
+    const { call } = await startHub({ rateLimit: { maxFailures: 3, blockMs: 30_000 }, log: () => {} });
     for (let i = 0; i < 3; i++) expect((await call("/api/ping", { key: "YANLIS" })).status).toBe(401);
     const blocked = await call("/api/ping");
     expect(blocked.status).toBe(429);
@@ -111,14 +111,13 @@ describe("connection code", () => {
     expect(blocked.headers.get("access-control-expose-headers")).toContain("Retry-After");
   });
 
-  it("a right code clears earlier wrong ones", async () => {
-    const { call } = await startHub({ rateLimit: { maxFailures: 3 } });
+  it("a right code between wrong ones clears nothing", async () => {
+    const { call } = await startHub({ rateLimit: { maxFailures: 3 }, log: () => {} });
     await call("/api/ping", { key: "YANLIS" });
     await call("/api/ping", { key: "YANLIS" });
     expect((await call("/api/ping")).status).toBe(200);
     await call("/api/ping", { key: "YANLIS" });
-    await call("/api/ping", { key: "YANLIS" });
-    expect((await call("/api/ping")).status).toBe(200);
+    expect((await call("/api/ping")).status).toBe(429);
   });
 });
 

@@ -1,12 +1,16 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { HubStore } from "./hubStore.ts";
-import { HubInputError, parsePullQuery, parsePushBody } from "./protocol.ts";
+import { HubInputError, HubTooLargeError, MAX_PULL_PAGE_BYTES, parsePullQuery, parsePushText } from "./protocol.ts";
 import { createRateLimiter, type RateLimiter, type RateLimitOptions } from "./rateLimit.ts";
 
 export interface HubHandlerOptions {
   /** Largest request body taken, in bytes; anything larger gets 413. */
   maxBodyBytes?: number;
   rateLimit?: RateLimitOptions | RateLimiter;
+  /** Largest pull page, in bytes (at least one record always goes). */
+  maxPageBytes?: number;
+  /** Where the hub writes its few log lines (never a code or a record); console.warn by default. */
+  log?: (line: string) => void;
 }
 
 /** 8 MiB: a push chunk of 2,097,152 characters stays below it even when every character takes 3 bytes. */
@@ -89,12 +93,33 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
-/** Answers 413 at once and lets the rest of the body run out, so the client reads the answer. */
-function refuseTooLarge(req: IncomingMessage, res: ServerResponse) {
-  send(res, 413, error("Gönderilen veri çok büyük"), { Connection: "close" });
-  req.resume();
-  // Do not swallow an endless body: after a grace period the connection is dropped.
-  setTimeout(() => req.destroy(), 10_000).unref();
+/** Of a refused body, this much is read and thrown away (so the client sees the answer), then the connection goes. */
+export const DRAIN_LIMIT_BYTES = 1024 * 1024;
+const DRAIN_GRACE_MS = 5_000;
+
+const hasBody = (req: IncomingMessage) =>
+  req.headers["transfer-encoding"] !== undefined || (req.headers["content-length"] ?? "0") !== "0";
+
+/**
+ * Answers without taking the body: a little of it is read so the client gets to the answer,
+ * then the connection is closed. An endless body costs the hub at most `DRAIN_LIMIT_BYTES`.
+ */
+function refuse(req: IncomingMessage, res: ServerResponse, status: number, body: string, extra: Record<string, string> = {}) {
+  if (req.complete || !hasBody(req)) {
+    send(res, status, body, extra);
+    req.resume();
+    return;
+  }
+  send(res, status, body, { ...extra, Connection: "close" });
+  let drained = 0;
+  const stop = () => req.destroy();
+  const timer = setTimeout(stop, DRAIN_GRACE_MS);
+  timer.unref();
+  req.on("data", (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_LIMIT_BYTES) stop();
+  });
+  req.on("close", () => clearTimeout(timer));
 }
 
 function clientAddress(req: IncomingMessage): string {
@@ -108,6 +133,8 @@ function clientAddress(req: IncomingMessage): string {
  */
 export function createHubHandler(store: HubStore, options: HubHandlerOptions = {}) {
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const maxPage = options.maxPageBytes ?? MAX_PULL_PAGE_BYTES;
+  const log = options.log ?? ((line: string) => console.warn(line));
   const limiter = isLimiter(options.rateLimit) ? options.rateLimit : createRateLimiter(options.rateLimit);
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
@@ -120,54 +147,51 @@ export function createHubHandler(store: HubStore, options: HubHandlerOptions = {
       return true;
     }
     if (req.method !== METHOD[op]) {
-      send(res, 405, error("Yöntem desteklenmiyor"), { Allow: `${METHOD[op]}, OPTIONS` });
-      req.resume();
+      refuse(req, res, 405, error("Yöntem desteklenmiyor"), { Allow: `${METHOD[op]}, OPTIONS` });
       return true;
     }
 
+    // A request without a code is no guess (any web page can send one): it is answered, not counted.
+    const key = req.headers["x-tz-key"];
+    if (typeof key !== "string" || key.trim() === "") {
+      refuse(req, res, 401, error("Bağlantı kodu hatalı"));
+      return true;
+    }
     const address = clientAddress(req);
     const wait = limiter.retryAfter(address);
     if (wait > 0) {
-      send(res, 429, error("Çok fazla hatalı kod denemesi"), { "Retry-After": String(wait) });
-      req.resume();
+      refuse(req, res, 429, error("Çok fazla hatalı kod denemesi"), { "Retry-After": String(wait) });
       return true;
     }
-    const key = req.headers["x-tz-key"];
-    const business = typeof key === "string" && key.length <= 200 ? store.findByCode(key) : undefined;
+    const business = key.length <= 200 ? store.findByCode(key) : undefined;
     if (!business) {
-      limiter.failed(address);
-      send(res, 401, error("Bağlantı kodu hatalı"));
-      req.resume();
+      const outcome = limiter.failed(address);
+      if (outcome.blocked) log(`Merkez: ${address} adresi ${outcome.waitSeconds} sn engellendi (${outcome.total} hatalı kod)`);
+      refuse(req, res, 401, error("Bağlantı kodu hatalı"));
       return true;
     }
-    limiter.succeeded(address);
 
     try {
       if (op === "ping") {
         send(res, 200, JSON.stringify(store.ping(business.id)));
       } else if (op === "pull") {
         const { since, limit } = parsePullQuery(url.searchParams);
-        send(res, 200, store.pullJson(business.id, since, limit));
+        send(res, 200, store.pullJson(business.id, since, limit, maxPage));
       } else {
         let text: string;
         try {
           text = await readBody(req, maxBody);
         } catch (e) {
-          if (e instanceof BodyTooLarge) refuseTooLarge(req, res);
+          if (e instanceof BodyTooLarge) refuse(req, res, 413, error("Gönderilen veri çok büyük"));
           else res.destroy();
           return true;
         }
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          throw new HubInputError("Gönderilen veri okunamadı");
-        }
-        const rejected = store.push(business.id, parsePushBody(parsed));
+        const rejected = store.push(business.id, parsePushText(text));
         send(res, 200, JSON.stringify({ rejected }));
       }
     } catch (e) {
       if (e instanceof HubInputError) send(res, 400, error(e.message));
+      else if (e instanceof HubTooLargeError) send(res, 413, error(e.message));
       else {
         // Only the kind of failure is logged, never a request's content.
         console.error(`Merkez hatası (${op}): ${e instanceof Error ? e.name : "bilinmeyen"}`);

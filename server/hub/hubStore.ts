@@ -1,8 +1,9 @@
 import Database from "better-sqlite3";
 import { randomUUID } from "node:crypto";
+import { chmodSync, closeSync, openSync } from "node:fs";
 import { canonicalJson, mergeCompanyRow } from "./companyMerge.ts";
 import { codeMatches, hashCode, newConnectionCode } from "./connectionCode.ts";
-import type { HubPing, HubRecord, PullPage, SyncItem } from "./protocol.ts";
+import { clampFutureStamps, MAX_FUTURE_MS, MAX_PULL_PAGE_BYTES, type HubPing, type HubRecord, type PullPage, type SyncItem } from "./protocol.ts";
 
 /** One business on the hub: its own data set, connection code, instance and sequence. */
 export interface Business {
@@ -88,12 +89,28 @@ function prepareStatements(db: Database.Database) {
 
 const isCompanyRow = (item: SyncItem) => item.t === "settings" && item.r.id === "company";
 
+/** Creates the file for its owner only (it holds every business's data), and narrows an older one. */
+function ownerOnly(file: string): void {
+  if (file === ":memory:" || file === "") return;
+  closeSync(openSync(file, "a", 0o600));
+  chmodSync(file, 0o600);
+}
+
+export interface HubStoreOptions {
+  /** The hub's clock (tests). */
+  now?: () => number;
+}
+
 /** The hub's storage: one SQLite file in WAL mode holding every business. */
 export class HubStore {
   readonly db: Database.Database;
   private readonly q: ReturnType<typeof prepareStatements>;
+  private readonly now: () => number;
 
-  constructor(file: string) {
+  constructor(file: string, options: HubStoreOptions = {}) {
+    this.now = options.now ?? Date.now;
+    // SQLite gives its -wal and -shm files the mode of the database file.
+    ownerOnly(file);
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     // A push is answered only after it is on disk.
@@ -161,7 +178,7 @@ export class HubStore {
       if (typeof value?.name === "string" && value.name.trim()) name = value.name;
     }
     return {
-      now: Date.now(),
+      now: this.now(),
       instanceId: b.instanceId,
       ...(b.resetFrom ? { resetFrom: b.resetFrom } : {}),
       company: name,
@@ -173,8 +190,13 @@ export class HubStore {
    * Applies one push in one transaction. A record is taken when the hub has no copy or the
    * incoming stamp is at least the stored one; otherwise the stored copy goes back in `rejected`.
    * The company row is merged field by field and returned when the merge differs from what was sent.
+   * A stamp more than a day ahead of the hub's clock is taken as the hub's time, and the record so
+   * restamped goes back in `rejected`, so the device holds the same copy; a stored copy stamped
+   * that far ahead (from before this rule) loses to any incoming one.
    */
   push(id: number, items: SyncItem[]): SyncItem[] {
+    const now = this.now();
+    const horizon = now + MAX_FUTURE_MS;
     const run = this.db.transaction((): SyncItem[] => {
       const b = this.q.business.get(id);
       if (!b) throw new Error("İşletme bulunamadı");
@@ -183,22 +205,26 @@ export class HubStore {
       const write = (item: SyncItem, record: HubRecord) => {
         this.q.upsert.run(id, item.t, record.id, record.updatedAt, ++seq, JSON.stringify(record));
       };
-      for (const item of items) {
+      for (const sent of items) {
+        const { item, changed } = clampFutureStamps(sent, now);
         const stored = this.q.record.get(id, item.t, item.r.id);
         if (!stored) {
           write(item, item.r);
+          if (changed) rejected.push(item);
           continue;
         }
         if (isCompanyRow(item)) {
           const storedRow = JSON.parse(stored.body) as HubRecord;
-          const merged = mergeCompanyRow(storedRow, item.r);
+          const merged = mergeCompanyRow(clampFutureStamps({ t: item.t, r: storedRow }, now).item.r, item.r);
           const mergedText = canonicalJson(merged);
           if (mergedText !== canonicalJson(storedRow)) write(item, merged);
-          if (mergedText !== canonicalJson(item.r)) rejected.push({ t: item.t, r: merged });
+          if (mergedText !== canonicalJson(sent.r)) rejected.push({ t: item.t, r: merged });
           continue;
         }
-        if (item.r.updatedAt >= stored.updated_at) write(item, item.r);
-        else rejected.push({ t: item.t, r: JSON.parse(stored.body) as HubRecord });
+        if (item.r.updatedAt >= stored.updated_at || stored.updated_at > horizon) {
+          write(item, item.r);
+          if (changed) rejected.push(item);
+        } else rejected.push({ t: item.t, r: JSON.parse(stored.body) as HubRecord });
       }
       if (seq !== b.seq) this.q.setSeq.run(seq, id);
       return rejected;
@@ -206,19 +232,33 @@ export class HubStore {
     return run.immediate();
   }
 
-  /** Records with a sequence above `since`, oldest first, as the reply's JSON text. */
-  pullJson(id: number, since: number, limit: number): string {
-    const rows = this.q.pull.all(id, since, limit + 1);
-    const more = rows.length > limit;
-    if (more) rows.length = limit;
-    const last = rows.length ? rows[rows.length - 1].seq : since;
-    // The stored bodies are JSON already; the page is assembled without parsing them.
-    const records = rows.map((row) => `{"t":${JSON.stringify(row.t)},"r":${row.body}}`).join(",");
-    return `{"records":[${records}],"last":${last},"more":${more}}`;
+  /**
+   * Records with a sequence above `since`, oldest first, as the reply's JSON text: at most
+   * `limit` of them and, past the first, no more than `maxBytes` in all, so a data set of large
+   * records still comes in pages that fit in memory and in one string.
+   */
+  pullJson(id: number, since: number, limit: number, maxBytes: number = MAX_PULL_PAGE_BYTES): string {
+    const parts: string[] = [];
+    let bytes = 0;
+    let last = since;
+    let more = false;
+    for (const row of this.q.pull.iterate(id, since, limit + 1)) {
+      // The stored bodies are JSON already; the page is assembled without parsing them.
+      const part = `{"t":${JSON.stringify(row.t)},"r":${row.body}}`;
+      const size = Buffer.byteLength(part) + 1;
+      if (parts.length === limit || (parts.length > 0 && bytes + size > maxBytes)) {
+        more = true;
+        break;
+      }
+      parts.push(part);
+      bytes += size;
+      last = row.seq;
+    }
+    return `{"records":[${parts.join(",")}],"last":${last},"more":${more}}`;
   }
 
-  pull(id: number, since: number, limit: number): PullPage {
-    return JSON.parse(this.pullJson(id, since, limit)) as PullPage;
+  pull(id: number, since: number, limit: number, maxBytes?: number): PullPage {
+    return JSON.parse(this.pullJson(id, since, limit, maxBytes)) as PullPage;
   }
 }
 

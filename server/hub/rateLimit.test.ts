@@ -23,15 +23,27 @@ describe("rate limiter", () => {
     expect(lockOut()).toBe(35);
   });
 
-  it("counts each address alone and forgets it after a right code", () => {
+  it("counts each address alone and tells when and after how many failures it shut one out", () => {
     const { limiter } = clocked();
-    limiter.failed("a");
+    expect(limiter.failed("a")).toEqual({ blocked: false, total: 1, waitSeconds: 0 });
     limiter.failed("a");
     limiter.failed("b");
-    limiter.succeeded("a");
-    limiter.failed("a");
-    expect(limiter.retryAfter("a")).toBe(0);
+    expect(limiter.failed("a")).toEqual({ blocked: true, total: 3, waitSeconds: 10 });
+    expect(limiter.retryAfter("a")).toBe(10);
     expect(limiter.retryAfter("b")).toBe(0);
+  });
+
+  it("forgets the doubling only after a quiet spell as long as the longest lock-out", () => {
+    const { limiter, advance } = clocked({ windowMs: 60_000 });
+    const lockOut = () => {
+      for (let i = 0; i < 3; i++) limiter.failed("a");
+      return limiter.retryAfter("a");
+    };
+    expect(lockOut()).toBe(10);
+    advance(70_000);
+    expect(lockOut()).toBe(20);
+    advance(20_000 + 61_000);
+    expect(lockOut()).toBe(10);
   });
 
   it("forgets failures older than the window", () => {

@@ -13,21 +13,35 @@ export interface RateLimitOptions {
 
 interface Entry {
   failures: number;
+  /** Wrong codes since the address was last quiet for long; for the log line. */
+  total: number;
   lastFailure: number;
   blockedUntil: number;
   blocks: number;
+}
+
+/** What a counted wrong code led to. */
+export interface FailureOutcome {
+  /** This failure shut the address out. */
+  blocked: boolean;
+  /** Wrong codes from the address since it was last quiet for long. */
+  total: number;
+  /** Seconds of the lock-out it started (0 when none). */
+  waitSeconds: number;
 }
 
 export interface RateLimiter {
   /** Seconds the address must still wait, or 0 when it may try. */
   retryAfter(address: string): number;
   /** Counts a wrong code. */
-  failed(address: string): void;
-  /** A right code clears the address. */
-  succeeded(address: string): void;
+  failed(address: string): FailureOutcome;
 }
 
-/** Shuts out an address after repeated wrong connection codes, for doubling periods. */
+/**
+ * Shuts out an address after repeated wrong connection codes, for doubling periods. A right code
+ * clears nothing (a holder of one business's code could guess another's): failures only decay,
+ * after `windowMs` without one, and the doubling after a quiet spell as long as the longest lock-out.
+ */
 export function createRateLimiter(options: RateLimitOptions = {}): RateLimiter {
   const maxFailures = options.maxFailures ?? 5;
   const blockMs = options.blockMs ?? 60_000;
@@ -55,20 +69,24 @@ export function createRateLimiter(options: RateLimitOptions = {}): RateLimiter {
       let e = entries.get(address);
       if (!e) {
         if (entries.size >= maxEntries) prune(t);
-        e = { failures: 0, lastFailure: t, blockedUntil: 0, blocks: 0 };
+        e = { failures: 0, total: 0, lastFailure: t, blockedUntil: 0, blocks: 0 };
         entries.set(address, e);
+      }
+      const quiet = t - Math.max(e.lastFailure, e.blockedUntil);
+      if (quiet > Math.max(windowMs, maxBlockMs)) {
+        e.blocks = 0;
+        e.total = 0;
       }
       if (t - e.lastFailure > windowMs) e.failures = 0;
       e.failures++;
+      e.total++;
       e.lastFailure = t;
-      if (e.failures >= maxFailures) {
-        e.blockedUntil = t + Math.min(maxBlockMs, blockMs * 2 ** e.blocks);
-        e.blocks++;
-        e.failures = 0;
-      }
-    },
-    succeeded(address) {
-      entries.delete(address);
+      if (e.failures < maxFailures) return { blocked: false, total: e.total, waitSeconds: 0 };
+      const wait = Math.min(maxBlockMs, blockMs * 2 ** e.blocks);
+      e.blockedUntil = t + wait;
+      e.blocks++;
+      e.failures = 0;
+      return { blocked: true, total: e.total, waitSeconds: Math.ceil(wait / 1000) };
     },
   };
 }

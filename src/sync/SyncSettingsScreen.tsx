@@ -9,7 +9,9 @@ import { canRekeyDesktopHub, readDesktopHub, rekeyDesktopHub, returnToDesktopHub
 import { DeviceSeriesField } from "./DeviceSeriesField";
 import { hubQrText, parseHubQr } from "./hubQr";
 import { qrImageUrl } from "./qrCode";
-import { getSyncConfig, setSyncConfig, type SyncConfig } from "./syncConfig";
+import { setSyncConfig } from "./setSyncConfig";
+import { getSyncConfig } from "./syncConfig";
+import type { SyncConfig } from "./syncTypes";
 import { SyncStatusBadge } from "./SyncStatusBadge";
 
 export const SYNC_SETTINGS_TEXTS = {

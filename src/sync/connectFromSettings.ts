@@ -2,9 +2,8 @@ import { getMeta, isDemoData } from "../store";
 import { hasLocalData } from "./hasLocalData";
 import { normalizeHubUrl } from "./normalizeHubUrl";
 import { pingHub } from "./pingHub";
-import { setSyncConfig } from "./syncConfig";
+import { setSyncConfig } from "./setSyncConfig";
 import type { HubPing } from "./syncTypes";
-import { wipeLocalData } from "./wipeLocalData";
 
 export const SETTINGS_CONNECT_TEXTS = {
   missing: "Adres ve bağlantı kodunu yazın",
@@ -63,11 +62,10 @@ export async function connectFromSettings(
   const ping = await pingHub({ url, key });
   const demo = await isDemoData();
   const company = typeof ping?.company === "string" ? ping.company.trim() : "";
-  if (await mustWipe(ping, demo)) {
-    if (!(await confirmWipe(wipeQuestion(demo, company)))) return { connected: false };
-    await wipeLocalData();
-  }
-  await setSyncConfig({ url, key, auto: false });
+  const wipeFirst = await mustWipe(ping, demo);
+  if (wipeFirst && !(await confirmWipe(wipeQuestion(demo, company)))) return { connected: false };
+  // The wipe waits for a run in progress (maybe with another hub) and takes effect with the config.
+  await setSyncConfig({ url, key, auto: false }, { wipeFirst });
   return { connected: true, company };
 }
 

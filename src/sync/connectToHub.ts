@@ -1,9 +1,8 @@
 import { getMeta } from "../store";
 import { normalizeHubUrl } from "./normalizeHubUrl";
 import { pingHub } from "./pingHub";
-import { setSyncConfig } from "./syncConfig";
+import { setSyncConfig } from "./setSyncConfig";
 import { getSyncStatus } from "./syncStatus";
-import { wipeLocalData } from "./wipeLocalData";
 
 export const CONNECT_TEXTS = {
   noAddress: "Sunucu adresini yazın",
@@ -26,8 +25,8 @@ export async function connectToHub(address: string, code: string): Promise<strin
   if ((key.match(/[A-Z0-9]/g) ?? []).length < MIN_CODE_CHARS) throw new Error(CONNECT_TEXTS.shortCode);
   const ping = await pingHub({ url, key });
   // Sample data is never pushed to a hub.
-  if ((await getMeta("demo", false)) === true) await wipeLocalData();
-  await setSyncConfig({ url, key, auto: false });
+  const wipeFirst = (await getMeta("demo", false)) === true;
+  await setSyncConfig({ url, key, auto: false }, { wipeFirst });
   const status = getSyncStatus();
   if (status.state === "error") throw new Error(status.error || CONNECT_TEXTS.noData);
   return typeof ping.company === "string" ? ping.company : "";

@@ -1,5 +1,7 @@
 import { getDesktopBridge, type HubInfo } from "../host";
-import { getSyncConfig, setSyncConfig, type SyncConfig } from "./syncConfig";
+import { setSyncConfig } from "./setSyncConfig";
+import { getSyncConfig } from "./syncConfig";
+import type { SyncConfig } from "./syncTypes";
 
 /** The config that points this computer at the desktop shell's own hub. */
 export function ownHubConfig(port: number, key: string): SyncConfig {

@@ -1,4 +1,4 @@
-import type { SyncConfig } from "./syncConfig";
+import type { SyncConfig } from "./syncTypes";
 
 export const HUB_TIMEOUT_MS = 60_000;
 
@@ -25,17 +25,39 @@ export const HUB_TEXTS = {
   server: (status: number) => `Sunucu hatası (${status})`,
   timeout: "Bağlantı zaman aşımına uğradı",
   unreachable: "Merkeze ulaşılamıyor. Aynı ağda olduğunuzdan emin olun.",
+  stopped: "Eşitleme durduruldu",
 } as const;
+
+/** The hub's own words for what was too large (which record, what limit), else the plain text. */
+async function tooLargeText(res: Response): Promise<string> {
+  try {
+    const body = (await res.json()) as { error?: unknown } | null;
+    const text = typeof body?.error === "string" ? body.error.trim() : "";
+    return text.startsWith(HUB_TEXTS.tooLarge) && text.length <= 300 ? text : HUB_TEXTS.tooLarge;
+  } catch {
+    return HUB_TEXTS.tooLarge;
+  }
+}
 
 /**
  * One JSON request to the hub: POST with the body when one is given, else GET; the connection
  * code goes in "X-TZ-Key". Fails with the Turkish texts the sync status shows.
  */
-export async function hubRequest<T = unknown>(config: Pick<SyncConfig, "url" | "key">, path: string, body?: unknown): Promise<T> {
+export async function hubRequest<T = unknown>(
+  config: Pick<SyncConfig, "url" | "key">,
+  path: string,
+  body?: unknown,
+  /** Stops the request (the sync run was stopped); it then fails with "Eşitleme durduruldu". */
+  stop?: AbortSignal,
+): Promise<T> {
   // A header carries printable ASCII only; a code with other letters can't be right.
   if (!/^[\x20-\x7e]*$/.test(config.key)) throw new HubRequestError(HUB_TEXTS.wrongCode, { status: 401 });
+  if (stop?.aborted) throw new HubRequestError(HUB_TEXTS.stopped);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), HUB_TIMEOUT_MS);
+  const onStop = () => controller.abort();
+  stop?.addEventListener("abort", onStop);
+  const aborted = () => new HubRequestError(stop?.aborted ? HUB_TEXTS.stopped : HUB_TEXTS.timeout);
   try {
     let res: Response;
     try {
@@ -46,7 +68,7 @@ export async function hubRequest<T = unknown>(config: Pick<SyncConfig, "url" | "
         signal: controller.signal,
       });
     } catch (e) {
-      if (controller.signal.aborted) throw new HubRequestError(HUB_TEXTS.timeout);
+      if (controller.signal.aborted) throw aborted();
       // fetch fails with a TypeError when the address can't be reached or the connection is refused.
       if (e instanceof TypeError) throw new HubRequestError(HUB_TEXTS.unreachable);
       throw e;
@@ -56,17 +78,18 @@ export async function hubRequest<T = unknown>(config: Pick<SyncConfig, "url" | "
       const wait = res.headers.get("Retry-After")?.trim();
       throw new HubRequestError(HUB_TEXTS.tooMany(wait || "Biraz"), { status: 429 });
     }
-    if (res.status === 413) throw new HubRequestError(HUB_TEXTS.tooLarge, { status: 413, tooLarge: true });
+    if (res.status === 413) throw new HubRequestError(await tooLargeText(res), { status: 413, tooLarge: true });
     if (res.status < 200 || res.status > 299) throw new HubRequestError(HUB_TEXTS.server(res.status), { status: res.status });
     try {
       return (await res.json()) as T;
     } catch (e) {
-      if (controller.signal.aborted) throw new HubRequestError(HUB_TEXTS.timeout);
+      if (controller.signal.aborted) throw aborted();
       // The connection dropped while the answer was coming in.
       if (e instanceof TypeError) throw new HubRequestError(HUB_TEXTS.unreachable);
       throw e;
     }
   } finally {
     clearTimeout(timer);
+    stop?.removeEventListener("abort", onStop);
   }
 }

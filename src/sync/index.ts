@@ -1,6 +1,7 @@
 export * from "./syncTypes";
 export * from "./syncStatus";
 export * from "./syncConfig";
+export * from "./setSyncConfig";
 export * from "./normalizeHubUrl";
 export * from "./hubRequest";
 export * from "./pingHub";

@@ -1,5 +1,5 @@
 import { hubRequest } from "./hubRequest";
-import type { SyncConfig } from "./syncConfig";
+import type { SyncConfig } from "./syncTypes";
 import type { HubPing } from "./syncTypes";
 
 /** Asks the hub for its clock, data set and business name. */

@@ -272,6 +272,35 @@ describe("push", () => {
     expect(getSyncStatus().error).toBe("Gönderilen veri çok büyük");
   });
 
+  it("a record over the hub's size limit ends the run with the hub's text naming it, the others go", async () => {
+    await connect();
+    await saveRecord("contacts", { id: "small", name: "Küçük", type: "customer" });
+    await saveRecord("contacts", { id: "zbig", name: "Büyük", type: "customer", note: "x".repeat(2.2 * 1024 * 1024) });
+    await runSync();
+    expect(getSyncStatus()).toMatchObject({
+      state: "error",
+      error: "Gönderilen veri çok büyük: bir kayıt en fazla 2 MB olabilir (contacts zbig: 2,2 MB)",
+    });
+    expect(hubHas("contacts", "small")).toBeDefined();
+    expect(await appDb.contacts.get("zbig")).toMatchObject({ dirty: 1 });
+  });
+
+  it("a record stamped far in the future takes the hub's time once and is not pushed again", async () => {
+    await connect();
+    await runSync();
+    await appDb.contacts.put({ id: "f", name: "Gelecek", type: "customer", createdAt: 1, updatedAt: 1e308, deleted: 0, dirty: 1 } as never);
+    await runSync();
+    const local = (await appDb.contacts.get("f"))!;
+    expect(local.dirty).toBe(0);
+    expect(Math.abs(local.updatedAt - Date.now())).toBeLessThan(60_000);
+    hub.log.length = 0;
+    await runSync();
+    expect(hub.log.filter((l) => l.op === "push")).toEqual([]);
+    const edited = await saveRecord("contacts", { id: "f", name: "Düzeltildi" });
+    await runSync();
+    expect(hubHas("contacts", "f")).toMatchObject({ name: "Düzeltildi", updatedAt: edited.updatedAt });
+  });
+
   it("a record edited while its chunk is under way stays dirty and goes with the next run", async () => {
     await connect();
     await saveRecord("contacts", { id: "c", name: "İlk", type: "customer" });

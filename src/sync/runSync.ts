@@ -3,10 +3,9 @@ import { applyPulledRecords } from "./applyPulledRecords";
 import { chunkForPush } from "./chunkForPush";
 import { hubRequest, isTooLarge } from "./hubRequest";
 import { markAllDirty } from "./markAllDirty";
-import { pingHub } from "./pingHub";
-import { getSyncConfig, type SyncConfig } from "./syncConfig";
-import { updateSyncStatus } from "./syncStatus";
-import type { PullReply, PushReply, SyncItem } from "./syncTypes";
+import { getSyncConfig, sameSyncConfig } from "./syncConfig";
+import { getSyncStatus, updateSyncStatus } from "./syncStatus";
+import type { HubPing, PullReply, PushReply, SyncConfig, SyncItem } from "./syncTypes";
 import { wipeLocalData } from "./wipeLocalData";
 
 type Row = RecordStamps & Record<string, unknown>;
@@ -21,22 +20,51 @@ export function clockOffsetFrom(hubNow: number, deviceNow: number): number {
   return Math.abs(d) > CLOCK_TOLERANCE_MS ? d : 0;
 }
 
+/** The run was stopped, or the hub configuration changed under it: it ends without a word. */
+class RunStopped extends Error {}
+
+/** What a run needs to talk to its hub and to know it is still wanted. */
+interface RunContext {
+  config: SyncConfig;
+  signal?: AbortSignal;
+}
+
+/**
+ * Throws `RunStopped` when the run was stopped or the stored configuration is no longer the one
+ * the run started with: nothing read from one hub is written under another's configuration.
+ */
+async function ensureCurrent(run: RunContext): Promise<void> {
+  if (run.signal?.aborted) throw new RunStopped();
+  const stored = await getSyncConfig();
+  if (run.signal?.aborted || !sameSyncConfig(stored, run.config)) throw new RunStopped();
+}
+
+async function request<T>(run: RunContext, path: string, body?: unknown): Promise<T> {
+  try {
+    return await hubRequest<T>(run.config, path, body, run.signal);
+  } catch (e) {
+    if (run.signal?.aborted) throw new RunStopped();
+    throw e;
+  }
+}
+
 function withoutDirty(row: Row): SyncItem["r"] {
   const { dirty: _dirty, ...rest } = row;
   return rest;
 }
 
 /** Pushes one table's dirty rows, halving a chunk the hub finds too large. */
-async function pushTable(config: SyncConfig, name: SyncedTableName): Promise<void> {
+async function pushTable(run: RunContext, name: SyncedTableName): Promise<void> {
   const table = tableByName(name);
   const dirty = (await table.where("dirty").equals(1).toArray()) as unknown as Row[];
   if (dirty.length === 0) return;
   const queue = chunkForPush(dirty.map(withoutDirty));
   while (queue.length > 0) {
     const chunk = queue.shift()!;
+    await ensureCurrent(run);
     let reply: PushReply;
     try {
-      reply = await hubRequest<PushReply>(config, "/api/push", { records: chunk.map((r) => ({ t: name, r })) });
+      reply = await request<PushReply>(run, "/api/push", { records: chunk.map((r) => ({ t: name, r })) });
     } catch (e) {
       if (isTooLarge(e) && chunk.length > 1) {
         const half = Math.floor(chunk.length / 2);
@@ -45,6 +73,7 @@ async function pushTable(config: SyncConfig, name: SyncedTableName): Promise<voi
       }
       throw e;
     }
+    await ensureCurrent(run);
     await acknowledge(name, chunk, reply);
   }
 }
@@ -72,10 +101,12 @@ async function acknowledge(name: SyncedTableName, chunk: SyncItem["r"][], reply:
   });
 }
 
-async function pull(config: SyncConfig): Promise<void> {
+async function pull(run: RunContext): Promise<void> {
   let since = Number(await getMeta("sync.lastSeq", 0)) || 0;
   for (;;) {
-    const page = await hubRequest<PullReply>(config, `/api/pull?since=${since}&limit=${PULL_PAGE_SIZE}`);
+    await ensureCurrent(run);
+    const page = await request<PullReply>(run, `/api/pull?since=${since}&limit=${PULL_PAGE_SIZE}`);
+    await ensureCurrent(run);
     const last = Number(page?.last);
     if (!Number.isFinite(last)) throw new Error("Merkezin yanıtı okunamadı");
     const records = Array.isArray(page.records) ? page.records : [];
@@ -87,8 +118,12 @@ async function pull(config: SyncConfig): Promise<void> {
   }
 }
 
-/** One full run: ping, push, pull. Never fails: the outcome is the sync status. */
-export async function runSync(): Promise<void> {
+/**
+ * One full run: ping, push, pull. Never fails: the outcome is the sync status. A run whose
+ * signal fires, or whose hub configuration changes while it goes, stops before its next write
+ * and leaves the status as it found it.
+ */
+export async function runSync(signal?: AbortSignal): Promise<void> {
   let config: SyncConfig | null;
   try {
     config = await getSyncConfig();
@@ -96,13 +131,17 @@ export async function runSync(): Promise<void> {
     updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
     return;
   }
+  if (signal?.aborted) return;
   if (!config || !config.url) {
     updateSyncStatus({ state: "off" });
     return;
   }
+  const before = getSyncStatus();
+  const run: RunContext = { config, signal };
   updateSyncStatus({ state: "syncing" });
   try {
-    const ping = await pingHub(config);
+    const ping = await request<HubPing>(run, "/api/ping");
+    await ensureCurrent(run);
     if (typeof ping?.instanceId !== "string" || !ping.instanceId) throw new Error("Merkezin yanıtı okunamadı");
     if (typeof ping?.now === "number" && Number.isFinite(ping.now) && ping.now !== 0) {
       const offset = clockOffsetFrom(ping.now, Date.now());
@@ -124,10 +163,14 @@ export async function runSync(): Promise<void> {
       }
       await setMeta("sync.instance", ping.instanceId);
     }
-    for (const name of SYNCED_TABLES) await pushTable(config, name);
-    await pull(config);
+    for (const name of SYNCED_TABLES) await pushTable(run, name);
+    await pull(run);
     updateSyncStatus({ state: "ok", lastSync: Date.now(), error: undefined });
   } catch (e) {
+    if (e instanceof RunStopped || signal?.aborted) {
+      updateSyncStatus({ state: before.state, error: before.error, lastSync: before.lastSync });
+      return;
+    }
     updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
   }
 }

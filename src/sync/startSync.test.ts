@@ -5,7 +5,10 @@ import { getClockOffset, getDeviceSeries, notifyDataChange, setMeta } from "../s
 import { getSyncConfig, storeSyncConfig } from "./syncConfig";
 import { resetTestDevice } from "./testing/resetTestDevice";
 
-vi.mock("./requestSync", () => ({ requestSync: vi.fn(() => Promise.resolve()) }));
+vi.mock("./requestSync", () => ({
+  requestSync: vi.fn(() => Promise.resolve()),
+  withSyncStopped: (work: () => Promise<unknown>) => work(),
+}));
 const { requestSync } = await import("./requestSync");
 const { startSync, stopSync } = await import("./startSync");
 

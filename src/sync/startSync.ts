@@ -1,7 +1,8 @@
 import { getDesktopBridge, isDesktopShell } from "../host";
 import { getMeta, loadDeviceSeries, onDataChange, setClockOffset } from "../store";
-import { requestSync } from "./requestSync";
-import { getSyncConfig, storeSyncConfig } from "./syncConfig";
+import { requestSync, withSyncStopped } from "./requestSync";
+import { getSyncConfig, moveSyncKeyFromMeta, storeSyncConfig } from "./syncConfig";
+import { updateSyncStatus } from "./syncStatus";
 
 export const SYNC_DEBOUNCE_MS = 1500;
 export const SYNC_INTERVAL_MS = 20_000;
@@ -19,11 +20,22 @@ async function adoptDesktopHub(): Promise<void> {
     return;
   }
   if (!info || !info.key || !Number.isFinite(Number(info.port))) return;
-  const current = await getSyncConfig();
-  if (current && !current.auto) return;
   const next = { url: `http://127.0.0.1:${Number(info.port)}`, key: String(info.key).trim(), auto: true };
-  if (current && current.url === next.url && current.key === next.key) return;
-  await storeSyncConfig(next);
+  await withSyncStopped(async () => {
+    const current = await getSyncConfig();
+    if (current && !current.auto) return;
+    if (current && current.url === next.url && current.key === next.key) return;
+    await storeSyncConfig(next);
+  });
+}
+
+/** A start-up step that fails shows in the sync status; the steps after it and the triggers still come. */
+async function step(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
+  }
 }
 
 interface EventHost {
@@ -35,14 +47,18 @@ interface EventHost {
  * Starts sync for this run of the application: restores the record clock's offset and the
  * device series, adopts the desktop shell's hub, and requests a run at once, 1500 ms after the
  * last data change, every 20 s, when the network comes back and when the page becomes visible.
- * The first run is started, not awaited.
+ * The first run is started, not awaited. A failing step (a credential store that can't be read)
+ * shows as the status "error" and leaves every trigger in place, so a later run can succeed.
  */
 export async function startSync(): Promise<void> {
   if (started) return;
   started = true;
-  setClockOffset(await getMeta("clock.offset", 0));
-  await loadDeviceSeries();
-  await adoptDesktopHub();
+  await step(async () => setClockOffset(await getMeta("clock.offset", 0)));
+  await step(loadDeviceSeries);
+  await step(async () => {
+    await moveSyncKeyFromMeta();
+    await adoptDesktopHub();
+  });
 
   let debounce: ReturnType<typeof setTimeout> | undefined;
   const offDataChange = onDataChange(() => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { credentialStore } from "../host";
 import { appDb, getMeta, setMeta } from "../store";
-import { getSyncConfig, setSyncConfig, SYNC_KEY_CREDENTIAL } from "./syncConfig";
+import { setSyncConfig } from "./setSyncConfig";
+import { getSyncConfig, moveSyncKeyFromMeta, SYNC_KEY_CREDENTIAL } from "./syncConfig";
 import { getSyncStatus, subscribeSyncStatus, updateSyncStatus } from "./syncStatus";
 import { resetTestDevice } from "./testing/resetTestDevice";
 import { startTestHub } from "./testing/startTestHub";
@@ -40,9 +41,14 @@ describe("sync config", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it("moves a code an older build left in meta into the credential store", async () => {
-    await appDb.meta.put({ key: "sync", value: { url: "http://kasa:8787", key: "ESKI-KOD-1234", auto: true } });
-    expect(await getSyncConfig()).toEqual({ url: "http://kasa:8787", key: "ESKI-KOD-1234", auto: true });
+  it("reads a code an older build left in meta without writing, and moves it into the credential store at start-up", async () => {
+    const old = { url: "http://kasa:8787", key: "ESKI-KOD-1234", auto: true };
+    await appDb.meta.put({ key: "sync", value: old });
+    expect(await getSyncConfig()).toEqual(old);
+    expect(await getMeta("sync", null)).toEqual(old);
+    expect(await credentialStore.get(SYNC_KEY_CREDENTIAL)).toBeUndefined();
+    await moveSyncKeyFromMeta();
+    expect(await getSyncConfig()).toEqual(old);
     expect(await getMeta("sync", null)).toEqual({ url: "http://kasa:8787", auto: true });
     expect(await credentialStore.get(SYNC_KEY_CREDENTIAL)).toBe("ESKI-KOD-1234");
   });

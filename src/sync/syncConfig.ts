@@ -1,17 +1,6 @@
 import { credentialStore } from "../host";
 import { getMeta, setMeta } from "../store";
-import { requestSync } from "./requestSync";
-import { updateSyncStatus } from "./syncStatus";
-
-/** The hub of this device: `url` and `auto` in meta "sync", the code in the credential store. */
-export interface SyncConfig {
-  /** Normalised hub address, no trailing "/". */
-  url: string;
-  /** Connection code, upper case. */
-  key: string;
-  /** Adopted from the desktop shell's own hub; start-up may replace it. */
-  auto?: boolean;
-}
+import type { SyncConfig } from "./syncTypes";
 
 /** Name of the connection code in the host's credential store. */
 export const SYNC_KEY_CREDENTIAL = "sync.key";
@@ -22,38 +11,47 @@ interface StoredSyncMeta {
   key?: unknown;
 }
 
-/** The configured hub, or null when this device is not connected. */
-export async function getSyncConfig(): Promise<SyncConfig | null> {
+async function readSyncMeta(): Promise<StoredSyncMeta | null> {
   const meta = await getMeta<StoredSyncMeta | null>("sync", null);
-  if (!meta || typeof meta !== "object" || typeof meta.url !== "string") return null;
-  let key = await credentialStore.get<string>(SYNC_KEY_CREDENTIAL);
-  if (typeof meta.key === "string" && meta.key) {
-    // An older build kept the code in meta: move it where secrets belong.
-    if (!key) await credentialStore.set(SYNC_KEY_CREDENTIAL, meta.key);
-    key = key || meta.key;
-    await setMeta("sync", { url: meta.url, auto: meta.auto === true });
-  }
-  return { url: meta.url, key: typeof key === "string" ? key : "", auto: meta.auto === true };
+  return meta && typeof meta === "object" && typeof meta.url === "string" ? meta : null;
 }
 
-/** Writes the config in its two places without starting a run (start-up's adoption of the shell's hub). */
+/** The configured hub, or null when this device is not connected. Only reads. */
+export async function getSyncConfig(): Promise<SyncConfig | null> {
+  const meta = await readSyncMeta();
+  if (!meta) return null;
+  let key = await credentialStore.get<string>(SYNC_KEY_CREDENTIAL);
+  // An older build kept the code in meta; start-up moves it (`moveSyncKeyFromMeta`).
+  if (!key && typeof meta.key === "string") key = meta.key;
+  return { url: meta.url as string, key: typeof key === "string" ? key : "", auto: meta.auto === true };
+}
+
+/** Whether two configs name the same hub with the same code. */
+export function sameSyncConfig(a: SyncConfig | null, b: SyncConfig | null): boolean {
+  if (!a || !b) return a === b;
+  return a.url === b.url && a.key === b.key && (a.auto === true) === (b.auto === true);
+}
+
+/** Moves a code an older build left in meta "sync" into the credential store, where secrets belong. */
+export async function moveSyncKeyFromMeta(): Promise<void> {
+  const meta = await readSyncMeta();
+  if (!meta || typeof meta.key !== "string" || !meta.key) return;
+  if (!(await credentialStore.get<string>(SYNC_KEY_CREDENTIAL))) await credentialStore.set(SYNC_KEY_CREDENTIAL, meta.key);
+  await setMeta("sync", { url: meta.url, auto: meta.auto === true });
+}
+
+/**
+ * Writes the config in its two places; nothing else. Changing the hub of a device that may be
+ * syncing goes through `setSyncConfig`, which stops the run first.
+ */
 export async function storeSyncConfig(config: SyncConfig): Promise<void> {
   await credentialStore.set(SYNC_KEY_CREDENTIAL, config.key);
   await setMeta("sync", { url: config.url, auto: config.auto === true });
 }
 
-/**
- * Stores the hub and runs a sync to its end; null disconnects: the config and code go, the
- * stored instance is emptied and the status shows off.
- */
-export async function setSyncConfig(config: SyncConfig | null): Promise<void> {
-  if (config) {
-    await storeSyncConfig(config);
-    await requestSync();
-    return;
-  }
+/** Removes the config and its code and empties the stored instance. */
+export async function clearSyncConfig(): Promise<void> {
   await setMeta("sync", null);
   await credentialStore.remove(SYNC_KEY_CREDENTIAL);
   await setMeta("sync.instance", "");
-  updateSyncStatus({ state: "off", error: undefined });
 }

@@ -29,3 +29,13 @@ export interface PullReply {
   last: number;
   more: boolean;
 }
+
+/** The hub of this device: `url` and `auto` in meta "sync", the code in the credential store. */
+export interface SyncConfig {
+  /** Normalised hub address, no trailing "/". */
+  url: string;
+  /** Connection code, upper case. */
+  key: string;
+  /** Adopted from the desktop shell's own hub; start-up may replace it. */
+  auto?: boolean;
+}

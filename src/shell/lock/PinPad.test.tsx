@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PinPad } from "./PinPad";
-import { PIN_FAIL_KEY, pinLockoutMs, readPinFailures, writePinFailures } from "./pinLockout";
+import { PIN_FAIL_KEY, PIN_PENDING_KEY, pinLockoutMs, readPinFailures, writePinFailures } from "./pinLockout";
 
 const T0 = new Date("2026-03-02T09:00:00+03:00").getTime();
 
@@ -152,5 +152,57 @@ describe("PinPad lock-out", () => {
       fireEvent.keyDown(window, { key: "7" });
     });
     expect(filledDots(container)).toBe(1);
+  });
+});
+
+describe("PinPad with a PIN of unknown length (older form)", () => {
+  const sil = () => fireEvent.click(screen.getByRole("button", { name: "Sil" }));
+
+  it("seven wrong 4-digit attempts, each cut back with Sil, start the wait", async () => {
+    const check = vi.fn(async () => false);
+    render(<PinPad title="Şifrenizi girin" check={check} />);
+    for (let attempt = 1; attempt <= 7; attempt++) {
+      await press("1234");
+      for (let i = 0; i < 4; i++) if (screen.queryByRole("button", { name: "Sil" })) sil();
+      if (attempt <= 5) expect(readPinFailures().n).toBe(attempt);
+    }
+    expect(check).toHaveBeenCalledTimes(5);
+    expect(readPinFailures()).toEqual({ n: 5, until: T0 + 30_000 });
+    expect(waitText()).toBe("30 sn sonra tekrar deneyin");
+  });
+
+  it.each([
+    { name: "Sil on a checked 4-digit entry", typed: "1234", cut: 1, counted: 1 },
+    { name: "Backspace on a checked 4-digit entry", typed: "1234", cut: 1, counted: 1, key: true },
+    { name: "cutting a checked 5-digit entry down to 3", typed: "12345", cut: 2, counted: 2 },
+    { name: "cutting an unchecked 3-digit entry", typed: "123", cut: 3, counted: 0 },
+  ])("$name counts $counted", async ({ typed, cut, counted, key }) => {
+    render(<PinPad title="Şifrenizi girin" check={async () => false} />);
+    await press(typed);
+    for (let i = 0; i < cut; i++) {
+      if (key) fireEvent.keyDown(window, { key: "Backspace" });
+      else sil();
+    }
+    expect(readPinFailures().n).toBe(counted);
+  });
+
+  it("the right PIN typed through its checked shorter entries counts nothing", async () => {
+    render(<PinPad title="Şifrenizi girin" check={async (pin) => pin === "123456"} />);
+    await press("123456");
+    expect(readPinFailures()).toEqual({ n: 0, until: 0 });
+    expect(localStorage.getItem(PIN_PENDING_KEY)).toBeNull();
+  });
+
+  it("a checked entry counts when the pad goes away, and when the page was closed on it", async () => {
+    const first = render(<PinPad title="Şifrenizi girin" check={async () => false} />);
+    await press("1234");
+    first.unmount();
+    expect(readPinFailures().n).toBe(1);
+
+    // A page closed on a checked entry leaves the mark behind; the next pad counts it.
+    localStorage.setItem(PIN_PENDING_KEY, "1");
+    render(<PinPad title="Şifrenizi girin" check={async () => false} />);
+    expect(readPinFailures().n).toBe(2);
+    expect(localStorage.getItem(PIN_PENDING_KEY)).toBeNull();
   });
 });

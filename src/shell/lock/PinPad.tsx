@@ -2,7 +2,16 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { vibrate } from "../../host";
 import { PinDots } from "./PinDots";
 import { PinKeypad } from "./PinKeypad";
-import { countPinFailure, pinWaitSeconds, readPinFailures, writePinFailures } from "./pinLockout";
+import {
+  clearPendingPinEntry,
+  countPendingPinEntry,
+  countPinFailure,
+  markPendingPinEntry,
+  pinWaitSeconds,
+  readPinFailures,
+  writePinFailures,
+  type PinFailureRecord,
+} from "./pinLockout";
 
 export interface PinPadProps {
   title: string;
@@ -26,6 +35,8 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
   // A check is running, or a wrong entry is about to clear: digits are ignored meanwhile.
   const busy = useRef(false);
   const mounted = useRef(true);
+  // Entries checked and found wrong that have not counted yet: they count when cut back.
+  const checked = useRef(new Set<string>());
   const checkRef = useRef(check);
   checkRef.current = check;
 
@@ -34,13 +45,31 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
     setEntryState(value);
   }, []);
 
+  const forgetChecked = useCallback(() => {
+    checked.current.clear();
+    clearPendingPinEntry();
+  }, []);
+
+  /** Shows a counted failure: the wait at once, the dots shake, the device vibrates. */
+  const showFailure = useCallback((record: PinFailureRecord) => {
+    setSeconds(pinWaitSeconds(Date.now(), record));
+    setShake(true);
+    vibrate(200);
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
-    setSeconds(pinWaitSeconds());
+    // A checked entry an earlier pad or page left behind counts now.
+    const left = countPendingPinEntry();
+    setSeconds(pinWaitSeconds(Date.now(), left));
     const timer = setInterval(() => setSeconds(pinWaitSeconds()), 1000);
     return () => {
       mounted.current = false;
       clearInterval(timer);
+      if (checked.current.size > 0) {
+        checked.current.clear();
+        countPendingPinEntry();
+      }
     };
   }, []);
 
@@ -60,26 +89,38 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
         busy.current = false;
       }
       if (ok) {
+        forgetChecked();
         writePinFailures({ n: 0, until: 0 });
         return;
       }
-      // An unknown length is tried at 4 and 5 digits too; only a wrong full PIN counts.
-      if (next.length !== (length ?? MAX_DIGITS)) return;
+      // An unknown length is tried at 4 and 5 digits too: such an entry counts once the full
+      // PIN is wrong, or when it is cut back or left, so no short PIN can be tried for free.
+      if (next.length !== (length ?? MAX_DIGITS)) {
+        checked.current.add(next);
+        markPendingPinEntry();
+        return;
+      }
+      forgetChecked();
       const record = countPinFailure();
       if (!mounted.current) return;
-      setSeconds(pinWaitSeconds(Date.now(), record));
-      setShake(true);
-      vibrate(200);
+      showFailure(record);
       busy.current = true;
       setTimeout(() => {
         busy.current = false;
         if (mounted.current) setEntry("");
       }, CLEAR_AFTER_MS);
     },
-    [length, setEntry],
+    [length, setEntry, forgetChecked, showFailure],
   );
 
-  const removeDigit = useCallback(() => setEntry(entryRef.current.slice(0, -1)), [setEntry]);
+  const removeDigit = useCallback(() => {
+    const current = entryRef.current;
+    if (checked.current.delete(current)) {
+      if (checked.current.size === 0) clearPendingPinEntry();
+      showFailure(countPinFailure());
+    }
+    setEntry(current.slice(0, -1));
+  }, [setEntry, showFailure]);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

@@ -1,8 +1,10 @@
 // Consecutive wrong PINs on this device, shared by the device PIN and every user's PIN. From the
 // fifth failure on each further attempt waits twice as long, up to 32 minutes; a restart keeps it.
-import { readDeviceJson, writeDeviceJson } from "../../host";
+import { readDeviceJson, readDeviceValue, removeDeviceValue, writeDeviceJson, writeDeviceValue } from "../../host";
 
 export const PIN_FAIL_KEY = "tz-pin-fail";
+/** Set while a checked, wrong entry is on a pad and not yet counted (a PIN of unknown length). */
+export const PIN_PENDING_KEY = "tz-pin-pending";
 
 export interface PinFailureRecord {
   /** Consecutive wrong PINs. */
@@ -45,4 +47,23 @@ export function countPinFailure(now: number = Date.now()): PinFailureRecord {
 /** Whole seconds left of the stored wait (rounded up); 0 when none. */
 export function pinWaitSeconds(now: number = Date.now(), record: PinFailureRecord = readPinFailures()): number {
   return Math.max(0, Math.ceil((record.until - now) / 1000));
+}
+
+/** Notes that a wrong entry was checked and may still grow to its full length before it counts. */
+export function markPendingPinEntry(): void {
+  writeDeviceValue(PIN_PENDING_KEY, "1");
+}
+
+export function clearPendingPinEntry(): void {
+  removeDeviceValue(PIN_PENDING_KEY);
+}
+
+/**
+ * Counts a checked, wrong entry that left the pad uncounted (the pad went away or the page was
+ * closed): gives the new record, or nothing when there was none.
+ */
+export function countPendingPinEntry(now: number = Date.now()): PinFailureRecord | undefined {
+  if (readDeviceValue(PIN_PENDING_KEY) === null) return undefined;
+  clearPendingPinEntry();
+  return countPinFailure(now);
 }
