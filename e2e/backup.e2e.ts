@@ -58,7 +58,7 @@ describe("backups in the browser", () => {
     await openBackupPage(page);
     await page.getByRole("button", { name: "Şimdi yedekle" }).click();
     await page.getByRole("status").filter({ hasText: "Tarayıcıya kaydedildi" }).first().waitFor();
-    await page.getByRole("button", { name: "Geri yükle" }).first().waitFor();
+    await page.getByRole("button", { name: "Geri yükle", exact: true }).first().waitFor();
     await expectNoSideScroll(page);
     await h.screenshot(page, "backup-page-desktop");
     await page.setViewportSize({ width: 390, height: 844 });
@@ -86,7 +86,7 @@ describe("backups in the browser", () => {
     await page.getByRole("button", { name: "Başlayalım" }).click();
     await expectWorking(page);
     await openBackupPage(page);
-    await page.getByRole("button", { name: "Geri yükle" }).first().click();
+    await page.getByRole("button", { name: "Geri yükle", exact: true }).first().click();
     const preview = page.getByRole("dialog", { name: "Yedek bilgisi" });
     await preview.getByText("Örnek Market").waitFor();
     await h.screenshot(page, "backup-preview-desktop");
