@@ -47,7 +47,7 @@ export function AboutScreen() {
   const text = updateStateText(status);
   return (
     <div className="space-y-4">
-      <Card>
+      <Card className="p-4">
         <div className="flex flex-col items-center gap-2 py-2 text-center">
           <BrandLogo />
           <p className="text-sm text-muted">Ön muhasebe, stok ve cari takibi</p>
@@ -75,7 +75,7 @@ export function AboutScreen() {
         </p>
       </Card>
       {isDesktopShell() && (
-        <Card>
+        <Card className="p-4">
           <CloseAskToggle />
         </Card>
       )}

@@ -59,7 +59,7 @@ export function CompanySettings() {
 
   return (
     <div className="space-y-4">
-      <Card>
+      <Card className="p-4">
         <div className="flex items-center gap-4">
           <button
             type="button"
@@ -85,7 +85,7 @@ export function CompanySettings() {
           <input ref={file} type="file" accept="image/*" className="hidden" onChange={(e) => void pick(e)} data-testid="logo-file" />
         </div>
       </Card>
-      <Card>
+      <Card className="p-4">
         <div className="grid gap-4 sm:grid-cols-2">
           {FIELDS.map(text)}
           <Field label="Adres" className="sm:col-span-2">

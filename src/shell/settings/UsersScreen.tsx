@@ -43,7 +43,7 @@ export function UsersScreen() {
 
   return (
     <div className="space-y-4">
-      <Card>
+      <Card className="p-4">
         <h2 className="text-base font-semibold text-ink">Çoklu kullanıcı</h2>
         <p className="mt-1 text-sm text-slate-600">
           Her çalışanınız kendi adı ve şifresiyle girer. Tezgâhtar maliyeti ve kârı göremez, fatura silemez; silme ve değişiklikler kimin yaptığıyla birlikte{" "}
