@@ -1,1 +1,2 @@
-export {};
+export * from "./dashboard/notifications";
+export * from "./dashboard/useNotifications";
