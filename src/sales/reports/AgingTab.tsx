@@ -25,7 +25,7 @@ export function AgingTab({ rows }: { rows: AgingRow[] }) {
   return (
     <section>
       <h2 className="text-lead font-semibold text-ink">
-        Alacak yaşlandırma <span className="text-xs font-normal text-muted">(vadesinden bu yana geçen gün)</span>
+        Alacak yaşlandırma <span className="block text-xs font-normal text-muted sm:inline">(vadesinden bu yana geçen gün)</span>
       </h2>
       <ListFooter count={rows.length} onExport={rows.length ? () => run(() => exportTableCsv("alacak-yaslandirma", columns, rows)) : undefined} />
       {rows.length === 0 ? (

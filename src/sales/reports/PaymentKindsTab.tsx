@@ -1,4 +1,5 @@
 import { Card, CardHeader, MoneyText } from "../../ui";
+import { PeriodTitle } from "./ReportRow";
 import type { PaymentKindCount, PaymentKindTotals, UserSalesRow } from "./paymentKindTotals";
 import { NO_USER } from "./paymentKindTotals";
 
@@ -30,7 +31,7 @@ export function PaymentKindsTab({ t, users, label }: { t: PaymentKindTotals; use
   return (
     <div className="grid gap-4 lg:grid-cols-2">
       <Card>
-        <CardHeader title={`Satışların ödeme şekli (${label})`} />
+        <CardHeader title={<PeriodTitle title="Satışların ödeme şekli" label={label} />} />
         <div className="divide-y divide-line px-4 py-1 text-sm">
           {ROWS.map((row) => (
             <KindRow key={row.key} label={row.label} c={t[row.key]} dash={row.key === "mixed"} />

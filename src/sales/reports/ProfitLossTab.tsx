@@ -1,7 +1,7 @@
 import { formatMoney } from "../../store";
 import { Card, CardHeader, MoneyText } from "../../ui";
 import type { PeriodReport } from "./computePeriodReport";
-import { ReportRow, ResultBox } from "./ReportRow";
+import { ReportRow, ResultBox, PeriodTitle } from "./ReportRow";
 
 const EPS = 0.009;
 
@@ -10,7 +10,7 @@ export function ProfitLossTab({ r, label }: { r: PeriodReport; label: string }) 
   return (
     <div className="grid gap-4 lg:grid-cols-2">
       <Card>
-        <CardHeader title={`Kâr / Zarar (${label})`} />
+        <CardHeader title={<PeriodTitle title="Kâr / Zarar" label={label} />} />
         <div className="px-4 py-3 text-sm">
           <ReportRow label="Satışlar (KDV hariç)" value={r.sales} />
           {r.salesReturn > 0 && <ReportRow label="Satış iadeleri" value={-r.salesReturn} />}

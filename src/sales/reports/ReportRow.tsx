@@ -30,3 +30,12 @@ export function ResultBox({ label, value, good }: { label: string; value: number
     </div>
   );
 }
+
+/** A card title followed by the period in brackets, which moves to a line of its own when the title is long. */
+export function PeriodTitle({ title, label }: { title: string; label: string }) {
+  return (
+    <span className="block whitespace-normal">
+      {title} <span className="whitespace-nowrap">({label})</span>
+    </span>
+  );
+}

@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { CalendarClock } from "lucide-react";
 import { useCan, useData, useToday } from "../../store";
-import { Card, Field, Input, PageHeader, SegmentedControl, Tabs } from "../../ui";
+import { Field, Input, PageHeader, SegmentedControl, Tabs } from "../../ui";
 import { agingRows } from "./agingRows";
 import { AgingTab } from "./AgingTab";
 import { computePeriodReport } from "./computePeriodReport";
@@ -99,9 +99,9 @@ export function ReportsScreen() {
   return (
     <div>
       <PageHeader title="Raporlar" subtitle="İşletmenizin durumu tek bakışta" />
-      <Card className="mb-4 p-3">
+      <div className="mb-4">
         {currentState ? (
-          <p className="flex items-center gap-2 text-sm text-muted">
+          <p className="flex items-center gap-2 rounded-control bg-slate-100 px-3 py-2.5 text-sm text-muted">
             <CalendarClock aria-hidden className="size-4 shrink-0 text-faint" />
             Bu sekme bugünkü durumu gösterir; tarih seçiminden etkilenmez.
           </p>
@@ -120,7 +120,7 @@ export function ReportsScreen() {
             )}
           </div>
         )}
-      </Card>
+      </div>
       <Tabs value={tab} onChange={setChosen} tabs={tabs} className="mb-4" />
       {body}
     </div>

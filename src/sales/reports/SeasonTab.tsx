@@ -1,6 +1,7 @@
 import { FileSpreadsheet } from "lucide-react";
 import { formatQty } from "../../store";
 import { Button, Card, CardHeader, MoneyText, saveCsv, type CsvValue } from "../../ui";
+import { PeriodTitle } from "./ReportRow";
 import type { DateRange } from "./reportPeriod";
 import type { SeasonRow } from "./seasonRows";
 import { useReportExport } from "./useReportExport";
@@ -26,7 +27,7 @@ export function SeasonTab({ rows, label, range, canCost }: { rows: SeasonRow[]; 
   return (
     <Card>
       <CardHeader
-        title={`Sezon / koleksiyon (${label})`}
+        title={<PeriodTitle title="Sezon / koleksiyon" label={label} />}
         action={
           <Button variant="secondary" size="sm" title="Listeyi Excel'e aktar" icon={<FileSpreadsheet aria-hidden className="size-3.75 text-emerald-600" />} onClick={onExport}>
             Excel

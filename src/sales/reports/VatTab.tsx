@@ -1,6 +1,6 @@
 import { Card, CardHeader } from "../../ui";
 import type { PeriodReport } from "./computePeriodReport";
-import { ReportRow, ResultBox } from "./ReportRow";
+import { ReportRow, ResultBox, PeriodTitle } from "./ReportRow";
 
 const EPS = 0.004;
 
@@ -8,7 +8,7 @@ export function VatTab({ r, label }: { r: PeriodReport; label: string }) {
   const d = r.vatOut - r.withheldOut - r.vatIn;
   return (
     <Card className="max-w-2xl">
-      <CardHeader title={`KDV özeti (${label})`} />
+      <CardHeader title={<PeriodTitle title="KDV özeti" label={label} />} />
       <div className="px-4 py-3 text-sm">
         <ReportRow label="Hesaplanan KDV (satışlar)" value={r.vatOut} />
         {Math.abs(r.withheldOut) > EPS && <ReportRow label="Tevkif edilen KDV (alıcı öder)" value={-r.withheldOut} />}
