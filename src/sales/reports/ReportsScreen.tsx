@@ -55,7 +55,7 @@ export function ReportsScreen() {
   const range = reportPeriodRange(period, today, custom);
   const key = `${range[0]}_${range[1]}`;
   const inPeriod = inRange(range);
-  const seasons = anySeason(data) ? memoOnSnapshot(data, `season:${key}`, () => seasonRows(data, inPeriod)) : [];
+  const seasons = memoOnSnapshot(data, "anySeason", () => anySeason(data)) ? memoOnSnapshot(data, `season:${key}`, () => seasonRows(data, inPeriod)) : [];
   const tabs = TAB_LABELS.filter((t) => (t.value !== "pl" || canCost) && (t.value !== "season" || seasons.length > 0));
   const tab = tabs.some((t) => t.value === chosen) ? chosen : tabs[0].value;
   const label = periodLabel(range);
