@@ -56,8 +56,6 @@ export * from "./layout/quickActions";
 export * from "./layout/shortcuts";
 export * from "./layout/scrollRestore";
 export * from "./layout/SyncStatusChip";
-export * from "./search/notifications";
-export * from "./search/useNotifications";
 export * from "./search/NotificationBell";
 export * from "./search/globalSearch";
 export * from "./search/GlobalSearch";

@@ -1,13 +1,19 @@
-/** Answers the layouts' width question the way a desktop (from 1024 px) or a phone window would. */
+/** Answers the layouts' width questions the way a desktop window (1280 px) or a phone (390 px) would. */
 export function setDesktopWindow(desktop: boolean): void {
-  window.matchMedia = ((query: string) => ({
-    matches: desktop && query.includes("min-width: 1024px"),
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
+  const width = desktop ? 1280 : 390;
+  window.matchMedia = ((query: string) => {
+    const min = /min-width:\s*(\d+)px/.exec(query);
+    const max = /max-width:\s*(\d+)px/.exec(query);
+    const matches = (!min || width >= Number(min[1])) && (!max || width <= Number(max[1])) && (!!min || !!max);
+    return {
+      matches,
+      media: query,
+      onchange: null,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispatchEvent: () => false,
+    };
+  }) as typeof window.matchMedia;
 }

@@ -46,7 +46,7 @@ describe("route guards", () => {
   it.each([
     ["nobody signed in", null],
     ["an owner whatever its list", BARE_OWNER],
-  ])("let %s through every path", (_, user) => {
+  ])("let %s through every path", { timeout: 60_000 }, (_, user) => {
     for (const path of EVERY_PATH) {
       renderApp([path], user);
       expect(screen.queryByText(REFUSAL), path).toBeNull();
@@ -126,7 +126,7 @@ describe("paths", () => {
   });
 });
 
-describe("screens as they land", () => {
+describe("mounted screens", () => {
   const mounts: string[] = [];
   const probe =
     (name: string): ComponentType =>

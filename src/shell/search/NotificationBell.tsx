@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import { Bell, ChevronRight } from "lucide-react";
 import { joinClasses, Modal } from "../../ui";
-import { useNotifications } from "./useNotifications";
+import { useNotifications } from "../../sales";
 
 const DOT = { red: "bg-red-500", amber: "bg-amber-500" } as const;
 

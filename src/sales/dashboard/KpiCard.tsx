@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+import { ChevronRight } from "lucide-react";
+import { Card, joinClasses } from "../../ui";
+
+export interface KpiCardProps {
+  label: string;
+  hint?: string;
+  value: ReactNode;
+  sub?: ReactNode;
+  tone?: "green" | "red";
+  onClick?: () => void;
+  className?: string;
+}
+
+const TONE = { green: "text-emerald-700", red: "text-red-600" } as const;
+
+/** A figure card: the label in small capitals (and a hint in brackets), the value, and one cut-off line below. */
+export function KpiCard({ label, hint, value, sub, tone, onClick, className }: KpiCardProps) {
+  return (
+    <Card onClick={onClick} className={joinClasses("p-4", className)}>
+      <div className="flex items-center gap-1">
+        <p className="min-w-0 flex-1 truncate text-mini font-semibold tracking-wide text-muted uppercase">
+          {label}
+          {hint && <span className="font-normal tracking-normal normal-case"> ({hint})</span>}
+        </p>
+        {onClick && <ChevronRight aria-hidden className="size-4 shrink-0 text-faint" />}
+      </div>
+      <p className={joinClasses("mt-1 truncate text-xl font-semibold tabular-nums lg:text-2xl", tone ? TONE[tone] : "text-ink")}>{value}</p>
+      {sub && <div className="mt-1 truncate text-xs text-muted">{sub}</div>}
+    </Card>
+  );
+}

@@ -1,0 +1,71 @@
+import { saveCsv, Button, Card, CardHeader, List, ListRow, MoneyText } from "../../ui";
+import type { DataSnapshot } from "../../store";
+import type { PeriodReport } from "./computePeriodReport";
+import { BALANCE_CSV_HEADERS, balanceCsvRows, largestBalances } from "./contactBalances";
+import { memoOnSnapshot } from "./reportCache";
+import { useReportExport } from "./useReportExport";
+import { FileSpreadsheet } from "lucide-react";
+
+const EPS = 0.009;
+
+export function ContactsTab({ r, data }: { r: PeriodReport; data: DataSnapshot }) {
+  const balances = memoOnSnapshot(data, "balances", () => largestBalances(data));
+  const run = useReportExport();
+  const top = r.contacts.slice(0, 50);
+  return (
+    <div className="grid gap-4 lg:grid-cols-2">
+      <Card>
+        <CardHeader title="En çok satış yapılanlar" />
+        {top.length === 0 ? (
+          <p className="px-4 py-8 text-center text-sm text-muted">Bu dönemde satış yok.</p>
+        ) : (
+          <List>
+            {top.map((c, i) => (
+              <ListRow
+                key={c.key}
+                left={<span className="inline-block w-6 text-right text-xs text-muted tabular-nums">{i + 1}</span>}
+                title={c.name}
+                right={<MoneyText value={c.amount} />}
+                rightSub={r.netSales > EPS ? `%${Math.round((c.amount / r.netSales) * 100)}` : undefined}
+              />
+            ))}
+          </List>
+        )}
+      </Card>
+      <Card>
+        <CardHeader
+          title={
+            <>
+              Güncel cari bakiyeler <span className="text-xs font-normal text-muted">(dönemden bağımsız)</span>
+            </>
+          }
+          action={
+            <Button
+              variant="secondary"
+              size="sm"
+              title="Listeyi Excel'e aktar"
+              icon={<FileSpreadsheet aria-hidden className="size-3.75 text-emerald-600" />}
+              onClick={() => run(() => saveCsv("cari-bakiyeler", BALANCE_CSV_HEADERS, balanceCsvRows(data)))}
+            >
+              Excel
+            </Button>
+          }
+        />
+        {balances.length === 0 ? (
+          <p className="px-4 py-8 text-center text-sm text-muted">Açık bakiyeli cari yok.</p>
+        ) : (
+          <List>
+            {balances.map(({ contact, balance }) => (
+              <ListRow
+                key={contact.id}
+                title={contact.name}
+                right={<MoneyText value={Math.abs(balance)} className={balance > 0 ? "text-emerald-700" : "text-red-600"} />}
+                rightSub={balance > 0 ? "Alacak" : "Borç"}
+              />
+            ))}
+          </List>
+        )}
+      </Card>
+    </div>
+  );
+}
