@@ -33,5 +33,4 @@ export * from "./labels/renderLabelPreviewPng";
 export * from "./labels/labelListHelpers";
 export * from "./labels/printLabels";
 export * from "./labels/LabelPrintDialog";
-export * from "./labels/TestReceiptSlip";
 export * from "./labels/PrinterSettingsScreen";

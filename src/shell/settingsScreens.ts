@@ -1,6 +1,7 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
 import { PrinterSettingsScreen, ScannerSettingsScreen } from "../catalogue";
+import { DocumentDesignScreen } from "../sales";
 import { SyncSettingsScreen } from "../sync";
 import { AboutScreen } from "./settings/AboutScreen";
 import { AuditLogScreen } from "./settings/AuditLogScreen";
@@ -18,4 +19,5 @@ export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>>
   security: SecuritySettings,
   about: AboutScreen,
   printing: PrinterSettingsScreen,
+  design: DocumentDesignScreen,
 };
