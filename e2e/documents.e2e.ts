@@ -119,6 +119,11 @@ describe("document design screen", () => {
     await page.getByRole("button", { name: "#be123c" }).click();
     await page.getByRole("switch", { name: /KDV sütunu/ }).click();
     await expect(preview.getByText("KDV", { exact: true }).count()).resolves.toBe(0);
+    // Side by side the preview takes the width beside the controls; narrower it stays a thumbnail.
+    const shown = (await preview.boundingBox())!.width;
+    if (width === 1280) expect(shown).toBeGreaterThan(500);
+    else expect(shown).toBeLessThan(width);
+    await page.evaluate(() => window.scrollTo(0, 0));
     await h.screenshot(page, `document-design-${width}`);
     await save.click();
     await page.getByText("Belge tasarımı kaydedildi").waitFor();

@@ -23,11 +23,11 @@ import { DEFAULT_SALE_DOC_TITLE } from "./salesDocumentLayout";
 const SIDE_BY_SIDE_PX = 1000;
 const SAVED_NOTE = "Değişiklikler kaydedince satış, alış, teklif ve iade belgelerinin yazdırma, PDF ve WhatsApp görüntüsüne uygulanır.";
 
-function useElementWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
+/** A callback ref and the width of the element it is on, kept current; the element may change. */
+function useElementWidth(): [(el: HTMLDivElement | null) => void, number] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => {
-    const el = ref.current;
     if (!el) return;
     const measure = () => setWidth(el.clientWidth);
     measure();
@@ -38,8 +38,8 @@ function useElementWidth<T extends HTMLElement>(): [React.RefObject<T | null>, n
       window.removeEventListener("resize", measure);
       observer?.disconnect();
     };
-  }, []);
-  return [ref, width];
+  }, [el]);
+  return [setEl, width];
 }
 
 function useWindowHeight(): number {
@@ -89,8 +89,8 @@ export function DocumentDesignScreen() {
   const [enlarged, setEnlarged] = useState(false);
   const [saving, setSaving] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
-  const [boxRef, boxWidth] = useElementWidth<HTMLDivElement>();
-  const [previewRef, previewWidth] = useElementWidth<HTMLDivElement>();
+  const [boxRef, boxWidth] = useElementWidth();
+  const [previewRef, previewWidth] = useElementWidth();
   const windowHeight = useWindowHeight();
   const wideWindow = useMediaQuery("(min-width: 1024px)");
   const dirty = designKey(work) !== designKey(base);
@@ -120,7 +120,7 @@ export function DocumentDesignScreen() {
   };
 
   const preview = (
-    <div ref={previewRef} className={joinClasses("min-w-0", sideBySide ? "sticky top-4 flex-1" : "sticky top-0 z-10 bg-canvas pb-2")}>
+    <div ref={previewRef} className={joinClasses("min-w-0", sideBySide ? "sticky top-20 flex-1" : "sticky top-14 z-10 bg-canvas pb-2 lg:top-16")}>
       {recent && (
         <SegmentedControl
           className="mb-2 max-w-xs"

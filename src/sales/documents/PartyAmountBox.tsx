@@ -48,7 +48,8 @@ export function PartyAmountBox(p: PartyAmountBoxProps) {
       <SectionLabel>{label}</SectionLabel>
       <div style={{ fontSize: 24, lineHeight: "30px", fontWeight: 800, whiteSpace: "nowrap" }}>{formatMoney(p.total)}</div>
       <div style={{ color: GREY_TEXT }}>
-        {p.lines} kalem · {formatQty(p.qtyTotal)} birim{p.payNote}
+        {p.lines} kalem · {formatQty(p.qtyTotal)} birim
+        {p.payNote && <span style={{ whiteSpace: "nowrap" }}>{p.payNote}</span>}
       </div>
     </div>
   );
