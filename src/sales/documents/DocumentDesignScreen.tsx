@@ -242,10 +242,16 @@ export function DocumentDesignScreen() {
         </div>
       </Group>
       <Field label="Satış belgesinin başlığı">
-        <Input value={work.saleDocTitle ?? ""} placeholder={DEFAULT_SALE_DOC_TITLE} onChange={(e) => setWork((w) => withText(w, "saleDocTitle", e.currentTarget.value))} />
+        <Input value={work.saleDocTitle ?? ""} placeholder={DEFAULT_SALE_DOC_TITLE} onChange={(e) => {
+            const text = e.currentTarget.value;
+            setWork((w) => withText(w, "saleDocTitle", text));
+          }} />
       </Field>
       <Field label="Alt yazı" hint="Her belgenin altında görünür (teşekkür, iade koşulları…)">
-        <Textarea rows={2} value={work.invoiceNote ?? ""} onChange={(e) => setWork((w) => withText(w, "invoiceNote", e.currentTarget.value))} />
+        <Textarea rows={2} value={work.invoiceNote ?? ""} onChange={(e) => {
+            const text = e.currentTarget.value;
+            setWork((w) => withText(w, "invoiceNote", text));
+          }} />
       </Field>
       {!sideBySide && <p className="text-xs text-muted">{SAVED_NOTE}</p>}
       <div className="flex flex-wrap justify-end gap-2">
