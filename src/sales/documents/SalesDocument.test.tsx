@@ -73,6 +73,12 @@ describe("first page parts", () => {
     const red = show(docInvoice(1), { ...DOC_COMPANY, docStyle: { accent: "#be123c" } });
     expect(within(red.pages[0]).getByText(DOC_COMPANY.title!).style.color).toBe("rgb(190, 18, 60)");
   });
+
+  it("an accent that is no #rrggbb colour is ignored, so no style value can fetch anything", () => {
+    const odd = show(docInvoice(1), { ...DOC_COMPANY, docTheme: "modern", docStyle: { accent: "url(https://example.com/t.png)" } });
+    expect(within(odd.pages[0]).getByTestId("modern-bar").style.background).toBe("rgb(10, 26, 51)");
+    expect(within(odd.pages[0]).getByText(DOC_COMPANY.title!).style.color).toBe("rgb(10, 26, 51)");
+  });
 });
 
 describe("hidden sections and kinds", () => {
