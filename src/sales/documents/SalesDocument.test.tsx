@@ -27,6 +27,13 @@ describe("sales document pages", () => {
     expect(two.queryByText(/Sonraki sayfaya devreden/)).toBeNull();
   });
 
+  it("a stored document without lines is one page with an empty table and its closing block", () => {
+    const { pages, text } = show({ ...docInvoice(0), lines: undefined as unknown as Invoice["lines"] });
+    expect(pages).toHaveLength(1);
+    expect(text).toContain("0 kalem");
+    expect(text).toContain("Yalnız: Sıfır Türk Lirası");
+  });
+
   it("prints user texts as text, never as markup", () => {
     const { pages } = show(docInvoice(1, { note: "<b>kalın</b> & <img src=x>", contactName: "<i>Ali</i>" }), { name: "<script>x</script>" });
     expect(pages[0].querySelector("i, script, img[src=x]")).toBeNull();
