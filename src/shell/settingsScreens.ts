@@ -1,7 +1,7 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
 import { PrinterSettingsScreen, ScannerSettingsScreen, VariantSettingsScreen } from "../catalogue";
-import { InvoiceSettingsScreen } from "../sales";
+import { DocumentDesignScreen, InvoiceSettingsScreen } from "../sales";
 import { BackupSettingsPage, SyncSettingsScreen } from "../sync";
 import { AboutScreen } from "./settings/AboutScreen";
 import { AuditLogScreen } from "./settings/AuditLogScreen";
@@ -13,6 +13,7 @@ import { UsersScreen } from "./settings/UsersScreen";
 export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>> = {
   company: CompanySettings,
   documents: InvoiceSettingsScreen,
+  design: DocumentDesignScreen,
   products: VariantSettingsScreen,
   printing: PrinterSettingsScreen,
   scanner: ScannerSettingsScreen,
