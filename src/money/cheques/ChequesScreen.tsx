@@ -203,7 +203,7 @@ export function ChequesScreen() {
     <div>
       <PageHeader
         title="Çek & Senet"
-        subtitle="Portföy, vade ve tahsilat takibi"
+        subtitle={<span className="whitespace-normal">Portföy, vade ve tahsilat takibi</span>}
         actions={
           <>
             <Button variant="secondary" icon={Minus} onClick={() => setEditor({ direction: "out" })}>
@@ -217,26 +217,26 @@ export function ChequesScreen() {
       />
       <div className="mb-4 grid grid-cols-2 gap-3 lg:grid-cols-4">
         <StatCard
-          label="Portföydeki (alınan)"
+          label={<span className="whitespace-normal">Portföydeki (alınan)</span>}
           value={<span className="text-emerald-700">{formatMoney(summary.inOpen)}</span>}
           sub={`${summary.inOpenCount} adet`}
           tone="green"
           onClick={() => show("in", "open")}
         />
         <StatCard
-          label="7 gün içinde tahsil"
+          label={<span className="whitespace-normal">7 gün içinde tahsil</span>}
           value={formatMoney(summary.inSoon)}
           sub={summary.inLate > 0 ? <span className="text-red-600">{`Vadesi geçmiş: ${formatMoney(summary.inLate)}`}</span> : undefined}
           tone="blue"
         />
         <StatCard
-          label="Ödenecek (verilen)"
+          label={<span className="whitespace-normal">Ödenecek (verilen)</span>}
           value={<span className="text-amber-700">{formatMoney(summary.outOpen)}</span>}
           tone="amber"
           onClick={() => show("out", "open")}
         />
         <StatCard
-          label="7 gün içinde ödeme"
+          label={<span className="whitespace-normal">7 gün içinde ödeme</span>}
           value={formatMoney(summary.outSoon)}
           sub={summary.lateCount > 0 ? <span className="text-red-600">{`${summary.lateCount} adet vadesi geçmiş`}</span> : undefined}
           tone="red"

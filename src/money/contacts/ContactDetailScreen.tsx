@@ -232,7 +232,7 @@ function ContactDetail({ contact }: { contact: Contact }) {
             ]}
             className="flex-1 sm:w-56 sm:flex-none"
           />
-          <Select aria-label="Dönem" value={period} onChange={(e) => setPeriod(e.currentTarget.value as PeriodId)} className="w-40">
+          <Select aria-label="Dönem" value={period} onChange={(e) => setPeriod(e.currentTarget.value as PeriodId)} className="w-44">
             {PERIOD_OPTIONS.map((p) => (
               <option key={p.value} value={p.value}>
                 {p.label}

@@ -48,7 +48,7 @@ export function RemindersScreen() {
             { value: "overdue", label: "Vadesi geçenler" },
             { value: "all", label: "Tüm borçlular" },
           ]}
-          className="w-full sm:w-auto"
+          className="w-full sm:w-80"
         />
         <span className="text-sm text-muted">
           {`${rows.length} müşteri · `}
@@ -94,7 +94,7 @@ export function RemindersScreen() {
                     <Avatar name={c.name} />
                     <span className="min-w-0 flex-1">
                       <span className="block truncate text-lead font-medium text-ink">{c.name}</span>
-                      <span className="block truncate text-sm text-muted">
+                      <span className="block text-sm text-muted">
                         {r.sum > 0.009 ? (
                           <>
                             {"Vadesi geçen "}
