@@ -61,7 +61,7 @@ function columns(direction: ChequeDirection, name: (id: string | undefined) => s
       header: "Cari",
       sort: (c) => name(c.contactId) ?? "",
       cell: (c) => (
-        <TwoLineCell main={name(c.contactId) ?? dash} sub={c.status === "endorsed" && c.endorsedTo ? `Ciro: ${name(c.endorsedTo) ?? dash}` : undefined} />
+        <TwoLineCell main={name(c.contactId) ?? dash} sub={c.endorsedTo ? `Ciro: ${name(c.endorsedTo) ?? dash}` : undefined} />
       ),
       total: (rows) => `${rows.length} adet`,
       csv: (c) => name(c.contactId) ?? "",
