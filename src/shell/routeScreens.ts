@@ -4,7 +4,7 @@ import { DashboardScreen, ReportsScreen } from "../sales";
 import { MenuPage } from "./layout/MenuPage";
 import { SettingsPage } from "./settings/SettingsPage";
 import type { ScreenName } from "./routes/routeTable";
-import { ContactsScreen, registerMoneyForms } from "../money";
+import { ChequesScreen, ContactDetailScreen, ContactsScreen, registerMoneyForms, RemindersScreen } from "../money";
 import { InvoiceEditorRoute } from "../sales";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
@@ -13,6 +13,9 @@ export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
   InvoiceEditorRoute,
   ContactsScreen,
+  ContactDetailScreen,
+  RemindersScreen,
+  ChequesScreen,
   SettingsPage,
 };
 

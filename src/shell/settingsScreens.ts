@@ -1,6 +1,7 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
 import { PrinterSettingsScreen, ScannerSettingsScreen, VariantSettingsScreen } from "../catalogue";
+import { MessageTemplatesScreen } from "../money";
 import { DocumentDesignScreen, InvoiceSettingsScreen } from "../sales";
 import { BackupSettingsPage, SyncSettingsScreen } from "../sync";
 import { AboutScreen } from "./settings/AboutScreen";
@@ -23,4 +24,5 @@ export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>>
   backup: BackupSettingsPage,
   security: SecuritySettings,
   about: AboutScreen,
+  whatsapp: MessageTemplatesScreen,
 };

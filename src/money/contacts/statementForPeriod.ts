@@ -1,6 +1,16 @@
 // A contact statement cut to a period, with the balance carried over from before it.
 import { periodRange, type PeriodId } from "../../ui";
 
+/** One document line under an invoice's statement line. */
+export interface StatementItem {
+  name: string;
+  qty: number;
+  unit: string;
+  price: number;
+  /** The line in the document's VAT mode (gross when VAT is included, else net), without the document discount, in cents. */
+  amount: number;
+}
+
 /** One line of a contact statement; debit raises what the contact owes, credit lowers it. */
 export interface StatementLine {
   date: string;
@@ -9,6 +19,8 @@ export interface StatementLine {
   credit: number;
   /** Running balance after the line, rounded to cents. */
   balance: number;
+  /** Invoice lines only. */
+  items?: StatementItem[];
 }
 
 export const CARRY_OVER_TEXT = "Önceki dönemden devir";

@@ -162,7 +162,10 @@ describe("quick actions", () => {
     const { router } = renderAppRoutes(["/"], { desktop: true });
     await act(async () => screen.getByRole("button", { name: "Yeni" }).click());
     await act(async () => screen.getByRole("button", { name: "Çek / Senet Al" }).click());
-    expect(router.state.location.pathname + router.state.location.search).toBe("/cheques?yeni=in");
+    // The cheques screen takes the entry "?yeni=in": it opens the editor for a received cheque and drops it from the address.
+    expect(await screen.findByRole("dialog", { name: "Müşteriden çek / senet al" })).toBeTruthy();
+    expect(router.state.location.pathname).toBe("/cheques");
+    expect(router.state.location.search).not.toContain("yeni");
   });
 
   it("opens the product form from the quick actions", async () => {
