@@ -1,7 +1,7 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import type { ComponentType } from "react";
 import { PrinterSettingsScreen, ScannerSettingsScreen, VariantSettingsScreen } from "../catalogue";
-import { InvoiceSettingsScreen } from "../sales";
+import { DocumentDesignScreen, InvoiceSettingsScreen } from "../sales";
 import { BackupSettingsPage, SyncSettingsScreen } from "../sync";
 import { AboutScreen } from "./settings/AboutScreen";
 import { AuditLogScreen } from "./settings/AuditLogScreen";
@@ -22,4 +22,5 @@ export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>>
   backup: BackupSettingsPage,
   security: SecuritySettings,
   about: AboutScreen,
+  design: DocumentDesignScreen,
 };
