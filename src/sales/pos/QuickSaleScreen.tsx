@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
 import { useNavigate } from "react-router";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowLeft, Minus, PackageSearch, PauseCircle, Plus, Printer, ShoppingCart, Trash2 } from "lucide-react";
 import { vibrate } from "../../host";
 import {
@@ -478,6 +478,8 @@ function ProductGrid({ products, anyProducts, render }: { products: Product[]; a
     estimateSize: () => 230,
     overscan: 4,
     initialRect: { width: 0, height: 900 },
+    // A box not laid out yet counts as high as the window, so the first rows draw at once.
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 900 })),
   });
   if (products.length === 0) {
     return (
