@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDeviceStorageForTests } from "../../host";
 import { MemoryStorage } from "../../host/testing";
-import { POS_CART_KEY, POS_HELD_KEY, type InvoiceLine } from "../../store";
+import { clearDraftsAndCart, POS_CART_KEY, POS_HELD_KEY, type InvoiceLine } from "../../store";
 import { line, product } from "../editor/testBusiness";
 import {
   addScaleCode,
@@ -121,6 +121,13 @@ describe("stored cart", () => {
     expect(loadPosCart()).toEqual([]);
     device.setItem(POS_CART_KEY, JSON.stringify(lines));
     expect(loadPosCart()).toEqual(lines);
+  });
+
+  it("lets go of this run's copy when the device's carts were cleared", () => {
+    savePosCart(lines);
+    expect(loadPosCart()).toEqual(lines);
+    clearDraftsAndCart();
+    expect(loadPosCart()).toEqual([]);
   });
 
   it("keeps selling when the storage refuses writes", () => {

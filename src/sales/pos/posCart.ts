@@ -24,6 +24,8 @@ export interface HeldCart {
 export const HELD_CART_LIMIT = 10;
 
 let memory: InvoiceLine[] | undefined;
+/** The device holds what memory holds: the last write went through. */
+let memoryStored = false;
 let restored = false;
 
 function parseLines(text: string | null): InvoiceLine[] | undefined {
@@ -37,6 +39,8 @@ function parseLines(text: string | null): InvoiceLine[] | undefined {
  * window's). Unreadable text gives an empty cart without taking it as this run's copy.
  */
 export function loadPosCart(): InvoiceLine[] {
+  // A stored cart that has gone since (the device's data was reset or replaced) takes this run's copy with it.
+  if (memory && memoryStored && memory.length > 0 && readDeviceValue(POS_CART_KEY) === null) memory = undefined;
   if (memory) return memory;
   let lines: InvoiceLine[];
   try {
@@ -45,6 +49,7 @@ export function loadPosCart(): InvoiceLine[] {
     return [];
   }
   memory = lines;
+  memoryStored = false;
   if (lines.length > 0) restored = true;
   return lines;
 }
@@ -52,7 +57,7 @@ export function loadPosCart(): InvoiceLine[] {
 /** Replaces the cart of this run and stores it; a failing storage never stops a sale. */
 export function savePosCart(lines: InvoiceLine[]): void {
   memory = lines;
-  writeDeviceJson(POS_CART_KEY, lines);
+  memoryStored = writeDeviceJson(POS_CART_KEY, lines);
 }
 
 /** True once per run when the first read found an unfinished cart; reading it clears it. */
@@ -65,6 +70,7 @@ export function takePosCartRestored(): boolean {
 /** Forgets this run's copy, as a restart would (tests). */
 export function resetPosCartMemory(): void {
   memory = undefined;
+  memoryStored = false;
   restored = false;
 }
 
