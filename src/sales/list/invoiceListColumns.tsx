@@ -3,6 +3,11 @@ import { formatDate, formatMoney, PAYMENT_STATUS_LABEL, round2, type InvoiceKind
 import { Badge, dueDateLabel, EmptyDash, TONE_TEXT_CLASS, TwoLineCell, type TableColumn } from "../../ui";
 import { INVOICE_STATUS_TONE, isPayableKind, type InvoiceRow } from "./invoiceListRows";
 
+/** An ISO date as a number: numbers sort far faster than collated texts on a long list. */
+function dayNumber(date: string | undefined): number | undefined {
+  return date ? Number(date.replace(/-/g, "")) : undefined;
+}
+
 const STATUS_ORDER: Record<PaymentStatus, number> = { overdue: 0, partial: 1, open: 2, paid: 3 };
 const EPS = 0.009;
 
@@ -42,7 +47,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     {
       key: "tarih",
       header: "Tarih",
-      sort: (r) => r.i.date,
+      sort: (r) => dayNumber(r.i.date),
       firstDir: "desc",
       cell: (r) => formatDate(r.i.date),
       csv: (r) => formatDate(r.i.date),
@@ -52,7 +57,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     cols.push({
       key: "gecerli",
       header: "Geçerlilik",
-      sort: (r) => r.i.dueDate,
+      sort: (r) => dayNumber(r.i.dueDate),
       cell: (r) => (r.i.dueDate ? formatDate(r.i.dueDate) : <EmptyDash />),
       csv: (r) => (r.i.dueDate ? formatDate(r.i.dueDate) : ""),
     });
@@ -60,7 +65,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     cols.push({
       key: "vade",
       header: "Vade",
-      sort: (r) => r.i.dueDate,
+      sort: (r) => dayNumber(r.i.dueDate),
       cell: (r) => {
         if (!r.i.dueDate) return <EmptyDash />;
         const label = r.status !== "paid" ? dueDateLabel(r.i.dueDate) : undefined;

@@ -61,6 +61,8 @@ export function invoicePartyName(inv: Pick<Invoice, "contactId" | "contactName">
   return liveContact(data.contacts, inv.contactId)?.name || inv.contactName || RETAIL_CUSTOMER;
 }
 
+const NO_RETURNS: readonly Invoice[] = [];
+
 interface KindRows {
   today: string;
   byKind: Map<InvoiceKind, InvoiceRow[]>;
@@ -68,6 +70,16 @@ interface KindRows {
 }
 
 const cache = new WeakMap<DataSnapshot, KindRows>();
+// Unchanged documents keep their objects from one snapshot to the next, and with them their texts.
+const searchTexts = new WeakMap<Invoice, { name: string; text: string }>();
+
+function searchText(inv: Invoice, name: string): string {
+  const hit = searchTexts.get(inv);
+  if (hit && hit.name === name) return hit.text;
+  const text = foldForSearch([name, inv.no, inv.refNo, inv.note, ...inv.lines.map((l) => l.name)].filter(Boolean).join(" "));
+  searchTexts.set(inv, { name, text });
+  return text;
+}
 
 function entryOf(data: DataSnapshot, today: string): KindRows {
   let entry = cache.get(data);
@@ -91,11 +103,14 @@ export function invoiceRowsOfKind(data: DataSnapshot, kind: InvoiceKind, today: 
   let rows = entry.byKind.get(kind);
   if (rows) return rows;
   rows = [];
+  const names = new Map<string, string>();
+  for (const c of data.contacts) names.set(c.id, c.name);
+  const payable = isPayableKind(kind);
   for (const inv of data.invoices) {
     if (inv.kind !== kind) continue;
     const paid = data.ledger.invoicePaid[inv.id] ?? 0;
-    const name = invoicePartyName(inv, data);
-    const returns = documentsFrom(data.invoices, inv.id);
+    const name = (inv.contactId ? names.get(inv.contactId) : undefined) || inv.contactName || RETAIL_CUSTOMER;
+    const returns = payable ? documentsFrom(data.invoices, inv.id) : NO_RETURNS;
     rows.push({
       i: inv,
       paid,
@@ -103,7 +118,7 @@ export function invoiceRowsOfKind(data: DataSnapshot, kind: InvoiceKind, today: 
       status: paymentStatus(inv, paid, today),
       name,
       returned: returns.length > 0 && returnStatus(inv, returns).full,
-      text: foldForSearch([name, inv.no, inv.refNo, inv.note, ...inv.lines.map((l) => l.name)].filter(Boolean).join(" ")),
+      text: searchText(inv, name),
     });
   }
   entry.byKind.set(kind, rows);

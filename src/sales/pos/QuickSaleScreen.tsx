@@ -281,7 +281,7 @@ export function QuickSaleScreen() {
               right={<ScanButton onResult={onCamera} />}
             />
           </div>
-          <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />
+          {desktop && <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />}
         </div>
         {index.categories.length > 0 && (
           <div className="flex gap-2 overflow-x-auto border-b border-line bg-surface px-3 py-2 [scrollbar-width:none] lg:px-4">
@@ -316,6 +316,7 @@ export function QuickSaleScreen() {
         />
         {!desktop && (
           <div className="flex items-center gap-2 border-t border-line bg-surface px-3 py-2 pb-[max(0.5rem,env(safe-area-inset-bottom))]">
+            <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />
             {cart.length === 0 && held.length > 0 && (
               <Button variant="secondary" icon={PauseCircle} onClick={() => setHeldOpen(true)}>
                 Bekleyen ({held.length})
