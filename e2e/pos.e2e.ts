@@ -32,6 +32,8 @@ async function wedge(page: Page, code: string): Promise<void> {
 }
 
 const cart = (page: Page) => page.locator("aside");
+/** Lets the toasts of the last steps fade before a screenshot. */
+const toastsGone = (page: Page) => page.waitForFunction(() => !document.querySelector('[aria-live] [role="status"]'), undefined, { timeout: 10_000 });
 const tiles = (page: Page) => page.locator("[data-tiles]");
 
 describe("quick sale at the till", () => {
@@ -100,6 +102,7 @@ describe("quick sale at the till", () => {
     await goTo(page, "/invoices/sale");
     await page.getByRole("heading", { name: "Satış Faturaları" }).waitFor();
     expect(await page.getByText("Kasa", { exact: true }).count()).toBe(2);
+    await toastsGone(page);
     await h.screenshot(page, "invoice-list-1280");
     await page.locator("tbody tr").first().click();
     await page.waitForFunction(() => /^#\/invoice\/[^/]+$/.test(location.hash));
@@ -138,6 +141,7 @@ describe("quick sale at the till", () => {
 
     await goTo(page, "/invoices/sale");
     await page.getByText(/belge · Toplam/).waitFor();
+    await toastsGone(page);
     await h.screenshot(page, "invoice-list-390");
     await page.getByRole("button", { name: /Perakende müşteri/ }).first().click();
     await page.locator(".a4-page").first().waitFor();

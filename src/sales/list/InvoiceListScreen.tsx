@@ -66,12 +66,8 @@ function PhoneSubtitle({ r, payable }: { r: InvoiceRow; payable: boolean }) {
   return (
     <>
       {r.i.no} · {formatDate(r.i.date)}
-      {label && (
-        <>
-          {" · "}
-          <span className={TONE_TEXT_CLASS[label.tone]}>{label.text}</span>
-        </>
-      )}
+      {/* On its own line: a phone row is too narrow for number, date and due label together. */}
+      {label && <span className={`block ${TONE_TEXT_CLASS[label.tone]}`}>{label.text}</span>}
     </>
   );
 }
