@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { goTo, sampleMarket } from "./app.ts";
 import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -128,6 +129,21 @@ describe("document design screen", () => {
     await save.click();
     await page.getByText("Belge tasarımı kaydedildi").waitFor();
     await expect(save.isDisabled()).resolves.toBe(true);
+    await context.close();
+  });
+});
+
+describe("document design in the application", () => {
+  it.each([390, 1280])("opens under Ayarlar at %i px and previews the newest sale of the sample market", async (width) => {
+    const { context, page, errors } = await sampleMarket(h, width, 900);
+    await goTo(page, "/settings/design");
+    const preview = page.getByTestId("design-preview");
+    await preview.getByText("SAT2026000001").waitFor();
+    await page.getByRole("radio", { name: "Son satış" }).click();
+    await preview.getByText("SAT2026000001").waitFor({ state: "detached" });
+    await expect(preview.getByText("Yalnız:").count()).resolves.toBe(1);
+    await h.screenshot(page, `settings-design-${width}`);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

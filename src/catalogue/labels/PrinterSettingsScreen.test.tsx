@@ -106,5 +106,8 @@ describe("printer settings screen", () => {
     expect(job.pageSize.width).toBe(58_000);
     expect(job.html).toContain("Örnek ürün");
     expect(job.html).toContain("220,00 ₺");
+    // Paid in cash with 300: the change is on the slip.
+    expect(job.html).toContain("Para üstü");
+    expect(job.html).toContain("80,00 ₺");
   });
 });

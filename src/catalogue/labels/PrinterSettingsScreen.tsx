@@ -53,7 +53,7 @@ function withField<T extends object, K extends keyof T>(obj: T, key: K, value: T
 }
 
 /** The sale the test receipt prints. */
-export function testReceiptSale(): Invoice {
+function testReceiptSale(): Invoice {
   const now = Date.now();
   return {
     id: "x",

@@ -27,6 +27,13 @@ describe("sales document pages", () => {
     expect(two.queryByText(/Sonraki sayfaya devreden/)).toBeNull();
   });
 
+  it("a stored document without lines is one page with an empty table and its closing block", () => {
+    const { pages, text } = show({ ...docInvoice(0), lines: undefined as unknown as Invoice["lines"] });
+    expect(pages).toHaveLength(1);
+    expect(text).toContain("0 kalem");
+    expect(text).toContain("Yalnız: Sıfır Türk Lirası");
+  });
+
   it("prints user texts as text, never as markup", () => {
     const { pages } = show(docInvoice(1, { note: "<b>kalın</b> & <img src=x>", contactName: "<i>Ali</i>" }), { name: "<script>x</script>" });
     expect(pages[0].querySelector("i, script, img[src=x]")).toBeNull();
@@ -72,6 +79,12 @@ describe("first page parts", () => {
     expect((plain.pages[0].querySelector("div[style*='font-weight: 800']") as HTMLElement).style.color).toBe("rgb(10, 26, 51)");
     const red = show(docInvoice(1), { ...DOC_COMPANY, docStyle: { accent: "#be123c" } });
     expect(within(red.pages[0]).getByText(DOC_COMPANY.title!).style.color).toBe("rgb(190, 18, 60)");
+  });
+
+  it("an accent that is no #rrggbb colour is ignored, so no style value can fetch anything", () => {
+    const odd = show(docInvoice(1), { ...DOC_COMPANY, docTheme: "modern", docStyle: { accent: "url(https://example.com/t.png)" } });
+    expect(within(odd.pages[0]).getByTestId("modern-bar").style.background).toBe("rgb(10, 26, 51)");
+    expect(within(odd.pages[0]).getByText(DOC_COMPANY.title!).style.color).toBe("rgb(10, 26, 51)");
   });
 });
 

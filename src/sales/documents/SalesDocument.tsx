@@ -328,7 +328,7 @@ export function SalesDocument({ invoice, company, contact, paid }: SalesDocument
                     isQuote={layout.isQuote}
                     total={layout.totals.total}
                     grandTotal={layout.totals.grandTotal}
-                    lines={invoice.lines.length}
+                    lines={(invoice.lines ?? []).length}
                     qtyTotal={layout.qtyTotal}
                     payNote={layout.payNote}
                     hideAmount={layout.hide.amountBox}

@@ -43,11 +43,17 @@ export function useDocumentStyle(): DocumentStyle {
   return useContext(DocumentStyleContext);
 }
 
-/** The context a document with this design publishes. */
+const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
+
+/**
+ * The context a document with this design publishes. The accent arrives through sync from any
+ * device and ends up in style values (backgrounds too), so only a "#rrggbb" colour is taken.
+ */
 export function documentStyleOf(style: DocStyle | undefined): DocumentStyle {
+  const accent = style?.accent && HEX_COLOUR.test(style.accent) ? style.accent : undefined;
   return {
-    dark: style?.accent || DEFAULT_ACCENT_DARK,
-    light: style?.accent || DEFAULT_ACCENT_LIGHT,
+    dark: accent ?? DEFAULT_ACCENT_DARK,
+    light: accent ?? DEFAULT_ACCENT_LIGHT,
     logo: style?.logo ?? "normal",
   };
 }

@@ -15,7 +15,7 @@ import {
   type Invoice,
   type InvoiceKind,
 } from "../../store";
-import type { DocumentTheme } from "./documentStyle";
+import { documentThemeOf, type DocumentTheme } from "./documentStyle";
 
 export interface ThemeMetrics {
   /** Font size of the item table, px. */
@@ -219,7 +219,7 @@ export interface LayoutInput {
 
 export function layoutSalesDocument({ invoice, company, paid: paidIn }: LayoutInput): SalesDocumentLayout {
   const style = company.docStyle ?? {};
-  const theme = (["modern", "grid", "compact"] as const).find((t) => t === company.docTheme) ?? "classic";
+  const theme = documentThemeOf(company.docTheme);
   const hide = style.hide ?? {};
   const metrics = scaledMetrics(theme, style.size);
   const lines = invoice.lines ?? [];
