@@ -121,6 +121,8 @@ describe("quick sale at the till", () => {
     await tiles(page).getByText("Çay 1 kg").click();
     await tiles(page).getByText("Deterjan 4 kg").click();
     await page.getByRole("button", { name: /Sepet \(2\)/ }).waitFor();
+    // Nothing runs past the phone's width.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await h.screenshot(page, "pos-grid-390");
 
     await page.reload();
@@ -130,10 +132,12 @@ describe("quick sale at the till", () => {
     await page.getByRole("button", { name: /Sepet \(2\)/ }).click();
     const sheet = page.getByRole("dialog", { name: "Sepet" });
     await sheet.getByText("Deterjan 4 kg").waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
     await h.screenshot(page, "pos-cart-390");
     await sheet.getByRole("button", { name: "Kart" }).click();
     const pay = page.getByRole("dialog", { name: "Kartla ödeme" });
     await pay.getByText("545,00 ₺").waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
     await h.screenshot(page, "pos-card-390");
     await pay.getByRole("button", { name: "Satışı tamamla" }).click();
     await page.getByText("Satış tamamlandı: 545,00 ₺").waitFor();

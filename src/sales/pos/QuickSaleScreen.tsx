@@ -322,7 +322,7 @@ export function QuickSaleScreen() {
                 Bekleyen ({held.length})
               </Button>
             )}
-            <Button size="lg" block icon={ShoppingCart} disabled={cart.length === 0} onClick={() => setSheet(true)} className="justify-between">
+            <Button size="lg" icon={ShoppingCart} disabled={cart.length === 0} onClick={() => setSheet(true)} className="min-w-0 flex-1 justify-between">
               <span> Sepet ({formatQty(cartItemCount(cart))})</span>
               <span className="ml-auto tabular-nums">{formatMoney(total)}</span>
             </Button>
