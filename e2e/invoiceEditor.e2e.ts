@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { sampleMarket as openSampleMarket } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
+import { routeOf } from "./app.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -116,7 +117,11 @@ describe("invoice editor", () => {
     await h.screenshot(page, "invoice-editor-grid-1280");
 
     const route = await saveAndWait(page, () => page.keyboard.press("F2"));
-    expect(route).toMatch(/\?etiket=1$/);
+    // The save opens the detail with "?etiket=1"; the detail asks once and drops the question from the address.
+    const labels = page.getByRole("dialog", { name: "Etiket yazdırılsın mı?" });
+    await labels.waitFor();
+    expect(await routeOf(page)).not.toMatch(/etiket/);
+    await labels.getByRole("button", { name: "Vazgeç" }).click();
     const id = route.split("/")[2].split("?")[0];
     await page.evaluate((i) => (location.hash = `#/invoice/${i}/edit`), id);
     await page.getByRole("heading", { name: "Alış Faturası düzenle" }).waitFor();

@@ -1,0 +1,10 @@
+// The e-document panel's place on the document detail, between the summary and the actions.
+import type { Invoice } from "../../store";
+
+export interface InvoiceEdocSlotProps {
+  invoice: Invoice;
+}
+
+export function InvoiceEdocSlot(_props: InvoiceEdocSlotProps) {
+  return null;
+}
