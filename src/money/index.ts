@@ -37,3 +37,8 @@ export * from "./staff/attendanceRows";
 export * from "./staff/attendanceCsv";
 export * from "./staff/employeeFormState";
 export * from "./staff/staffPayment";
+export * from "./cash/CashCountDialog";
+export * from "./cash/CashBankScreen";
+export * from "./expenses/RecurringExpenseEditor";
+export * from "./expenses/RecurringExpensesPanel";
+export * from "./expenses/ExpensesScreen";
