@@ -3,11 +3,24 @@ import type { ComponentType } from "react";
 import { MenuPage } from "./layout/MenuPage";
 import { SettingsPage } from "./settings/SettingsPage";
 import type { ScreenName } from "./routes/routeTable";
-import { ContactsScreen, registerMoneyForms } from "../money";
+import {
+  AttendanceScreen,
+  CashBankScreen,
+  ContactsScreen,
+  EmployeeDetailScreen,
+  ExpensesScreen,
+  registerMoneyForms,
+  StaffScreen,
+} from "../money";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
   ContactsScreen,
+  CashBankScreen,
+  ExpensesScreen,
+  StaffScreen,
+  AttendanceScreen,
+  EmployeeDetailScreen,
   SettingsPage,
 };
 

@@ -58,9 +58,10 @@ export function tapStatus(state: DayDialogState, status: AttendanceStatus): { st
   return { state: next, saveNow: !keep };
 }
 
-/** Typing hours chooses "present" while no worked status is chosen. */
+/** Typing hours chooses "present" while no worked status is chosen; emptying the field changes no status. */
 export function typeOvertime(state: DayDialogState, hours: number): DayDialogState {
   const overtime = clampOvertime(hours);
-  const status = state.status && WORKED_STATUSES.has(state.status) ? state.status : "present";
+  const worked = state.status && WORKED_STATUSES.has(state.status);
+  const status = worked || overtime === 0 ? state.status : "present";
   return { ...state, overtime, status };
 }

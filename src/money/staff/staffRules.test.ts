@@ -3,6 +3,7 @@ import type { Account, AttendanceDay, AttendanceStatus, Employee } from "../../s
 import { attendanceCsv, gridEmployees } from "./attendanceCsv";
 import { bulkAttendanceRows, dayRecord, tapStatus, typeOvertime } from "./attendanceRows";
 import { employeeFormProblem, employeeFormState, employeeFromForm } from "./employeeFormState";
+import { staffOverview } from "./staffOverview";
 import { balanceInfo, salaryAmount, staffPaymentQuestions, staffPaymentRecord } from "./staffPayment";
 
 const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
@@ -55,6 +56,9 @@ describe("attendance marking", () => {
   it("typing overtime on a sick day switches to present", () => {
     expect(typeOvertime({ status: "sick", overtime: 0, note: "" }, 30)).toEqual({ status: "present", overtime: 24, note: "" });
     expect(typeOvertime({ status: "half", overtime: 0, note: "" }, 2).status).toBe("half");
+    // Emptying the field reads as 0 and leaves the status alone.
+    expect(typeOvertime({ status: "sick", overtime: 3, note: "" }, 0)).toEqual({ status: "sick", overtime: 0, note: "" });
+    expect(typeOvertime({ overtime: 0, note: "" }, 1).status).toBe("present");
   });
 });
 
@@ -133,5 +137,23 @@ describe("staff payments", () => {
       date: "2026-04-13",
       description: "Avans · Ali · bayram",
     });
+  });
+});
+
+describe("staff overview", () => {
+  it("counts an employee leaving today as active, nets no advances into the sum to pay", () => {
+    const monthly = (id: string, name: string, extra: Partial<Employee> = {}) =>
+      employee(id, name, { payType: "monthly", wage: 3000, startDate: "2026-01-01", trackFrom: "2026-04", ...extra });
+    const staff = [monthly("a", "Ali"), monthly("b", "Bora", { endDate: "2026-04-10" }), monthly("c", "Cem", { endDate: "2026-04-09" })];
+    const paid = [
+      { ...stamps("p1"), type: "expense" as const, date: "2026-04-02", amount: 5000, accountId: "cash", employeeId: "a", payKind: "advance" as const },
+    ];
+    const o = staffOverview(staff, [], paid, "2026-04-10");
+    expect(o.rows.map((r) => [r.employee.id, r.active, r.account.balance])).toEqual([
+      ["a", true, -4000],
+      ["b", true, 1000],
+      ["c", false, 900],
+    ]);
+    expect([o.activeCount, o.formerCount, o.earnedThisMonth, o.toPay]).toEqual([2, 1, 2000, 1000]);
   });
 });
