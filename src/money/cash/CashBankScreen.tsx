@@ -185,11 +185,24 @@ export function CashBankScreen() {
     else openTx(undefined, row.source.tx);
   };
 
+  const periodChoice = (
+    <label className="flex items-center gap-2 text-sm text-muted">
+      <span>Dönem</span>
+      <Select value={period} onChange={(e) => (setPeriod(e.currentTarget.value), setPages(1))} className="w-44">
+        {PERIOD_OPTIONS.map((p) => (
+          <option key={p.value} value={p.value}>
+            {p.label}
+          </option>
+        ))}
+      </Select>
+    </label>
+  );
+
   return (
     <div>
       <PageHeader
         title="Kasa & Banka"
-        subtitle="Paranızın nerede olduğunu görün"
+        subtitle={<span className="whitespace-normal">Paranızın nerede olduğunu görün</span>}
         actions={
           <>
             {desktop && (
@@ -284,18 +297,14 @@ export function CashBankScreen() {
                 onChange={(v) => (setType(v), setPages(1))}
                 options={TYPES.map((t) => ({ value: t, label: TYPE_LABEL[t], count: t === "all" ? undefined : counts[t] }))}
               />
-              <label className="flex items-center gap-2 text-sm text-muted lg:ml-auto">
-                <span>Dönem</span>
-                <Select value={period} onChange={(e) => (setPeriod(e.currentTarget.value), setPages(1))} className="w-40">
-                  {PERIOD_OPTIONS.map((p) => (
-                    <option key={p.value} value={p.value}>
-                      {p.label}
-                    </option>
-                  ))}
-                </Select>
-              </label>
             </div>
-            {desktop && <ListFooter className="py-0" count={rows.length} onExport={() => void exportTableCsv(title === "Tüm hareketler" ? "Kasa hareketleri" : title, columns, rows)} />}
+            {desktop ? (
+              <ListFooter className="py-0" count={rows.length} onExport={() => void exportTableCsv(one ? title : "Kasa hareketleri", columns, rows)}>
+                {periodChoice}
+              </ListFooter>
+            ) : (
+              periodChoice
+            )}
           </div>
           {rows.length === 0 ? (
             <EmptyState icon={Wallet} title="Hareket yok" text="Tahsilat, ödeme ve giderler burada listelenir." />

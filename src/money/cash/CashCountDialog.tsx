@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { formatMoney, getCurrentUser, saveRecord, userCan, type Account } from "../../store";
 import { Button, joinClasses, Modal, NumberInput, useToast } from "../../ui";
 import { CASH_COUNT_MESSAGES, cashCountDifference, cashCountDoneToast, cashCountFeedback, cashCountMatches, cashCountTransaction } from "./cashCount";
@@ -19,12 +19,13 @@ export function CashCountDialog({ account, balance, onClose }: CashCountDialogPr
   // An empty field is no count at all: it must never book the whole balance as a shortage.
   const [empty, setEmpty] = useState(true);
   const [saving, setSaving] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
   const diff = empty ? 0 : cashCountDifference(counted, balance);
   const feedback = empty ? undefined : cashCountFeedback(diff);
   const matches = cashCountMatches(diff);
 
   const press = async () => {
-    if (empty || !(counted >= 0)) return toast(CASH_COUNT_MESSAGES.noCount, "error");
+    if (empty || input.current?.value.trim() === "" || !(counted >= 0)) return toast(CASH_COUNT_MESSAGES.noCount, "error");
     if (!userCan(getCurrentUser(), "cash")) return toast(CASH_COUNT_MESSAGES.noPermission, "error");
     if (matches) {
       toast(CASH_COUNT_MESSAGES.matches);
@@ -70,8 +71,11 @@ export function CashCountDialog({ account, balance, onClose }: CashCountDialogPr
             autoFocus
             value={empty ? null : counted}
             className="[&_input]:h-12 [&_input]:text-xl [&_input]:font-semibold"
-            onInput={(e) => setEmpty(e.currentTarget.value.trim() === "")}
-            onChange={(v) => setCounted(v)}
+            ref={input}
+            onChange={(v) => {
+              setCounted(v);
+              setEmpty(input.current?.value.trim() === "");
+            }}
           />
         </label>
         {feedback && <p className={joinClasses("text-sm font-medium", FEEDBACK_TONE[feedback.tone])}>{feedback.text}</p>}

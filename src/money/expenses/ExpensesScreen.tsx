@@ -86,7 +86,7 @@ export function ExpensesScreen() {
     <div>
       <PageHeader
         title="Giderler"
-        subtitle="Kira, fatura, maaş gibi işletme giderleri"
+        subtitle={<span className="whitespace-normal">Kira, fatura, maaş gibi işletme giderleri</span>}
         actions={
           <Button icon={Plus} onClick={() => openTx()}>
             Gider Ekle
@@ -96,15 +96,15 @@ export function ExpensesScreen() {
       <div className="grid gap-4 lg:grid-cols-[minmax(0,1fr)_22rem]">
         <div className="min-w-0 space-y-4">
           <div className="grid grid-cols-2 gap-3">
-            <StatCard label="Bu ay (KDV dahil)" value={<span className="text-amber-700">{formatMoney(summary.thisMonth)}</span>} tone="amber" />
-            <StatCard label="Geçen ay (KDV dahil)" value={<span className="text-slate-600">{formatMoney(summary.lastMonth)}</span>} tone="gray" />
+            <StatCard label={<span className="whitespace-normal">Bu ay (KDV dahil)</span>} value={<span className="text-amber-700">{formatMoney(summary.thisMonth)}</span>} tone="amber" />
+            <StatCard label={<span className="whitespace-normal">Geçen ay (KDV dahil)</span>} value={<span className="text-slate-600">{formatMoney(summary.lastMonth)}</span>} tone="gray" />
           </div>
           <Card className="overflow-hidden">
             <div className="flex flex-col gap-3 border-b border-line p-4 sm:flex-row sm:flex-wrap sm:items-center">
               <SearchBox className="sm:w-72" value={query} onChange={setQuery} placeholder="Kategori ya da açıklama ara" />
               <label className="flex items-center gap-2 text-sm text-muted">
                 <span>Dönem</span>
-                <Select value={period} onChange={(e) => setPeriod(e.currentTarget.value)} className="w-40">
+                <Select value={period} onChange={(e) => setPeriod(e.currentTarget.value)} className="w-44">
                   {PERIOD_OPTIONS.map((p) => (
                     <option key={p.value} value={p.value}>
                       {p.label}
@@ -140,8 +140,9 @@ export function ExpensesScreen() {
                       </span>
                     }
                     title={t.category || "Gider"}
-                    subtitle={[t.description, accountName(t.accountId), formatDate(t.date)].filter(Boolean).join(" · ")}
+                    subtitle={[t.description, accountName(t.accountId)].filter(Boolean).join(" · ")}
                     right={<MoneyText value={-t.amount} colored />}
+                    rightSub={formatDate(t.date)}
                   />
                 ))}
               </List>

@@ -7,7 +7,7 @@ import { bulkAttendanceRows, bulkStatusFor } from "./attendanceRows";
 import { computeEarnings, workedDays } from "./computeEarnings";
 import { DayStatusDialog, StatusTile } from "./DayStatusDialog";
 import { attendanceOfMonth } from "./staffIndexes";
-import { addMonths, datesOfMonth, isEmployedOn, isWeekend, monthLabel, monthOf, shiftDay, weekdayShort } from "./staffMonths";
+import { addMonths, datesOfMonth, isEmployedOn, isWeekend, longDayLabel, monthLabel, monthOf, shiftDay, weekdayShort } from "./staffMonths";
 import { ATTENDANCE_STATUS, ATTENDANCE_STATUS_ORDER } from "./staffTables";
 import { useStaffData } from "./useStaffData";
 
@@ -60,7 +60,7 @@ export function AttendanceScreen() {
     void saveCsv(csv.name, csv.headers, csv.rows).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
   };
 
-  const header = <PageHeader back="/staff" title="Puantaj" subtitle="Kim geldi, kim gelmedi: güne dokunup işaretleyin" />;
+  const header = <PageHeader back="/staff" title="Puantaj" subtitle={<span className="whitespace-normal">Kim geldi, kim gelmedi: güne dokunup işaretleyin</span>} />;
   if (employees.length === 0) {
     return (
       <div>
@@ -87,6 +87,7 @@ export function AttendanceScreen() {
             <Input type="date" className="flex-1 text-center" value={day} onChange={(e) => e.currentTarget.value && setDay(e.currentTarget.value)} />
             <IconButton icon={ChevronRight} label="Sonraki gün" onClick={() => setDay((d) => shiftDay(d, 1))} />
           </div>
+          <p className="text-center text-sm font-medium text-slate-700">{longDayLabel(day)}</p>
           <Button block variant="soft" icon={CalendarCheck} onClick={() => void bulk(day)}>
             Kalan herkes: {ATTENDANCE_STATUS[bulkStatusFor(day)].label}
           </Button>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { deleteRecord, saveRecord, type AttendanceDay, type AttendanceStatus, type Employee } from "../../store";
 import { Button, Field, Input, joinClasses, Modal, NumberInput } from "../../ui";
 import { dayRecord, tapStatus, typeOvertime, type DayDialogState } from "./attendanceRows";
+import { longDayLabel } from "./staffMonths";
 import { ATTENDANCE_STATUS, ATTENDANCE_STATUS_ORDER } from "./staffTables";
 
 export interface DayStatusDialogProps {
@@ -9,13 +10,6 @@ export interface DayStatusDialogProps {
   date: string;
   current?: AttendanceDay;
   done: () => void;
-}
-
-const LONG_DATE = new Intl.DateTimeFormat("tr-TR", { day: "numeric", month: "long", weekday: "long" });
-
-function longDate(date: string): string {
-  const [y, m, d] = date.split("-").map(Number);
-  return LONG_DATE.format(new Date(y, (m || 1) - 1, d || 1, 12));
 }
 
 export function StatusTile({ status, className }: { status: AttendanceStatus; className?: string }) {
@@ -58,7 +52,7 @@ export function DayStatusDialog({ employee, date, current, done }: DayStatusDial
       open
       size="sm"
       onClose={done}
-      title={`${employee.name} · ${longDate(date)}`}
+      title={`${employee.name} · ${longDayLabel(date)}`}
       footer={
         <div className="flex w-full items-center gap-2">
           {current && (
