@@ -50,17 +50,20 @@ export function EmployeeDetailScreen() {
   if (!staff) return <Spinner />;
   if (!employee || !account) {
     return (
-      <Card>
-        <EmptyState
-          icon={UserX}
-          title="Çalışan bulunamadı"
-          action={
-            <Button variant="secondary" onClick={() => navigate("/staff")}>
-              Personele dön
-            </Button>
-          }
-        />
-      </Card>
+      <div>
+        <PageHeader back="/staff" title="Personel" />
+        <Card>
+          <EmptyState
+            icon={UserX}
+            title="Çalışan bulunamadı"
+            action={
+              <Button variant="secondary" onClick={() => navigate("/staff")}>
+                Personele dön
+              </Button>
+            }
+          />
+        </Card>
+      </div>
     );
   }
 

@@ -38,13 +38,22 @@ export function overtimeMultiplier(employee: Pick<Employee, "overtimeRate">): nu
   return Number(employee.overtimeRate) > 0 ? Number(employee.overtimeRate) : 1.5;
 }
 
+const monthDates = new Map<string, readonly string[]>();
+
+/** The month's dates, built once per month (the staff list asks for hundreds of months per change). */
+function datesOf(month: string): readonly string[] {
+  let dates = monthDates.get(month);
+  if (!dates) monthDates.set(month, (dates = datesOfMonth(month)));
+  return dates;
+}
+
 /** `attendance` may hold every employee's rows; the employee's rows of the month are picked. */
 export function computeEarnings(employee: EarningsEmployee, month: string, attendance: readonly AttendanceDay[], today: string = todayIso()): MonthEarnings {
   const byDate = new Map<string, AttendanceDay>();
   for (const row of attendanceOfMonth(attendance, employee.id, month)) byDate.set(row.date, row);
 
   const counts = emptyCounts();
-  const dates = datesOfMonth(month);
+  const dates = datesOf(month);
   let elapsed = 0;
   let unmarked = 0;
   let overtime = 0;
