@@ -52,11 +52,11 @@ export function StaffScreen() {
     <div>
       <PageHeader
         title="Personel"
-        subtitle="Çalışanlar, puantaj, avans ve maaş"
+        subtitle={<span className="whitespace-normal">Çalışanlar, puantaj, avans ve maaş</span>}
         actions={
           <>
-            <Button variant="secondary" icon={CalendarDays} onClick={() => navigate("/staff/puantaj")}>
-              Puantaj
+            <Button variant="secondary" icon={CalendarDays} title="Puantaj" aria-label="Puantaj" onClick={() => navigate("/staff/puantaj")}>
+              <span className="hidden sm:inline">Puantaj</span>
             </Button>
             <Button icon={Plus} onClick={() => setFormOpen(true)}>
               Yeni çalışan
@@ -66,7 +66,9 @@ export function StaffScreen() {
       />
       <div className="mb-4 grid grid-cols-2 gap-3 lg:grid-cols-3">
         <StatCard label="Çalışan" value={overview.activeCount} icon={Users} />
-        <StatCard label={`${monthLabel(currentMonth())} hakediş`} value={formatMoney(overview.earnedThisMonth)} sub="Puantaja göre, bugüne kadar" tone="green" />
+        <StatCard label={<span className="whitespace-normal">{`${monthLabel(currentMonth())} hakediş`}</span>}
+          value={formatMoney(overview.earnedThisMonth)}
+          sub={<span className="whitespace-normal">Puantaja göre, bugüne kadar</span>} tone="green" />
         <StatCard
           className="col-span-2 lg:col-span-1"
           label="Ödenecek toplam"
@@ -103,7 +105,7 @@ export function StaffScreen() {
                     {r.employee.endDate && r.employee.endDate < today && <Badge tone="gray">Ayrıldı</Badge>}
                   </span>
                 }
-                subtitle={subtitleOf(r)}
+                subtitle={<span className="whitespace-normal">{subtitleOf(r)}</span>}
                 right={<span className={balanceTone(r.account.balance)}>{formatMoney(r.account.balance)}</span>}
                 rightSub={<BalanceNote balance={r.account.balance} />}
               />
