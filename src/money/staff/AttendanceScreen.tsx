@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { CalendarCheck, ChevronLeft, ChevronRight, UserPlus } from "lucide-react";
 import { formatDate, formatMoney, formatQty, saveRecords, useToday, type AttendanceDay, type Employee } from "../../store";
 import { Avatar, Button, Card, EmptyState, IconButton, Input, joinClasses, List, ListRow, PageHeader, saveCsv, Spinner, useIsDesktop, useToast, useUrlParam } from "../../ui";
@@ -38,6 +38,14 @@ export function AttendanceScreen() {
   const month = /^\d{4}-\d{2}$/.test(monthParam) ? monthParam : thisMonth;
   const [day, setDay] = useState(today);
   const [open, setOpen] = useState<OpenDay | undefined>();
+  const grid = useRef<HTMLDivElement>(null);
+  const loaded = !!staff;
+  // The current month opens with today's column in view.
+  useEffect(() => {
+    const box = grid.current;
+    const cell = box?.querySelector<HTMLElement>("th[data-today]");
+    if (box && cell) box.scrollLeft = Math.max(0, cell.offsetLeft - box.clientWidth / 2);
+  }, [month, loaded, desktop]);
 
   const employees = staff?.employees;
   const attendance = staff?.attendance;
@@ -141,7 +149,7 @@ export function AttendanceScreen() {
             Excel
           </Button>
         </div>
-        <div className="overflow-x-auto">
+        <div ref={grid} className="overflow-x-auto">
           <table className="w-full border-separate border-spacing-0 text-sm">
             <thead>
               <tr className="text-xs text-muted">
@@ -149,6 +157,7 @@ export function AttendanceScreen() {
                 {dates.map((d) => (
                   <th
                     key={d}
+                    data-today={d === today ? "" : undefined}
                     className={joinClasses(
                       "min-w-8 border-b border-line px-0.5 py-1 text-center font-medium",
                       isWeekend(d) && "bg-slate-50",
