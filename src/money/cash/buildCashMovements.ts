@@ -3,7 +3,7 @@
 import {
   accountSignOfTx,
   CHEQUE_KIND_LABEL,
-  matchesSearch,
+  foldForSearch,
   round2,
   TX_TYPE_LABEL,
   type Account,
@@ -110,14 +110,28 @@ export function isTransferRow(row: CashMovementRow): boolean {
   return row.source.tx?.type === "transfer";
 }
 
+const searchText = new WeakMap<CashMovementRow, string>();
+
+/** The row's searched fields, folded once per row. */
+function searchTextOf(row: CashMovementRow): string {
+  let text = searchText.get(row);
+  if (text === undefined) {
+    const fields = [row.party, row.description, row.kind, row.source.tx?.category, row.source.cheque?.bank];
+    text = foldForSearch(fields.filter((f) => f !== undefined && f !== null).join(" "));
+    searchText.set(row, text);
+  }
+  return text;
+}
+
 /** The period and search filters, which leave the running balances as they are. */
 export function filterCashMovements(rows: readonly CashMovementRow[], period: string, query: string): CashMovementRow[] {
-  const q = query.trim();
-  return rows.filter(
-    (r) =>
-      isInPeriod(r.date, period) &&
-      (!q || matchesSearch(q, r.party, r.description, r.kind, r.source.tx?.category, r.source.cheque?.bank)),
-  );
+  const words = foldForSearch(query).trim().split(/\s+/).filter(Boolean);
+  return rows.filter((r) => {
+    if (!isInPeriod(r.date, period)) return false;
+    if (words.length === 0) return true;
+    const text = searchTextOf(r);
+    return words.every((w) => text.includes(w));
+  });
 }
 
 export function matchesCashType(row: CashMovementRow, type: CashTypeFilter | string): boolean {

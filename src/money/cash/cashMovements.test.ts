@@ -65,6 +65,9 @@ describe("cash movements", () => {
     const marchOnly = rows.filter((r) => r.date >= "2026-03-01");
     expect(filterCashMovements(rows, "all", "kira").map((r) => [r.key, r.balance])).toEqual([["t-rent", -50]]);
     expect(filterCashMovements(rows, "all", "ali").map((r) => r.key)).toEqual(["t-in"]);
+    // Turkish capitals fold like the rest of the search; every word must match.
+    expect(filterCashMovements(rows, "all", "VELİ  tahsİlat").map((r) => r.key)).toEqual(["t-in"]);
+    expect(filterCashMovements(rows, "all", "veli kira")).toEqual([]);
     expect(marchOnly.map((r) => r.balance)).toEqual([210, 410, -90, -50]);
   });
 
