@@ -1,24 +1,40 @@
 // The screens mounted on the routes; a path without one shows the stand-in page with its title.
 import type { ComponentType } from "react";
-import { MenuPage } from "./layout/MenuPage";
-import { SettingsPage } from "./settings/SettingsPage";
-import type { ScreenName } from "./routes/routeTable";
-import { ChequesScreen, ContactDetailScreen, ContactsScreen, registerMoneyForms, RemindersScreen } from "../money";
+import {
+  AttendanceScreen,
+  CashBankScreen,
+  ChequesScreen,
+  ContactDetailScreen,
+  ContactsScreen,
+  EmployeeDetailScreen,
+  ExpensesScreen,
+  registerMoneyForms,
+  RemindersScreen,
+  StaffScreen,
+} from "../money";
 import { DashboardScreen, InvoiceDetailScreen, InvoiceEditorRoute, InvoiceListScreen, QuickSaleScreen, ReportsScreen } from "../sales";
+import { MenuPage } from "./layout/MenuPage";
+import type { ScreenName } from "./routes/routeTable";
+import { SettingsPage } from "./settings/SettingsPage";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   DashboardScreen,
-  ReportsScreen,
-  MenuPage,
-  InvoiceEditorRoute,
-  InvoiceListScreen,
-  InvoiceDetailScreen,
   QuickSaleScreen,
+  InvoiceListScreen,
+  InvoiceEditorRoute,
+  InvoiceDetailScreen,
   ContactsScreen,
   ContactDetailScreen,
   RemindersScreen,
+  CashBankScreen,
   ChequesScreen,
+  ExpensesScreen,
+  ReportsScreen,
+  StaffScreen,
+  AttendanceScreen,
+  EmployeeDetailScreen,
   SettingsPage,
+  MenuPage,
 };
 
 // The entity forms the forms host opens, registered once with the screens that use them.

@@ -76,3 +76,10 @@ export function shiftDay(date: string, n: number): string {
   d.setDate(d.getDate() + Math.trunc(n || 0));
   return toIsoDate(d);
 }
+
+const LONG_DAY = new Intl.DateTimeFormat("tr-TR", { day: "numeric", month: "long", weekday: "long" });
+
+/** "29 Aralık Salı". */
+export function longDayLabel(date: string): string {
+  return LONG_DAY.format(noon(date));
+}

@@ -110,9 +110,10 @@ describe("paths", () => {
     ["/invoice/new/sale", "Yeni satış faturası"],
     ["/invoices/quote", "Teklifler"],
     ["/menu", "Menü"],
-  ])("%s shows %s", (path, title) => {
+  ])("%s shows %s", async (path, title) => {
     renderApp([path]);
-    expect(screen.getByRole("heading", { level: 1, name: title })).toBeTruthy();
+    // Screens that read their own tables show their title once the first read is done.
+    expect(await screen.findByRole("heading", { level: 1, name: title })).toBeTruthy();
   });
 
   it.each([

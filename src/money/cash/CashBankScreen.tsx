@@ -1,0 +1,370 @@
+import { useMemo, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { ArrowDownLeft, ArrowLeftRight, ArrowUpRight, Calculator, Minus, Pencil, Plus, Receipt, Wallet } from "lucide-react";
+import { ACCOUNT_TYPE_LABEL, formatDate, formatMoney, useData, type Account, type CashTransaction } from "../../store";
+import {
+  Badge,
+  Button,
+  Card,
+  ChipRowAutoScroll,
+  DataTable,
+  EmptyState,
+  exportTableCsv,
+  HeroHeader,
+  IconButton,
+  joinClasses,
+  List,
+  ListFooter,
+  ListRow,
+  MoneyText,
+  PageHeader,
+  PERIOD_OPTIONS,
+  renderIcon,
+  SearchBox,
+  Select,
+  useForms,
+  useIsDesktop,
+  useToast,
+  useUrlParam,
+  type TableColumn,
+} from "../../ui";
+import { ACCOUNT_TYPE_ICONS } from "./accountTypeIcons";
+import {
+  buildCashMovements,
+  cashTotals,
+  cashTypeCounts,
+  filterCashMovements,
+  isTransferRow,
+  matchesCashType,
+  negativeAccounts,
+  type CashMovementRow,
+  type CashTypeFilter,
+} from "./buildCashMovements";
+import { CashCountDialog } from "./CashCountDialog";
+
+const PAGE = 300;
+const TYPES: CashTypeFilter[] = ["all", "in", "out", "transfer"];
+const TYPE_LABEL: Record<CashTypeFilter, string> = { all: "Tümü", in: "Giriş", out: "Çıkış", transfer: "Transfer" };
+const TILE: Record<Account["type"], string> = {
+  cash: "bg-emerald-50 text-emerald-700",
+  bank: "bg-sky-50 text-sky-700",
+  pos: "bg-brand-50 text-brand-700",
+  card: "bg-brand-50 text-brand-700",
+};
+
+const IN_FORM: Partial<CashTransaction> = { type: "income", category: "Diğer" };
+const OUT_FORM: Partial<CashTransaction> = { type: "expense" };
+const TRANSFER_FORM: Partial<CashTransaction> = { type: "transfer" };
+
+function timeKey(row: CashMovementRow): string {
+  return `${row.date}${String(Math.max(0, Math.trunc(row.time))).padStart(15, "0")}`;
+}
+
+function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
+  const cols: TableColumn<CashMovementRow>[] = [
+    { key: "tarih", header: "Tarih", sort: timeKey, firstDir: "desc", cell: (r) => formatDate(r.date), csv: (r) => formatDate(r.date) },
+    {
+      key: "tur",
+      header: "Tür",
+      sort: (r) => r.kind,
+      cell: (r) => <Badge tone={isTransferRow(r) ? "gray" : r.value >= 0 ? "green" : "red"}>{r.kind}</Badge>,
+      csv: (r) => r.kind,
+    },
+  ];
+  if (!one) cols.push({ key: "hesap", header: "Hesap", sort: (r) => r.account, cell: (r) => r.account || "—", csv: (r) => r.account });
+  cols.push(
+    {
+      key: "cari",
+      header: "Cari / Kategori",
+      sort: (r) => r.party,
+      cell: (r) => <span className="block max-w-64 truncate">{r.party || "—"}</span>,
+      csv: (r) => r.party,
+      total: (rows) => `${rows.length} hareket`,
+    },
+    { key: "aciklama", header: "Açıklama", wide: true, cell: (r) => <span className="block max-w-72 truncate">{r.description || "—"}</span>, csv: (r) => r.description },
+    {
+      key: "giris",
+      header: "Giriş",
+      align: "right",
+      firstDir: "desc",
+      sort: (r) => (r.value > 0 ? r.value : null),
+      cell: (r) =>
+        !one && isTransferRow(r) ? (
+          <span className="text-faint">{formatMoney(r.source.tx?.amount)}</span>
+        ) : r.value > 0 ? (
+          <span className="text-emerald-700">{formatMoney(r.value)}</span>
+        ) : null,
+      csv: (r) => (r.value > 0 ? r.value : ""),
+      total: (rows) => <span className="text-emerald-700">{formatMoney(cashTotals(rows).in)}</span>,
+    },
+    {
+      key: "cikis",
+      header: "Çıkış",
+      align: "right",
+      firstDir: "desc",
+      sort: (r) => (r.value < 0 ? -r.value : null),
+      cell: (r) => (r.value < 0 ? <span className="text-red-600">{formatMoney(-r.value)}</span> : null),
+      csv: (r) => (r.value < 0 ? -r.value : ""),
+      total: (rows) => <span className="text-red-600">{formatMoney(cashTotals(rows).out)}</span>,
+    },
+  );
+  if (one) {
+    cols.push({
+      key: "bakiye",
+      header: "Bakiye",
+      align: "right",
+      cell: (r) => <span className={(r.balance ?? 0) < 0 ? "text-red-600" : undefined}>{formatMoney(r.balance)}</span>,
+      csv: (r) => r.balance,
+    });
+  }
+  return cols;
+}
+
+function RowIcon({ row }: { row: CashMovementRow }) {
+  const transfer = isTransferRow(row);
+  const expense = row.source.tx?.type === "expense";
+  const Icon = transfer ? ArrowLeftRight : expense ? Receipt : row.value >= 0 ? ArrowDownLeft : ArrowUpRight;
+  const tone = transfer ? "bg-slate-100 text-slate-500" : expense ? "bg-amber-50 text-amber-700" : row.value >= 0 ? "bg-emerald-50 text-emerald-700" : "bg-red-50 text-red-600";
+  return (
+    <span className={joinClasses("inline-flex size-9 items-center justify-center rounded-control", tone)}>
+      <Icon aria-hidden className="size-4.5" />
+    </span>
+  );
+}
+
+/** "Kasa & Banka": the money in every account and one list of its movements. */
+export function CashBankScreen() {
+  const data = useData();
+  const navigate = useNavigate();
+  const forms = useForms();
+  const { toast } = useToast();
+  const desktop = useIsDesktop();
+  const [selectedParam, setSelected] = useUrlParam("h", "all");
+  const [query, setQuery] = useUrlParam("q");
+  const [period, setPeriod] = useUrlParam("d", "all");
+  const [typeParam, setType] = useUrlParam("t", "all");
+  const [pages, setPages] = useState(1);
+  const [counting, setCounting] = useState<Account | undefined>();
+  const movementsRef = useRef<HTMLDivElement>(null);
+
+  const balances = data.ledger.accountBalance;
+  const selectedAccount = data.accounts.find((a) => a.id === selectedParam);
+  const selected = selectedAccount ? selectedAccount.id : "all";
+  const one = selected !== "all";
+  const type = (TYPES as string[]).includes(typeParam) ? (typeParam as CashTypeFilter) : "all";
+
+  const all = useMemo(
+    () =>
+      buildCashMovements(
+        { transactions: data.transactions, cheques: data.cheques, accounts: data.accounts, contacts: data.contacts, accountBalance: balances },
+        selected,
+      ),
+    [data.transactions, data.cheques, data.accounts, data.contacts, balances, selected],
+  );
+  const narrowed = useMemo(() => filterCashMovements(all, period, query), [all, period, query]);
+  const counts = useMemo(() => cashTypeCounts(narrowed), [narrowed]);
+  const rows = useMemo(() => narrowed.filter((r) => matchesCashType(r, type)), [narrowed, type]);
+  const totals = useMemo(() => cashTotals(rows), [rows]);
+  const columns = useMemo(() => movementColumns(one), [one]);
+  const total = data.accounts.reduce((s, a) => s + (balances[a.id] ?? 0), 0);
+  const negatives = negativeAccounts(data.accounts, balances);
+  const shownCount = Math.min(rows.length, pages * PAGE);
+  const title = selectedAccount ? `${selectedAccount.name} hareketleri` : "Tüm hareketler";
+
+  const openTx = (defaults?: Partial<CashTransaction>, item?: CashTransaction) =>
+    void forms.tx(defaults, item).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+  const openAccount = (item?: Account) =>
+    void forms.account(item).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+  const pickAccount = (account: Account) => {
+    setSelected(account.id === selected ? "all" : account.id);
+    setPages(1);
+    setTimeout(() => movementsRef.current?.scrollIntoView?.({ behavior: "smooth", block: "start" }), 50);
+  };
+  const openRow = (row: CashMovementRow) => {
+    if (row.source.cheque) navigate(`/cheques?tab=${row.source.cheque.direction}&ac=${row.source.cheque.id}`);
+    else openTx(undefined, row.source.tx);
+  };
+
+  const periodChoice = (
+    <label className="flex items-center gap-2 text-sm text-muted">
+      <span>Dönem</span>
+      <Select value={period} onChange={(e) => (setPeriod(e.currentTarget.value), setPages(1))} className="w-44">
+        {PERIOD_OPTIONS.map((p) => (
+          <option key={p.value} value={p.value}>
+            {p.label}
+          </option>
+        ))}
+      </Select>
+    </label>
+  );
+
+  return (
+    <div>
+      <PageHeader
+        title="Kasa & Banka"
+        subtitle={<span className="whitespace-normal">Paranızın nerede olduğunu görün</span>}
+        actions={
+          <>
+            {desktop && (
+              <>
+                <Button variant="secondary" icon={Plus} onClick={() => openTx(IN_FORM)}>
+                  Para girişi
+                </Button>
+                <Button variant="secondary" icon={Minus} onClick={() => openTx(OUT_FORM)}>
+                  Para çıkışı
+                </Button>
+                <Button variant="secondary" icon={ArrowLeftRight} onClick={() => openTx(TRANSFER_FORM)}>
+                  Transfer
+                </Button>
+              </>
+            )}
+            <Button icon={Plus} onClick={() => openAccount()}>
+              Yeni Hesap
+            </Button>
+          </>
+        }
+      />
+
+      {desktop ? (
+        <p className="mb-3 text-sm text-muted">
+          Toplam para <span className="ml-1 text-lg font-semibold tabular-nums text-ink">{formatMoney(total)}</span>
+          {negatives.length > 0 && <span className="ml-3 text-red-600">{negatives.map((a) => a.name).join(", ")} eksi bakiyede</span>}
+        </p>
+      ) : (
+        <HeroHeader tone="teal" className="mb-4 p-5">
+          <p className="text-sm font-medium text-white/85">Toplam para</p>
+          <p className="mt-1 text-3xl font-semibold tabular-nums">{formatMoney(total)}</p>
+          <p className="mt-0.5 text-sm text-white/80">{data.accounts.length} hesap</p>
+          <div className="mt-4 grid grid-cols-3 gap-2">
+            {[
+              { label: "Giriş", icon: ArrowDownLeft, defaults: IN_FORM },
+              { label: "Çıkış", icon: ArrowUpRight, defaults: OUT_FORM },
+              { label: "Transfer", icon: ArrowLeftRight, defaults: TRANSFER_FORM },
+            ].map((b) => (
+              <button
+                key={b.label}
+                type="button"
+                onClick={() => openTx(b.defaults)}
+                className="flex h-11 items-center justify-center gap-1.5 rounded-control bg-white/20 text-sm font-semibold text-white backdrop-blur-sm transition-colors hover:bg-white/30"
+              >
+                <b.icon aria-hidden className="size-4" />
+                {b.label}
+              </button>
+            ))}
+          </div>
+        </HeroHeader>
+      )}
+
+      <div className="mb-4 grid gap-3 sm:grid-cols-2 xl:grid-cols-3 2xl:grid-cols-4">
+        {data.accounts.map((a) => {
+          const balance = balances[a.id] ?? 0;
+          const icon = ACCOUNT_TYPE_ICONS[a.type] ?? Wallet;
+          return (
+            <Card key={a.id} onClick={() => pickAccount(a)} className={joinClasses("flex items-center gap-3 p-4", a.id === selected && "border-brand-500 ring-2 ring-brand-500/30")}>
+              <span className={joinClasses("hidden size-10 shrink-0 items-center justify-center rounded-control min-[360px]:inline-flex", TILE[a.type])}>
+                {renderIcon(icon, "size-5")}
+              </span>
+              <div className="min-w-0 flex-1">
+                <p className="truncate font-medium text-ink">{a.name}</p>
+                <p className="truncate text-xs text-muted">{ACCOUNT_TYPE_LABEL[a.type]}</p>
+                <p className={joinClasses("mt-1 text-lg font-semibold tabular-nums", balance < 0 ? "text-red-600" : "text-ink")}>{formatMoney(balance)}</p>
+                {balance < -0.005 && <Badge tone="red">Eksi bakiye</Badge>}
+              </div>
+              <div className="flex shrink-0 flex-col gap-1" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+                {a.type === "cash" && <IconButton icon={Calculator} label="Kasayı say" onClick={() => setCounting(a)} />}
+                <IconButton icon={Pencil} label="Hesabı düzenle" onClick={() => openAccount(a)} />
+              </div>
+            </Card>
+          );
+        })}
+      </div>
+
+      <div ref={movementsRef} className="scroll-mt-4">
+        <Card className="overflow-hidden">
+          <div className="space-y-3 border-b border-line p-4">
+            <div className="flex flex-wrap items-center gap-x-3 gap-y-1">
+              <h2 className="min-w-0 flex-1 truncate text-lead font-semibold text-ink">{title}</h2>
+              {one && (
+                <button type="button" className="text-sm font-medium text-brand-700 hover:text-brand-800" onClick={() => setSelected("all")}>
+                  Tüm hesaplar
+                </button>
+              )}
+            </div>
+            <div className="flex flex-col gap-3 lg:flex-row lg:items-center">
+              <SearchBox className="lg:w-80" value={query} onChange={(v) => (setQuery(v), setPages(1))} placeholder="Cari, açıklama, kategori ara…" />
+              <ChipRowAutoScroll
+                value={type}
+                onChange={(v) => (setType(v), setPages(1))}
+                options={TYPES.map((t) => ({ value: t, label: TYPE_LABEL[t], count: t === "all" ? undefined : counts[t] }))}
+              />
+            </div>
+            {desktop ? (
+              <ListFooter className="py-0" count={rows.length} onExport={() => void exportTableCsv(one ? title : "Kasa hareketleri", columns, rows)}>
+                {periodChoice}
+              </ListFooter>
+            ) : (
+              periodChoice
+            )}
+          </div>
+          {rows.length === 0 ? (
+            <EmptyState icon={Wallet} title="Hareket yok" text="Tahsilat, ödeme ve giderler burada listelenir." />
+          ) : desktop ? (
+            <DataTable
+              className="rounded-none border-0 shadow-none"
+              columns={columns}
+              rows={rows}
+              rowKey={(r) => r.key}
+              onRowClick={openRow}
+              defaultSort={{ key: "tarih", dir: "desc" }}
+              limit={pages * PAGE}
+            />
+          ) : (
+            <>
+              <div className="flex items-center justify-between gap-2 border-b border-line px-4 py-2 text-sm">
+                <span>
+                  Giriş <span className="font-semibold text-emerald-700 tabular-nums">{formatMoney(totals.in)}</span>
+                </span>
+                <span>
+                  Çıkış <span className="font-semibold text-red-600 tabular-nums">{formatMoney(totals.out)}</span>
+                </span>
+              </div>
+              <List>
+                {rows.slice(0, pages * PAGE).map((r) => {
+                  const sub = [r.party && r.party !== r.kind ? r.kind : "", r.description, one ? "" : r.account].filter(Boolean).join(" · ");
+                  return (
+                    <ListRow
+                      key={r.key}
+                      onClick={() => openRow(r)}
+                      left={<RowIcon row={r} />}
+                      title={r.party || r.kind}
+                      subtitle={sub || undefined}
+                      right={
+                        !one && isTransferRow(r) ? (
+                          <span className="text-faint">{formatMoney(r.source.tx?.amount)}</span>
+                        ) : (
+                          <MoneyText value={r.value} colored sign />
+                        )
+                      }
+                      rightSub={formatDate(r.date)}
+                    />
+                  );
+                })}
+              </List>
+            </>
+          )}
+          {rows.length > shownCount && (
+            <div className="border-t border-line p-3 text-center">
+              <Button variant="ghost" onClick={() => setPages((p) => p + 1)}>
+                Daha fazla göster ({rows.length - shownCount} hareket daha)
+              </Button>
+            </div>
+          )}
+        </Card>
+      </div>
+
+      {counting && data.accounts.some((a) => a.id === counting.id) && (
+        <CashCountDialog account={data.accounts.find((a) => a.id === counting.id)!} balance={balances[counting.id] ?? 0} onClose={() => setCounting(undefined)} />
+      )}
+    </div>
+  );
+}
