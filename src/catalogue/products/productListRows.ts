@@ -46,17 +46,26 @@ export function productListIndex(products: readonly Product[], ledger: Pick<Ledg
   let stockValue = 0;
   const categories = new Set<string>();
   const seasons = new Set<string>();
-  const valueOf = (p: Product) => Math.max(0, ledger.stockTotal[p.id] ?? 0) * (ledger.avgCost[p.id] ?? 0);
+  // The ledger's figures are looked up when read: each product's are read once.
+  const stockOf = new Map<string, number>();
+  const valueOf = new Map<string, number>();
   for (const p of products) {
     if (p.parentId) {
       const list = children.get(p.parentId);
       if (list) list.push(p);
       else children.set(p.parentId, [p]);
     }
-    if (isLowStock(p, ledger.stockTotal[p.id] ?? 0)) lowCount++;
-    if (!hasVariants(p) && !p.isService) stockValue += valueOf(p);
     if (p.category) categories.add(p.category);
     if (p.season) seasons.add(p.season);
+    if (p.isService || hasVariants(p)) continue;
+    const stock = ledger.stockTotal[p.id] ?? 0;
+    stockOf.set(p.id, stock);
+    if (isLowStock(p, stock)) lowCount++;
+    if (stock > 0) {
+      const value = stock * (ledger.avgCost[p.id] ?? 0);
+      valueOf.set(p.id, value);
+      stockValue += value;
+    }
   }
   const rows = search.topLevel.map((p): ProductListRow => {
     if (hasVariants(p)) {
@@ -65,15 +74,15 @@ export function productListIndex(products: readonly Product[], ledger: Pick<Ledg
       let value = 0;
       let low = false;
       for (const v of kids) {
-        const s = ledger.stockTotal[v.id] ?? 0;
+        const s = stockOf.get(v.id) ?? 0;
         stock += s;
-        value += valueOf(v);
+        value += valueOf.get(v.id) ?? 0;
         if (!low && isLowStock(v, s)) low = true;
       }
       return { product: p, stock, low, value, variants: kids.length };
     }
-    const stock = ledger.stockTotal[p.id] ?? 0;
-    return { product: p, stock, low: isLowStock(p, stock), value: p.isService ? 0 : valueOf(p), variants: 0 };
+    const stock = p.isService ? (ledger.stockTotal[p.id] ?? 0) : (stockOf.get(p.id) ?? 0);
+    return { product: p, stock, low: isLowStock(p, stock), value: valueOf.get(p.id) ?? 0, variants: 0 };
   });
   const index: ProductListIndex = {
     search,
