@@ -19,6 +19,11 @@ async function wedgeScan(page: Page, code: string) {
   await page.keyboard.press("Enter");
 }
 
+/** Waits until no toast covers the page, so that a screenshot shows the screen itself. */
+async function noToasts(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[aria-live="polite"] [role="status"]'), undefined, { timeout: 10_000 });
+}
+
 async function expectNoSideScroll(page: Page) {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
@@ -40,6 +45,7 @@ describe.each([
     await form.waitFor({ state: "detached" });
     await page.getByText("Dükkan", { exact: true }).waitFor();
     await expectNoSideScroll(page);
+    await noToasts(page);
     await h.screenshot(page, `stock-warehouses-${name}`);
 
     // Three wedge scans of the tea count 3 of it in the first warehouse.
@@ -49,6 +55,7 @@ describe.each([
     for (let i = 0; i < 3; i++) await wedgeScan(page, CAY);
     await page.getByText("1 ürün · 3 adet").waitFor();
     await expectNoSideScroll(page);
+    await noToasts(page);
     await h.screenshot(page, `stock-count-${name}`);
     await page.getByRole("button", { name: "Sayımı kaydet" }).click();
     const ask = page.getByRole("dialog", { name: "Sayım kaydedilsin mi?" });
@@ -56,6 +63,7 @@ describe.each([
     await waitForRoute(page, "/products");
     await page.getByText("Sayım kaydedildi").waitFor();
     await expectNoSideScroll(page);
+    await noToasts(page);
     await h.screenshot(page, `stock-products-${name}`);
 
     // Two of them go to the shop.
@@ -72,6 +80,7 @@ describe.each([
     await page.getByText("Depo transferi (giriş)").waitFor();
     await page.getByText(/^Sayım: .+ → 3$/).waitFor();
     await expectNoSideScroll(page);
+    await noToasts(page);
     await h.screenshot(page, `stock-product-detail-${name}`);
 
     // The tea is below its critical level of 10: order it as a purchase.
@@ -79,12 +88,16 @@ describe.each([
     await page.getByText("Kritik seviyede").waitFor();
     await page.getByText("Çay 1 kg").first().waitFor();
     await expectNoSideScroll(page);
+    await noToasts(page);
     await h.screenshot(page, `stock-low-${name}`);
     await page.getByRole("button", { name: "Alış faturası oluştur" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/invoice/new/purchase?"));
     const items = new URLSearchParams((await routeOf(page)).split("?")[1]).get("items") ?? "";
     expect(items.split(",").every((item) => /^[\w-]+:\d+(\.\d+)?$/.test(item))).toBe(true);
-    await page.getByText("Çay 1 kg").first().waitFor();
+    // The new purchase holds the tea, as a line's text or in the grid's name field.
+    await page.waitForFunction(
+      () => document.body.innerText.includes("Çay 1 kg") || [...document.querySelectorAll("input")].some((i) => i.value === "Çay 1 kg"),
+    );
     await h.screenshot(page, `stock-purchase-${name}`);
 
     expect(errors).toEqual([]);

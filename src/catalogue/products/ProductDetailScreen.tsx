@@ -137,7 +137,7 @@ function ProductDetail({ product, products, ledger, warehouses }: { product: Pro
         }
       />
       {parent && (
-        <Button variant="soft" block icon={Layers} className="mb-4" onClick={() => navigate(`/products/${parent.id}`)}>
+        <Button variant="soft" block icon={Layers} className="mb-4 whitespace-normal" onClick={() => navigate(`/products/${parent.id}`)}>
           Bu bir beden/renk varyantıdır — modele git
         </Button>
       )}
@@ -168,10 +168,10 @@ function ProductDetail({ product, products, ledger, warehouses }: { product: Pro
               ))}
             </List>
             <div className="flex gap-2 border-t border-line p-3">
-              <Button variant="secondary" block icon={ClipboardCheck} disabled={!can("stock")} onClick={() => setDialog("count")}>
+              <Button variant="secondary" className="min-w-0 flex-1" icon={ClipboardCheck} disabled={!can("stock")} onClick={() => setDialog("count")}>
                 Sayım
               </Button>
-              <Button variant="secondary" block icon={ArrowLeftRight} disabled={!can("stock") || warehouses.length < 2} onClick={() => setDialog("transfer")}>
+              <Button variant="secondary" className="min-w-0 flex-1" icon={ArrowLeftRight} disabled={!can("stock") || warehouses.length < 2} onClick={() => setDialog("transfer")}>
                 Transfer
               </Button>
             </div>

@@ -182,6 +182,8 @@ export function ProductListScreen() {
   return (
     <div>
       <PageHeader
+        // The title keeps its width; the actions go under it on a narrow phone.
+        className="[&>div:first-child]:min-w-max"
         title="Ürünler & Stok"
         actions={
           <>

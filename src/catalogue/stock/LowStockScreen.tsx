@@ -82,14 +82,14 @@ export function LowStockScreen() {
 
   return (
     <div>
-      <PageHeader title="Azalan Stoklar" subtitle="Kritik seviyesine inen ya da altına düşen ürünler" back="/products" />
+      <PageHeader title="Azalan Stoklar" subtitle={<span className="whitespace-normal">Kritik seviyesine inen ya da altına düşen ürünler</span>} back="/products" />
       <div className={joinClasses("mb-4 grid gap-3", can("cost") ? "grid-cols-2 lg:grid-cols-3" : "grid-cols-2")}>
         <StatCard
           label="Kritik seviyede"
           value={<span className={rows.length > 0 ? "text-amber-600" : "text-emerald-700"}>{rows.length}</span>}
           icon={AlertTriangle}
           tone={rows.length > 0 ? "amber" : "green"}
-          sub="Sipariş verilmesi gereken"
+          sub={<span className="whitespace-normal">Sipariş verilmesi gereken</span>}
           onClick={() => setFilter("all")}
         />
         <StatCard
@@ -97,7 +97,7 @@ export function LowStockScreen() {
           value={<span className={emptyCount > 0 ? "text-red-600" : "text-emerald-700"}>{emptyCount}</span>}
           icon={PackageX}
           tone={emptyCount > 0 ? "red" : "green"}
-          sub="Satışta eksik çıkabilir"
+          sub={<span className="whitespace-normal">Satışta eksik çıkabilir</span>}
           onClick={() => setFilter("out")}
         />
         {can("cost") && (
@@ -192,7 +192,7 @@ export function LowStockScreen() {
                         {stockText(r)}
                         {` / kritik ${formatQty(r.critical)} · eksik ${formatQty(r.missing)}`}
                       </div>
-                      <div className="truncate text-label text-muted">{r.last ? `Son alış: ${supplierName(r) || "-"} · ${formatDate(r.last.date)}` : "Alış kaydı yok"}</div>
+                      <div className="text-label text-muted">{r.last ? `Son alış: ${supplierName(r) || "-"} · ${formatDate(r.last.date)}` : "Alış kaydı yok"}</div>
                     </div>
                     <div className="shrink-0">{qtyField(r)}</div>
                   </li>

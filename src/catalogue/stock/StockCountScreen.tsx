@@ -104,7 +104,7 @@ export function StockCountScreen() {
 
   return (
     <div>
-      <PageHeader back title="Stok Sayımı" subtitle="Ürünleri okutun, her okutmada miktar 1 artar" />
+      <PageHeader back title="Stok Sayımı" subtitle={<span className="whitespace-normal">Ürünleri okutun, her okutmada miktar 1 artar</span>} />
       <div className="grid gap-4 lg:grid-cols-[minmax(0,2fr)_minmax(0,3fr)]">
         <div className="space-y-3">
           <Card className="space-y-4 p-4">

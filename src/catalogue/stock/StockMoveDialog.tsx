@@ -81,10 +81,10 @@ function StockMoveForm({ product, onClose, mode }: Omit<StockMoveDialogProps, "o
       title={mode === "count" ? "Stok sayımı / düzeltme" : "Depolar arası transfer"}
       footer={
         <div className="flex w-full gap-2">
-          <Button variant="secondary" block onClick={onClose}>
+          <Button variant="secondary" className="min-w-0 flex-1" onClick={onClose}>
             Vazgeç
           </Button>
-          <Button block onClick={run} disabled={saving}>
+          <Button className="min-w-0 flex-1" onClick={run} disabled={saving}>
             Kaydet
           </Button>
         </div>

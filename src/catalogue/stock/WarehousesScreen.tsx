@@ -106,7 +106,7 @@ export function WarehousesScreen() {
     <div>
       <PageHeader
         title="Depolar"
-        subtitle="Ürünlerinizin hangi depoda ne kadar olduğunu görün"
+        subtitle={<span className="whitespace-normal">Ürünlerinizin hangi depoda ne kadar olduğunu görün</span>}
         actions={
           <>
             <Button variant="secondary" icon={ClipboardCheck} title="Stok sayımı" aria-label="Stok sayımı" onClick={() => navigate("/count")}>
