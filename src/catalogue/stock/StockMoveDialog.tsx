@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { formatQty, useData, type Product } from "../../store";
+import { compareTr, formatQty, useData, type Product } from "../../store";
 import { Button, Field, Modal, NumberInput, Select, useToast } from "../../ui";
 import { STOCK_EPS } from "../products/saveProduct";
 import { saveProductCount, saveTransfer, stockIn } from "./stockMoves";
@@ -95,7 +95,7 @@ function StockMoveForm({ product, onClose, mode }: Omit<StockMoveDialogProps, "o
         <Field label={mode === "count" ? "Depo" : "Çıkış deposu"} hint={`Bu depodaki mevcut: ${formatQty(current)} ${product.unit}`}>
           <Select value={from} onChange={(e) => setFrom(e.currentTarget.value)}>
             {[...warehouses]
-              .sort((a, b) => a.name.localeCompare(b.name, "tr"))
+              .sort((a, b) => compareTr(a.name, b.name))
               .map((w) => (
                 <option key={w.id} value={w.id}>
                   {w.name}
