@@ -66,6 +66,14 @@ describe.each([
     await noToasts(page);
     await h.screenshot(page, `stock-products-${name}`);
 
+    // The bulk price dialog previews before it writes; closed untouched here.
+    await page.getByRole("button", { name: "Toplu fiyat" }).click();
+    const bulk = page.getByRole("dialog", { name: "Toplu fiyat güncelle" });
+    await bulk.getByText("8 ürün etkilenecek").waitFor();
+    await h.screenshot(page, `stock-bulk-price-${name}`);
+    await bulk.getByRole("button", { name: "Vazgeç" }).click();
+    await bulk.waitFor({ state: "detached" });
+
     // Two of them go to the shop.
     await page.getByText("Çay 1 kg").first().click();
     await page.waitForFunction(() => location.hash.startsWith("#/products/"));
@@ -73,6 +81,7 @@ describe.each([
     const transfer = page.getByRole("dialog", { name: "Depolar arası transfer" });
     await transfer.getByText("Bu depodaki mevcut: 3 Adet").waitFor();
     await transfer.getByRole("textbox").fill("2");
+    await h.screenshot(page, `stock-transfer-${name}`);
     await transfer.getByRole("button", { name: "Kaydet" }).click();
     await transfer.waitFor({ state: "detached" });
     const perWarehouse = page.locator(".rounded-card", { has: page.getByRole("heading", { name: "Depolardaki miktar" }) });

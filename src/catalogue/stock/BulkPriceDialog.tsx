@@ -72,8 +72,9 @@ function BulkPriceForm({ onClose, filtered }: Omit<BulkPriceDialogProps, "open">
   };
 
   const cell = (p: Product, field: "sellPrice" | "buyPrice") => (
-    <span className="whitespace-nowrap tabular-nums">
-      <s className="mr-1.5 text-faint">{formatMoney(p[field])}</s>
+    // Old above new on a phone, side by side from the small breakpoint, so the names keep their room.
+    <span className="flex flex-col items-end whitespace-nowrap tabular-nums sm:flex-row sm:justify-end sm:gap-1.5">
+      <s className="text-faint">{formatMoney(p[field])}</s>
       <b>{formatMoney(bulkNewPrice(p, field, operation, amount, rounding))}</b>
     </span>
   );
