@@ -1,5 +1,6 @@
 // The screens mounted on the routes; a path without one shows the stand-in page with its title.
 import type { ComponentType } from "react";
+import { LowStockScreen, ProductDetailScreen, ProductListScreen, StockCountScreen, WarehousesScreen } from "../catalogue";
 import {
   AttendanceScreen,
   CashBankScreen,
@@ -26,6 +27,11 @@ export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   ContactsScreen,
   ContactDetailScreen,
   RemindersScreen,
+  ProductListScreen,
+  LowStockScreen,
+  ProductDetailScreen,
+  WarehousesScreen,
+  StockCountScreen,
   CashBankScreen,
   ChequesScreen,
   ExpensesScreen,
