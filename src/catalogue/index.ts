@@ -67,8 +67,6 @@ export * from "./stock/lowStock";
 export * from "./stock/bulkPriceUpdate";
 export * from "./products/productListRows";
 export * from "./products/stockHistory";
-export * from "./products/VirtualTable";
-export * from "./products/VirtualList";
 export * from "./products/VariantStockGrid";
 export * from "./products/ProductListScreen";
 export * from "./products/ProductDetailScreen";

@@ -40,6 +40,8 @@ export * from "./TableColumn";
 export * from "./tableSort";
 export * from "./exportTableCsv";
 export * from "./DataTable";
+export * from "./VirtualTable";
+export * from "./VirtualList";
 export * from "./ListFooter";
 export * from "./TwoLineCell";
 export * from "./periods";

@@ -30,7 +30,7 @@ import { BulkPriceDialog } from "../stock/BulkPriceDialog";
 import { productImageOf } from "../variantModel";
 import { ProductThumb } from "./ProductThumb";
 import { filterProductRows, productListIndex, sortProductRows, type ProductKindFilter, type ProductListRow } from "./productListRows";
-import { useTableSort, VirtualTable } from "./VirtualTable";
+import { useTableSort, VirtualTable } from "../../ui";
 
 /** Rows drawn in the phone list. */
 const PHONE_LIMIT = 300;

@@ -20,8 +20,7 @@ import {
   useUrlParam,
   type TableColumn,
 } from "../../ui";
-import { useTableSort, VirtualTable } from "../products/VirtualTable";
-import { VirtualList } from "../products/VirtualList";
+import { useTableSort, VirtualList, VirtualTable } from "../../ui";
 import { filterWarehouseRows, isLowHere, rowValue, warehouseStockRows, type WarehouseFilter, type WarehouseStockRow } from "./warehouseStockRows";
 
 const FILTERS: { value: WarehouseFilter; label: string }[] = [

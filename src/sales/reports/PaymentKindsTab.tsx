@@ -1,4 +1,7 @@
-import { Card, CardHeader, MoneyText } from "../../ui";
+import { Printer } from "lucide-react";
+import { useData } from "../../store";
+import { Button, Card, CardHeader, MoneyText } from "../../ui";
+import { printEndOfDaySlip } from "../pos/posPrinting";
 import { PeriodTitle } from "./ReportRow";
 import type { PaymentKindCount, PaymentKindTotals, UserSalesRow } from "./paymentKindTotals";
 import { NO_USER } from "./paymentKindTotals";
@@ -26,12 +29,21 @@ function KindRow({ label, c, dash }: { label: string; c: PaymentKindCount; dash?
 }
 
 export function PaymentKindsTab({ t, users, label }: { t: PaymentKindTotals; users: UserSalesRow[]; label: string }) {
+  // The slip is always today's, whatever period the tab shows.
+  const data = useData();
   const total = t.cash.v + t.card.v + t.mixed.v + t.credit.v + t.invoice.v;
   const byUser = users.length > 1 || (users.length === 1 && users[0].user !== NO_USER);
   return (
     <div className="grid gap-4 lg:grid-cols-2">
       <Card>
-        <CardHeader title={<PeriodTitle title="Satışların ödeme şekli" label={label} />} />
+        <CardHeader
+          title={<PeriodTitle title="Satışların ödeme şekli" label={label} />}
+          action={
+            <Button size="sm" variant="secondary" icon={Printer} onClick={() => void printEndOfDaySlip(data)}>
+              Gün sonu fişi
+            </Button>
+          }
+        />
         <div className="divide-y divide-line px-4 py-1 text-sm">
           {ROWS.map((row) => (
             <KindRow key={row.key} label={row.label} c={t[row.key]} dash={row.key === "mixed"} />

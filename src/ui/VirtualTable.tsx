@@ -1,7 +1,10 @@
 import { useRef, useState, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowDown, ArrowUp, ChevronsUpDown } from "lucide-react";
-import { joinClasses, readSavedSort, useMediaQuery, writeSavedSort, type TableColumn, type TableSortState } from "../../ui";
+import { joinClasses } from "./classes";
+import type { TableColumn, TableSortState } from "./TableColumn";
+import { readSavedSort, writeSavedSort } from "./tableSort";
+import { useMediaQuery } from "./useMediaQuery";
 
 export interface VirtualTableProps<T> {
   columns: TableColumn<T>[];
