@@ -7,3 +7,4 @@ export * from "./edocCredentials";
 export * from "./edocParts";
 export * from "./invoiceToEdoc";
 export * from "./edocOperations";
+export * from "./edocSaveStep";

@@ -5,6 +5,7 @@ import { SettingsPage } from "./settings/SettingsPage";
 import type { ScreenName } from "./routes/routeTable";
 import { ContactsScreen, registerMoneyForms } from "../money";
 import { InvoiceEditorRoute } from "../sales";
+import { installEdocSwitch } from "../einvoice";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
@@ -15,3 +16,5 @@ export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
 
 // The entity forms the forms host opens, registered once with the screens that use them.
 registerMoneyForms();
+// The editor's e-document switch and the step of its save.
+installEdocSwitch();
