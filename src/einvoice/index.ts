@@ -8,3 +8,6 @@ export * from "./edocParts";
 export * from "./invoiceToEdoc";
 export * from "./edocOperations";
 export * from "./edocSaveStep";
+export * from "./edocSettingsForm";
+export * from "./EdocSettingsScreen";
+export * from "./EdocPanel";
