@@ -13,15 +13,15 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 4000,
-    // kit.html, labels.html and catalogue.html are test-only pages (the UI kit's controls, the label
-    // dialog and printer settings, the product picker) for their browser tests; only the browser
-    // tests' build (ORVANTA_KIT_PAGE=1) includes them, so the shipped build holds the application
-    // alone. The offline worker is its own entry under a fixed name beside the page.
+    // kit.html, labels.html, catalogue.html and documents.html are test-only pages (the UI kit's controls,
+    // the label dialog and printer settings, the product picker, the printed documents) for their browser
+    // tests; only the browser tests' build (ORVANTA_KIT_PAGE=1) includes them, so the shipped build holds
+    // the application alone. The offline worker is its own entry under a fixed name beside the page.
     rolldownOptions: {
       input: {
         main: "index.html",
         "offline-worker": "src/shell/root/offlineWorker.ts",
-        ...(process.env.ORVANTA_KIT_PAGE === "1" ? { kit: "kit.html", labels: "labels.html", catalogue: "catalogue.html" } : {}),
+        ...(process.env.ORVANTA_KIT_PAGE === "1" ? { kit: "kit.html", labels: "labels.html", catalogue: "catalogue.html", documents: "documents.html" } : {}),
       },
       output: { entryFileNames: (chunk) => (chunk.name === "offline-worker" ? "offline-worker.js" : "assets/[name]-[hash].js") },
     },

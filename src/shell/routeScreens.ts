@@ -4,12 +4,15 @@ import { MenuPage } from "./layout/MenuPage";
 import { SettingsPage } from "./settings/SettingsPage";
 import type { ScreenName } from "./routes/routeTable";
 import { ContactsScreen, registerMoneyForms } from "../money";
-import { InvoiceEditorRoute } from "../sales";
+import { InvoiceDetailScreen, InvoiceEditorRoute, InvoiceListScreen, QuickSaleScreen } from "../sales";
 import { installEdocSwitch } from "../einvoice";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
   InvoiceEditorRoute,
+  InvoiceListScreen,
+  InvoiceDetailScreen,
+  QuickSaleScreen,
   ContactsScreen,
   SettingsPage,
 };

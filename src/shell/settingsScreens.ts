@@ -1,7 +1,7 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import { createElement, type ComponentType } from "react";
 import { PrinterSettingsScreen, ScannerSettingsScreen, VariantSettingsScreen } from "../catalogue";
-import { InvoiceSettingsScreen } from "../sales";
+import { DocumentDesignScreen, InvoiceSettingsScreen } from "../sales";
 import { BackupSettingsPage, SyncSettingsScreen } from "../sync";
 import { EdocSettingsScreen } from "../einvoice";
 import { AboutScreen } from "./settings/AboutScreen";
@@ -30,4 +30,5 @@ export const SETTINGS_SCREENS: Partial<Record<SettingsSectionId, ComponentType>>
   backup: BackupSettingsPage,
   security: SecuritySettings,
   about: AboutScreen,
+  design: DocumentDesignScreen,
 };

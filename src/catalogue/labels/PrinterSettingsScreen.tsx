@@ -7,15 +7,15 @@ import {
   clampReceiptFontSize,
   loadPrintSettings,
   printElement,
+  SalesReceiptSlip,
   savePrintSettings,
   type PrintSettings,
   type ReceiptSettings,
 } from "../../sales";
-import { todayIso, useData } from "../../store";
+import { todayIso, useData, type Invoice } from "../../store";
 import { Button, Card, Field, NumberInput, SegmentedControl, Select, SwitchRow, Textarea, useToast } from "../../ui";
 import { LabelSheet } from "./LabelSheet";
 import { LABEL_SIZES, labelPageSize, SAMPLE_LABEL_PRODUCT, type LabelSettings } from "./labelSettings";
-import { TestReceiptSlip } from "./TestReceiptSlip";
 
 function PrinterSelect({ value, printers, onChange }: { value?: string; printers: DesktopPrinter[]; onChange: (name: string | undefined) => void }) {
   return (
@@ -52,6 +52,30 @@ function withField<T extends object, K extends keyof T>(obj: T, key: K, value: T
   return next;
 }
 
+/** The sale the test receipt prints. */
+export function testReceiptSale(): Invoice {
+  const now = Date.now();
+  return {
+    id: "x",
+    kind: "sale",
+    no: "SAT2026000001",
+    date: todayIso(),
+    createdAt: now,
+    updatedAt: now,
+    deleted: 0,
+    dirty: 0,
+    vatIncluded: true,
+    lines: [
+      { id: "1", name: "Örnek ürün", qty: 2, unit: "Adet", price: 50, discount: 0, vatRate: 20 },
+      { id: "2", name: "İkinci ürün", qty: 1, unit: "Adet", price: 120, discount: 0, vatRate: 20 },
+    ],
+    subtotal: 0,
+    discountTotal: 0,
+    vatTotal: 0,
+    total: 220,
+  };
+}
+
 export function PrinterSettingsScreen() {
   const { company } = useData();
   const { toast } = useToast();
@@ -77,7 +101,7 @@ export function PrinterSettingsScreen() {
     setWork((w) => w && { ...w, label: withField(w.label, key, value) });
 
   const testReceipt = () =>
-    printElement(<TestReceiptSlip company={company} settings={r} no="SAT2026000001" date={todayIso().split("-").reverse().join(".")} received={300} />, {
+    printElement(<SalesReceiptSlip invoice={testReceiptSale()} company={company} s={r} payment={{ method: "cash", received: 300 }} />, {
       page: { w: r.width },
       printer: r.printer,
       silent: r.silent,

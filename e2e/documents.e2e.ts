@@ -1,0 +1,133 @@
+// Printed documents in Chromium: the A4 sales document in each design saved as PDF (page count,
+// page images kept as artifacts, nothing running past a page), a long note continued over pages,
+// till receipts on 58 and 80 mm rolls, and the document design screen.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";
+
+let h: Harness;
+let work: string;
+beforeAll(async () => {
+  h = await startHarness();
+  work = mkdtempSync(join(tmpdir(), "orvanta-docs-"));
+});
+afterAll(async () => {
+  await h?.close();
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+async function savePdf(page: Page, name: string): Promise<string> {
+  const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "PDF", exact: true }).click()]);
+  const file = join(work, `${name}.pdf`);
+  await download.saveAs(file);
+  return file;
+}
+
+const pagesOf = (pdf: string) => Number(/Pages:\s+(\d+)/.exec(execFileSync("pdfinfo", [pdf]).toString())?.[1]);
+
+/** Page bodies whose content runs past their bottom edge (cut off on paper). */
+async function overflowingPages(page: Page): Promise<number[]> {
+  return page.$$eval("[data-testid=on-screen] [data-testid=page-body]", (bodies) =>
+    bodies.flatMap((b, i) => (b.scrollHeight > b.clientHeight + 1 || b.scrollWidth > b.clientWidth + 1 ? [i + 1] : [])),
+  );
+}
+
+describe("A4 sales document", () => {
+  it("a 41-line sale in the classic design is three PDF pages", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    await page.goto(`${h.baseUrl}documents.html?lines=41`);
+    await page.getByText("Sayfa 3 / 3").waitFor();
+    expect(await page.locator("[data-testid=on-screen] .a4-page").count()).toBe(3);
+    expect(await overflowingPages(page)).toEqual([]);
+    const pdf = await savePdf(page, "classic-41");
+    expect(pagesOf(pdf)).toBe(3);
+    expect(execFileSync("pdfinfo", [pdf]).toString()).toMatch(/Page size:\s+595\.2\d* x 841\.8\d* pts \(A4\)/);
+    await context.close();
+  });
+
+  it.each(["classic", "modern", "grid", "compact"])("the %s design: every page whole, PDF pages kept as images", async (theme) => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    await page.goto(`${h.baseUrl}documents.html?lines=41&long=1&theme=${theme}`);
+    await page.getByText("TESLİM ALAN").waitFor();
+    const blocks = await page.locator("[data-testid=on-screen] .a4-page").count();
+    expect(await overflowingPages(page)).toEqual([]);
+    const pdf = await savePdf(page, theme);
+    expect(pagesOf(pdf)).toBe(blocks);
+    const prefix = `document-${theme}`;
+    for (const f of readdirSync(ARTIFACTS).filter((f) => f.startsWith(`${prefix}-`))) rmSync(join(ARTIFACTS, f));
+    execFileSync("pdftoppm", ["-r", "80", "-png", pdf, join(ARTIFACTS, prefix)]);
+    expect(readdirSync(ARTIFACTS).filter((f) => f.startsWith(`${prefix}-`))).toHaveLength(blocks);
+    await context.close();
+  });
+
+  it("a note longer than a page continues on further pages, with totals and signatures on the last", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    await page.goto(`${h.baseUrl}documents.html?lines=3&long=1`);
+    await page.getByText("TESLİM ALAN").waitFor();
+    const blocks = page.locator("[data-testid=on-screen] .a4-page");
+    const n = await blocks.count();
+    expect(n).toBeGreaterThan(1);
+    expect(await overflowingPages(page)).toEqual([]);
+    const text = await page.locator("[data-testid=on-screen]").innerText();
+    for (const k of [1, 35, 70]) expect(text).toContain(`${k}. Teslimat ve montaj koşulu`);
+    await expect(blocks.nth(n - 1).getByText("TESLİM EDEN").isVisible()).resolves.toBe(true);
+    await expect(blocks.nth(n - 1).getByText("Genel Toplam").isVisible()).resolves.toBe(true);
+    const pdf = await savePdf(page, "long-note");
+    expect(pagesOf(pdf)).toBe(n);
+    execFileSync("pdftoppm", ["-r", "60", "-png", pdf, join(ARTIFACTS, "document-long-note")]);
+    await context.close();
+  });
+});
+
+describe("till receipt", () => {
+  it.each([
+    [58, 164.4],
+    [80, 226.7],
+  ])("prints on a %i mm roll", async (width, points) => {
+    const { page, context } = await h.newPage({ width: 390, height: 844 });
+    await page.goto(`${h.baseUrl}documents.html?view=receipt&width=${width}`);
+    const slip = page.locator("[data-testid=on-screen] .tz-page");
+    await slip.getByText("Bilgi fişidir, mali değeri yoktur.").waitFor();
+    const box = await slip.boundingBox();
+    expect(box!.width).toBeCloseTo((width * 96) / 25.4, 0);
+    // Nothing runs past the roll's width.
+    expect(await slip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(slip.getByText("Para üstü").isVisible()).resolves.toBe(true);
+    await slip.screenshot({ path: join(ARTIFACTS, `receipt-${width}mm.png`) });
+    const pdf = await savePdf(page, `receipt-${width}`);
+    const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(execFileSync("pdfinfo", [pdf]).toString())!;
+    expect(Number(size[1])).toBeCloseTo(points, 0);
+    execFileSync("pdftoppm", ["-r", "150", "-png", "-singlefile", pdf, join(ARTIFACTS, `receipt-pdf-${width}mm`)]);
+    await context.close();
+  });
+});
+
+describe("document design screen", () => {
+  it.each([390, 1280])("changes the design in the preview and saves it at %i px", async (width) => {
+    const { page, context } = await h.newPage({ width, height: 900 });
+    await page.goto(`${h.baseUrl}documents.html?view=design`);
+    const preview = page.getByTestId("design-preview");
+    await preview.getByText("ÜRÜN TESLİM LİSTESİ").waitFor();
+    const save = page.getByRole("button", { name: "Kaydet" });
+    await expect(save.isDisabled()).resolves.toBe(true);
+    await page.getByRole("button", { name: /^Modern/ }).click();
+    await preview.getByTestId("modern-bar").waitFor();
+    await page.getByRole("button", { name: "#be123c" }).click();
+    await page.getByRole("switch", { name: /KDV sütunu/ }).click();
+    await expect(preview.getByText("KDV", { exact: true }).count()).resolves.toBe(0);
+    // Side by side the preview takes the width beside the controls; narrower it stays a thumbnail.
+    const shown = (await preview.boundingBox())!.width;
+    if (width === 1280) expect(shown).toBeGreaterThan(500);
+    else expect(shown).toBeLessThan(width);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await h.screenshot(page, `document-design-${width}`);
+    await save.click();
+    await page.getByText("Belge tasarımı kaydedildi").waitFor();
+    await expect(save.isDisabled()).resolves.toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,67 @@
+// A test-only page (documents.html) that shows the sales document in each design, the till receipt
+// and the document design screen over small fixtures, and saves them as PDF; it is no route of
+// the application. The browser tests drive it.
+import { useMemo } from "react";
+import { MemoryRouter } from "react-router";
+import { computeLedger, DataContext, type Company, type DataSnapshot, type DocTheme } from "../../../store";
+import { Button, ToastProvider } from "../../../ui";
+import { DocumentDesignScreen } from "../DocumentDesignScreen";
+import { DEFAULT_RECEIPT_SETTINGS } from "../printSettings";
+import { saveElementAsPdf } from "../renderPagesToPdf";
+import { SalesDocument } from "../SalesDocument";
+import { SalesReceiptSlip } from "../SalesReceiptSlip";
+import { DOC_COMPANY, DOC_CONTACT, docInvoice, docLine } from "./documentFixtures";
+
+export interface DocumentLabProps {
+  view: "doc" | "receipt" | "design";
+  theme?: string;
+  lines: number;
+  width: 58 | 80;
+  /** A note of 70 lines and a line with a long name. */
+  long?: boolean;
+}
+
+function labSnapshot(company: Company): DataSnapshot {
+  const invoices = [docInvoice(3, { id: "recent", no: "SAT2026000077" })];
+  const base = { contacts: [DOC_CONTACT], products: [], warehouses: [], accounts: [], invoices, transactions: [], stockMoves: [], cheques: [], company, allProducts: [] };
+  return { ...base, ledger: computeLedger(base) };
+}
+
+export function DocumentLab({ view, theme, lines, width, long }: DocumentLabProps) {
+  const company: Company = useMemo(() => ({ ...DOC_COMPANY, ...(theme && theme !== "classic" ? { docTheme: theme as DocTheme } : {}) }), [theme]);
+  const snapshot = useMemo(() => labSnapshot(company), [company]);
+  const invoice = useMemo(() => {
+    const inv = docInvoice(lines, {
+      note: long
+        ? Array.from({ length: 70 }, (_, i) => `${i + 1}. Teslimat ve montaj koşulu: ürünler çalışma saatlerinde teslim edilir.`).join("\n")
+        : "Teslimat: hafta içi 09:00 - 18:00",
+    });
+    if (long && lines > 3) inv.lines[3] = docLine(3, { name: "Çok uzun adlı ürün: paslanmaz çelik düdüklü tencere seti, 5 parça, ığdır işi özel üretim kulplu", discounts: [10, 5], discount: 14.5 });
+    return inv;
+  }, [lines, long]);
+  const receiptSale = useMemo(() => docInvoice(3, { docDiscount: 10, pos: true }), []);
+  const s = { ...DEFAULT_RECEIPT_SETTINGS, width };
+
+  const doc = <SalesDocument invoice={invoice} company={company} contact={DOC_CONTACT} paid={50} />;
+  const receipt = <SalesReceiptSlip invoice={receiptSale} company={company} contactName={DOC_CONTACT.name} payment={{ method: "cash", received: 500 }} s={s} userName="Ayşe Kasiyer" />;
+  return (
+    <ToastProvider>
+      <DataContext.Provider value={snapshot}>
+        <MemoryRouter>
+          <div className="p-4">
+            {view === "design" ? (
+              <DocumentDesignScreen />
+            ) : (
+              <>
+                <Button className="mb-4" onClick={() => void (view === "doc" ? saveElementAsPdf(doc, "belge.pdf") : saveElementAsPdf(receipt, "fis.pdf", { w: width }))}>
+                  PDF
+                </Button>
+                <div data-testid="on-screen">{view === "doc" ? doc : receipt}</div>
+              </>
+            )}
+          </div>
+        </MemoryRouter>
+      </DataContext.Provider>
+    </ToastProvider>
+  );
+}

@@ -1,0 +1,17 @@
+// Entry of the test-only document page (documents.html): ?view=doc|receipt|design, &theme=, &lines=,
+// &width=58|80, &long=1.
+import { createRoot } from "react-dom/client";
+import "../../../styles.css";
+import { DocumentLab } from "./DocumentLab";
+
+const params = new URLSearchParams(location.search);
+const view = (["doc", "receipt", "design"] as const).find((v) => v === params.get("view")) ?? "doc";
+createRoot(document.getElementById("root")!).render(
+  <DocumentLab
+    view={view}
+    theme={params.get("theme") ?? undefined}
+    lines={Number(params.get("lines") ?? 41)}
+    width={params.get("width") === "58" ? 58 : 80}
+    long={params.get("long") === "1"}
+  />,
+);

@@ -1,0 +1,204 @@
+import { useMemo } from "react";
+import { useNavigate, useParams } from "react-router";
+import { FileText, Plus } from "lucide-react";
+import { formatDate, formatMoney, INVOICE_KIND_LABEL, useData, useToday, type InvoiceKind } from "../../store";
+import {
+  Badge,
+  Button,
+  Card,
+  ChipRowAutoScroll,
+  DataTable,
+  dueDateLabel,
+  EmptyState,
+  exportTableCsv,
+  List,
+  ListFooter,
+  ListRow,
+  PageHeader,
+  PERIOD_OPTIONS,
+  SearchBox,
+  Select,
+  Tabs,
+  TONE_TEXT_CLASS,
+  useIsDesktop,
+  useUrlParam,
+} from "../../ui";
+import { PAYMENT_STATUS_LABEL } from "../../store";
+import { isInvoiceKind } from "../editor/editorState";
+import { invoiceListColumns } from "./invoiceListColumns";
+import {
+  INVOICE_LIST_TITLES,
+  INVOICE_STATUS_TONE,
+  invoiceKindCounts,
+  invoiceListView,
+  invoiceRowsOfKind,
+  isPayableKind,
+  STATUS_FILTERS,
+  type InvoiceRow,
+  type StatusFilter,
+} from "./invoiceListRows";
+
+/** Rows drawn in the phone list. */
+export const PHONE_LIST_LIMIT = 300;
+
+const TABS: { value: InvoiceKind; label: string }[] = [
+  { value: "sale", label: "Satışlar" },
+  { value: "purchase", label: "Alışlar" },
+  { value: "quote", label: "Teklifler" },
+  { value: "sale_return", label: "Satış İade" },
+  { value: "purchase_return", label: "Alış İade" },
+];
+
+const EPS = 0.009;
+
+function PhoneRight({ r, payable }: { r: InvoiceRow; payable: boolean }) {
+  if (r.i.kind === "quote") return r.i.convertedTo ? <Badge tone="violet">Faturalandı</Badge> : null;
+  if (!payable) return null;
+  if (r.status === "partial" || (r.status === "overdue" && r.left < r.i.total - EPS)) {
+    return <span className="text-amber-700">Kalan {formatMoney(r.left)}</span>;
+  }
+  if (r.returned) return <Badge tone="violet">İade edildi</Badge>;
+  return <Badge tone={INVOICE_STATUS_TONE[r.status]}>{PAYMENT_STATUS_LABEL[r.status]}</Badge>;
+}
+
+function PhoneSubtitle({ r, payable }: { r: InvoiceRow; payable: boolean }) {
+  const label = payable && r.status !== "paid" ? dueDateLabel(r.i.dueDate) : undefined;
+  return (
+    <>
+      {r.i.no} · {formatDate(r.i.date)}
+      {label && (
+        <>
+          {" · "}
+          <span className={TONE_TEXT_CLASS[label.tone]}>{label.text}</span>
+        </>
+      )}
+    </>
+  );
+}
+
+/** The documents of one kind with search, payment-status and period filters. */
+export function InvoiceListScreen() {
+  const params = useParams();
+  const kind: InvoiceKind = isInvoiceKind(params.kind) ? params.kind : "sale";
+  const data = useData();
+  const today = useToday();
+  const navigate = useNavigate();
+  const desktop = useIsDesktop();
+  const [query, setQuery] = useUrlParam("q");
+  const [statusParam, setStatus] = useUrlParam("st", "all");
+  const [period, setPeriod] = useUrlParam("d", "all");
+  const payable = isPayableKind(kind);
+  const status = (STATUS_FILTERS.some((f) => f.value === statusParam) ? statusParam : "all") as StatusFilter;
+
+  const all = invoiceRowsOfKind(data, kind, today);
+  const counts = invoiceKindCounts(data, today);
+  const view = useMemo(() => invoiceListView(all, kind, query, status, period), [all, kind, query, status, period]);
+  const columns = useMemo(() => invoiceListColumns(kind), [kind]);
+  const title = INVOICE_LIST_TITLES[kind];
+  const newLabel = `Yeni ${INVOICE_KIND_LABEL[kind].split(" ")[0]}`;
+  const narrowed = query.trim() !== "" || (payable && status !== "all") || period !== "all";
+  const create = () => navigate(`/invoice/new/${kind}`);
+
+  const empty = narrowed ? (
+    <EmptyState icon={FileText} title="Bu süzgece uyan belge yok" />
+  ) : (
+    <EmptyState
+      icon={FileText}
+      title="Belge yok"
+      text="Yeni butonuyla ilk belgenizi oluşturabilirsiniz."
+      action={
+        <Button icon={Plus} onClick={create}>
+          Oluştur
+        </Button>
+      }
+    />
+  );
+
+  const periodChoice = (
+    <label className="flex items-center gap-2 text-sm text-muted">
+      <span>Dönem</span>
+      <Select value={period} onChange={(e) => setPeriod(e.currentTarget.value)} className="w-40">
+        {PERIOD_OPTIONS.map((p) => (
+          <option key={p.value} value={p.value}>
+            {p.label}
+          </option>
+        ))}
+      </Select>
+    </label>
+  );
+
+  return (
+    <div>
+      <PageHeader
+        title={title}
+        actions={
+          <Button icon={Plus} title="Yeni belge" onClick={create}>
+            {newLabel}
+          </Button>
+        }
+      />
+      <Tabs
+        className="mb-3"
+        value={kind}
+        onChange={(k) => navigate(`/invoices/${k}`, { replace: true })}
+        tabs={TABS.map((t) => ({ ...t, count: counts[t.value] }))}
+      />
+      <div className="mb-3 space-y-3">
+        <SearchBox value={query} onChange={setQuery} placeholder="Cari, belge no, ürün ara…" />
+        {payable && (
+          <ChipRowAutoScroll
+            value={status}
+            onChange={setStatus}
+            options={STATUS_FILTERS.map((f) => ({ value: f.value, label: f.label, count: view.chipCounts[f.value] }))}
+          />
+        )}
+        {desktop ? (
+          <ListFooter count={view.rows.length} onExport={() => void exportTableCsv(title, columns, view.rows)}>
+            {periodChoice}
+          </ListFooter>
+        ) : (
+          periodChoice
+        )}
+      </div>
+      {desktop ? (
+        <DataTable
+          columns={columns}
+          rows={view.rows}
+          rowKey={(r) => r.i.id}
+          onRowClick={(r) => navigate(`/invoice/${r.i.id}`)}
+          defaultSort={{ key: "tarih", dir: "desc" }}
+          storageKey={`inv-${kind}`}
+          empty={empty}
+        />
+      ) : (
+        <Card className="overflow-hidden">
+          <div className="flex flex-wrap items-center gap-x-3 gap-y-1 border-b border-line px-4 py-2 text-sm">
+            <span className="font-semibold text-ink">
+              {view.rows.length} belge · Toplam {formatMoney(view.sumTotal)}
+            </span>
+            {payable && <span className="text-muted">Kalan {formatMoney(view.sumLeft)}</span>}
+          </div>
+          {view.rows.length === 0 ? (
+            empty
+          ) : (
+            <List>
+              {view.rows.slice(0, PHONE_LIST_LIMIT).map((r) => (
+                <ListRow
+                  key={r.i.id}
+                  onClick={() => navigate(`/invoice/${r.i.id}`)}
+                  title={r.name}
+                  subtitle={<PhoneSubtitle r={r} payable={payable} />}
+                  right={formatMoney(r.i.total)}
+                  rightSub={<PhoneRight r={r} payable={payable} />}
+                />
+              ))}
+            </List>
+          )}
+          {view.rows.length > PHONE_LIST_LIMIT && (
+            <p className="px-4 py-3 text-center text-xs text-muted">İlk 300 belge gösteriliyor. Aramayı ya da dönemi daraltın.</p>
+          )}
+        </Card>
+      )}
+    </div>
+  );
+}

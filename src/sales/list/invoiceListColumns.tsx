@@ -1,0 +1,134 @@
+// The columns of the wide document table per kind, with their sorts, totals and CSV values.
+import { formatDate, formatMoney, PAYMENT_STATUS_LABEL, round2, type InvoiceKind, type PaymentStatus } from "../../store";
+import { Badge, dueDateLabel, EmptyDash, TONE_TEXT_CLASS, TwoLineCell, type TableColumn } from "../../ui";
+import { INVOICE_STATUS_TONE, isPayableKind, type InvoiceRow } from "./invoiceListRows";
+
+const STATUS_ORDER: Record<PaymentStatus, number> = { overdue: 0, partial: 1, open: 2, paid: 3 };
+const EPS = 0.009;
+
+function statusText(r: InvoiceRow): string {
+  return r.returned ? "İade edildi" : PAYMENT_STATUS_LABEL[r.status];
+}
+
+function partyLine(r: InvoiceRow): string | undefined {
+  if (r.i.refNo) return `Tedarikçi no: ${r.i.refNo}`;
+  if (r.i.edoc) return r.i.edoc.kind === "efatura" ? "e-Fatura" : "e-Arşiv";
+  return undefined;
+}
+
+export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[] {
+  const payable = isPayableKind(kind);
+  const cols: TableColumn<InvoiceRow>[] = [
+    {
+      key: "no",
+      header: "Belge no",
+      sort: (r) => r.i.no,
+      cell: (r) => (
+        <span className="inline-flex items-center gap-1.5 font-mono text-sm">
+          {r.i.no}
+          {r.i.pos && <Badge tone="blue">Kasa</Badge>}
+        </span>
+      ),
+      csv: (r) => r.i.no,
+    },
+    {
+      key: "cari",
+      header: "Cari",
+      sort: (r) => r.name,
+      cell: (r) => <TwoLineCell main={r.name} sub={partyLine(r)} />,
+      csv: (r) => r.name,
+      total: (rows) => `${rows.length} belge`,
+    },
+    {
+      key: "tarih",
+      header: "Tarih",
+      sort: (r) => r.i.date,
+      firstDir: "desc",
+      cell: (r) => formatDate(r.i.date),
+      csv: (r) => formatDate(r.i.date),
+    },
+  ];
+  if (kind === "quote") {
+    cols.push({
+      key: "gecerli",
+      header: "Geçerlilik",
+      sort: (r) => r.i.dueDate,
+      cell: (r) => (r.i.dueDate ? formatDate(r.i.dueDate) : <EmptyDash />),
+      csv: (r) => (r.i.dueDate ? formatDate(r.i.dueDate) : ""),
+    });
+  } else if (payable) {
+    cols.push({
+      key: "vade",
+      header: "Vade",
+      sort: (r) => r.i.dueDate,
+      cell: (r) => {
+        if (!r.i.dueDate) return <EmptyDash />;
+        const label = r.status !== "paid" ? dueDateLabel(r.i.dueDate) : undefined;
+        return (
+          <div>
+            <div>{formatDate(r.i.dueDate)}</div>
+            {label && <div className={`text-xs ${TONE_TEXT_CLASS[label.tone]}`}>{label.text}</div>}
+          </div>
+        );
+      },
+      csv: (r) => (r.i.dueDate ? formatDate(r.i.dueDate) : ""),
+    });
+  } else {
+    cols.push({
+      key: "asil",
+      header: "Asıl fatura",
+      cell: (r) => r.i.returnOf?.no ?? <EmptyDash />,
+      csv: (r) => r.i.returnOf?.no ?? "",
+    });
+  }
+  cols.push({
+    key: "tutar",
+    header: "Tutar",
+    align: "right",
+    sort: (r) => r.i.total,
+    firstDir: "desc",
+    cell: (r) => formatMoney(r.i.total),
+    csv: (r) => r.i.total,
+    total: (rows) => formatMoney(rows.reduce((n, r) => n + r.i.total, 0)),
+  });
+  if (payable) {
+    cols.push(
+      {
+        key: "odenen",
+        header: "Ödenen",
+        align: "right",
+        wide: true,
+        sort: (r) => r.paid,
+        firstDir: "desc",
+        cell: (r) => (r.paid > EPS ? formatMoney(r.paid) : <EmptyDash />),
+        csv: (r) => round2(r.paid),
+      },
+      {
+        key: "kalan",
+        header: "Kalan",
+        align: "right",
+        sort: (r) => r.left,
+        firstDir: "desc",
+        cell: (r) => (r.left > EPS ? formatMoney(r.left) : <EmptyDash />),
+        csv: (r) => r.left,
+        total: (rows) => formatMoney(rows.reduce((n, r) => n + r.left, 0)),
+      },
+      {
+        key: "durum",
+        header: "Durum",
+        sort: (r) => STATUS_ORDER[r.status],
+        cell: (r) => <Badge tone={r.returned ? "violet" : INVOICE_STATUS_TONE[r.status]}>{statusText(r)}</Badge>,
+        csv: statusText,
+      },
+    );
+  } else if (kind === "quote") {
+    cols.push({
+      key: "durum",
+      header: "Durum",
+      sort: (r) => (r.i.convertedTo ? 1 : 0),
+      cell: (r) => (r.i.convertedTo ? <Badge tone="violet">Faturalandı</Badge> : <Badge tone="gray">Açık</Badge>),
+      csv: (r) => (r.i.convertedTo ? "Faturalandı" : "Açık"),
+    });
+  }
+  return cols;
+}

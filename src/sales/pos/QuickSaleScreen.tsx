@@ -1,0 +1,513 @@
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
+import { useNavigate } from "react-router";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { ArrowLeft, Minus, PackageSearch, PauseCircle, Plus, Printer, ShoppingCart, Trash2 } from "lucide-react";
+import { vibrate } from "../../host";
+import {
+  formatMoney,
+  formatQty,
+  getSaleWarehouse,
+  rememberSaleWarehouse,
+  useCan,
+  useData,
+  type InvoiceLine,
+  type Product,
+} from "../../store";
+import { Button, IconButton, joinClasses, Modal, SearchBox, Select, useIsDesktop, useMediaQuery, useToast } from "../../ui";
+import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
+import { loadPrintSettings, type PrintSettings } from "../documents/printSettings";
+import { productByCode } from "../editor/productMatches";
+import { completeQuickSale, paymentCase, type CompletedSale, type PosCheckoutKind } from "./completeQuickSale";
+import { HeldCartsDialog } from "./HeldCartsDialog";
+import { PosCompletionDialog } from "./PosCompletionDialog";
+import { PosLineDialog } from "./PosLineDialog";
+import { PosPaymentDialog } from "./PosPaymentDialog";
+import { PosProductTile } from "./PosProductTile";
+import {
+  addScaleCode,
+  addToCart,
+  cartItemCount,
+  cartTotals,
+  loadHeldCarts,
+  loadPosCart,
+  parkCart,
+  posLineAmount,
+  replaceCartLine,
+  resumeHeldCart,
+  saveHeldCarts,
+  savePosCart,
+  setCartLineQty,
+  takePosCartRestored,
+  type HeldCart,
+} from "./posCart";
+import { cartOverStockNote, cartQtyByProduct, isInteractiveElement, posGridIndex, posGridProducts, tileCartQty, tileStock } from "./posGrid";
+import { printEndOfDaySlip, printPosReceipt } from "./posPrinting";
+
+const NOT_FOUND = "Bu barkodla ürün yok: ";
+const CHECKOUT_KEYS: Record<string, PosCheckoutKind> = { F8: "cash", F9: "card", F10: "credit" };
+
+/** The point-of-sale screen: product grid, cart, parked carts, payment and completion. */
+export function QuickSaleScreen() {
+  const data = useData();
+  const can = useCan();
+  const { toast, confirm } = useToast();
+  const desktop = useIsDesktop();
+  const navigate = useNavigate();
+
+  const [cart, setCartState] = useState<InvoiceLine[]>(loadPosCart);
+  const cartRef = useRef(cart);
+  const [held, setHeldState] = useState<HeldCart[]>(loadHeldCarts);
+  const heldRef = useRef(held);
+  const [query, setQuery] = useState("");
+  const [category, setCategory] = useState("");
+  const [heldOpen, setHeldOpen] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const [editing, setEditing] = useState<InvoiceLine>();
+  const [settings, setSettings] = useState<PrintSettings>();
+  const [kind, setKind] = useState<PosCheckoutKind>();
+  const [received, setReceived] = useState(0);
+  const [split, setSplit] = useState(false);
+  const [customerId, setCustomerId] = useState<string>();
+  const [saving, setSaving] = useState(false);
+  const [warehouseId, setWarehouseId] = useState(() => getSaleWarehouse(data.warehouses));
+  const [completed, setCompleted] = useState<CompletedSale>();
+  const guard = useRef({ current: false }).current;
+  const searchWrap = useRef<HTMLDivElement>(null);
+
+  const updateCart = (fn: (lines: InvoiceLine[]) => InvoiceLine[]) => {
+    const next = fn(cartRef.current);
+    cartRef.current = next;
+    savePosCart(next);
+    setCartState(next);
+    if (next.length === 0) setSheet(false);
+  };
+  const updateHeld = (next: HeldCart[]) => {
+    heldRef.current = next;
+    saveHeldCarts(next);
+    setHeldState(next);
+  };
+
+  useEffect(() => {
+    if (takePosCartRestored()) toast("Yarım kalan satış sepeti geri getirildi");
+    let live = true;
+    void loadPrintSettings().then((s) => live && setSettings(s));
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const index = posGridIndex(data.products);
+  const shown = useMemo(() => posGridProducts(index, category, query), [index, category, query]);
+  const several = data.warehouses.length > 1;
+  const totals = useMemo(() => cartTotals(cart), [cart]);
+  const total = totals.total;
+  const qtyBy = useMemo(() => cartQtyByProduct(cart), [cart]);
+  const payment = paymentCase({ kind: kind ?? "cash", received, split, customerId }, total, data.accounts);
+  const activePayment = kind ? payment : undefined;
+
+  const focusSearch = () => {
+    if (desktop) searchWrap.current?.querySelector("input")?.focus();
+  };
+  const addProduct = (product: Product, qty: number) => {
+    updateCart((lines) => addToCart(lines, product, qty));
+    vibrate(15);
+  };
+  const { pick, modal: variantModal } = useAddProduct("sale", addProduct);
+  const pickTile = (p: Product) => {
+    pick(p);
+    focusSearch();
+  };
+
+  /** A product by barcode or code, else a scale code; true when the cart took it. */
+  const takeCode = (code: string): boolean => {
+    const product = productByCode(data.products, code);
+    if (product) {
+      pick(product);
+      playScanBeep(true);
+      return true;
+    }
+    const next = addScaleCode(cartRef.current, data.products, code, data.company.scale);
+    if (next) {
+      updateCart(() => next);
+      playScanBeep(true);
+      return true;
+    }
+    return false;
+  };
+  const notFound = (code: string) => {
+    playScanBeep(false);
+    vibrateScan(false);
+    toast(NOT_FOUND + code, "error");
+  };
+
+  const browsing = !kind && !completed && !editing;
+  useScanHandler((code) => {
+    if (!takeCode(code)) notFound(code);
+  }, browsing);
+
+  const onSearchKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== "Enter" || !(e.target instanceof HTMLInputElement)) return;
+    e.preventDefault();
+    const text = query.trim();
+    if (!text) return;
+    if (takeCode(text)) return setQuery("");
+    if (/^\d{6,}$/.test(text)) {
+      notFound(text);
+      return setQuery("");
+    }
+    if (shown.length === 1) {
+      pick(shown[0]);
+      setQuery("");
+    }
+  };
+  const onCamera = (code: string) => {
+    const product = productByCode(data.products, code);
+    if (!product) {
+      toast(NOT_FOUND + code, "error");
+      return false;
+    }
+    pick(product);
+    return true;
+  };
+
+  const openCheckout = (k: PosCheckoutKind) => {
+    if (cartRef.current.length === 0) return;
+    if (k === "cash") setReceived(0);
+    setSplit(false);
+    setKind(k);
+  };
+
+  const complete = async () => {
+    if (!kind) return;
+    const sale = await completeQuickSale(cartRef.current, { kind, received, split, customerId, warehouseId }, data, { toast, confirm }, guard, setSaving);
+    if (!sale) return;
+    const r = settings?.receipt;
+    if (r && r.enabled && r.auto === "always") void printPosReceipt(sale.invoice, sale.payment, data, r);
+    else if ((r?.enabled && r.auto === "ask") || (kind === "cash" && received > sale.invoice.total)) setCompleted(sale);
+    updateCart(() => []);
+    setKind(undefined);
+    setSheet(false);
+    setReceived(0);
+    setSplit(false);
+    setCustomerId(undefined);
+  };
+
+  const park = () => {
+    if (cartRef.current.length === 0) return;
+    updateHeld(parkCart(heldRef.current, cartRef.current));
+    updateCart(() => []);
+    toast('Sepet bekletildi. "Bekleyen" düğmesinden geri alabilirsiniz');
+  };
+  const resume = (entry: HeldCart) => {
+    const out = resumeHeldCart(heldRef.current, entry, cartRef.current);
+    updateHeld(out.held);
+    updateCart(() => out.cart);
+    setHeldOpen(false);
+  };
+  const clear = async () => {
+    const yes = await confirm({ title: "Sepet boşaltılsın mı?", text: `${cartRef.current.length} kalem ürün sepetten çıkarılacak.`, okText: "Boşalt", danger: true });
+    if (yes) updateCart(() => []);
+  };
+  const endOfDay = () => void printEndOfDaySlip(data);
+
+  // The screen's keys: F8-F10 open the payment, Enter in it completes the sale.
+  const keys = useRef<(e: KeyboardEvent) => void>(() => {});
+  keys.current = (e: KeyboardEvent) => {
+    if (completed || editing || e.defaultPrevented) return;
+    if (document.querySelectorAll('[role="dialog"]').length > 1) return;
+    const k = CHECKOUT_KEYS[e.key];
+    if (k) {
+      e.preventDefault();
+      if (!kind) openCheckout(k);
+      return;
+    }
+    if (e.key === "Enter" && kind && !isInteractiveElement(document.activeElement)) {
+      e.preventDefault();
+      void complete();
+    }
+  };
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => keys.current(e);
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+
+  const cartPanel = (
+    <CartPanel
+      cart={cart}
+      heldCount={held.length}
+      total={total}
+      desktop={desktop}
+      onHeld={() => setHeldOpen(true)}
+      onPark={park}
+      onClear={() => void clear()}
+      onEdit={setEditing}
+      onQty={(line, qty) => updateCart((lines) => setCartLineQty(lines, line.id, qty))}
+      onCheckout={openCheckout}
+    />
+  );
+
+  return (
+    <div className="flex h-dvh">
+      <div className="flex min-w-0 flex-1 flex-col">
+        <div className="flex items-center gap-2 border-b border-line bg-surface px-3 py-2 lg:px-4">
+          {!desktop && <IconButton icon={ArrowLeft} label="Geri" onClick={() => (window.history.length > 1 ? navigate(-1) : navigate("/"))} />}
+          {desktop && <h1 className="mr-2 shrink-0 text-lg font-semibold text-ink">Hızlı Satış</h1>}
+          {several && (
+            <Select
+              title="Satışın düşüleceği depo (bu cihazda hatırlanır)"
+              value={warehouseId ?? ""}
+              className="w-36 shrink-0"
+              onChange={(e) => {
+                const id = e.currentTarget.value;
+                setWarehouseId(id);
+                rememberSaleWarehouse(id);
+              }}
+            >
+              {data.warehouses.map((w) => (
+                <option key={w.id} value={w.id}>
+                  {w.name}
+                </option>
+              ))}
+            </Select>
+          )}
+          <div ref={searchWrap} className="min-w-0 flex-1" onKeyDown={onSearchKey}>
+            <SearchBox
+              value={query}
+              onChange={setQuery}
+              placeholder="Ürün ara ya da barkod okut…"
+              autoFocus={desktop}
+              right={<ScanButton onResult={onCamera} />}
+            />
+          </div>
+          <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />
+        </div>
+        {index.categories.length > 0 && (
+          <div className="flex gap-2 overflow-x-auto border-b border-line bg-surface px-3 py-2 [scrollbar-width:none] lg:px-4">
+            {["", ...index.categories].map((c) => (
+              <button
+                key={c || "_all"}
+                type="button"
+                onClick={() => setCategory(c)}
+                className={joinClasses(
+                  "h-8 shrink-0 rounded-full border px-3 text-sm font-medium whitespace-nowrap",
+                  category === c ? "border-ink bg-ink text-white" : "border-line-strong bg-surface text-slate-600",
+                )}
+              >
+                {c || "Tümü"}
+              </button>
+            ))}
+          </div>
+        )}
+        <ProductGrid
+          products={shown}
+          anyProducts={index.topLevel.length > 0}
+          render={(p) => (
+            <PosProductTile
+              product={p}
+              image={productImageOf(p, data.products)}
+              cartQty={tileCartQty(p, index, qtyBy)}
+              stock={tileStock(p, index, data.ledger, warehouseId, several)}
+              isModel={!!p.variantAxes?.length}
+              onPick={pickTile}
+            />
+          )}
+        />
+        {!desktop && (
+          <div className="flex items-center gap-2 border-t border-line bg-surface px-3 py-2 pb-[max(0.5rem,env(safe-area-inset-bottom))]">
+            {cart.length === 0 && held.length > 0 && (
+              <Button variant="secondary" icon={PauseCircle} onClick={() => setHeldOpen(true)}>
+                Bekleyen ({held.length})
+              </Button>
+            )}
+            <Button size="lg" block icon={ShoppingCart} disabled={cart.length === 0} onClick={() => setSheet(true)} className="justify-between">
+              <span> Sepet ({formatQty(cartItemCount(cart))})</span>
+              <span className="ml-auto tabular-nums">{formatMoney(total)}</span>
+            </Button>
+          </div>
+        )}
+      </div>
+      {desktop && <aside className="flex w-100 shrink-0 flex-col border-l border-line bg-surface">{cartPanel}</aside>}
+      {!desktop && (
+        <Modal open={sheet && cart.length > 0} onClose={() => setSheet(false)} size="md" label="Sepet">
+          <div className="flex h-[75dvh] flex-col">{cartPanel}</div>
+        </Modal>
+      )}
+      <HeldCartsDialog
+        open={heldOpen}
+        held={held}
+        cartHasLines={cart.length > 0}
+        onClose={() => setHeldOpen(false)}
+        onResume={resume}
+        onDelete={(h) => updateHeld(heldRef.current.filter((x) => x.id !== h.id))}
+      />
+      {editing && (
+        <PosLineDialog
+          line={editing}
+          priceLocked={!can("discount")}
+          onClose={() => setEditing(undefined)}
+          onSave={(line) => {
+            updateCart((lines) => replaceCartLine(lines, line));
+            setEditing(undefined);
+          }}
+        />
+      )}
+      {kind && activePayment && (
+        <PosPaymentDialog
+          kind={kind}
+          total={total}
+          received={received}
+          onReceived={setReceived}
+          split={split}
+          onSplit={setSplit}
+          customerId={customerId}
+          onCustomer={setCustomerId}
+          payment={activePayment}
+          overStockNote={cartOverStockNote(cart, data.products, data.ledger.stock, warehouseId)}
+          saving={saving}
+          onClose={() => setKind(undefined)}
+          onComplete={() => void complete()}
+        />
+      )}
+      {completed && (
+        <PosCompletionDialog
+          sale={completed}
+          onClose={() => setCompleted(undefined)}
+          onPrint={() => {
+            if (settings) void printPosReceipt(completed.invoice, completed.payment, data, settings.receipt);
+            setCompleted(undefined);
+          }}
+        />
+      )}
+      {variantModal}
+    </div>
+  );
+}
+
+interface CartPanelProps {
+  cart: InvoiceLine[];
+  heldCount: number;
+  total: number;
+  desktop: boolean;
+  onHeld: () => void;
+  onPark: () => void;
+  onClear: () => void;
+  onEdit: (line: InvoiceLine) => void;
+  onQty: (line: InvoiceLine, qty: number) => void;
+  onCheckout: (kind: PosCheckoutKind) => void;
+}
+
+function CartPanel({ cart, heldCount, total, desktop, onHeld, onPark, onClear, onEdit, onQty, onCheckout }: CartPanelProps) {
+  const empty = cart.length === 0;
+  return (
+    <>
+      <div className="flex items-center gap-1 border-b border-line px-3 py-2">
+        <h2 className="flex-1 text-base font-semibold text-ink">Sepet</h2>
+        {heldCount > 0 && (
+          <Button size="sm" variant="ghost" icon={PauseCircle} onClick={onHeld}>
+            Bekleyen {heldCount}
+          </Button>
+        )}
+        {!empty && (
+          <Button size="sm" variant="ghost" title="Sepeti kenara al, sıradaki müşteriye geç" onClick={onPark}>
+            Beklet
+          </Button>
+        )}
+        {!empty && (
+          <Button size="sm" variant="ghost" className="text-red-600" onClick={onClear}>
+            Temizle
+          </Button>
+        )}
+      </div>
+      <div className="min-h-0 flex-1 overflow-y-auto">
+        {empty ? (
+          <p className="px-4 py-10 text-center text-sm text-muted">Ürünlere dokunarak sepete ekleyin</p>
+        ) : (
+          <ul className="divide-y divide-line">
+            {cart.map((l) => (
+              <li key={l.id} className="flex items-center gap-2 px-3 py-2">
+                <button type="button" title="Miktar, fiyat, iskonto" className="min-w-0 flex-1 text-left" onClick={() => onEdit(l)}>
+                  <span className="line-clamp-2 text-sm font-medium text-ink">{l.name}</span>
+                  <span className="block text-xs text-muted tabular-nums">
+                    {formatMoney(l.price)} × {formatQty(l.qty)} {l.unit}
+                    {l.discount > 0 ? ` −%${formatQty(l.discount)}` : ""}
+                  </span>
+                </button>
+                <IconButton icon={l.qty <= 1 ? Trash2 : Minus} label="Azalt" onClick={() => onQty(l, l.qty - 1)} />
+                <span className="w-8 text-center text-sm font-semibold tabular-nums">{formatQty(l.qty)}</span>
+                <IconButton icon={Plus} label="Artır" onClick={() => onQty(l, l.qty + 1)} />
+                <span className="w-20 text-right text-sm font-semibold tabular-nums text-ink">{formatMoney(posLineAmount(l))}</span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className="space-y-2 border-t border-line p-3">
+        <div className="flex items-baseline justify-between">
+          <span className="text-sm text-muted">Toplam ({formatQty(cartItemCount(cart))} ürün)</span>
+          <span className="text-2xl font-bold tabular-nums text-ink">{formatMoney(total)}</span>
+        </div>
+        <div className="grid grid-cols-3 gap-2">
+          <Button size="lg" variant="success" title="F8" disabled={empty} onClick={() => onCheckout("cash")}>
+            Nakit
+          </Button>
+          <Button size="lg" title="F9" disabled={empty} onClick={() => onCheckout("card")}>
+            Kart
+          </Button>
+          <Button size="lg" variant="secondary" title="F10" disabled={empty} onClick={() => onCheckout("credit")}>
+            Açık Hesap
+          </Button>
+        </div>
+        {desktop && <p className="text-center text-xs text-muted">F8 Nakit · F9 Kart · F10 Açık hesap · Enter satışı tamamlar</p>}
+      </div>
+    </>
+  );
+}
+
+/** The tiles in rows, only the rows in view drawn: the grid stays quick with any number of products. */
+function ProductGrid({ products, anyProducts, render }: { products: Product[]; anyProducts: boolean; render: (p: Product) => ReactNode }) {
+  const sm = useMediaQuery("(min-width: 640px)");
+  const xl = useMediaQuery("(min-width: 1280px)");
+  const cols = xl ? 4 : sm ? 3 : 2;
+  const rows = Math.ceil(products.length / cols);
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 230,
+    overscan: 4,
+    initialRect: { width: 0, height: 900 },
+    // A box not laid out yet counts as high as the window, so the first rows draw at once.
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 900 })),
+  });
+  if (products.length === 0) {
+    return (
+      <div className="flex flex-1 flex-col items-center justify-center p-6 text-center text-muted">
+        <PackageSearch aria-hidden className="mb-2 size-8 text-faint" />
+        {anyProducts ? "Ürün bulunamadı" : "Önce Ürünler sayfasından ürün ekleyin"}
+      </div>
+    );
+  }
+  return (
+    <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto bg-canvas p-3 lg:p-4" data-tiles={products.length}>
+      <div className="relative w-full" style={{ height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtual.measureElement}
+            data-index={row.index}
+            className="absolute inset-x-0 top-0 grid gap-3 pb-3"
+            style={{ transform: `translateY(${row.start}px)`, gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` }}
+          >
+            {products.slice(row.index * cols, row.index * cols + cols).map((p) => (
+              <div key={p.id} className="min-w-0">
+                {render(p)}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
