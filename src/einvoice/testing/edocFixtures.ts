@@ -1,6 +1,6 @@
 // The sample market made ready for e-documents, the live data read from the database, and a
 // recording integrator adapter for the e-document tests.
-import { appDb, isLive, loadDemoData, patchCompany, saveRecord, type Contact, type EdocState } from "../../store";
+import { appDb, computeLedger, isLive, loadDemoData, patchCompany, saveRecord, type Contact, type DataSnapshot, type EdocState } from "../../store";
 import { installIntegrator, type IntegratorAdapter, type IntegratorContext, type EdocSendRequest } from "../integrators";
 import type { EdocData } from "../edocOperations";
 
@@ -109,4 +109,20 @@ export function installTestIntegrator(fields: Partial<Pick<IntegratorAdapter, "i
   };
   const remove = installIntegrator(adapter);
   return { adapter, calls, next, uninstall: remove };
+}
+
+/** The whole live snapshot of the database, with its ledger, as the screens see it. */
+export async function liveSnapshot(): Promise<DataSnapshot> {
+  const live = async <T extends { deleted: 0 | 1 }>(rows: Promise<T[]>) => (await rows).filter(isLive);
+  const base = {
+    ...(await edocData()),
+    products: await live(appDb.products.toArray()),
+    warehouses: await live(appDb.warehouses.toArray()),
+    accounts: await live(appDb.accounts.toArray()),
+    transactions: await live(appDb.transactions.toArray()),
+    stockMoves: await live(appDb.stockMoves.toArray()),
+    cheques: await live(appDb.cheques.toArray()),
+    allProducts: await appDb.products.toArray(),
+  };
+  return { ...base, ledger: computeLedger(base) };
 }
