@@ -205,6 +205,7 @@ export function EdocSettingsScreen({ supportDialog: SupportDialog }: EdocSetting
             </Field>
             <Field label="e-Arşiv gönderim şekli">
               <SegmentedControl
+                className="flex-col sm:flex-row"
                 value={form.earsivSendType}
                 onChange={(v) => set("earsivSendType", v)}
                 options={[
