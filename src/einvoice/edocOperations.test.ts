@@ -147,6 +147,17 @@ describe("building an e-document", () => {
     expect(formatEdocError(err)).toContain('KDV %0 olan kalem için istisna kodu gerekli: Ayarlar > e-Fatura > "%0 KDV istisna kodu" (2. satır)');
   });
 
+  it("refuses what GİB's rules refuse before the adapter is called: withholding with nothing to withhold", async () => {
+    integrator = installTestIntegrator();
+    await patchCompany({ edoc: { enabled: true, provider: "deneme" } });
+    const inv = await sale({ contactId: market.vknCustomer.id, tevkifat: { rate: 5, code: "604" }, lines: [line({ vatRate: 0 })] });
+    const err = await sendEdoc(inv, await edocData()).catch((e) => e);
+    expect(err.problems).toEqual(["[TEVKIFAT] Tevkifat tipi faturalarda WithholdingTaxTotal zorunludur"]);
+    expect(formatEdocError(err)).toBe('Eksik bilgi:\n• Tevkifat bilgisi hatalı: faturada Tevkifat > "Tevkifat türü seç" ile türü seçin');
+    expect(integrator.calls).toEqual([]);
+    expect((await stored(inv.id)).edoc).toBeUndefined();
+  });
+
   it("refuses a zero-VAT return under code 351 and a return without its original invoice", async () => {
     const data = await edocData();
     const zero = await buildEdoc(await sale({ kind: "sale_return", contactId: market.person.id, lines: [line({ vatRate: 0 })], returnOf: { no: "TZA2026000000003", date: "2026-12-01" } }), data).catch((e) => e);
