@@ -205,7 +205,7 @@ export function EdocSettingsScreen({ supportDialog: SupportDialog }: EdocSetting
             </Field>
             <Field label="e-Arşiv gönderim şekli">
               <SegmentedControl
-                className="flex-col sm:flex-row"
+                className="flex-col *:flex-none sm:flex-row sm:*:flex-1"
                 value={form.earsivSendType}
                 onChange={(v) => set("earsivSendType", v)}
                 options={[
