@@ -1,3 +1,13 @@
 export {};
 export * from "./edocMessages";
 export { WITHHOLDING_CODES } from "./lib";
+export * from "./edocSettings";
+export * from "./integrators";
+export * from "./edocCredentials";
+export * from "./edocParts";
+export * from "./invoiceToEdoc";
+export * from "./edocOperations";
+export * from "./edocSaveStep";
+export * from "./edocSettingsForm";
+export * from "./EdocSettingsScreen";
+export * from "./EdocPanel";

@@ -7,7 +7,6 @@ export * from "./contacts/contactDuplicate";
 export * from "./contacts/contactDeleteRefusal";
 export * from "./contacts/contactFormState";
 export * from "./contacts/contactSearch";
-export * from "./contacts/queryTaxpayer";
 export * from "./contacts/ContactForm";
 export * from "./contacts/ContactPicker";
 export * from "./registerMoneyForms";

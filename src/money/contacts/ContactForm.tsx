@@ -28,7 +28,7 @@ import {
 import { contactDeleteRefusal } from "./contactDeleteRefusal";
 import { duplicateQuestion } from "./contactDuplicate";
 import { contactFormState, contactFromForm, type ContactFormState } from "./contactFormState";
-import { edocEnabled, queryTaxpayer } from "./queryTaxpayer";
+import { getEdocSettings, queryTaxpayer } from "../../einvoice";
 
 const TYPE_OPTIONS: { value: ContactType; label: string }[] = [
   { value: "customer", label: "Müşteri" },
@@ -150,7 +150,7 @@ export function ContactForm({ item, defaults, done }: EntityFormProps<Contact>) 
           <Field label="Adres">
             <Textarea rows={2} value={state.address} onChange={(e) => set("address", e.currentTarget.value)} />
           </Field>
-          {edocEnabled(data.company) && (
+          {getEdocSettings(data.company).enabled && (
             <div className="space-y-3 rounded-card bg-slate-100 p-3">
               <SwitchRow
                 label="e-Fatura mükellefi"

@@ -3,7 +3,6 @@ import type { Contact } from "../../store";
 import { contactDeleteRefusal } from "./contactDeleteRefusal";
 import { duplicateQuestion, normalizeContactName } from "./contactDuplicate";
 import { contactFormState, contactFromForm } from "./contactFormState";
-import { NO_INTEGRATOR_MESSAGE, queryTaxpayer, TAX_NUMBER_NEEDED_MESSAGE } from "./queryTaxpayer";
 import { searchContacts } from "./contactSearch";
 
 const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
@@ -91,23 +90,6 @@ describe("contact delete refusal", () => {
     ["nothing", {}, undefined],
   ])("%s", (_what, parts, message) => {
     expect(contactDeleteRefusal("c", { ...base, ...parts } as never)).toBe(message);
-  });
-});
-
-describe("taxpayer query", () => {
-  const company = (edoc?: object) => ({ company: { name: "F", edoc } as never });
-
-  it("with the manual provider says an integrator must be chosen, whatever the number", async () => {
-    await expect(queryTaxpayer({ taxNo: "1234567890" }, company())).rejects.toThrow(NO_INTEGRATOR_MESSAGE);
-    await expect(queryTaxpayer({ taxNo: "" }, company({ provider: "manual", enabled: true }))).rejects.toThrow(NO_INTEGRATOR_MESSAGE);
-  });
-
-  it("asks the integrator with the digits only, after checking their count", async () => {
-    const asked: string[] = [];
-    const lookup = () => ({ checkTaxpayer: async (_c: unknown, no: string) => (asked.push(no), { registered: true, alias: "urn:mail:x" }) });
-    await expect(queryTaxpayer({ taxNo: "12-34" }, company({ provider: "x" }), lookup)).rejects.toThrow(TAX_NUMBER_NEEDED_MESSAGE);
-    await expect(queryTaxpayer({ taxNo: "123 456 7890" }, company({ provider: "x" }), lookup)).resolves.toEqual({ registered: true, alias: "urn:mail:x" });
-    expect(asked).toEqual(["1234567890"]);
   });
 });
 

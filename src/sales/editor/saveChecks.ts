@@ -25,8 +25,8 @@ export type SaveIssue =
 export interface EdocSaveStep {
   /** The date-order question of a later e-document in the same series, or nothing. */
   dateOrderWarning?: (inv: EditorInvoice, date: string) => string | undefined;
-  /** Issues the e-document of the saved sale, after the commit; its failures are its own. */
-  issue: (saved: Invoice) => Promise<void>;
+  /** Issues the e-document of the saved sale, after the commit; resolves with its success text, fails with its message. */
+  issue: (saved: Invoice) => Promise<string | void>;
 }
 
 export interface SaveInvoiceInput {

@@ -184,7 +184,8 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
   ui.toast(edited ? "Belge güncellendi" : `${INVOICE_KIND_LABEL[kind]} kaydedildi`);
   if (input.edoc) {
     try {
-      await input.edoc.issue(saved);
+      const done = await input.edoc.issue(saved);
+      if (done) ui.toast(done);
     } catch (err) {
       ui.toast(err instanceof Error ? err.message : String(err), "error");
     }
