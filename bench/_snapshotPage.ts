@@ -2,9 +2,12 @@
 // - "#fill": exposes `fill(scale)`, which writes the generated business to the local database;
 // - "#start": mounts the data provider with a first screen and notes when that screen is drawn;
 // - "#toarray": reads the same nine tables whole and notes when that is done;
+// - "#copy": reads the same rows from a separate database holding them in values of COPY_ROWS rows
+//   (what any persisted copy of every record costs to read) and notes when that is done;
 // - "#source": starts the snapshot source alone and notes the phases of its first read;
 // - "#saves": exposes `saves(kind, count)`, which times single saves up to the next snapshot.
 // Times from navigation are performance.now() values, which start at the navigation.
+import Dexie from "dexie";
 import { createElement, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { fromDatabase, generateBusiness } from "./_business";
@@ -16,10 +19,33 @@ import type { CashTransaction, Invoice, InvoiceLine, StockMove } from "../src/st
 import { SnapshotSource, type DataSnapshot } from "../src/store/snapshotSource";
 import { saveRecord, withTransaction } from "../src/store/store";
 
-type W = Window & { bench?: Record<string, unknown>; firstScreenMs?: number; toArrayMs?: number };
+type W = Window & { bench?: Record<string, unknown>; firstScreenMs?: number; toArrayMs?: number; copyMs?: number };
 const w = window as W;
 const TABLES = ["contacts", "products", "warehouses", "accounts", "invoices", "transactions", "stockMoves", "cheques", "settings"];
 const CHUNK = 2_000;
+const COPY_ROWS = 800;
+
+/** The database of "#copy", apart from the application's. */
+function copyDatabase(): Dexie {
+  const db = new Dexie("orvanta-bench-copy");
+  db.version(1).stores({ rows: "key" });
+  return db;
+}
+
+/** Writes the rows of every table to the copy database, COPY_ROWS to a value; gives the number of values. */
+async function writeCopy(tables: Record<string, readonly unknown[]>): Promise<number> {
+  const db = copyDatabase();
+  await db.table("rows").clear();
+  let values = 0;
+  for (const [name, rows] of Object.entries(tables)) {
+    for (let i = 0; i < rows.length; i += COPY_ROWS) {
+      await db.table("rows").put({ key: `${name}.${i}`, rows: rows.slice(i, i + COPY_ROWS) });
+      values++;
+    }
+  }
+  db.close();
+  return values;
+}
 
 async function fill(scale: number): Promise<Record<string, number>> {
   const b = fromDatabase(generateBusiness({ scale }));
@@ -32,7 +58,11 @@ async function fill(scale: number): Promise<Record<string, number>> {
     counts[name] = rows.length;
   }
   counts.lines = b.invoices.reduce((n, inv) => n + inv.lines.length, 0);
-  await appDb.settings.put({ id: "company", createdAt: 1, updatedAt: 1, deleted: 0, dirty: 0, value: b.company });
+  const company = { id: "company", createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const, value: b.company };
+  await appDb.settings.put(company);
+  const copied: Record<string, readonly unknown[]> = { settings: [company] };
+  for (const name of TABLES) if (name !== "settings") copied[name] = b[name as keyof typeof b] as unknown as unknown[];
+  counts.copyValues = await writeCopy(copied);
   return counts;
 }
 
@@ -61,6 +91,11 @@ async function startSource(): Promise<void> {
 async function readWhole(): Promise<void> {
   await appDb.transaction("r", TABLES, () => Promise.all(TABLES.map((t) => appDb.table(t).toArray())));
   w.toArrayMs = performance.now();
+}
+
+async function readCopy(): Promise<void> {
+  await copyDatabase().table("rows").toArray();
+  w.copyMs = performance.now();
 }
 
 let source: SnapshotSource | undefined;
@@ -190,5 +225,6 @@ async function fullLedger(): Promise<number> {
 const mode = location.hash.slice(1);
 if (mode === "start") startApp();
 else if (mode === "toarray") void readWhole();
+else if (mode === "copy") void readCopy();
 else if (mode === "source") void startSource();
 w.bench = { fill, saves, fullLedger };

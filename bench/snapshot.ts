@@ -1,7 +1,8 @@
 // The live snapshot in Chromium over the generated business (100,000 documents): for single saves
 // of each kind, the time from the committed save to the next snapshot and of the ledger update in
 // it, against one bare record write; and the cold start from navigation to the first screen,
-// against a bare read of the same tables. SNAPSHOT_SCALE shrinks the business (1 = full size).
+// against a bare read of the same tables, and the read of the same rows kept as a few large values
+// (the least any persisted copy of every record costs). SNAPSHOT_SCALE shrinks the business (1 = full size).
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -77,7 +78,8 @@ async function main(): Promise<void> {
     const counts = await page.evaluate((scale) => (window as any).bench.fill(scale), SCALE);
     console.log(
       `business: ${counts.invoices} documents (${counts.lines} lines), ${counts.transactions} transactions, ${counts.products} products, ` +
-        `${counts.contacts} contacts, ${counts.cheques} cheques, ${counts.stockMoves} stock moves (written in ${((performance.now() - t0) / 1000).toFixed(0)} s)`,
+        `${counts.contacts} contacts, ${counts.cheques} cheques, ${counts.stockMoves} stock moves (written in ${((performance.now() - t0) / 1000).toFixed(0)} s; ` +
+        `a copy of the same rows in ${counts.copyValues} values beside them)`,
     );
     await context.close();
 
@@ -101,6 +103,13 @@ async function main(): Promise<void> {
       "bare toArray of the nine tables",
       median(bareRead),
       "goal < 2000 ms",
+    );
+    const copyRead = await cold("copy", "copyMs");
+    report(
+      `cold read of the same rows kept as ${counts.copyValues} large values (median of ${COLD_RUNS}; each ${copyRead.map((x) => x.toFixed(0)).join(", ")})`,
+      median(copyRead),
+      "bare toArray of the nine tables",
+      median(bareRead),
     );
 
     const ctx = await launch();
