@@ -1,7 +1,7 @@
 // The small rules of turning an invoice into an e-document: kind, units, series and numbers,
 // addresses, discounts and parties.
 import { codeListRegistry, type SimpleParty } from "./lib";
-import { formatDate, taxNumberHint, type Contact, type EdocKind, type Invoice } from "../store";
+import { formatDate, taxNumberHint, type Contact, type EdocKind, type Invoice, num } from "../store";
 
 /** Tax number of a customer without a contact and the receiver number sent for one without a number. */
 export const CONSUMER_TAX_ID = "11111111111";
@@ -101,10 +101,6 @@ export function splitCityDistrict(city: string | null | undefined, district: str
 
 /** The line and document discounts combined, in percent (6 decimals); nothing when not above 0. */
 export function edocAllowancePercent(lineDiscount: unknown, docDiscount: unknown): number | undefined {
-  const num = (v: unknown) => {
-    const n = typeof v === "number" ? v : Number(v);
-    return Number.isFinite(n) ? n : 0;
-  };
   const a = num(lineDiscount) / 100;
   const b = num(docDiscount) / 100;
   const combined = Math.min(100, Math.max(0, 100 * (1 - (1 - a) * (1 - b))));

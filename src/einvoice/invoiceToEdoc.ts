@@ -1,7 +1,7 @@
 // An application invoice as the library's e-document input, checked first, built and written at
 // the library's strict level so that what GİB's rules refuse is reported before anything goes out.
 import { randomUuid, SimpleInvoiceBuilder, UblBuildError, type SimpleInvoiceInput, type SimpleInvoiceLine, type SimpleParty } from "./lib";
-import { EdocProblemsError, pad2, type Company, type Contact, type EdocKind, type Invoice, type ReturnRef } from "../store";
+import { EdocProblemsError, pad2, type Company, type Contact, type EdocKind, type Invoice, type ReturnRef, num } from "../store";
 import { getEdocSettings } from "./edocSettings";
 import { checkParty, CONSUMER_NAME, CONSUMER_TAX_ID, edocAllowancePercent, edocKind, splitCityDistrict, unitCodeFor } from "./edocParts";
 
@@ -33,11 +33,6 @@ export function isValidWithholdingCode(code: unknown): boolean {
 export function isReturnInvoice(kind: Invoice["kind"]): boolean {
   return kind === "sale_return" || kind === "purchase_return";
 }
-
-const num = (v: unknown) => {
-  const n = typeof v === "number" ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The invoice date with the local time of day it was first saved. */
 function issueMoment(invoice: Invoice): string {

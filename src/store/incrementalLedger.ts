@@ -18,6 +18,7 @@ import { layeredRecord } from "./layeredRecord";
 import { computeLedger, type Ledger, type LedgerInput } from "./ledger";
 import { baseQty, chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, InvoiceLine, Product, StockMove } from "./records";
+import { pct } from "./numberGuards";
 
 /** One record before and after a write; either side absent. Deleted rows count as absent, except for products' costs. */
 export type RecordChange<T> = readonly [before: T | undefined, after: T | undefined];
@@ -95,11 +96,6 @@ const liveOf = <T extends { deleted?: unknown }>(r: T | undefined): T | undefine
 /** A date as the replay orders it: its text. */
 function dayText(v: unknown): string {
   return typeof v === "string" ? v : v == null ? "" : String(v);
-}
-
-function pct(v: unknown): number {
-  const p = num(v);
-  return p <= 0 ? 0 : p >= 100 ? 1 : p / 100;
 }
 
 const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

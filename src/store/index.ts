@@ -36,3 +36,4 @@ export * from "./creditLimitWarning";
 export * from "./isFrozenByCount";
 export * from "./snapshotOrder";
 export * from "./dataSnapshot";
+export * from "./numberGuards";

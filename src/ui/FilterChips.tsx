@@ -1,36 +1,15 @@
 import { useEffect, useRef } from "react";
-import { ChoiceGroup, CountChip } from "./ChoiceGroup";
+import { ChoiceGroup, CHOICE_LOOKS, CountChip, type ChoiceOption, type ChoiceProps } from "./ChoiceGroup";
 import { joinClasses } from "./classes";
 
-export interface ChipOption<V extends string> {
-  value: V;
-  label: string;
-  count?: number;
-}
+export type ChipOption<V extends string> = ChoiceOption<V>;
 
-export interface FilterChipsProps<V extends string> {
-  value: V;
-  onChange: (value: V) => void;
-  options: ChipOption<V>[];
-  className?: string;
-}
+export type FilterChipsProps<V extends string> = ChoiceProps<V, ChipOption<V>>;
 
 /** A scrolling group of pills; the chosen one is dark with white text. */
-export function FilterChips<V extends string>({ value, onChange, options, className }: FilterChipsProps<V>) {
+export function FilterChips<V extends string>(props: FilterChipsProps<V>) {
   return (
-    <ChoiceGroup
-      kind="radio"
-      value={value}
-      onChange={onChange}
-      options={options}
-      className={joinClasses("flex gap-2 overflow-x-auto pb-0.5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden", className)}
-      itemClassName={(on) =>
-        joinClasses(
-          "flex h-9 shrink-0 items-center gap-1.5 rounded-full border px-3.5 text-sm font-medium whitespace-nowrap transition-colors lg:h-8",
-          on ? "border-ink bg-ink text-white" : "border-line-strong bg-surface text-slate-600 hover:border-slate-400 hover:text-ink",
-        )
-      }
-    >
+    <ChoiceGroup kind="radio" look={CHOICE_LOOKS.chips} {...props}>
       {(o, on) => (
         <>
           {o.label}

@@ -1,36 +1,14 @@
-import { ChoiceGroup } from "./ChoiceGroup";
-import { joinClasses } from "./classes";
-import { renderIcon, type IconType } from "./icon";
+import { ChoiceGroup, CHOICE_LOOKS, type ChoiceOption, type ChoiceProps } from "./ChoiceGroup";
+import { renderIcon } from "./icon";
 
-export interface SegmentOption<V extends string> {
-  value: V;
-  label: string;
-  icon?: IconType;
-}
+export type SegmentOption<V extends string> = ChoiceOption<V>;
 
-export interface SegmentedControlProps<V extends string> {
-  value: V;
-  onChange: (value: V) => void;
-  options: SegmentOption<V>[];
-  className?: string;
-}
+export type SegmentedControlProps<V extends string> = ChoiceProps<V, SegmentOption<V>>;
 
 /** Equal-width buttons in a grey track; the chosen one is white and raised. */
-export function SegmentedControl<V extends string>({ value, onChange, options, className }: SegmentedControlProps<V>) {
+export function SegmentedControl<V extends string>(props: SegmentedControlProps<V>) {
   return (
-    <ChoiceGroup
-      kind="radio"
-      value={value}
-      onChange={onChange}
-      options={options}
-      className={joinClasses("flex w-full gap-1 rounded-control bg-slate-100 p-1", className)}
-      itemClassName={(on) =>
-        joinClasses(
-          "flex h-9 min-w-0 flex-1 items-center justify-center gap-1.5 rounded-[calc(var(--radius-control)-2px)] px-2 text-sm font-medium transition lg:h-7 lg:text-control",
-          on ? "bg-surface text-ink shadow-raised" : "text-slate-600 hover:text-ink",
-        )
-      }
-    >
+    <ChoiceGroup kind="radio" look={CHOICE_LOOKS.segments} {...props}>
       {(o) => (
         <>
           {renderIcon(o.icon, "size-4 shrink-0")}

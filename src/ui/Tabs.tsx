@@ -1,18 +1,10 @@
 import { useLayoutEffect, useRef } from "react";
-import { ChoiceGroup, CountChip } from "./ChoiceGroup";
-import { joinClasses } from "./classes";
+import { ChoiceGroup, CHOICE_LOOKS, CountChip, type ChoiceOption, type ChoiceProps } from "./ChoiceGroup";
 
-export interface TabItem<V extends string> {
-  value: V;
-  label: string;
-  count?: number;
-}
+export type TabItem<V extends string> = ChoiceOption<V>;
 
-export interface TabsProps<V extends string> {
-  value: V;
-  onChange: (value: V) => void;
+export interface TabsProps<V extends string> extends Omit<ChoiceProps<V, TabItem<V>>, "options"> {
   tabs: TabItem<V>[];
-  className?: string;
 }
 
 /** Scrolls the strip so the selected tab is in view: 16 px of space on the left, 24 px on the right. */
@@ -32,20 +24,7 @@ export function Tabs<V extends string>({ value, onChange, tabs, className }: Tab
     if (el && tab) keepTabInView(el, tab);
   });
   return (
-    <ChoiceGroup
-      kind="tab"
-      groupRef={strip}
-      value={value}
-      onChange={onChange}
-      options={tabs}
-      className={joinClasses("relative flex gap-1 overflow-x-auto border-b border-line [scrollbar-width:none] [&::-webkit-scrollbar]:hidden", className)}
-      itemClassName={(on) =>
-        joinClasses(
-          "-mb-px flex shrink-0 items-center gap-1.5 border-b-2 px-3 py-2.5 text-sm font-medium whitespace-nowrap transition-colors lg:py-2",
-          on ? "border-brand-600 text-brand-700" : "border-transparent text-slate-500 hover:text-ink",
-        )
-      }
-    >
+    <ChoiceGroup kind="tab" look={CHOICE_LOOKS.tabs} groupRef={strip} value={value} onChange={onChange} options={tabs} className={className}>
       {(t, on) => (
         <>
           {t.label}

@@ -1,22 +1,5 @@
 // The account statement of one contact, derived from the live records; nothing of it is stored.
-import {
-  CHEQUE_KIND_LABEL,
-  computeLineAmounts,
-  contactSignOfKind,
-  contactSignOfTx,
-  formatDate,
-  formatMoney,
-  formatQty,
-  INVOICE_KIND_SHORT,
-  round2,
-  toIsoDate,
-  TX_TYPE_LABEL,
-  type CashTransaction,
-  type Cheque,
-  type Contact,
-  type DataSnapshot,
-  type Invoice,
-} from "../../store";
+import { CHEQUE_KIND_LABEL, computeLineAmounts, contactSignOfKind, contactSignOfTx, formatDate, formatMoney, formatQty, INVOICE_KIND_SHORT, round2, toIsoDate, TX_TYPE_LABEL, type CashTransaction, type Cheque, type Contact, type DataSnapshot, type Invoice, num } from "../../store";
 import type { StatementItem, StatementLine } from "./statementForPeriod";
 
 export const OPENING_LINE_TEXT = "Açılış bakiyesi";
@@ -29,7 +12,6 @@ interface Entry {
   items?: StatementItem[];
 }
 
-const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 /** The local day of a record's creation: the date of a line whose own date is missing. */
 function creationDay(r: { createdAt?: number }): string {

@@ -1,12 +1,8 @@
 // Month and day arithmetic of the staff screens: months are "YYYY-MM", days "YYYY-MM-DD", local calendar.
-import { todayIso, toIsoDate, type Employee } from "../../store";
+import { todayIso, toIsoDate, type Employee, pad2 } from "../../store";
 
 /** At most this many months in an employee account. */
 const MAX_MONTHS = 600;
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 /** The day at local noon: a daylight-saving midnight never moves it to another date. */
 function noon(date: string): Date {

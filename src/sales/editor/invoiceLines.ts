@@ -1,16 +1,12 @@
 // Document lines made from products and scale codes, and the rules that keep a line's discount
 // consistent: the effective percent in `discount` is the only field the totals read.
-import { newUuid, round2, type InvoiceKind, type InvoiceLine, type Product } from "../../store";
+import { newUuid, round2, type InvoiceKind, type InvoiceLine, type Product, num } from "../../store";
 
 type PricedProduct = Pick<Product, "id" | "name" | "unit" | "sellPrice" | "buyPrice" | "vatRate" | "vatIncluded">;
 
 /** Six decimals, half up (discount percents and prices moved between VAT modes). */
 export function round6(x: number): number {
   return Math.round((x + 2 ** -52) * 1e6) / 1e6;
-}
-
-function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
 export function isPurchaseSide(kind: InvoiceKind): boolean {

@@ -1,6 +1,6 @@
 // The period a report covers: this month, last month, this year or two chosen days, all as
 // "YYYY-MM-DD" texts counted from a given today so that the figures follow the live date.
-import { formatDate } from "../../store";
+import { formatDate, pad2 } from "../../store";
 
 export type ReportPeriodId = "month" | "last" | "year" | "custom";
 
@@ -14,7 +14,6 @@ export const REPORT_PERIOD_OPTIONS: { value: ReportPeriodId; label: string }[] =
 /** First and last day, both included. */
 export type DateRange = readonly [string, string];
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** [first day, last day] of the month `offset` months from today's. */
 export function monthOf(today: string, offset = 0): [string, string] {
