@@ -1,22 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createMemoryCredentialStore, setCredentialStore } from "../host";
-import { installBrowserFake, type BrowserFake } from "../host/testing";
-import { appDb, DataContext, newUuid, patchCompany, saveRecord, setDeviceSeries, type EdocState, type Invoice } from "../store";
+import type { BrowserFake } from "../host/testing";
+import { appDb, DataContext, newUuid, patchCompany, saveRecord, type EdocState, type Invoice } from "../store";
 import { ToastProvider } from "../ui";
 import { EdocPanel, RETURN_REF_MESSAGE } from "./EdocPanel";
-import { installTestIntegrator, liveSnapshot, loadSampleMarketForEdoc, type SampleMarket, type TestIntegrator } from "./testing/edocFixtures";
+import { installTestIntegrator, liveSnapshot, type SampleMarket, type TestIntegrator, freshEdocDevice } from "./testing/edocFixtures";
 
 let market: SampleMarket;
 let browser: BrowserFake;
 let integrator: TestIntegrator | undefined;
 
 beforeEach(async () => {
-  setCredentialStore(createMemoryCredentialStore());
-  await Promise.all(appDb.tables.map((t) => t.clear()));
-  await setDeviceSeries("");
-  market = await loadSampleMarketForEdoc({ enabled: true });
-  browser = installBrowserFake();
+  ({ market, browser } = await freshEdocDevice());
 });
 
 afterEach(() => {

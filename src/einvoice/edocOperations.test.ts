@@ -1,37 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createMemoryCredentialStore, setCredentialStore } from "../host";
-import { installBrowserFake, type BrowserFake } from "../host/testing";
-import {
-  appDb,
-  EdocProblemsError,
-  formatEdocError,
-  newUuid,
-  patchCompany,
-  saveRecord,
-  setDeviceSeries,
-  setMeta,
-  type Invoice,
-  type InvoiceLine,
-} from "../store";
+import type { BrowserFake } from "../host/testing";
+import { appDb, EdocProblemsError, formatEdocError, newUuid, patchCompany, saveRecord, setMeta, type Invoice, type InvoiceLine } from "../store";
 import { updateSyncStatus } from "../sync";
 import { getEdocCredentials, saveEdocCredentials } from "./edocCredentials";
-import {
-  buildEdoc,
-  EDOC_SYNC_MESSAGE,
-  edocNumberTwins,
-  findLaterEdoc,
-  FOREIGN_NUMBER_MESSAGE,
-  NO_INTEGRATOR_MESSAGE,
-  NO_INTEGRATOR_SEND_MESSAGE,
-  prepareEdocXml,
-  queryTaxpayer,
-  refreshEdocStatus,
-  sendEdoc,
-  TAX_NUMBER_NEEDED_MESSAGE,
-  testIntegrator,
-} from "./edocOperations";
+import { buildEdoc, EDOC_SYNC_MESSAGE, edocNumberTwins, findLaterEdoc, FOREIGN_NUMBER_MESSAGE, NO_INTEGRATOR_MESSAGE, NO_INTEGRATOR_SEND_MESSAGE, prepareEdocXml, queryTaxpayer, refreshEdocStatus, sendEdoc, TAX_NUMBER_NEEDED_MESSAGE, testIntegrator } from "./edocOperations";
 import { edocDateOrderWarning } from "./edocParts";
-import { edocData, installTestIntegrator, loadSampleMarketForEdoc, type SampleMarket, type TestIntegrator } from "./testing/edocFixtures";
+import { edocData, installTestIntegrator, type SampleMarket, type TestIntegrator, freshEdocDevice } from "./testing/edocFixtures";
 
 let market: SampleMarket;
 let browser: BrowserFake;
@@ -66,11 +40,7 @@ function sale(fields: Partial<Invoice> = {}): Promise<Invoice> {
 const stored = async (id: string) => (await appDb.invoices.get(id))!;
 
 beforeEach(async () => {
-  setCredentialStore(createMemoryCredentialStore());
-  await Promise.all(appDb.tables.map((t) => t.clear()));
-  await setDeviceSeries("");
-  market = await loadSampleMarketForEdoc({ enabled: true });
-  browser = installBrowserFake();
+  ({ market, browser } = await freshEdocDevice());
 });
 
 afterEach(() => {

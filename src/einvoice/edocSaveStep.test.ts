@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createMemoryCredentialStore, setCredentialStore } from "../host";
-import { installBrowserFake, type BrowserFake } from "../host/testing";
-import { appDb, computeDocumentTotals, newUuid, patchCompany, saveRecord, setDeviceSeries, type Invoice } from "../store";
+import type { BrowserFake } from "../host/testing";
+import { appDb, computeDocumentTotals, newUuid, patchCompany, saveRecord, type Invoice } from "../store";
 import { EDOC_LOCKED_MESSAGE, saveInvoice, type EditorInvoice, type SaveInvoiceInput } from "../sales";
 import { EDOC_PREPARED_TOAST, edocSaveStep, edocSwitchAvailable } from "./edocSaveStep";
-import { installTestIntegrator, liveSnapshot, loadSampleMarketForEdoc, type SampleMarket, type TestIntegrator } from "./testing/edocFixtures";
+import { installTestIntegrator, liveSnapshot, type SampleMarket, type TestIntegrator, freshEdocDevice } from "./testing/edocFixtures";
 
 let market: SampleMarket;
 let browser: BrowserFake;
 let integrator: TestIntegrator | undefined;
 
 beforeEach(async () => {
-  setCredentialStore(createMemoryCredentialStore());
-  await Promise.all(appDb.tables.map((t) => t.clear()));
-  await setDeviceSeries("");
-  market = await loadSampleMarketForEdoc({ enabled: true });
-  browser = installBrowserFake();
+  ({ market, browser } = await freshEdocDevice());
 });
 
 afterEach(() => {

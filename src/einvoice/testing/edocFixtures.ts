@@ -1,6 +1,8 @@
 // The sample market made ready for e-documents, the live data read from the database, and a
 // recording integrator adapter for the e-document tests.
-import { appDb, computeLedger, isLive, loadDemoData, patchCompany, saveRecord, type Contact, type DataSnapshot, type EdocState } from "../../store";
+import { createMemoryCredentialStore, setCredentialStore } from "../../host";
+import { installBrowserFake, type BrowserFake } from "../../host/testing";
+import { appDb, computeLedger, isLive, loadDemoData, patchCompany, saveRecord, setDeviceSeries, type Contact, type DataSnapshot, type EdocState } from "../../store";
 import { installIntegrator, type IntegratorAdapter, type IntegratorContext, type EdocSendRequest } from "../integrators";
 import type { EdocData } from "../edocOperations";
 
@@ -125,4 +127,13 @@ export async function liveSnapshot(): Promise<DataSnapshot> {
     allProducts: await appDb.products.toArray(),
   };
   return { ...base, ledger: computeLedger(base) };
+}
+
+/** A device freshly wiped, with an empty credential store and device series, the sample market for e-documents and a browser fake. */
+export async function freshEdocDevice(edoc: Record<string, unknown> = { enabled: true }): Promise<{ market: SampleMarket; browser: BrowserFake }> {
+  setCredentialStore(createMemoryCredentialStore());
+  await Promise.all(appDb.tables.map((t) => t.clear()));
+  await setDeviceSeries("");
+  const market = await loadSampleMarketForEdoc(edoc);
+  return { market, browser: installBrowserFake() };
 }

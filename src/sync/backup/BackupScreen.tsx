@@ -29,6 +29,7 @@ import {
   type AutoBackupSettings,
 } from "./backupSettings";
 import { BACKUP_COUNT_LABEL, BACKUP_PREVIEW_ALWAYS, BACKUP_SOURCE_LABEL, formatBackupSize } from "./formatBackupSize";
+import { BackupSummary } from "./BackupSummary";
 import { formatBackupTime } from "./formatBackupTime";
 import { listBackups, openBackupEntry, type BackupEntry, type BackupSource } from "./listBackups";
 import { openBackupText } from "./openBackupText";
@@ -688,11 +689,7 @@ export function BackupScreen() {
       >
         {preview && (
           <div className="flex flex-col gap-3">
-            <div>
-              <p className="text-xl font-semibold text-ink">{preview.backup.company || "Firma"}</p>
-              <p className="mt-1 text-sm text-slate-700">Yedek tarihi: {formatBackupTime(Date.parse(preview.backup.exportedAt))}</p>
-              <p className="mt-1 truncate text-xs text-muted">{preview.label}</p>
-            </div>
+            <BackupSummary backup={preview.backup} label={preview.label} />
             <div className="grid grid-cols-2 gap-2">
               {countTiles(preview.backup).map((t) => (
                 <div key={t.label} className="rounded-control bg-slate-50 p-2">

@@ -3,7 +3,7 @@ import { FileUp, KeyRound } from "lucide-react";
 import type { BackupFile } from "../../store";
 import { Button, Input, Modal, useToast } from "../../ui";
 import { BackupPasswordError } from "./backupCrypto";
-import { formatBackupTime } from "./formatBackupTime";
+import { BackupSummary } from "./BackupSummary";
 import { openBackupText } from "./openBackupText";
 import { BACKUP_FILE_ACCEPT, readFileText } from "./readFileText";
 import { RecoveryCodeDialog } from "./RecoveryCodeDialog";
@@ -96,8 +96,6 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
     onDone();
   };
 
-  const exportedAt = found ? Date.parse(found.backup.exportedAt) : NaN;
-
   return (
     <div className="flex flex-col gap-3">
       {serverBase && (
@@ -174,9 +172,7 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
           </>
         }
       >
-        <p className="text-xl font-semibold text-ink">{found?.backup.company || "Firma"}</p>
-        <p className="mt-1 text-sm text-slate-700">Yedek tarihi: {formatBackupTime(exportedAt)}</p>
-        <p className="mt-1 truncate text-xs text-muted">{found?.label}</p>
+        {found && <BackupSummary backup={found.backup} label={found.label} />}
       </Modal>
     </div>
   );
