@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
-import { ArrowDown, ArrowUp, ChevronsUpDown } from "lucide-react";
 import { joinClasses } from "./classes";
+import { SortHeader } from "./SortHeader";
 import type { TableColumn, TableSortState } from "./TableColumn";
 import { readSavedSort, sortRows, writeSavedSort } from "./tableSort";
 
@@ -113,26 +113,7 @@ export function DataTable<T>({
                     )}
                   >
                     {c.sort ? (
-                      <button
-                        type="button"
-                        onClick={() => pick(c)}
-                        className={joinClasses(
-                          "inline-flex items-center gap-1 rounded hover:text-ink",
-                          c.align === "right" && "flex-row-reverse",
-                          active && "text-ink",
-                        )}
-                      >
-                        {c.header}
-                        {active ? (
-                          sort!.dir === "asc" ? (
-                            <ArrowUp aria-hidden className="size-3.5" />
-                          ) : (
-                            <ArrowDown aria-hidden className="size-3.5" />
-                          )
-                        ) : (
-                          <ChevronsUpDown aria-hidden className="size-3.5 opacity-40" />
-                        )}
-                      </button>
+                      <SortHeader label={c.header} align={c.align} dir={active ? sort!.dir : undefined} onSort={() => pick(c)} />
                     ) : (
                       c.header
                     )}

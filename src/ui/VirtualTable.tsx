@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { ArrowDown, ArrowUp, ChevronsUpDown } from "lucide-react";
 import { joinClasses } from "./classes";
+import { SortHeader } from "./SortHeader";
 import type { TableColumn, TableSortState } from "./TableColumn";
 import { readSavedSort, writeSavedSort } from "./tableSort";
 import { useMediaQuery } from "./useMediaQuery";
@@ -76,22 +76,7 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
                 className={joinClasses(cellClass(c), "py-2.5 text-xs font-semibold whitespace-nowrap text-slate-500")}
               >
                 {c.sort && onSort ? (
-                  <button
-                    type="button"
-                    onClick={() => onSort(c)}
-                    className={joinClasses("inline-flex items-center gap-1 rounded hover:text-ink", c.align === "right" && "flex-row-reverse", active && "text-ink")}
-                  >
-                    {c.header}
-                    {active ? (
-                      sort!.dir === "asc" ? (
-                        <ArrowUp aria-hidden className="size-3.5" />
-                      ) : (
-                        <ArrowDown aria-hidden className="size-3.5" />
-                      )
-                    ) : (
-                      <ChevronsUpDown aria-hidden className="size-3.5 opacity-40" />
-                    )}
-                  </button>
+                  <SortHeader label={c.header} align={c.align} dir={active ? sort!.dir : undefined} onSort={() => onSort(c)} />
                 ) : (
                   c.header
                 )}

@@ -37,6 +37,7 @@ import { ProductImagePicker } from "./ProductImagePicker";
 import { saveProduct, STOCK_EPS, type ProductDraft } from "./saveProduct";
 import { VariantAxesEditor } from "./VariantAxesEditor";
 import { VariantForm } from "./VariantForm";
+import { PriceFields } from "./PriceFields";
 
 /** Distinct non-empty values of a field over the products, in list order. */
 function distinct(products: readonly Product[], key: "category" | "season"): string[] {
@@ -158,16 +159,7 @@ function ProductFormBody({ item, defaults, done }: EntityFormProps<Product>) {
             onChange={(e) => set({ name: e.currentTarget.value })}
           />
         </Field>
-        <div className="grid grid-cols-2 gap-3">
-          <Field label="Satış fiyatı">
-            <NumberInput value={draft.sellPrice} suffix="₺" onChange={(n) => set({ sellPrice: n })} />
-          </Field>
-          {can("cost") && (
-            <Field label="Alış fiyatı">
-              <NumberInput value={draft.buyPrice} suffix="₺" onChange={(n) => set({ buyPrice: n })} />
-            </Field>
-          )}
-        </div>
+        <PriceFields sellPrice={draft.sellPrice} buyPrice={draft.buyPrice} onChange={set} />
         <Field label="KDV oranı">
           <SegmentedControl
             value={String(draft.vatRate)}

@@ -5,6 +5,7 @@ import { playScanBeep } from "../scanner/playScanBeep";
 import { useScanHandler } from "../scanner/useScanHandler";
 import { BarcodeField } from "./BarcodeField";
 import { saveVariant } from "./saveVariant";
+import { PriceFields } from "./PriceFields";
 
 export interface VariantFormProps {
   item: Product;
@@ -66,16 +67,7 @@ export function VariantForm({ item, done }: VariantFormProps) {
               hint="Ör. XXL bedenin fiyatı daha yüksek"
             />
             {draft.ownPrice && (
-              <div className="grid grid-cols-2 gap-3">
-                <Field label="Satış fiyatı">
-                  <NumberInput value={draft.sellPrice} suffix="₺" onChange={(n) => set({ sellPrice: n })} />
-                </Field>
-                {can("cost") && (
-                  <Field label="Alış fiyatı">
-                    <NumberInput value={draft.buyPrice} suffix="₺" onChange={(n) => set({ buyPrice: n })} />
-                  </Field>
-                )}
-              </div>
+              <PriceFields sellPrice={draft.sellPrice} buyPrice={draft.buyPrice} onChange={set} />
             )}
           </>
         )}
