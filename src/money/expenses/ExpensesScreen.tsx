@@ -140,9 +140,8 @@ export function ExpensesScreen() {
                       </span>
                     }
                     title={t.category || "Gider"}
-                    subtitle={[t.description, accountName(t.accountId)].filter(Boolean).join(" · ")}
+                    subtitle={[t.description, accountName(t.accountId), formatDate(t.date)].filter(Boolean).join(" · ")}
                     right={<MoneyText value={-t.amount} colored />}
-                    rightSub={formatDate(t.date)}
                   />
                 ))}
               </List>
