@@ -134,7 +134,7 @@ export function EmployeeDetailScreen() {
         />
         <StatCard label="Ödenen (maaş + avans)" value={formatMoney(account.paid)} />
       </div>
-      <div className="grid gap-4 xl:grid-cols-[minmax(0,1fr)_24rem]">
+      <div className="grid gap-4 2xl:grid-cols-[minmax(0,1fr)_24rem]">
         <Card className="min-w-0 overflow-hidden">
           <CardHeader
             title="Ay ay hesap"
