@@ -19,10 +19,11 @@ describe("the expenses phone list", () => {
     const date = todayIso();
     await saveRecord("transactions", { type: "expense", date, amount: 650, accountId: "acc-cash", category: "Yemek", description: "Öğle" });
     unregister = renderMoney(<ExpensesScreen />).unregister;
-    const sub = await screen.findByText(/^Öğle · Nakit Kasa/);
+    const sub = await screen.findByText(/· Öğle · Nakit Kasa$/);
     const row = sub.closest("button")!;
     const [dd, mm, yyyy] = [date.slice(8), date.slice(5, 7), date.slice(0, 4)];
-    expect(sub.textContent).toBe(`Öğle · Nakit Kasa · ${dd}.${mm}.${yyyy}`);
+    // First, so that a long description never cuts it off.
+    expect(sub.textContent).toBe(`${dd}.${mm}.${yyyy} · Öğle · Nakit Kasa`);
     expect(row.querySelector(".text-right")?.textContent).not.toContain(yyyy);
   });
 });

@@ -140,7 +140,7 @@ export function ExpensesScreen() {
                       </span>
                     }
                     title={t.category || "Gider"}
-                    subtitle={[t.description, accountName(t.accountId), formatDate(t.date)].filter(Boolean).join(" · ")}
+                    subtitle={[formatDate(t.date), t.description, accountName(t.accountId)].filter(Boolean).join(" · ")}
                     right={<MoneyText value={-t.amount} colored />}
                   />
                 ))}
