@@ -140,7 +140,8 @@ export function ChequesScreen() {
   useEffect(() => {
     if (yeni === "in" || yeni === "out") {
       setOpenId(undefined);
-      setEditor({ direction: yeni, contactId: params.get("cari") ?? undefined, key: Date.now() });
+      const contactId = params.get("cari") ?? undefined;
+      setEditor((open) => ({ direction: yeni, contactId, key: (open?.key ?? 0) + 1 }));
       setParams(yeni === "in" ? {} : { tab: yeni }, { replace: true });
     } else if (ac !== null) {
       if (data.cheques.some((c) => c.id === ac)) setOpenId(ac);
