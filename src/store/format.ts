@@ -84,6 +84,14 @@ export const MONTH_NAMES = [
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 const DAY_MS = 86_400_000;
 
+/** An ISO calendar date "YYYY-MM-DD" that exists ("2026-02-30" does not). */
+export function isIsoDate(text: unknown): text is string {
+  if (typeof text !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split("-").map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
 /** Two digits: 7 → "07". */
 export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);

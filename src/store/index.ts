@@ -8,6 +8,7 @@ export * from "./scaleBarcode";
 export * from "./documentTotals";
 export * from "./appConfig";
 export * from "./periodLock";
+export * from "./datedRecords";
 export * from "./store";
 export * from "./meta";
 export * from "./company";

@@ -1,5 +1,6 @@
 import Dexie, { type Table, type Transaction } from "dexie";
 import { ALL_TABLES, appDb, isSyncedTable, newUuid, unknownTableError } from "./db";
+import { undatedRecordFailure, UndatedRecordError } from "./datedRecords";
 import { attendanceKey, normalizeRecord } from "./normalizeRecord";
 import { getLockDate, LockedPeriodError, PERIOD_LOCK_RULES, periodLockFailure } from "./periodLock";
 import type { RecordDraft, RecordOf, RecordPatch, RecordStamps, SyncedTableName } from "./records";
@@ -251,6 +252,8 @@ async function writeRecord(table: SyncedTableName, record: Bag, options: SaveOpt
     }
     dropUndefined(merged);
     next = normalizeRecord(table, merged) as Stored;
+    const undated = undatedRecordFailure(table, stored, next);
+    if (undated) throw new UndatedRecordError(undated);
     if (checksLock) {
       const failure = periodLockFailure(table, stored, next, await getLockDate());
       if (failure) throw new LockedPeriodError(failure);
@@ -298,7 +301,10 @@ async function writeRecords(table: SyncedTableName, records: Bag[]): Promise<Sto
         if (!ids[i]) next.createdBy = user;
       }
       dropUndefined(next);
-      return normalizeRecord(table, next) as Stored;
+      const built = normalizeRecord(table, next) as Stored;
+      const undated = undatedRecordFailure(table, stored, built);
+      if (undated) throw new UndatedRecordError(undated);
+      return built;
     });
     if (checksLock) {
       const lockDate = await getLockDate();

@@ -46,3 +46,12 @@ describe("applyPulledRecords", () => {
     expect(await getMeta("sync.lastSeq", 0)).toBe(17);
   });
 });
+
+describe("pulled money records", () => {
+  it("stores a dateless movement from the hub as it came, though a local save refuses it", async () => {
+    await applyPulledRecords([
+      { t: "transactions", r: { id: "t", createdAt: 1, updatedAt: 5, deleted: 0, type: "collection", amount: 10, accountId: "acc-cash", date: "" } },
+    ] as SyncItem[]);
+    expect((await appDb.transactions.get("t"))?.date).toBe("");
+  });
+});

@@ -121,6 +121,34 @@ describe("cash transaction form", () => {
     expect(toastTexts()).toContain("Kayıt silindi");
   });
 
+  it("checks the delete right again after the question", async () => {
+    const stored = await saveRecord("transactions", { type: "income", date: "2026-03-01", amount: 75, accountId: "acc-cash" });
+    const { dialog } = await openTx(undefined, stored);
+    fireEvent.click(within(dialog).getByText("Sil"));
+    expect(await screen.findByText("Kayıt silinsin mi?")).toBeTruthy();
+    setCurrentUser(testUserWith(["cash", "edit"]));
+    fireEvent.click(screen.getAllByText("Sil").at(-1)!);
+    await waitFor(() => expect(toastTexts()).toContain("Silme yetkiniz yok"));
+    expect((await appDb.transactions.get(stored.id))?.deleted).toBe(0);
+  });
+
+  it.each<[string, Partial<CashTransaction>]>([
+    ["collection", { type: "collection", contactId: "c1" }],
+    ["expense", { type: "expense" }],
+    ["income", { type: "income" }],
+    ["transfer", { type: "transfer", toAccountId: "acc-bank" }],
+  ])("refuses a %s whose date was emptied, and one of 0,004 ₺; nothing is stored", async (_kind, defaults) => {
+    const { dialog } = await openTx({ ...defaults, amount: 20 });
+    fireEvent.change(within(dialog).getByLabelText("Tarih"), { target: { value: "" } });
+    fireEvent.click(within(dialog).getByText("Kaydet"));
+    await waitFor(() => expect(toastTexts()).toContain("Tarih boş ya da geçersiz. Lütfen bir tarih seçin"));
+    fireEvent.change(within(dialog).getByLabelText("Tarih"), { target: { value: "2026-03-05" } });
+    fireEvent.change(amountInput(dialog), { target: { value: "0,004" } });
+    fireEvent.click(within(dialog).getByText("Kaydet"));
+    await waitFor(() => expect(toastTexts()).toContain("Lütfen tutarı yazın"));
+    expect(await appDb.transactions.count()).toBe(0);
+  });
+
   it("a transfer never offers its source as the target", async () => {
     const { dialog } = await openTx({ type: "transfer", amount: 5 });
     expect(within(dialog).getByText("Hesaplar arası transfer")).toBeTruthy();

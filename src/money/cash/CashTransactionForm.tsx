@@ -20,6 +20,7 @@ import {
 } from "../../store";
 import { Field, FormFooter, Input, joinClasses, Modal, NumberInput, SegmentedControl, Select, useToast, type EntityFormProps } from "../../ui";
 import { ContactPicker } from "../contacts/ContactPicker";
+import { STAFF_DELETE_REFUSAL } from "../staff/staffDeleteRules";
 import { cashOverdraftQuestion, txSaveProblem } from "./txSaveChecks";
 import {
   INCOME_CATEGORIES,
@@ -100,6 +101,11 @@ export function CashTransactionForm({ item, defaults, done }: EntityFormProps<Ca
   const remove = async () => {
     if (!item) return;
     if (!(await confirm({ title: "Kayıt silinsin mi?", text: formatMoney(item.amount), danger: true, okText: "Sil" }))) return;
+    // The user may have changed while the question was open.
+    if (!userCan(getCurrentUser(), "delete")) {
+      toast(STAFF_DELETE_REFUSAL, "error");
+      return;
+    }
     await deleteRecord("transactions", item.id);
     toast("Kayıt silindi");
     done(null);

@@ -1,5 +1,5 @@
 // The checks of the cash transaction form before it saves, and the question an overdrawn till asks.
-import { formatMoney, round2, userCan, type Account, type CashTransaction, type User } from "../../store";
+import { formatMoney, isIsoDate, round2, userCan, type Account, type CashTransaction, type User } from "../../store";
 import type { ConfirmOptions } from "../../ui";
 import type { TxFormState } from "./txFormState";
 
@@ -11,16 +11,18 @@ export const TX_MESSAGES = {
   noContact: "Lütfen cari seçin",
   sameTarget: "Farklı bir hedef hesap seçin",
   deletedTarget: "Seçilen hedef hesap silinmiş; başka bir hedef hesap seçin",
+  noDate: "Tarih boş ya da geçersiz. Lütfen bir tarih seçin",
 } as const;
 
-/** The first failing check in the form's order (permission, amount, account, contact, target), or nothing. */
+/** The first failing check in the form's order (permission, amount, account, contact, target, date), or nothing. */
 export function txSaveProblem(
   state: TxFormState,
   user: Pick<User, "role" | "perms"> | null | undefined,
   accounts: readonly Pick<Account, "id">[],
 ): string | undefined {
   if (!userCan(user, "cash")) return TX_MESSAGES.noPermission;
-  if (!(Number(state.amount) > 0)) return TX_MESSAGES.noAmount;
+  // Checked as stored: 0,004 rounds to 0.
+  if (!(round2(Number(state.amount) || 0) > 0)) return TX_MESSAGES.noAmount;
   if (!state.accountId) return TX_MESSAGES.noAccount;
   // Only a live account may take the money: a stale id would book it where nobody sees it.
   const live = new Set(accounts.map((a) => a.id));
@@ -30,6 +32,7 @@ export function txSaveProblem(
     if (!state.toAccountId || state.toAccountId === state.accountId) return TX_MESSAGES.sameTarget;
     if (!live.has(state.toAccountId)) return TX_MESSAGES.deletedTarget;
   }
+  if (!isIsoDate(state.date)) return TX_MESSAGES.noDate;
   return undefined;
 }
 

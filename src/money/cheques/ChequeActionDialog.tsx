@@ -9,11 +9,13 @@ import {
   todayIso,
   useCurrentUser,
   useData,
+  userCan,
   type Cheque,
   type DataSnapshot,
 } from "../../store";
 import { Button, Field, Input, joinClasses, Modal, Select, useToast, type ConfirmOptions } from "../../ui";
 import { ContactPicker } from "../contacts/ContactPicker";
+import { STAFF_DELETE_REFUSAL } from "../staff/staffDeleteRules";
 import {
   actionNeedsAccount,
   applyChequeAction,
@@ -47,14 +49,22 @@ function nameIn<T extends { id: string; name: string }>(list: readonly T[]) {
   return (id: string | undefined) => (id ? list.find((x) => x.id === id)?.name : undefined);
 }
 
-/** The danger question before a cheque is soft-deleted; true when it was deleted. */
+/**
+ * The danger question before a cheque is soft-deleted; true when it was deleted. The right is
+ * checked again after the answer, since the user may have changed while the question was open.
+ */
 export async function deleteCheque(
   c: Cheque,
   data: Pick<DataSnapshot, "accounts" | "contacts">,
   confirm: (o: ConfirmOptions) => Promise<boolean>,
+  refuse: (message: string) => void = () => undefined,
 ): Promise<boolean> {
   const text = chequeDeleteText(c, nameIn(data.accounts), nameIn(data.contacts));
   if (!(await confirm({ title: "Kayıt silinsin mi?", text, danger: true, okText: "Sil" }))) return false;
+  if (!userCan(getCurrentUser(), "delete")) {
+    refuse(STAFF_DELETE_REFUSAL);
+    return false;
+  }
   await deleteRecord("cheques", c.id);
   return true;
 }
@@ -106,7 +116,7 @@ export function ChequeActionDialog({ c, onClose, onEdit }: { c: Cheque; onClose:
   };
 
   const remove = async () => {
-    if (await deleteCheque(c, data, confirm)) onClose();
+    if (await deleteCheque(c, data, confirm, (message) => toast(message, "error"))) onClose();
   };
 
   const status = [

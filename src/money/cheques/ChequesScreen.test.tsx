@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Route, Routes, useLocation } from "react-router";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Route, Routes, useLocation, useNavigate, type NavigateFunction } from "react-router";
 import { setDeviceStorageForTests } from "../../host";
 import { MemoryStorage } from "../../host/testing";
 import { addDays, appDb, saveRecord, setCurrentUser, todayIso, type Cheque, type Contact } from "../../store";
 import { renderMoney, resetMoneyDb, testUserWith, toastTexts } from "../moneyTestKit";
 import { ChequesScreen } from "./ChequesScreen";
 
+let go: NavigateFunction;
 function Where() {
   const loc = useLocation();
+  go = useNavigate();
   return <output data-testid="where">{loc.search}</output>;
 }
 
@@ -89,5 +91,51 @@ describe("cheques screen entries", () => {
     const dialog = await screen.findByRole("dialog", { name: "Çek 555" });
     expect(within(dialog).queryByText("Portföye geri al")).toBeNull();
     expect((within(dialog).getByText("Sil") as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe("entries that arrive while the screen is open", () => {
+  it("opens the dialog of a searched cheque and then the editor of the quick action, clearing each from the address", async () => {
+    mount("/cheques?tab=out");
+    await screen.findByRole("tab", { name: /Verilenler/, selected: true });
+    act(() => void go(`/cheques?tab=in&ac=${portfolio.id}`));
+    expect(await screen.findByRole("dialog", { name: "Çek 0012345" })).toBeTruthy();
+    await waitFor(() => expect(where()).toBe("?tab=in&f=all"));
+
+    act(() => void go("/cheques?yeni=in"));
+    expect(await screen.findByRole("dialog", { name: "Müşteriden çek / senet al" })).toBeTruthy();
+    await waitFor(() => expect(where()).toBe(""));
+    // The editor stands alone: the cheque's dialog does not come back when it closes.
+    expect(screen.queryByRole("dialog", { name: "Çek 0012345" })).toBeNull();
+    fireEvent.click(screen.getByText("Vazgeç"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    act(() => void go(`/cheques?yeni=out&cari=${supplier.id}`));
+    const editor = await screen.findByRole("dialog", { name: "Tedarikçiye çek / senet ver" });
+    expect(within(editor).getByText("Anadolu Gıda")).toBeTruthy();
+    await waitFor(() => expect(where()).toBe("?tab=out"));
+  });
+
+  it("starts the editor afresh when a new request arrives while it is open", async () => {
+    mount("/cheques?yeni=in");
+    const first = await screen.findByRole("dialog", { name: "Müşteriden çek / senet al" });
+    fireEvent.change(within(first).getByLabelText(/^Tutar/), { target: { value: "99" } });
+    act(() => void go(`/cheques?yeni=out&cari=${supplier.id}`));
+    const editor = await screen.findByRole("dialog", { name: "Tedarikçiye çek / senet ver" });
+    expect((within(editor).getByLabelText(/^Tutar/) as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("deleting a cheque", () => {
+  it("checks the delete right again after the question", async () => {
+    setCurrentUser(testUserWith(["cash", "edit", "delete"]));
+    mount(`/cheques?ac=${portfolio.id}`);
+    const dialog = await screen.findByRole("dialog", { name: "Çek 0012345" });
+    fireEvent.click(within(dialog).getByText("Sil"));
+    expect(await screen.findByText("Kayıt silinsin mi?")).toBeTruthy();
+    setCurrentUser(testUserWith(["cash", "edit"]));
+    fireEvent.click(screen.getAllByText("Sil").at(-1)!);
+    await waitFor(() => expect(toastTexts()).toContain("Silme yetkiniz yok"));
+    expect((await appDb.cheques.get(portfolio.id))?.deleted).toBe(0);
   });
 });

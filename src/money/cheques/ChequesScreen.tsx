@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useSearchParams } from "react-router";
 import { FileText, Minus, Plus } from "lucide-react";
 import { CHEQUE_KIND_LABEL, CHEQUE_STATUS_LABEL, formatDate, formatMoney, isChequeOpen, useData, useToday, type Cheque, type ChequeDirection } from "../../store";
@@ -36,6 +36,8 @@ interface EditorRequest {
   item?: Cheque;
   direction: ChequeDirection;
   contactId?: string;
+  /** A new request while one is open starts the editor afresh. */
+  key?: number;
 }
 
 const dash = "—";
@@ -131,15 +133,15 @@ export function ChequesScreen() {
   const tab: ChequeDirection = tabParam === "out" ? "out" : "in";
   const filter: ChequeFilter = isChequeFilter(filterParam) ? filterParam : "open";
 
-  // Entry parameters are read once on arrival and taken out of the address.
-  const entered = useRef(false);
+  // Entry parameters are handled on every arrival, also while the screen is open (the global
+  // search, the quick actions), and taken out of the address once handled.
+  const yeni = params.get("yeni");
+  const ac = params.get("ac");
   useEffect(() => {
-    if (entered.current) return;
-    entered.current = true;
-    const yeni = params.get("yeni");
-    const ac = params.get("ac");
     if (yeni === "in" || yeni === "out") {
-      setEditor({ direction: yeni, contactId: params.get("cari") ?? undefined });
+      setOpenId(undefined);
+      const contactId = params.get("cari") ?? undefined;
+      setEditor((open) => ({ direction: yeni, contactId, key: (open?.key ?? 0) + 1 }));
       setParams(yeni === "in" ? {} : { tab: yeni }, { replace: true });
     } else if (ac !== null) {
       if (data.cheques.some((c) => c.id === ac)) setOpenId(ac);
@@ -150,7 +152,7 @@ export function ChequesScreen() {
       next.set("f", "all");
       setParams(next, { replace: true });
     }
-  }, [params, setParams, data.cheques]);
+  }, [yeni, ac, params, setParams, data.cheques]);
 
   const names = useMemo(() => new Map(data.contacts.map((c) => [c.id, c.name])), [data.contacts]);
   const name = useMemo(() => (id: string | undefined) => (id ? names.get(id) : undefined), [names]);
@@ -301,6 +303,7 @@ export function ChequesScreen() {
       )}
       {editor && (
         <ChequeForm
+          key={editor.key}
           item={editor.item}
           direction={editor.direction}
           contactId={editor.contactId}

@@ -12,6 +12,7 @@ import {
 import {
   CHEQUE_STATUS_LABEL,
   checkLockedDates,
+  isIsoDate,
   saveRecord,
   userCan,
   type Account,
@@ -159,7 +160,7 @@ export async function applyChequeAction(
   context: { user: Perms; accounts: readonly Pick<Account, "id">[] },
 ): Promise<{ error: string } | { saved: Cheque }> {
   if (!canRunChequeAction(action, c, context.user)) return { error: isSettlementUndo(action, c) ? NO_UNDO_RIGHT : NO_CHEQUE_RIGHT };
-  if (action !== "reopen" && !input.date) return { error: "İşlem tarihini seçin" };
+  if (action !== "reopen" && !isIsoDate(input.date)) return { error: "İşlem tarihini seçin" };
   // A deleted account would take money nobody sees: only live accounts are accepted.
   if (actionNeedsAccount(action) && !(input.accountId && context.accounts.some((a) => a.id === input.accountId))) {
     return { error: "Hesabı seçin" };

@@ -1,5 +1,5 @@
 // The cheque editor's starting values, its checks before saving and the record it writes.
-import { addDays, CHEQUE_KIND_LABEL, round2, todayIso, type Cheque, type ChequeDirection, type RecordPatch } from "../../store";
+import { addDays, CHEQUE_KIND_LABEL, isIsoDate, round2, todayIso, type Cheque, type ChequeDirection, type RecordPatch } from "../../store";
 
 /** What the editor holds: a stored cheque's fields, or a new one's. */
 export type ChequeDraft = RecordPatch<Cheque> & Pick<Cheque, "direction" | "kind" | "status">;
@@ -25,9 +25,12 @@ export function quickDueDate(draft: Pick<ChequeDraft, "date">, days: number, tod
 /** The first reason the draft can't be saved, in the editor's order; nothing when it can. */
 export function chequeSaveProblem(d: ChequeDraft): string | undefined {
   if (!d.contactId) return d.direction === "in" ? "Çeki/senedi veren müşteriyi seçin" : "Çeki/senedi verdiğiniz tedarikçiyi seçin";
-  if (!(Number(d.amount) > 0)) return "Tutarı yazın";
-  if (!d.dueDate) return "Vade tarihini girin";
-  if (d.date && d.dueDate < d.date) return "Vade, düzenleme tarihinden önce olamaz";
+  // Checked as stored: 0,004 rounds to 0.
+  if (!(round2(Number(d.amount) || 0) > 0)) return "Tutarı yazın";
+  // A cheque without its own date would stand in no period and pass the period lock.
+  if (!isIsoDate(d.date)) return d.direction === "in" ? "Alış tarihini girin" : "Veriliş tarihini girin";
+  if (!isIsoDate(d.dueDate)) return "Vade tarihini girin";
+  if (d.dueDate < d.date) return "Vade, düzenleme tarihinden önce olamaz";
   return undefined;
 }
 

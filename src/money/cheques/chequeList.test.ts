@@ -91,7 +91,7 @@ describe("cheque editor rules", () => {
     ["no amount", { amount: 0 }, "Tutarı yazın"],
     ["no due date", { dueDate: "" }, "Vade tarihini girin"],
     ["due before the date", { dueDate: addDays(T, -1) }, "Vade, düzenleme tarihinden önce olamaz"],
-    ["no date: any due date", { date: "", dueDate: "2020-01-01" }, undefined],
+    ["no date", { date: "", dueDate: "2020-01-01" }, "Alış tarihini girin"],
     ["complete", {}, undefined],
   ])("%s", (_why, extra, problem) => {
     expect(chequeSaveProblem(draft(extra))).toBe(problem);

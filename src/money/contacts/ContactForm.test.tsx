@@ -89,6 +89,14 @@ describe("contact form", () => {
     expect(toastTexts()).toContain("Cari güncellendi");
   });
 
+  it("lists Adres before IBAN", async () => {
+    const dialog = await openForm();
+    fireEvent.click(within(dialog).getByText("Daha fazla bilgi"));
+    const address = within(dialog).getByLabelText("Adres");
+    const iban = within(dialog).getByLabelText("IBAN");
+    expect(address.compareDocumentPosition(iban) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it("locks the opening balance of a stored contact while the period is locked", async () => {
     await saveRecord("settings", { id: "company", value: { name: "F", lockDate: "2026-01-31" } });
     const stored = await saveRecord("contacts", { type: "customer", name: "Ada", openingBalance: 100 });

@@ -143,12 +143,12 @@ export function ContactForm({ item, defaults, done }: EntityFormProps<Contact>) 
             <Field label="İl">
               <Input value={state.city} onChange={(e) => set("city", e.currentTarget.value)} />
             </Field>
-            <Field label="IBAN">
-              <Input placeholder="TR" value={state.iban} onChange={(e) => set("iban", e.currentTarget.value.toLocaleUpperCase("tr-TR"))} />
-            </Field>
           </div>
           <Field label="Adres">
             <Textarea rows={2} value={state.address} onChange={(e) => set("address", e.currentTarget.value)} />
+          </Field>
+          <Field label="IBAN">
+            <Input placeholder="TR" value={state.iban} onChange={(e) => set("iban", e.currentTarget.value.toLocaleUpperCase("tr-TR"))} />
           </Field>
           {getEdocSettings(data.company).enabled && (
             <div className="space-y-3 rounded-card bg-slate-100 p-3">

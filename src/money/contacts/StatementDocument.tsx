@@ -2,6 +2,7 @@
 // Printed geometry is physical (the A4 layout width in pixels) and the page is dark on white,
 // so it is styled inline rather than with the screen's theme.
 import type { CSSProperties } from "react";
+import { ClassicDocumentHeader, DEFAULT_DOCUMENT_STYLE, DocumentStyleContext, documentStyleOf, type MetaRow } from "../../sales";
 import { APP_CONFIG, formatDate, formatMoney, todayIso, type Company, type Contact } from "../../store";
 import { formatStatementItem } from "./buildStatementLines";
 import type { StatementLine } from "./statementForPeriod";
@@ -39,28 +40,6 @@ const cell: CSSProperties = { padding: "6px 8px", borderBottom: `1px solid ${RUL
 const num: CSSProperties = { ...cell, textAlign: "right", whiteSpace: "nowrap", fontVariantNumeric: "tabular-nums" };
 const head: CSSProperties = { ...label, color: DARK, padding: "6px 8px", borderBottom: `2px solid ${DARK}`, textAlign: "left" };
 
-function CompanyBlock({ company }: { company: Company }) {
-  const place = [company.district, company.city].filter(Boolean).join(" / ");
-  const contactLine = [company.phone, company.email].filter(Boolean).join(" · ");
-  const tax = [company.taxOffice && `${company.taxOffice} V.D.`, company.taxNo && `VKN/TCKN: ${company.taxNo}`].filter(Boolean).join(" ");
-  return (
-    <div style={{ display: "flex", gap: 12, alignItems: "center", minWidth: 0 }}>
-      {company.logo && <img src={company.logo} alt="" style={{ maxHeight: 64, maxWidth: 128, objectFit: "contain" }} />}
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 800, color: DARK }}>{company.title || company.name || "Firma Adı"}</div>
-        {company.address && (
-          <div style={{ whiteSpace: "pre-line", maxWidth: 256, color: GREY }}>
-            {company.address}
-            {place ? ` ${place}` : ""}
-          </div>
-        )}
-        {contactLine && <div style={{ color: GREY }}>{contactLine}</div>}
-        {tax && <div style={{ color: GREY }}>{tax}</div>}
-      </div>
-    </div>
-  );
-}
-
 function balanceWord(balance: number): string {
   return balance > 0.005 ? "Borçlusunuz" : balance < -0.005 ? "Alacaklısınız" : "Hesap kapalı";
 }
@@ -68,27 +47,16 @@ function balanceWord(balance: number): string {
 const money = (v: number) => (v ? formatMoney(v) : "");
 
 export function StatementDocument({ company, contact, rows, balance, range, detailed }: StatementDocumentProps) {
-  const meta: Array<[string, string]> = [["Tarih", formatDate(todayIso())]];
+  const meta: MetaRow[] = [["Tarih", formatDate(todayIso())]];
+  // The documents' own header, in the default colours and with the design's logo size.
+  const style = { ...DEFAULT_DOCUMENT_STYLE, logo: documentStyleOf(company.docStyle).logo };
   if (range) meta.push(["Dönem", `${formatDate(range[0])} – ${formatDate(range[1])}`]);
   const iban = company.iban?.trim();
   return (
     <div className="a4-page" style={PAGE}>
-      <div style={{ display: "grid", gridTemplateColumns: "1fr auto 1fr", alignItems: "center", gap: 16, paddingBottom: 20, borderBottom: `2px solid #000000` }}>
-        <CompanyBlock company={company} />
-        <div style={{ border: "2px solid #000000", borderRadius: 8, padding: "6px 14px", fontSize: 19, fontWeight: 800, whiteSpace: "nowrap", color: DARK }}>
-          {detailed ? "DETAYLI HESAP EKSTRESİ" : "HESAP EKSTRESİ"}
-        </div>
-        <table style={{ justifySelf: "end", borderCollapse: "collapse" }}>
-          <tbody>
-            {meta.map(([k, v]) => (
-              <tr key={k}>
-                <td style={{ textAlign: "right", color: GREY, paddingRight: 8 }}>{k}</td>
-                <td style={{ textAlign: "right", fontWeight: 700, whiteSpace: "nowrap" }}>{v}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <DocumentStyleContext.Provider value={style}>
+        <ClassicDocumentHeader company={company} title={detailed ? "DETAYLI HESAP EKSTRESİ" : "HESAP EKSTRESİ"} meta={meta} />
+      </DocumentStyleContext.Provider>
 
       <div style={{ display: "flex", justifyContent: "space-between", gap: 16, border: "2px solid #000000", borderRadius: 8, padding: "12px 16px", margin: "20px 0" }}>
         <div style={{ minWidth: 0 }}>

@@ -75,7 +75,8 @@ export function contactFromForm(s: ContactFormState, id?: string): RecordPatch<C
     address: optional(s.address),
     iban: optional(s.iban),
     efatura: s.efatura,
-    openingBalance: opening === 0 ? undefined : opening,
+    // Written on every save, 0 when left empty (never -0).
+    openingBalance: opening === 0 ? 0 : opening,
     discount: discount > 0 ? Math.min(discount, 100) : undefined,
     creditLimit: limit > 0 ? limit : undefined,
     note: optional(s.note),

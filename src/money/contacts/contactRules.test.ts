@@ -51,6 +51,15 @@ describe("contact form values", () => {
     expect([again.opening, again.direction]).toEqual([250, "minus"]);
   });
 
+  it.each<[number, "plus" | "minus"]>([
+    [Number.NaN, "plus"],
+    [0, "plus"],
+    [0, "minus"],
+  ])("an opening balance typed as %s (%s) is stored as 0, not left absent", (typed, direction) => {
+    const saved = contactFromForm({ ...contactFormState(undefined), name: "A", opening: typed, direction });
+    expect(Object.is(saved.openingBalance, 0)).toBe(true);
+  });
+
   it.each([
     [150, 100],
     [12.5, 12.5],

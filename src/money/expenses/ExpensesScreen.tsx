@@ -140,9 +140,8 @@ export function ExpensesScreen() {
                       </span>
                     }
                     title={t.category || "Gider"}
-                    subtitle={[t.description, accountName(t.accountId)].filter(Boolean).join(" · ")}
+                    subtitle={[formatDate(t.date), t.description, accountName(t.accountId)].filter(Boolean).join(" · ")}
                     right={<MoneyText value={-t.amount} colored />}
-                    rightSub={formatDate(t.date)}
                   />
                 ))}
               </List>

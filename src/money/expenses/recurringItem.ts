@@ -15,7 +15,8 @@ export interface RecurringDraft {
 export function recurringProblem(draft: RecurringDraft, user: Pick<User, "role" | "perms"> | null | undefined): string | undefined {
   if (!userCan(user, "cash")) return "Kasa ve banka işlemi yetkiniz yok";
   if (!draft.category.trim()) return "Gider türünü yazın";
-  if (!(Number(draft.amount) > 0)) return "Tutarı yazın";
+  // Checked as stored: 0,004 rounds to 0.
+  if (!(round2(Number(draft.amount) || 0) > 0)) return "Tutarı yazın";
   return undefined;
 }
 

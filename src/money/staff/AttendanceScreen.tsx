@@ -9,6 +9,7 @@ import { DayStatusDialog, StatusTile } from "./DayStatusDialog";
 import { attendanceOfMonth } from "./staffIndexes";
 import { addMonths, datesOfMonth, isEmployedOn, isWeekend, longDayLabel, monthLabel, monthOf, shiftDay, weekdayShort } from "./staffMonths";
 import { ATTENDANCE_STATUS, ATTENDANCE_STATUS_ORDER } from "./staffTables";
+import { StaffReadFailure } from "./StaffReadFailure";
 import { useStaffData } from "./useStaffData";
 
 interface OpenDay {
@@ -56,6 +57,7 @@ export function AttendanceScreen() {
   );
 
   if (!staff || !employees || !attendance) return <Spinner />;
+  if (staff.error !== undefined) return <StaffReadFailure error={staff.error} />;
 
   const bulk = async (date: string) => {
     const rows = bulkAttendanceRows(employees, attendance, date);

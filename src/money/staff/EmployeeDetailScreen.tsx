@@ -10,6 +10,7 @@ import { canDeleteStaffRecords, STAFF_DELETE_REFUSAL } from "./staffDeleteRules"
 import { monthLabel, monthOf } from "./staffMonths";
 import { StaffPaymentDialog } from "./StaffPaymentDialog";
 import { PAY_KIND_LABEL, PAY_TYPE_LABEL } from "./staffTables";
+import { StaffReadFailure } from "./StaffReadFailure";
 import { useStaffData } from "./useStaffData";
 
 /** The pay rule under the month table, in the employee's own rate and day length. */
@@ -48,6 +49,7 @@ export function EmployeeDetailScreen() {
   );
 
   if (!staff) return <Spinner />;
+  if (staff.error !== undefined) return <StaffReadFailure error={staff.error} />;
   if (!employee || !account) {
     return (
       <div>
@@ -132,7 +134,7 @@ export function EmployeeDetailScreen() {
         />
         <StatCard label="Ödenen (maaş + avans)" value={formatMoney(account.paid)} />
       </div>
-      <div className="grid gap-4 xl:grid-cols-[minmax(0,1fr)_24rem]">
+      <div className="grid gap-4 2xl:grid-cols-[minmax(0,1fr)_24rem]">
         <Card className="min-w-0 overflow-hidden">
           <CardHeader
             title="Ay ay hesap"

@@ -37,7 +37,7 @@ export function StaffPaymentDialog({ employee, kind: openedAs, balance, done }: 
 
   const pay = async () => {
     const account = data.accounts.find((a) => a.id === accountId);
-    const problem = staffPaymentProblem(amount, account);
+    const problem = staffPaymentProblem(amount, account, date);
     if (problem || !account) return toast(problem ?? "", "error");
     const day = date || todayIso();
     const locked = await checkLockedDates(day);

@@ -8,6 +8,7 @@ import { EmployeeForm } from "./EmployeeForm";
 import { staffOverview, type StaffOverviewRow } from "./staffOverview";
 import { currentMonth, monthLabel } from "./staffMonths";
 import { payUnitSuffix } from "./staffTables";
+import { StaffReadFailure } from "./StaffReadFailure";
 import { useStaffData } from "./useStaffData";
 
 export function BalanceNote({ balance }: { balance: number }) {
@@ -42,6 +43,7 @@ export function StaffScreen() {
   );
 
   if (!staff || !overview) return <Spinner />;
+  if (staff.error !== undefined) return <StaffReadFailure error={staff.error} />;
   const rows = showFormer ? overview.rows : overview.rows.filter((r) => r.active);
   const closeForm = (saved: Employee | null) => {
     setFormOpen(false);

@@ -1,5 +1,5 @@
 // The staff payment dialog: its starting amount, checks, questions and the expense it writes.
-import { formatMoney, round2, type Account, type CashTransaction, type Employee, type RecordDraft, type StaffPayKind } from "../../store";
+import { formatMoney, isIsoDate, round2, type Account, type CashTransaction, type Employee, type RecordDraft, type StaffPayKind } from "../../store";
 import type { ConfirmOptions } from "../../ui";
 import { PAY_KIND_LABEL } from "./staffTables";
 
@@ -28,9 +28,12 @@ export function balanceInfo(balance: number, kind: StaffPayKind): string[] {
   return lines;
 }
 
-export function staffPaymentProblem(amount: number | null, account: Account | undefined): string | undefined {
-  if (!(Number(amount) > 0)) return "Tutarı yazın";
+/** The first reason the payment can't be made; an empty date is today, a broken one is refused. */
+export function staffPaymentProblem(amount: number | null, account: Account | undefined, date = ""): string | undefined {
+  // Checked as stored: 0,004 rounds to 0.
+  if (!(round2(Number(amount) || 0) > 0)) return "Tutarı yazın";
   if (!account) return "Hangi kasadan ödendiğini seçin";
+  if (date !== "" && !isIsoDate(date)) return "Tarih geçersiz. Lütfen bir tarih seçin";
   return undefined;
 }
 

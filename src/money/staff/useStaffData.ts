@@ -8,6 +8,14 @@ export interface StaffData {
   employees: Employee[];
   /** Every live attendance day. */
   attendance: AttendanceDay[];
+  /** Why the tables could not be read; the lists are then empty and must not be shown as the truth. */
+  error?: string;
+}
+
+export const STAFF_READ_FAILURE = "Personel bilgileri okunamadı";
+
+function failureText(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : String(err ?? "");
 }
 
 /** Nothing until the first read is done, then the staff tables, read again after each change. */
@@ -20,7 +28,7 @@ export function useStaffData(): StaffData | undefined {
         employees: employees.filter((e) => !e.deleted).sort((a, b) => compareTr(a.name, b.name)),
         attendance: attendance.filter((a) => !a.deleted),
       };
-    }).subscribe({ next: setData, error: () => setData({ employees: [], attendance: [] }) });
+    }).subscribe({ next: setData, error: (err) => setData({ employees: [], attendance: [], error: failureText(err) }) });
     return () => sub.unsubscribe();
   }, []);
   return data;

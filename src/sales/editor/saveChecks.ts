@@ -2,6 +2,7 @@
 // or a question (the save goes on only when the user confirms); nothing has been written yet.
 import {
   baseQty,
+  isIsoDate,
   computeLineAmounts,
   creditLimitWarning,
   formatQty,
@@ -44,14 +45,6 @@ export interface SaveInvoiceInput {
 
 export const NO_DATE_MESSAGE = "Belge tarihi boş ya da geçersiz. Lütfen bir tarih seçin";
 export const NO_ACCOUNT_MESSAGE = "Önce Kasa & Banka'da bir nakit kasa hesabı açın";
-
-/** An ISO calendar date that exists ("2026-02-30" does not). */
-export function isIsoDate(text: unknown): text is string {
-  if (typeof text !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const [y, m, d] = text.split("-").map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
 
 const names = (lines: readonly { name: string }[]) => lines.map((l) => l.name).join(", ");
 const ask = (title: string, text: string, okText: string): SaveIssue => ({ confirm: { title, text, okText } });

@@ -105,6 +105,18 @@ describe("the document detail", () => {
     expect(screen.queryByText("Etiket yazdırılsın mı?")).toBeNull();
   });
 
+  it("asks again when the entry arrives anew while the page is open", async () => {
+    const p = invoice("s1", { kind: "purchase", total: 10, lines: [line("a", { productId: "p1", qty: 2 })] });
+    const router = show("/invoice/s1", snapshotOf({ invoices: [p], products: [product("p1", { name: "Defter" })] }));
+    await act(() => router.navigate("/invoice/s1?etiket=1"));
+    expect(await screen.findByText("Etiket yazdırılsın mı?")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Vazgeç" }));
+    await waitFor(() => expect(screen.queryByText("Etiket yazdırılsın mı?")).toBeNull());
+    await act(() => router.navigate("/invoice/s1?etiket=1"));
+    expect(await screen.findByText("Etiket yazdırılsın mı?")).toBeTruthy();
+    expect(router.state.location.search).toBe("");
+  });
+
   it("says when the document is gone", () => {
     show("/invoice/none", snapshotOf({}));
     expect(screen.getByText("Belge bulunamadı")).toBeTruthy();

@@ -106,8 +106,13 @@ function InvoiceDetail({ inv }: { inv: Invoice }) {
     };
   }, []);
 
+  // Asked on every arrival of the entry, also while the page is open; once per arrival.
   useEffect(() => {
-    if (params.get("etiket") !== "1" || asked.current) return;
+    if (params.get("etiket") !== "1") {
+      asked.current = false;
+      return;
+    }
+    if (asked.current) return;
     asked.current = true;
     const rest = new URLSearchParams(params);
     rest.delete("etiket");

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import { liveQuery } from "dexie";
 import { ACTION_LABEL, appDb, ENTITY_LABEL, formatDate, getInitials, pad2, toIsoDate, type AuditAction, type AuditEntry } from "../../store";
 import { Badge, Card, EmptyState, Select, Spinner, type BadgeTone } from "../../ui";
-import { AUDIT_ACTIONS, AUDIT_PERIODS, auditPeriodStart, auditUserNames, filterAuditEntries } from "./auditLogView";
+import { AUDIT_ACTIONS, AUDIT_PERIODS, auditDetailText, auditPeriodStart, auditUserNames, filterAuditEntries } from "./auditLogView";
 
 const TONE: Partial<Record<AuditAction, BadgeTone>> = { delete: "red", cancel: "red", update: "amber", price: "violet", login: "green" };
 
@@ -76,7 +76,7 @@ export function AuditLogScreen() {
                     <span className="text-xs text-muted">{ENTITY_LABEL[e.entity] ?? e.entity}</span>
                   </div>
                   <p className="truncate text-sm text-slate-700">{e.title}</p>
-                  {e.detail && <p className="text-xs text-muted">{e.detail}</p>}
+                  {e.detail && <p className="text-xs text-muted">{auditDetailText(e.detail)}</p>}
                 </div>
                 <div className="shrink-0 text-right text-xs text-muted tabular-nums">
                   <div>{formatDate(toIsoDate(e.at))}</div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AuditEntry } from "../../store";
-import { AUDIT_ROW_LIMIT, auditPeriodStart, auditUserNames, filterAuditEntries } from "./auditLogView";
+import { AUDIT_ROW_LIMIT, auditDetailText, auditPeriodStart, auditUserNames, filterAuditEntries } from "./auditLogView";
 
 const H = 3_600_000;
 const entry = (i: number, over: Partial<AuditEntry> = {}): AuditEntry =>
@@ -35,5 +35,18 @@ describe("the audit log's view", () => {
     expect(rows).toHaveLength(AUDIT_ROW_LIMIT);
     expect(rows[0].id).toBe("a0");
     expect(rows.at(-1)?.id).toBe("a499");
+  });
+});
+
+describe("the detail as the user reads it", () => {
+  it.each([
+    ["Durum: portfolio → endorsed", "Durum: Portföyde → Ciro edildi"],
+    ["Durum: in_collection → bounced", "Durum: Tahsilde (bankada) → Karşılıksız"],
+    ["Görev cashier → owner, Şifre değişti", "Görev Kasiyer / Tezgâhtar → Patron / Yönetici, Şifre değişti"],
+    ["Tutar 100,00 ₺ → 120,00 ₺, Tarih 2026-03-01 → 2026-03-05", "Tutar 100,00 ₺ → 120,00 ₺, Tarih 01.03.2026 → 05.03.2026"],
+    ["Ayrılış: 2026-04-30", "Ayrılış: 30.04.2026"],
+    ["Durum: someday → later", "Durum: someday → later"],
+  ])("%s", (stored, shown) => {
+    expect(auditDetailText(stored)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { ACTION_LABEL, type AuditAction, type AuditEntry } from "../../store";
+import { ACTION_LABEL, CHEQUE_STATUS_LABEL, formatDate, ROLE_LABEL, type AuditAction, type AuditEntry } from "../../store";
 
 export const AUDIT_PERIODS = [
   { days: 1, label: "Bugün" },
@@ -36,3 +36,18 @@ export function filterAuditEntries(entries: readonly AuditEntry[], userName: str
 }
 
 export const AUDIT_ACTIONS = Object.keys(ACTION_LABEL) as AuditAction[];
+
+function labelOf(table: Readonly<Record<string, string>>, code: string): string {
+  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : code;
+}
+
+/**
+ * The stored detail as the user reads it: status and role codes by their labels, ISO dates as
+ * DD.MM.YYYY ("Durum: portfolio → endorsed" reads "Durum: Portföyde → Ciro edildi").
+ */
+export function auditDetailText(detail: string): string {
+  return detail
+    .replace(/Durum: (\w+) → (\w+)/g, (_m, a: string, b: string) => `Durum: ${labelOf(CHEQUE_STATUS_LABEL, a)} → ${labelOf(CHEQUE_STATUS_LABEL, b)}`)
+    .replace(/Görev (\w*) → (\w*)/g, (_m, a: string, b: string) => `Görev ${labelOf(ROLE_LABEL, a)} → ${labelOf(ROLE_LABEL, b)}`)
+    .replace(/\b\d{4}-\d{2}-\d{2}\b/g, (iso) => formatDate(iso));
+}
