@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from "react";
-import { formatMoney } from "../../store";
+import { formatMoney, round2 } from "../../store";
 import { Button, Field, Modal, NumberInput } from "../../ui";
 import { ContactPicker } from "../../money";
 import type { PaymentCase, PosCheckoutKind } from "./completeQuickSale";
@@ -29,7 +29,8 @@ export const MAX_RECEIVED = 10_000_000;
 export function PosPaymentDialog(props: PosPaymentDialogProps) {
   const { kind, total, received, onReceived, split, onSplit, customerId, onCustomer, payment, overStockNote, saving, onClose, onComplete } = props;
   const short = total - received;
-  const setReceived = (v: number) => onReceived(Math.min(MAX_RECEIVED, Math.max(0, v || 0)));
+  // The amount counts to the kuruş, as it is collected.
+  const setReceived = (v: number) => onReceived(round2(Math.min(MAX_RECEIVED, Math.max(0, v || 0))));
   const onEnter = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== "Enter") return;
     e.preventDefault();

@@ -98,8 +98,9 @@ export async function completeQuickSale(
   if (cart.length === 0 || guard.current) return undefined;
   const totals = cartTotals(cart);
   const T = totals.total;
-  const R = state.received;
-  const c = paymentCase(state, T, data.accounts);
+  // To the kuruş once: every case, collection and text below works from the same amount.
+  const R = round2(state.received);
+  const c = paymentCase({ ...state, received: R }, T, data.accounts);
   const customer = state.customerId ? data.contacts.find((x) => x.id === state.customerId) : undefined;
 
   if (state.kind === "credit" && !state.customerId) {
