@@ -2,6 +2,7 @@ import type { KeyboardEvent } from "react";
 import { formatMoney, round2 } from "../../store";
 import { Button, Field, Modal, NumberInput } from "../../ui";
 import { ContactPicker } from "../../money";
+import { scanToHub } from "../../catalogue";
 import type { PaymentCase, PosCheckoutKind } from "./completeQuickSale";
 
 export interface PosPaymentDialogProps {
@@ -68,7 +69,7 @@ export function PosPaymentDialog(props: PosPaymentDialogProps) {
         {kind === "cash" && (
           <>
             <Field label="Alınan para">
-              <NumberInput autoFocus suffix="₺" value={received || null} onChange={setReceived} onKeyDown={onEnter} />
+              <NumberInput autoFocus suffix="₺" value={received || null} onChange={setReceived} onKeyDown={onEnter} {...scanToHub} />
             </Field>
             <div className="flex flex-wrap gap-2">
               {QUICK_AMOUNTS.map((a) => (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowLeft, Minus, PackageSearch, PauseCircle, Plus, Printer, ShoppingCart, Trash2 } from "lucide-react";
@@ -13,7 +13,7 @@ import {
   type InvoiceLine,
   type Product,
 } from "../../store";
-import { Button, IconButton, joinClasses, Modal, SearchBox, Select, useIsDesktop, useMediaQuery, useToast } from "../../ui";
+import { Button, IconButton, joinClasses, Modal, Select, useIsDesktop, useMediaQuery, useToast } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
 import { loadPrintSettings, type PrintSettings } from "../documents/printSettings";
 import { productByCode } from "../editor/productMatches";
@@ -23,6 +23,7 @@ import { PosCompletionDialog } from "./PosCompletionDialog";
 import { PosLineDialog } from "./PosLineDialog";
 import { PosPaymentDialog } from "./PosPaymentDialog";
 import { PosProductTile } from "./PosProductTile";
+import { PosSearchBox } from "./PosSearchBox";
 import {
   addScaleCode,
   addToCart,
@@ -141,25 +142,29 @@ export function QuickSaleScreen() {
     toast(NOT_FOUND + code, "error");
   };
 
-  const browsing = !kind && !completed && !editing;
+  // A code read during the payment (its amount field hands codes on) still goes into the cart.
+  const takesScans = !completed && !editing;
   useScanHandler((code) => {
     if (!takeCode(code)) notFound(code);
-  }, browsing);
+  }, takesScans);
 
-  const onSearchKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== "Enter" || !(e.target instanceof HTMLInputElement)) return;
-    e.preventDefault();
-    const text = query.trim();
-    if (!text) return;
-    if (takeCode(text)) return setQuery("");
+  /** Enter in the search box (a reader types its code there too); true empties the box. */
+  const onSearchEnter = (typed: string): boolean => {
+    const text = typed.trim();
+    if (!text) return false;
+    if (takeCode(text)) return true;
     if (/^\d{6,}$/.test(text)) {
       notFound(text);
-      return setQuery("");
+      return true;
     }
-    if (shown.length === 1) {
-      pick(shown[0]);
-      setQuery("");
+    // The grid may not have caught up with the last keys yet.
+    const list = typed === query ? shown : posGridProducts(index, category, typed);
+    if (list.length === 1) {
+      pick(list[0]);
+      return true;
     }
+    setQuery(typed);
+    return false;
   };
   const onCamera = (code: string) => {
     const product = productByCode(data.products, code);
@@ -272,14 +277,8 @@ export function QuickSaleScreen() {
               ))}
             </Select>
           )}
-          <div ref={searchWrap} className="min-w-0 flex-1" onKeyDown={onSearchKey}>
-            <SearchBox
-              value={query}
-              onChange={setQuery}
-              placeholder="Ürün ara ya da barkod okut…"
-              autoFocus={desktop}
-              right={<ScanButton onResult={onCamera} />}
-            />
+          <div ref={searchWrap} className="min-w-0 flex-1">
+            <PosSearchBox onSettled={setQuery} onEnter={onSearchEnter} autoFocus={desktop} right={<ScanButton onResult={onCamera} />} />
           </div>
           {desktop && <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />}
         </div>
