@@ -2,6 +2,7 @@
 // business into the device's database in place of the business tables there (users and the
 // device's own entries stay), and gives a few barcodes of goods to scan.
 import { generateBusiness } from "./_business";
+import type { Product } from "../src/store/records";
 
 const TABLES = ["contacts", "products", "warehouses", "accounts", "invoices", "transactions", "stockMoves", "cheques"] as const;
 const CHUNK = 2_000;
@@ -46,12 +47,41 @@ async function fill(scale: number): Promise<{ counts: Record<string, number>; ba
     };
   });
   db.close();
-  const barcodes = b.products
-    .filter((p) => p.barcode && !p.deleted && !p.isService && !p.parentId)
-    .map((p) => p.barcode!)
-    .filter((_, i) => i % 997 === 0)
-    .slice(0, 20);
-  return { counts, barcodes };
+  return { counts, barcodes: barcodesOf(b.products) };
 }
 
-(window as unknown as { posBench: unknown }).posBench = { fill };
+function barcodesOf(products: readonly Product[]): string[] {
+  return products
+    .filter((p) => p.barcode && !p.deleted && !p.isService && !p.parentId)
+    .map((p) => p.barcode!)
+    .sort()
+    .filter((_, i) => i % 997 === 0)
+    .slice(0, 20);
+}
+
+/** What an earlier run left in the database: the counts, and barcodes of goods to scan. */
+async function stored(): Promise<{ counts: Record<string, number>; barcodes: string[] }> {
+  const db = await openDb();
+  const counts: Record<string, number> = {};
+  const barcodes: string[] = [];
+  if (!db.objectStoreNames.contains("products")) {
+    db.close();
+    return { counts: { invoices: 0 }, barcodes };
+  }
+  for (const name of TABLES) {
+    counts[name] = await new Promise<number>((ok, fail) => {
+      const req = db.transaction(name).objectStore(name).count();
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+  }
+  const products = await new Promise<Product[]>((ok, fail) => {
+    const req = db.transaction("products").objectStore("products").getAll();
+    req.onsuccess = () => ok(req.result as Product[]);
+    req.onerror = () => fail(req.error);
+  });
+  db.close();
+  return { counts, barcodes: barcodesOf(products) };
+}
+
+(window as unknown as { posBench: unknown }).posBench = { fill, stored };

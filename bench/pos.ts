@@ -18,6 +18,9 @@ import { findChromium } from "../e2e/chromium.ts";
 import { report } from "./harness";
 
 const SCALE = Number(process.env.POS_SCALE ?? 1);
+// A browser profile to keep the written business in for the next run (writing it takes minutes).
+const PROFILE = process.env.POS_BENCH_PROFILE;
+const PORT = PROFILE ? 47_343 : 0;
 const SCANS = 9;
 const SALES = 5;
 const KEY_DELAY = 3;
@@ -52,7 +55,7 @@ async function reader(page: Page, code: string): Promise<void> {
 async function arm(page: Page, done: "line" | "empty" | "bare"): Promise<void> {
   await page.evaluate((what) => {
     const w = window as unknown as { __m: { t0: number; t1: number; gaps: number[]; gapToEmpty: number } };
-    const m = (w.__m = { t0: 0, t1: 0, gaps: [], gapToEmpty: 0 });
+    const m = (w.__m = { t0: 0, t1: 0, gaps: [] as number[], gapToEmpty: 0 });
     window.addEventListener(
       "keydown",
       (e) => {
@@ -133,28 +136,34 @@ async function main(): Promise<void> {
   // Served beside the application: the page's policy runs scripts of its own origin only.
   writeFileSync(join(dist, "bench-fill.js"), await fillScript());
   const server = createAppServer({ distDir: dist });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  await new Promise<void>((ok) => server.listen(PORT, "127.0.0.1", ok));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
+  const profile = PROFILE ?? mkdtempSync(join(tmpdir(), "orvanta-pos-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
+    viewport: { width: 1280, height: 860 },
+    locale: "tr-TR",
+    timezoneId: "Europe/Istanbul",
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
+  // The helper tsx adds to named functions, for the functions handed to the page.
+  await context.addInitScript({ content: "window.__name = (f) => f;" });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: "tr-TR", timezoneId: "Europe/Istanbul" });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(url);
-    await page.getByText("Örnek verilerle dene").click();
-    await page.locator("main").first().waitFor();
     await page.addScriptTag({ url: "bench-fill.js" });
-    const t0 = performance.now();
-    const { counts, barcodes } = await page.evaluate((scale) => (window as any).posBench.fill(scale), SCALE);
-    console.log(
-      `business: ${counts.invoices} documents, ${counts.transactions} transactions, ${counts.products} products, ${counts.contacts} contacts ` +
-        `(written in ${((performance.now() - t0) / 1000).toFixed(0)} s)`,
-    );
+    let { counts, barcodes } = await page.evaluate(() => (window as any).posBench.stored());
+    if (counts.invoices < 100_000 * SCALE) {
+      await page.getByText("Örnek verilerle dene").click();
+      await page.locator("main").first().waitFor();
+      const t0 = performance.now();
+      ({ counts, barcodes } = await page.evaluate((scale) => (window as any).posBench.fill(scale), SCALE));
+      console.log(`(the business written in ${((performance.now() - t0) / 1000).toFixed(0)} s)`);
+    }
+    console.log(`business: ${counts.invoices} documents, ${counts.transactions} transactions, ${counts.products} products, ${counts.contacts} contacts`);
     await page.reload();
     await page.getByText("Örnek verilerle devam et").click({ timeout: 120_000 });
     await page.locator("main").first().waitFor();
@@ -235,11 +244,11 @@ async function main(): Promise<void> {
         `(idle screen ${worst(idle).toFixed(0)} ms); goal ≤ 100 ms, no frame gap over 50 ms`,
     );
     if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
-    await context.close();
   } finally {
-    await browser.close();
+    await context.close();
     await new Promise<void>((ok) => server.close(() => ok()));
     rmSync(dist, { recursive: true, force: true });
+    if (!PROFILE) rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -181,6 +181,17 @@ describe("keyboard-wedge detector", () => {
       expect(input.value).toBe("20");
     });
 
+    it("takes the code out of each field it was typed into when the focus moves on mid-code", () => {
+      const first = hubInput("5");
+      const second = hubInput("");
+      first.input.focus();
+      type(paced("869000", 5).slice(0, -1));
+      second.input.focus();
+      type(paced("0000011", 5, "Enter", 40));
+      expect(dispatched).toEqual([["8690000000011", "wedge"]]);
+      expect([first.input.value, second.input.value]).toEqual(["5", ""]);
+    });
+
     it("keeps what a person types, Enter included", () => {
       const { input } = hubInput("");
       type(paced("250", 120));

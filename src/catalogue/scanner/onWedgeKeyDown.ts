@@ -73,8 +73,8 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
   const settings = options.settings ?? getScannerSettings;
   const dispatch = options.dispatch ?? dispatchScan;
   const state: WedgeState = { wedgeBuffer: "", wedgeFastKeys: 0, wedgeLastKeyAt: 0 };
-  /** The hub field the code so far was typed into, and its text before the code's first key. */
-  let typedInto: { field: HTMLInputElement | HTMLTextAreaElement; before: string } | undefined;
+  /** The hub fields the code so far was typed into (the focus may move on mid-code), each with its text before. */
+  let typedInto: { field: HTMLInputElement | HTMLTextAreaElement; before: string }[] = [];
 
   function onKeyDown(event: WedgeKeyEvent): void {
     const element = focused();
@@ -82,7 +82,7 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
     // A field takes the reader's typing as it is, its Enter included (unless it hands codes to the hub).
     if (!field && isTextEntryElement(element)) {
       state.wedgeBuffer = "";
-      typedInto = undefined;
+      typedInto = [];
       return;
     }
     const t = now();
@@ -95,11 +95,11 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
       state.wedgeBuffer = "";
       state.wedgeFastKeys = 0;
       const into = typedInto;
-      typedInto = undefined;
+      typedInto = [];
       if (scanned) {
         event.preventDefault();
         event.stopPropagation();
-        if (field && into?.field === field) restoreField(field, into.before);
+        for (const t of into) if (t.field.isConnected) restoreField(t.field, t.before);
         dispatch(code, "wedge");
       }
       return;
@@ -113,7 +113,8 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
       state.wedgeFastKeys++;
     }
     // The key lands after this listener: the field's text now is what a code would take back to.
-    if (state.wedgeBuffer === "") typedInto = field ? { field, before: field.value } : undefined;
+    if (state.wedgeBuffer === "") typedInto = [];
+    if (field && !typedInto.some((t) => t.field === field)) typedInto.push({ field, before: field.value });
     state.wedgeBuffer += key;
     state.wedgeLastKeyAt = t;
   }
@@ -122,7 +123,7 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
     state,
     onKeyDown,
     reset() {
-      typedInto = undefined;
+      typedInto = [];
       state.wedgeBuffer = "";
       state.wedgeFastKeys = 0;
       state.wedgeLastKeyAt = 0;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { SearchBox } from "../../ui";
-import { getScannerSettings } from "../../catalogue";
+import { getScannerSettings, scanToHub } from "../../catalogue";
 
 export interface PosSearchBoxProps {
   /** The text once the keys have settled (at once when the box is emptied): the grid filters by it. */
@@ -43,7 +43,8 @@ export function PosSearchBox({ onSettled, onEnter, autoFocus, right }: PosSearch
     }
   };
   return (
-    <div onKeyDown={onKeyDown}>
+    // A reader's code goes to the scanner hub (the box gets its text back), whatever field had the focus as it began.
+    <div onKeyDown={onKeyDown} {...scanToHub}>
       <SearchBox value={text} onChange={change} placeholder="Ürün ara ya da barkod okut…" autoFocus={autoFocus} right={right} />
     </div>
   );

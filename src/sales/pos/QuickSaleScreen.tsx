@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { useNavigate } from "react-router";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowLeft, Minus, PackageSearch, PauseCircle, Plus, Printer, ShoppingCart, Trash2 } from "lucide-react";
@@ -144,8 +145,15 @@ export function QuickSaleScreen() {
 
   // A code read during the payment (its amount field hands codes on) still goes into the cart.
   const takesScans = !completed && !editing;
-  useScanHandler((code) => {
+  // Codes read while a sale is being completed wait for the next customer's cart.
+  const completing = useRef(0);
+  const waiting = useRef<string[]>([]);
+  const takeScan = (code: string) => {
     if (!takeCode(code)) notFound(code);
+  };
+  useScanHandler((code) => {
+    if (completing.current > 0) waiting.current.push(code);
+    else takeScan(code);
   }, takesScans);
 
   /** Enter in the search box (a reader types its code there too); true empties the box. */
@@ -183,19 +191,34 @@ export function QuickSaleScreen() {
     setKind(k);
   };
 
-  const complete = async () => {
-    if (!kind) return;
-    const sale = await completeQuickSale(cartRef.current, { kind, received, split, customerId, warehouseId }, data, { toast, confirm }, guard, setSaving);
-    if (!sale) return;
-    const r = settings?.receipt;
-    if (r && r.enabled && r.auto === "always") void printPosReceipt(sale.invoice, sale.payment, data, r);
-    else if ((r?.enabled && r.auto === "ask") || (kind === "cash" && received > sale.invoice.total)) setCompleted(sale);
+  const nextCustomer = () => {
     updateCart(() => []);
     setKind(undefined);
     setSheet(false);
     setReceived(0);
     setSplit(false);
     setCustomerId(undefined);
+  };
+  const complete = async () => {
+    if (!kind) return;
+    completing.current++;
+    let sale: CompletedSale | undefined;
+    try {
+      // Once the sale is stored the till is drawn empty at once; its message, receipt and figures follow.
+      const saved = () => {
+        flushSync(nextCustomer);
+        focusSearch();
+      };
+      sale = await completeQuickSale(cartRef.current, { kind, received, split, customerId, warehouseId }, data, { toast, confirm, saved }, guard, setSaving);
+    } finally {
+      completing.current--;
+    }
+    if (sale) {
+      const r = settings?.receipt;
+      if (r && r.enabled && r.auto === "always") void printPosReceipt(sale.invoice, sale.payment, data, r);
+      else if ((r?.enabled && r.auto === "ask") || (kind === "cash" && received > sale.invoice.total)) setCompleted(sale);
+    }
+    if (completing.current === 0) for (const code of waiting.current.splice(0)) takeScan(code);
   };
 
   const park = () => {
