@@ -46,16 +46,31 @@ async function fillScript(): Promise<string> {
   return chunk.code;
 }
 
+/**
+ * A reader's keys: sent KEY_DELAY ms apart without waiting for the page to take each one, as a
+ * device's keys queue up whatever the page is doing.
+ */
 async function reader(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: KEY_DELAY });
-  await page.keyboard.press("Enter");
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  const key = (type: "keyDown" | "keyUp", k: string, extra: Record<string, unknown>) => sent.push(cdp.send("Input.dispatchKeyEvent", { type, key: k, ...extra }));
+  for (const c of code) {
+    const vk = c.toUpperCase().charCodeAt(0);
+    key("keyDown", c, { text: c, code: /\d/.test(c) ? `Digit${c}` : `Key${c.toUpperCase()}`, windowsVirtualKeyCode: vk });
+    key("keyUp", c, { code: /\d/.test(c) ? `Digit${c}` : `Key${c.toUpperCase()}`, windowsVirtualKeyCode: vk });
+    await new Promise((r) => setTimeout(r, KEY_DELAY));
+  }
+  key("keyDown", "Enter", { code: "Enter", text: "\r", windowsVirtualKeyCode: 13 });
+  key("keyUp", "Enter", { code: "Enter", windowsVirtualKeyCode: 13 });
+  await Promise.all(sent);
+  await cdp.detach();
 }
 
 /** Notes the first key-down of the next keys, and the frame after `done` holds. */
 async function arm(page: Page, done: "line" | "empty" | "bare"): Promise<void> {
   await page.evaluate((what) => {
-    const w = window as unknown as { __m: { t0: number; t1: number; gaps: number[]; gapToEmpty: number } };
-    const m = (w.__m = { t0: 0, t1: 0, gaps: [] as number[], gapToEmpty: 0 });
+    const w = window as unknown as { __m: { t0: number; dom: number; t1: number; gaps: number[]; gapToEmpty: number } };
+    const m = (w.__m = { t0: 0, dom: 0, t1: 0, gaps: [] as number[], gapToEmpty: 0 });
     window.addEventListener(
       "keydown",
       (e) => {
@@ -64,7 +79,10 @@ async function arm(page: Page, done: "line" | "empty" | "bare"): Promise<void> {
       },
       { capture: true },
     );
-    const finish = () => requestAnimationFrame(() => (m.t1 = performance.now()));
+    const finish = () => {
+      m.dom = performance.now();
+      requestAnimationFrame(() => (m.t1 = performance.now()));
+    };
     if (what === "bare") {
       const input = document.getElementById("bare") as HTMLInputElement;
       input.value = "";
@@ -97,12 +115,12 @@ async function arm(page: Page, done: "line" | "empty" | "bare"): Promise<void> {
   }, done);
 }
 
-async function result(page: Page, waitMs = 0): Promise<{ ms: number; gap: number; gapToEmpty: number }> {
+async function result(page: Page, waitMs = 0): Promise<{ ms: number; dom: number; gap: number; gapToEmpty: number }> {
   await page.waitForFunction(() => (window as any).__m.t1 > 0, undefined, { timeout: 30_000, polling: 10 });
   if (waitMs) await page.waitForTimeout(waitMs);
   return page.evaluate(() => {
     const m = (window as any).__m;
-    return { ms: m.t1 - m.t0, gap: Math.max(0, ...m.gaps), gapToEmpty: m.gapToEmpty };
+    return { ms: m.t1 - m.t0, dom: m.dom - m.t0, gap: Math.max(0, ...m.gaps), gapToEmpty: m.gapToEmpty };
   });
 }
 
@@ -183,7 +201,9 @@ async function main(): Promise<void> {
     let next = 0;
     const code = () => barcodes[next++ % barcodes.length];
     const scan: number[] = [];
+    const scanDom: number[] = [];
     const bareScan: number[] = [];
+    const saleDom: number[] = [];
     const sale: number[] = [];
     const saleGap: number[] = [];
     const saleGapToEmpty: number[] = [];
@@ -197,7 +217,9 @@ async function main(): Promise<void> {
       await search.focus();
       await arm(page, "line");
       await reader(page, code());
-      scan.push((await result(page)).ms);
+      const r = await result(page);
+      scan.push(r.ms);
+      scanDom.push(r.dom);
       await page.waitForTimeout(300);
     }
     await page.locator("aside").getByRole("button", { name: "Temizle" }).click();
@@ -218,6 +240,7 @@ async function main(): Promise<void> {
       await page.keyboard.press("Enter");
       const r = await result(page, FIGURES_MS);
       sale.push(r.ms);
+      saleDom.push(r.dom);
       saleGap.push(r.gap);
       saleGapToEmpty.push(r.gapToEmpty);
       await page.waitForTimeout(500);
@@ -233,14 +256,14 @@ async function main(): Promise<void> {
       median(scan),
       "the same keys into a bare input",
       median(bareScan),
-      "goal ≤ 50 ms",
+      `the line in the page ${median(scanDom).toFixed(1)} ms, drawn at the next frame; goal ≤ 50 ms`,
     );
     report(
       `Enter on the payment → an empty cart (median of ${SALES}, worst ${worst(sale).toFixed(1)} ms)`,
       median(sale),
       "Enter into a bare input",
       median(bareEnter),
-      `largest frame gap until the empty cart ${worst(saleGapToEmpty).toFixed(0)} ms, within ${FIGURES_MS / 1000} s after Enter ${worst(saleGap).toFixed(0)} ms ` +
+      `the empty cart in the page ${median(saleDom).toFixed(1)} ms; largest frame gap until the empty cart ${worst(saleGapToEmpty).toFixed(0)} ms, within ${FIGURES_MS / 1000} s after Enter ${worst(saleGap).toFixed(0)} ms ` +
         `(idle screen ${worst(idle).toFixed(0)} ms); goal ≤ 100 ms, no frame gap over 50 ms`,
     );
     if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);

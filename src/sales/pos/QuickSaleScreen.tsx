@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { useNavigate } from "react-router";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
@@ -116,10 +116,13 @@ export function QuickSaleScreen() {
     vibrate(15);
   };
   const { pick, modal: variantModal } = useAddProduct("sale", addProduct);
-  const pickTile = (p: Product) => {
+  // One function for every render, so the tiles whose figures stay are not drawn again.
+  const pickTileNow = useRef<(p: Product) => void>(() => {});
+  pickTileNow.current = (p: Product) => {
     pick(p);
     focusSearch();
   };
+  const pickTile = useCallback((p: Product) => pickTileNow.current(p), []);
 
   /** A product by barcode or code, else a scale code; true when the cart took it. */
   const takeCode = (code: string): boolean => {
