@@ -23,7 +23,7 @@ const PROFILE = process.env.POS_BENCH_PROFILE;
 const PORT = PROFILE ? 47_343 : 0;
 const SCANS = 9;
 const SALES = 5;
-const KEY_DELAY = 3;
+const KEY_DELAY = 2;
 const FIGURES_MS = 2_000;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
