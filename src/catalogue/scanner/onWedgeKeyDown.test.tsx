@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createWedgeDetector } from "./onWedgeKeyDown";
+import { createWedgeDetector, scanToHub } from "./onWedgeKeyDown";
 import type { ScanSource } from "./scanSource";
 
 type Key = string | { key: string; ctrl?: boolean; alt?: boolean; meta?: boolean };
@@ -142,5 +142,62 @@ describe("keyboard-wedge detector", () => {
     input.blur();
     type([[20, "3"], [30, "Enter"]]);
     expect(dispatched).toEqual([]);
+  });
+
+  describe("a field that hands codes to the hub", () => {
+    /** A marked field holding `text`, focused; typing lands each character not held back, as a browser would. */
+    function hubInput(text: string) {
+      const input = Object.assign(document.createElement("input"), { value: text });
+      for (const [k, v] of Object.entries(scanToHub)) input.setAttribute(k, v);
+      const heard: string[] = [];
+      input.addEventListener("input", () => heard.push(input.value));
+      input.addEventListener("keydown", (e) => {
+        if (!e.defaultPrevented && e.key.length === 1) input.value += e.key;
+      });
+      document.body.append(input);
+      input.focus();
+      return { input, heard };
+    }
+
+    it.each([
+      ["empty", ""],
+      ["holding an amount", "150"],
+    ])("takes a reader's code out of it when %s, and its Enter never reaches it", (_label, text) => {
+      const { input, heard } = hubInput(text);
+      type(paced("8690000000011", 5));
+      expect(dispatched).toEqual([["8690000000011", "wedge"]]);
+      expect(input.value).toBe(text);
+      expect(heard).toEqual([text]);
+      expect(pageSaw).not.toContain("Enter");
+    });
+
+    it("two codes in a row are two scans and leave the text as it was", () => {
+      const { input } = hubInput("20");
+      type([...paced("111", 10), ...paced("222", 10, "Enter", 400)]);
+      expect(dispatched).toEqual([
+        ["111", "wedge"],
+        ["222", "wedge"],
+      ]);
+      expect(input.value).toBe("20");
+    });
+
+    it("takes the code out of each field it was typed into when the focus moves on mid-code", () => {
+      const first = hubInput("5");
+      const second = hubInput("");
+      first.input.focus();
+      type(paced("869000", 5).slice(0, -1));
+      second.input.focus();
+      type(paced("0000011", 5, "Enter", 40));
+      expect(dispatched).toEqual([["8690000000011", "wedge"]]);
+      expect([first.input.value, second.input.value]).toEqual(["5", ""]);
+    });
+
+    it("keeps what a person types, Enter included", () => {
+      const { input } = hubInput("");
+      type(paced("250", 120));
+      expect(dispatched).toEqual([]);
+      expect(input.value).toBe("250");
+      expect(pageSaw).toContain("Enter");
+    });
   });
 });

@@ -34,6 +34,30 @@ export interface WedgeDetectorOptions {
   dispatch?: (code: string, source: ScanSource) => void;
 }
 
+/**
+ * Put on a field (or a box around fields) whose reader codes go to the scanner hub instead: the
+ * field gets its text back as it was before the code's first key, and the code's Enter never reaches it.
+ */
+export const SCAN_TO_HUB_ATTRIBUTE = "data-scan-to-hub";
+/** Props that mark a field for `SCAN_TO_HUB_ATTRIBUTE`. */
+export const scanToHub: Readonly<Record<string, string>> = Object.freeze({ [SCAN_TO_HUB_ATTRIBUTE]: "" });
+
+/** The focused text field that hands reader codes to the hub, if any. */
+function hubField(element: Element | null | undefined): HTMLInputElement | HTMLTextAreaElement | undefined {
+  if (!element?.closest?.(`[${SCAN_TO_HUB_ATTRIBUTE}]`)) return undefined;
+  const tag = element.tagName?.toUpperCase();
+  return tag === "INPUT" || tag === "TEXTAREA" ? (element as HTMLInputElement) : undefined;
+}
+
+/** Puts a field's text back the way typing would, so its owner (React included) hears of it. */
+function restoreField(field: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+  if (field.value === text) return;
+  const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), "value")?.set;
+  if (setter) setter.call(field, text);
+  else field.value = text;
+  field.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
 export interface WedgeDetector {
   readonly state: WedgeState;
   onKeyDown(event: WedgeKeyEvent): void;
@@ -49,11 +73,16 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
   const settings = options.settings ?? getScannerSettings;
   const dispatch = options.dispatch ?? dispatchScan;
   const state: WedgeState = { wedgeBuffer: "", wedgeFastKeys: 0, wedgeLastKeyAt: 0 };
+  /** The hub fields the code so far was typed into (the focus may move on mid-code), each with its text before. */
+  let typedInto: { field: HTMLInputElement | HTMLTextAreaElement; before: string }[] = [];
 
   function onKeyDown(event: WedgeKeyEvent): void {
-    // A field takes the reader's typing as it is, its Enter included.
-    if (isTextEntryElement(focused())) {
+    const element = focused();
+    const field = hubField(element);
+    // A field takes the reader's typing as it is, its Enter included (unless it hands codes to the hub).
+    if (!field && isTextEntryElement(element)) {
       state.wedgeBuffer = "";
+      typedInto = [];
       return;
     }
     const t = now();
@@ -65,9 +94,12 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
       const scanned = code.length >= minLength && state.wedgeFastKeys >= code.length - 1;
       state.wedgeBuffer = "";
       state.wedgeFastKeys = 0;
+      const into = typedInto;
+      typedInto = [];
       if (scanned) {
         event.preventDefault();
         event.stopPropagation();
+        for (const t of into) if (t.field.isConnected) restoreField(t.field, t.before);
         dispatch(code, "wedge");
       }
       return;
@@ -80,6 +112,9 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
     } else if (gap <= maxInterval) {
       state.wedgeFastKeys++;
     }
+    // The key lands after this listener: the field's text now is what a code would take back to.
+    if (state.wedgeBuffer === "") typedInto = [];
+    if (field && !typedInto.some((t) => t.field === field)) typedInto.push({ field, before: field.value });
     state.wedgeBuffer += key;
     state.wedgeLastKeyAt = t;
   }
@@ -88,6 +123,7 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
     state,
     onKeyDown,
     reset() {
+      typedInto = [];
       state.wedgeBuffer = "";
       state.wedgeFastKeys = 0;
       state.wedgeLastKeyAt = 0;

@@ -1,7 +1,8 @@
 import type { KeyboardEvent } from "react";
-import { formatMoney } from "../../store";
+import { formatMoney, round2 } from "../../store";
 import { Button, Field, Modal, NumberInput } from "../../ui";
 import { ContactPicker } from "../../money";
+import { scanToHub } from "../../catalogue";
 import type { PaymentCase, PosCheckoutKind } from "./completeQuickSale";
 
 export interface PosPaymentDialogProps {
@@ -29,7 +30,8 @@ export const MAX_RECEIVED = 10_000_000;
 export function PosPaymentDialog(props: PosPaymentDialogProps) {
   const { kind, total, received, onReceived, split, onSplit, customerId, onCustomer, payment, overStockNote, saving, onClose, onComplete } = props;
   const short = total - received;
-  const setReceived = (v: number) => onReceived(Math.min(MAX_RECEIVED, Math.max(0, v || 0)));
+  // The amount counts to the kuruş, as it is collected.
+  const setReceived = (v: number) => onReceived(round2(Math.min(MAX_RECEIVED, Math.max(0, v || 0))));
   const onEnter = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== "Enter") return;
     e.preventDefault();
@@ -67,7 +69,7 @@ export function PosPaymentDialog(props: PosPaymentDialogProps) {
         {kind === "cash" && (
           <>
             <Field label="Alınan para">
-              <NumberInput autoFocus suffix="₺" value={received || null} onChange={setReceived} onKeyDown={onEnter} />
+              <NumberInput autoFocus suffix="₺" value={received || null} onChange={setReceived} onKeyDown={onEnter} {...scanToHub} />
             </Field>
             <div className="flex flex-wrap gap-2">
               {QUICK_AMOUNTS.map((a) => (

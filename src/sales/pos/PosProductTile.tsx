@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Package } from "lucide-react";
 import { formatMoney, formatQty, type Product } from "../../store";
 import { joinClasses } from "../../ui";
@@ -18,8 +19,8 @@ export function tilePrice(p: Pick<Product, "sellPrice" | "vatIncluded" | "vatRat
   return p.vatIncluded ? p.sellPrice : p.sellPrice * (1 + (p.vatRate || 0) / 100);
 }
 
-/** One product of the quick-sale grid. */
-export function PosProductTile({ product: p, image, cartQty, stock, isModel, onPick }: PosProductTileProps) {
+/** One product of the quick-sale grid; drawn again only when its own figures change. */
+export const PosProductTile = memo(function PosProductTile({ product: p, image, cartQty, stock, isModel, onPick }: PosProductTileProps) {
   const low = stock <= (p.criticalStock ?? 0);
   return (
     <button
@@ -58,4 +59,4 @@ export function PosProductTile({ product: p, image, cartQty, stock, isModel, onP
       </span>
     </button>
   );
-}
+});

@@ -130,6 +130,21 @@ describe("the quick-sale screen", () => {
     expect(dialog.getByText("Eksik: 30,00 ₺")).toBeTruthy();
   });
 
+  it("puts codes read during the cash payment into the cart and keeps the amount typed", () => {
+    show(snap());
+    typeEnter("KHV");
+    fireEvent.keyDown(window, { key: "F8" });
+    const dialog = within(screen.getByRole("dialog"));
+    fireEvent.change(dialog.getByRole("textbox"), { target: { value: "500" } });
+    act(() => dispatchScan("8690000000011", "wedge"));
+    act(() => dispatchScan("8690000000011", "wedge"));
+    act(() => dispatchScan("KHV", "wedge"));
+    expect(cartPanel().getByText("Toplam (4 ürün)")).toBeTruthy();
+    expect(cartPanel().getAllByRole("listitem")).toHaveLength(2);
+    expect(dialog.getByText("260,00 ₺")).toBeTruthy();
+    expect(dialog.getByText("240,00 ₺")).toBeTruthy();
+  });
+
   it("lets a user without the discount right change quantities only", () => {
     const user: User = { ...stamps("u1"), name: "Kasiyer", role: "custom", perms: ["sales"], pinHash: "x", active: true };
     setCurrentUser(user);

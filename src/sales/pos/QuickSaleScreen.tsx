@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { useNavigate } from "react-router";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { ArrowLeft, Minus, PackageSearch, PauseCircle, Plus, Printer, ShoppingCart, Trash2 } from "lucide-react";
@@ -13,7 +14,7 @@ import {
   type InvoiceLine,
   type Product,
 } from "../../store";
-import { Button, IconButton, joinClasses, Modal, SearchBox, Select, useIsDesktop, useMediaQuery, useToast } from "../../ui";
+import { Button, IconButton, joinClasses, Modal, Select, useIsDesktop, useMediaQuery, useToast } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
 import { loadPrintSettings, type PrintSettings } from "../documents/printSettings";
 import { productByCode } from "../editor/productMatches";
@@ -23,6 +24,7 @@ import { PosCompletionDialog } from "./PosCompletionDialog";
 import { PosLineDialog } from "./PosLineDialog";
 import { PosPaymentDialog } from "./PosPaymentDialog";
 import { PosProductTile } from "./PosProductTile";
+import { PosSearchBox } from "./PosSearchBox";
 import {
   addScaleCode,
   addToCart,
@@ -114,10 +116,13 @@ export function QuickSaleScreen() {
     vibrate(15);
   };
   const { pick, modal: variantModal } = useAddProduct("sale", addProduct);
-  const pickTile = (p: Product) => {
+  // One function for every render, so the tiles whose figures stay are not drawn again.
+  const pickTileNow = useRef<(p: Product) => void>(() => {});
+  pickTileNow.current = (p: Product) => {
     pick(p);
     focusSearch();
   };
+  const pickTile = useCallback((p: Product) => pickTileNow.current(p), []);
 
   /** A product by barcode or code, else a scale code; true when the cart took it. */
   const takeCode = (code: string): boolean => {
@@ -141,25 +146,36 @@ export function QuickSaleScreen() {
     toast(NOT_FOUND + code, "error");
   };
 
-  const browsing = !kind && !completed && !editing;
-  useScanHandler((code) => {
+  // A code read during the payment (its amount field hands codes on) still goes into the cart.
+  const takesScans = !completed && !editing;
+  // Codes read while a sale is being completed wait for the next customer's cart.
+  const completing = useRef(0);
+  const waiting = useRef<string[]>([]);
+  const takeScan = (code: string) => {
     if (!takeCode(code)) notFound(code);
-  }, browsing);
+  };
+  useScanHandler((code) => {
+    if (completing.current > 0) waiting.current.push(code);
+    else takeScan(code);
+  }, takesScans);
 
-  const onSearchKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== "Enter" || !(e.target instanceof HTMLInputElement)) return;
-    e.preventDefault();
-    const text = query.trim();
-    if (!text) return;
-    if (takeCode(text)) return setQuery("");
+  /** Enter in the search box (a reader types its code there too); true empties the box. */
+  const onSearchEnter = (typed: string): boolean => {
+    const text = typed.trim();
+    if (!text) return false;
+    if (takeCode(text)) return true;
     if (/^\d{6,}$/.test(text)) {
       notFound(text);
-      return setQuery("");
+      return true;
     }
-    if (shown.length === 1) {
-      pick(shown[0]);
-      setQuery("");
+    // The grid may not have caught up with the last keys yet.
+    const list = typed === query ? shown : posGridProducts(index, category, typed);
+    if (list.length === 1) {
+      pick(list[0]);
+      return true;
     }
+    setQuery(typed);
+    return false;
   };
   const onCamera = (code: string) => {
     const product = productByCode(data.products, code);
@@ -178,19 +194,34 @@ export function QuickSaleScreen() {
     setKind(k);
   };
 
-  const complete = async () => {
-    if (!kind) return;
-    const sale = await completeQuickSale(cartRef.current, { kind, received, split, customerId, warehouseId }, data, { toast, confirm }, guard, setSaving);
-    if (!sale) return;
-    const r = settings?.receipt;
-    if (r && r.enabled && r.auto === "always") void printPosReceipt(sale.invoice, sale.payment, data, r);
-    else if ((r?.enabled && r.auto === "ask") || (kind === "cash" && received > sale.invoice.total)) setCompleted(sale);
+  const nextCustomer = () => {
     updateCart(() => []);
     setKind(undefined);
     setSheet(false);
     setReceived(0);
     setSplit(false);
     setCustomerId(undefined);
+  };
+  const complete = async () => {
+    if (!kind) return;
+    completing.current++;
+    let sale: CompletedSale | undefined;
+    try {
+      // Once the sale is stored the till is drawn empty at once; its message, receipt and figures follow.
+      const saved = () => {
+        flushSync(nextCustomer);
+        focusSearch();
+      };
+      sale = await completeQuickSale(cartRef.current, { kind, received, split, customerId, warehouseId }, data, { toast, confirm, saved }, guard, setSaving);
+    } finally {
+      completing.current--;
+    }
+    if (sale) {
+      const r = settings?.receipt;
+      if (r && r.enabled && r.auto === "always") void printPosReceipt(sale.invoice, sale.payment, data, r);
+      else if ((r?.enabled && r.auto === "ask") || (kind === "cash" && received > sale.invoice.total)) setCompleted(sale);
+    }
+    if (completing.current === 0) for (const code of waiting.current.splice(0)) takeScan(code);
   };
 
   const park = () => {
@@ -272,14 +303,8 @@ export function QuickSaleScreen() {
               ))}
             </Select>
           )}
-          <div ref={searchWrap} className="min-w-0 flex-1" onKeyDown={onSearchKey}>
-            <SearchBox
-              value={query}
-              onChange={setQuery}
-              placeholder="Ürün ara ya da barkod okut…"
-              autoFocus={desktop}
-              right={<ScanButton onResult={onCamera} />}
-            />
+          <div ref={searchWrap} className="min-w-0 flex-1">
+            <PosSearchBox onSettled={setQuery} onEnter={onSearchEnter} autoFocus={desktop} right={<ScanButton onResult={onCamera} />} />
           </div>
           {desktop && <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />}
         </div>

@@ -56,6 +56,15 @@ describe("completing a quick sale per payment kind", () => {
         ["acc-pos", 49.5, "Hızlı satış SAT2026000001 (kart)"],
       ],
     ],
+    [
+      "cash typed with a third decimal, the rest on the card",
+      { kind: "cash", received: 10.005, split: true },
+      { method: "mixed", received: 10.01 },
+      [
+        ["acc-cash", 10.01, "Hızlı satış SAT2026000001"],
+        ["acc-pos", 69.99, "Hızlı satış SAT2026000001 (kart)"],
+      ],
+    ],
     ["cash short with the rest on account", { kind: "cash", received: 50, customerId: "c1" }, { method: "cash", received: 50 }, [["acc-cash", 50, "Hızlı satış SAT2026000001"]]],
     ["card", { kind: "card" }, { method: "card" }, [["acc-pos", 80, "Hızlı satış SAT2026000001"]]],
     ["open account", { kind: "credit", customerId: "c1" }, { method: "credit" }, []],

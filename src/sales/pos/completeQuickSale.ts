@@ -66,6 +66,8 @@ export function paymentCase(state: Pick<CheckoutState, "kind" | "received" | "sp
 export interface QuickSaleUi {
   toast: (text: string, tone?: "success" | "error") => void;
   confirm: (options: { title: string; text: string; okText: string }) => Promise<boolean>;
+  /** Called as soon as the sale's transaction has committed, before its message: the till clears for the next customer. */
+  saved?: (sale: CompletedSale) => void;
 }
 
 export interface CompletedSale {
@@ -98,8 +100,9 @@ export async function completeQuickSale(
   if (cart.length === 0 || guard.current) return undefined;
   const totals = cartTotals(cart);
   const T = totals.total;
-  const R = state.received;
-  const c = paymentCase(state, T, data.accounts);
+  // To the kuruş once: every case, collection and text below works from the same amount.
+  const R = round2(state.received);
+  const c = paymentCase({ ...state, received: R }, T, data.accounts);
   const customer = state.customerId ? data.contacts.find((x) => x.id === state.customerId) : undefined;
 
   if (state.kind === "credit" && !state.customerId) {
@@ -204,13 +207,15 @@ export async function completeQuickSale(
       ui.toast(outcome.error as string, "error");
       return undefined;
     }
+    const sale: CompletedSale = { invoice: outcome.invoice, payment };
+    ui.saved?.(sale);
     ui.toast(
       c.restOnAccount
         ? `Satış tamamlandı: ${formatMoney(R)} alındı, ${formatMoney(T - R)} müşterinin borcuna yazıldı`
         : `Satış tamamlandı: ${formatMoney(T)}`,
       "success",
     );
-    return { invoice: outcome.invoice, payment };
+    return sale;
   } catch (err) {
     ui.toast(failureText(err), "error");
     return undefined;

@@ -110,6 +110,8 @@ describe("stored cart", () => {
     ["nothing stored", null, null, []],
     ["a value that is no list", '{"a":1}', null, []],
     ["only the window's copy", null, JSON.stringify([line("w")]), [line("w")]],
+    ["a list holding null", "[null]", null, []],
+    ["entries that are no cart line beside a line", JSON.stringify([null, 7, "x", [], { id: "b" }, { ...line("n"), qty: "2" }, line("a")]), null, [line("a")]],
   ])("reads %s", (_label, stored, windowCopy, expected) => {
     if (stored !== null) device.setItem(POS_CART_KEY, stored);
     if (windowCopy !== null) win.setItem(POS_CART_KEY, windowCopy);
@@ -176,5 +178,11 @@ describe("parked carts", () => {
     expect(loadHeldCarts()).toEqual([]);
     device.setItem(POS_HELD_KEY, '"text"');
     expect(loadHeldCarts()).toEqual([]);
+  });
+
+  it("leaves out parked entries and lines that are damaged", () => {
+    const kept = { id: "5", at: 5, lines: [line("a")] };
+    device.setItem(POS_HELD_KEY, JSON.stringify([null, { id: "6" }, { ...kept, lines: [null, line("a")] }, "x"]));
+    expect(loadHeldCarts()).toEqual([kept]);
   });
 });

@@ -28,10 +28,21 @@ let memory: InvoiceLine[] | undefined;
 let memoryStored = false;
 let restored = false;
 
+/** A stored entry the cart can show and sell: an object with an id, a name, a quantity and a price. */
+function isCartLine(value: unknown): value is InvoiceLine {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return false;
+  const l = value as Partial<InvoiceLine>;
+  return typeof l.id === "string" && typeof l.name === "string" && Number.isFinite(l.qty) && Number.isFinite(l.price);
+}
+
+/** The cart lines of stored text; entries that are no cart line (a damaged store) are left out. */
+function cartLinesOf(value: unknown): InvoiceLine[] {
+  return Array.isArray(value) ? value.filter(isCartLine) : [];
+}
+
 function parseLines(text: string | null): InvoiceLine[] | undefined {
   if (text === null) return undefined;
-  const value: unknown = JSON.parse(text);
-  return Array.isArray(value) ? (value as InvoiceLine[]) : [];
+  return cartLinesOf(JSON.parse(text));
 }
 
 /**
@@ -77,7 +88,14 @@ export function resetPosCartMemory(): void {
 export function loadHeldCarts(): HeldCart[] {
   try {
     const value: unknown = JSON.parse(readDeviceValue(POS_HELD_KEY) ?? "[]");
-    return Array.isArray(value) ? (value as HeldCart[]) : [];
+    if (!Array.isArray(value)) return [];
+    const out: HeldCart[] = [];
+    for (const v of value) {
+      const h = v as Partial<HeldCart> | null;
+      if (!h || typeof h !== "object" || typeof h.id !== "string" || !Number.isFinite(h.at) || !Array.isArray(h.lines)) continue;
+      out.push({ id: h.id, at: h.at!, lines: cartLinesOf(h.lines) });
+    }
+    return out;
   } catch {
     return [];
   }
