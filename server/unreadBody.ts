@@ -14,13 +14,18 @@ export const hasBody = (req: IncomingMessage) =>
  */
 export function closeWithoutBody(req: IncomingMessage, res: ServerResponse): void {
   if (!res.headersSent) res.setHeader("Connection", "close");
-  let drained = 0;
-  const stop = () => req.destroy();
-  const timer = setTimeout(stop, DRAIN_GRACE_MS);
-  timer.unref();
-  req.on("data", (chunk: Buffer) => {
-    drained += chunk.length;
-    if (drained > DRAIN_LIMIT_BYTES) stop();
+  // Nothing of it is read while the answer is being made.
+  req.pause();
+  res.once("finish", () => {
+    let drained = 0;
+    const stop = () => req.destroy();
+    const timer = setTimeout(stop, DRAIN_GRACE_MS);
+    timer.unref();
+    req.on("data", (chunk: Buffer) => {
+      drained += chunk.length;
+      if (drained > DRAIN_LIMIT_BYTES) stop();
+    });
+    req.on("close", () => clearTimeout(timer));
+    req.resume();
   });
-  req.on("close", () => clearTimeout(timer));
 }
