@@ -84,6 +84,7 @@ const pageLocks = createLocalLockManager();
 
 function sleep(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(abortError());
     const timer = setTimeout(() => (signal?.removeEventListener("abort", onAbort), resolve()), ms);
     const onAbort = () => (clearTimeout(timer), reject(abortError()));
     signal?.addEventListener("abort", onAbort, { once: true });
@@ -101,7 +102,11 @@ async function withLease<T>(name: string, work: () => Promise<T>, signal?: Abort
       await db.leases.put({ name, owner, expires: Date.now() + LEASE_MS });
       return true;
     });
-  while (!(await take())) await sleep(POLL_MS, signal);
+  for (;;) {
+    if (signal?.aborted) throw abortError();
+    if (await take()) break;
+    await sleep(POLL_MS, signal);
+  }
   const renew = setInterval(() => void take().catch(() => undefined), RENEW_MS);
   try {
     return await work();

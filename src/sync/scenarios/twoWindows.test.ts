@@ -27,6 +27,7 @@ vi.mock("../backup/writeBackupTargets", async (original) => ({
 
 type Window2 = {
   connectFromSettings: typeof import("../connectFromSettings").connectFromSettings;
+  importContactsCsv: typeof import("../import/importContactsCsv").importContactsCsv;
   requestSync: typeof import("../requestSync").requestSync;
   setCredentialStore: typeof setCredentialStore;
 };
@@ -35,12 +36,18 @@ let window2: Window2;
 beforeAll(async () => {
   // A fresh copy of every module: its own sync chain, status and database connection.
   vi.resetModules();
-  const [connect, request, host] = await Promise.all([
+  const [connect, request, host, csv] = await Promise.all([
     import("../connectFromSettings"),
     import("../requestSync"),
     import("../../host"),
+    import("../import/importContactsCsv"),
   ]);
-  window2 = { connectFromSettings: connect.connectFromSettings, requestSync: request.requestSync, setCredentialStore: host.setCredentialStore };
+  window2 = {
+    connectFromSettings: connect.connectFromSettings,
+    importContactsCsv: csv.importContactsCsv,
+    requestSync: request.requestSync,
+    setCredentialStore: host.setCredentialStore,
+  };
 });
 
 const SLOW_WRITE_MS = 20;
@@ -171,5 +178,21 @@ describe.each([
     await switchInWindow2AndSettle(b, restore);
 
     await expectOnlyB(b, aIds);
+  });
+
+  it("a CSV import in window 2 waits for window 1's run to end before it reads or writes anything", async () => {
+    const { a } = await twoBusinesses();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    a.fault = async (asked) => (asked === "pull" ? (await held, undefined) : undefined);
+    const run = requestSync();
+    await vi.waitFor(() => expect(a.log.some((l) => l.op === "pull")).toBe(true));
+    let imported = false;
+    const importing = window2.importContactsCsv("Ad / Unvan;Tür (Müşteri/Tedarikçi)\nYeni Cari;Müşteri\n").then((r) => ((imported = true), r));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(imported).toBe(false);
+    release();
+    await run;
+    expect(await importing).toMatchObject({ added: 1 });
   });
 });
