@@ -12,7 +12,7 @@ export interface HubHandlerOptions {
   maxPageBytes?: number;
   /** Where the hub writes its few log lines (never a code or a record); console.warn by default. */
   log?: (line: string) => void;
-  /** Web origins the application runs from besides the hub's own and `APP_ORIGINS` (`HUB_ORIGINS`). */
+  /** Web origins the application runs from besides the hub's own and `APP_ORIGINS` (`HUB_ORIGINS`); read at each request. */
   origins?: readonly string[];
   /**
    * Addresses of reverse proxies in front of the hub (`HUB_TRUSTED_PROXIES`): only from these is
@@ -150,8 +150,8 @@ function ownHosts(req: IncomingMessage, behindTrustedProxy: boolean): string[] {
   return hosts.filter((h): h is string => !!h).map((h) => h.toLowerCase());
 }
 
-function originAllowed(origin: string, req: IncomingMessage, allowed: ReadonlySet<string>, behindTrustedProxy: boolean): boolean {
-  if (allowed.has(origin)) return true;
+function originAllowed(origin: string, req: IncomingMessage, allowed: (origin: string) => boolean, behindTrustedProxy: boolean): boolean {
+  if (allowed(origin)) return true;
   let url: URL;
   try {
     url = new URL(origin);
@@ -170,7 +170,8 @@ export function createHubHandler(store: HubStore, options: HubHandlerOptions = {
   const maxPage = options.maxPageBytes ?? MAX_PULL_PAGE_BYTES;
   const log = options.log ?? ((line: string) => console.warn(line));
   const limiter = isLimiter(options.rateLimit) ? options.rateLimit : createRateLimiter(options.rateLimit);
-  const allowedOrigins = new Set([...APP_ORIGINS, ...(options.origins ?? [])]);
+  const appOrigins = new Set(APP_ORIGINS);
+  const configured = options.origins ?? [];
   const trusted = new Set((options.trustedProxies ?? []).map(plainAddress));
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
@@ -183,7 +184,8 @@ export function createHubHandler(store: HubStore, options: HubHandlerOptions = {
     const originHeader = req.headers.origin;
     const origin = typeof originHeader === "string" && originHeader !== "" ? originHeader : undefined;
     const behindTrustedProxy = trusted.has(plainAddress(req.socket.remoteAddress ?? ""));
-    if (origin && !originAllowed(origin, req, allowedOrigins, behindTrustedProxy)) {
+    const known = (o: string) => appOrigins.has(o) || configured.includes(o);
+    if (origin && !originAllowed(origin, req, known, behindTrustedProxy)) {
       refuse(req, res, 403, error("Bu sayfa merkeze bağlanamaz"), { Vary: "Origin" });
       return true;
     }
