@@ -24,13 +24,17 @@ let hub: TestHub;
 let h: Harness;
 let dir: string;
 
+// The app is served from another port than the hub's: an origin the hub is told of.
+const appOrigins: string[] = [];
+
 beforeAll(async () => {
-  hub = await startTestHub();
+  hub = await startTestHub({ origins: appOrigins });
   dir = mkdtempSync(join(tmpdir(), "orvanta-qr-"));
   const video = join(dir, "qr.y4m");
   // What the computer's sync settings show, as the phone's camera sees it.
   qrVideo(JSON.stringify({ tz: 1, u: hub.url, k: hub.code }), video);
   h = await startHarness({ args: fakeCameraArgs(video) });
+  appOrigins.push(new URL(h.baseUrl).origin);
 });
 afterAll(async () => {
   await h?.close();

@@ -1,5 +1,5 @@
 // What a hostile or broken client tries on the hub; after each probe the hub must still answer.
-import { mkdirSync, mkdtempSync, rmSync, statSync, unlinkSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, unlinkSync, writeFileSync } from "node:fs";
 import { open } from "node:fs/promises";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
@@ -39,7 +39,13 @@ interface Started {
 }
 
 async function startHub(
-  options: { hub?: HubHandlerOptions; openFile?: OpenFile; timeouts?: AppServerOptions["timeouts"]; now?: () => number } = {},
+  options: {
+    hub?: HubHandlerOptions;
+    openFile?: OpenFile;
+    timeouts?: AppServerOptions["timeouts"];
+    connections?: AppServerOptions["connections"];
+    now?: () => number;
+  } = {},
 ): Promise<Started> {
   const store = new HubStore(":memory:", { now: options.now });
   const { code } = store.addBusiness("Birinci");
@@ -51,6 +57,7 @@ async function startHub(
     handlers: [createHubHandler(store, { log: (l) => logs.push(l), ...options.hub })],
     files: { openFile: options.openFile },
     timeouts: options.timeouts,
+    connections: options.connections,
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   cleanup.push(
@@ -90,11 +97,30 @@ const contact = (id: string, updatedAt: number, extra: Record<string, unknown> =
   r: { id, updatedAt, deleted: 0, name: id, ...extra },
 });
 
-function rawSocket(port: number): Promise<Socket> {
+function rawSocket(port: number, localAddress?: string): Promise<Socket> {
   return new Promise((ok, fail) => {
-    const s = connect(port, "127.0.0.1", () => ok(s));
+    const s = connect({ port, host: "127.0.0.1", localAddress }, () => ok(s));
     s.on("error", fail);
   });
+}
+
+/** Sends a request with an endless chunked body; resolves with what came back once the hub closed the connection. */
+async function endlessBody(port: number, head: string): Promise<{ answer: string; sent: number }> {
+  const socket = await rawSocket(port);
+  let answer = "";
+  socket.on("data", (d) => (answer += d));
+  socket.on("error", () => {});
+  socket.write(`${head}Transfer-Encoding: chunked\r\n\r\n`);
+  const chunk = Buffer.alloc(64 * 1024, 0x61);
+  const frame = Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from("\r\n")]);
+  let sent = 0;
+  const pump = () => {
+    while (!socket.destroyed && socket.write(frame)) sent += frame.length;
+    if (!socket.destroyed) socket.once("drain", pump);
+  };
+  pump();
+  await closed(socket);
+  return { answer, sent };
 }
 const closed = (s: Socket) => new Promise<void>((r) => (s.destroyed ? r() : s.once("close", () => r())));
 
@@ -369,5 +395,151 @@ describe("the hub file", () => {
     for (const name of ["hub.sqlite", "hub.sqlite-wal"]) expect(statSync(join(dir, "veri", name)).mode & 0o777).toBe(0o600);
     expect(statSync(join(dir, "veri")).mode & 0o777).toBe(0o700);
     store.close();
+  });
+});
+
+describe("routes that take no body", () => {
+  it.each([
+    { name: "a page of the build", head: "GET / HTTP/1.1\r\nHost: x\r\n", status: 200 },
+    { name: "a ping with the right code", head: "GET /api/ping HTTP/1.1\r\nHost: x\r\nX-TZ-Key: CODE\r\n", status: 200 },
+  ])("$name sent with an endless body is answered, and the body is not read", async ({ head, status }) => {
+    const s = await startHub();
+    const { answer, sent } = await endlessBody(s.port, head.replace("CODE", s.code));
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
+    expect(sent).toBeLessThan(64 * 1024 * 1024);
+    await s.alive();
+  });
+});
+
+describe("pages of other origins", () => {
+  const limited = { rateLimit: { maxFailures: 5, blockMs: 60_000 } };
+  const from = (origin: string) => ({ headers: { Origin: origin } });
+
+  it("get no answer to the code header, and their wrong codes never shut out the shop's devices", async () => {
+    const s = await startHub({ hub: limited });
+    const preflight = await fetch(`${s.base}/api/ping`, {
+      method: "OPTIONS",
+      headers: { Origin: "https://kotu.example", "Access-Control-Request-Method": "GET", "Access-Control-Request-Headers": "x-tz-key" },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    for (let i = 0; i < 10; i++) {
+      const res = await s.call("/api/ping", { key: "YANLIS-KOD", ...from("https://kotu.example") });
+      expect(res.status).toBe(403);
+      expect(res.headers.get("access-control-allow-origin")).toBeNull();
+    }
+    // The device with the right code, from the same address.
+    await s.alive();
+    expect((await s.call("/api/ping", from(s.base))).status).toBe(200);
+    expect((await s.call("/api/ping", from("https://localhost"))).status).toBe(200);
+    expect(s.logs).toEqual([]);
+  });
+
+  it("count wrong codes per origin as well as per address", async () => {
+    const s = await startHub({ hub: { ...limited, origins: ["https://magaza.example"] } });
+    for (let i = 0; i < 5; i++) expect((await s.call("/api/ping", { key: "YANLIS-KOD", ...from("https://magaza.example") })).status).toBe(401);
+    expect((await s.call("/api/ping", from("https://magaza.example"))).status).toBe(429);
+    // The shop's own devices and app pages at the same address keep their allowance.
+    await s.alive();
+    expect((await s.call("/api/ping", from(s.base))).status).toBe(200);
+    expect((await s.call("/api/ping", from("https://localhost"))).status).toBe(200);
+  });
+});
+
+describe("behind a reverse proxy", () => {
+  const limited = { rateLimit: { maxFailures: 5, blockMs: 60_000 } };
+  const via = (client: string) => ({ headers: { "X-Forwarded-For": `${client}, 10.0.0.9` } });
+
+  it("a trusted proxy's forwarded address is counted, so one client's wrong codes shut out that client only", async () => {
+    const s = await startHub({ hub: { ...limited, trustedProxies: ["127.0.0.1", "10.0.0.9"] } });
+    for (let i = 0; i < 5; i++) expect((await s.call("/api/ping", { key: "YANLIS-KOD", ...via("203.0.113.5") })).status).toBe(401);
+    expect((await s.call("/api/ping", via("203.0.113.5"))).status).toBe(429);
+    expect((await s.call("/api/ping", via("198.51.100.7"))).status).toBe(200);
+    expect((await s.call("/api/ping", { key: s.otherCode, ...via("192.0.2.44") })).status).toBe(200);
+    expect(s.logs).toEqual(["Merkez: 203.0.113.5 adresi 60 sn engellendi (5 hatalı kod)"]);
+  });
+
+  it("from anyone else the forwarded-for header is ignored and dodges nothing", async () => {
+    const s = await startHub({ hub: limited });
+    for (let i = 0; i < 5; i++) expect((await s.call("/api/ping", { key: "YANLIS-KOD", ...via(`203.0.113.${i}`) })).status).toBe(401);
+    expect((await s.call("/api/ping", via("198.51.100.7"))).status).toBe(429);
+  });
+});
+
+describe("many idle connections", () => {
+  it("past the limits the oldest idle ones are closed, so a device is still answered", async () => {
+    const s = await startHub({ connections: { max: 10, perAddress: 4 } });
+    const open = async (address: string, n: number) => {
+      const list: Socket[] = [];
+      for (let i = 0; i < n; i++) {
+        const socket = await rawSocket(s.port, address);
+        socket.on("error", () => {});
+        list.push(socket);
+        // One after the other, so that "oldest" is well defined.
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return list;
+    };
+    const first = await open("127.0.0.2", 6);
+    // Per address: the two oldest made room for the newer ones.
+    await Promise.all(first.slice(0, 2).map(closed));
+    const second = await open("127.0.0.3", 4);
+    const third = await open("127.0.0.4", 2);
+    // In all 10 are open; the device's connection closes the oldest idle one of all.
+    await s.alive();
+    await closed(first[2]);
+    // The newest idle connections still get their answers.
+    for (const socket of [first[5], second[3], third[1]]) {
+      let answer = "";
+      socket.on("data", (d) => (answer += d));
+      socket.write(`GET /api/ping HTTP/1.1\r\nHost: x\r\nX-TZ-Key: ${s.code}\r\nConnection: close\r\n\r\n`);
+      await closed(socket);
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    }
+    for (const socket of [...first, ...second, ...third]) socket.destroy();
+  });
+});
+
+describe("API answers", () => {
+  it("say nosniff, errors and preflights included", async () => {
+    const s = await startHub();
+    const answers = [
+      await s.call("/api/ping"),
+      await s.call("/api/ping", { key: "YANLIS-KOD" }),
+      await s.call("/api/pull?since=x"),
+      await fetch(`${s.base}/api/ping`, { method: "OPTIONS", headers: { Origin: "https://localhost", "Access-Control-Request-Method": "GET" } }),
+    ];
+    expect(answers.map((r) => r.headers.get("x-content-type-options"))).toEqual(["nosniff", "nosniff", "nosniff", "nosniff"]);
+  });
+});
+
+describe("company texts", () => {
+  it("are cut to their caps: a huge name does not travel in every ping, and the device gets the hub's copy", async () => {
+    const s = await startHub();
+    const company = {
+      t: "settings",
+      r: { id: "company", updatedAt: 5, deleted: 0, value: { name: "A".repeat(1_500_000), invoiceNote: "B".repeat(500_000), _ts: { name: 5, invoiceNote: 5 } } },
+    };
+    const res = await push(s, [company]);
+    expect(res.status).toBe(200);
+    const { rejected } = (await res.json()) as { rejected: { r: { value: { name: string; invoiceNote: string } } }[] };
+    expect(rejected.map((i) => [i.r.value.name.length, i.r.value.invoiceNote.length])).toEqual([[200, 10_000]]);
+    const ping = (await (await s.call("/api/ping")).json()) as { company: string };
+    expect(ping.company).toBe("A".repeat(200));
+  });
+});
+
+describe("journal files of an older build", () => {
+  it("are narrowed to the owner when the hub opens its file", () => {
+    const dir = mkdtempSync(join(tmpdir(), "hub-old-"));
+    cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+    const file = join(dir, "hub.sqlite");
+    new HubStore(file).close();
+    for (const name of ["hub.sqlite", "hub.sqlite-wal", "hub.sqlite-shm"]) {
+      if (name !== "hub.sqlite") writeFileSync(join(dir, name), "");
+      chmodSync(join(dir, name), 0o644);
+    }
+    const store = new HubStore(file);
+    cleanup.push(() => store.close());
+    for (const name of ["hub.sqlite", "hub.sqlite-wal", "hub.sqlite-shm"]) expect(statSync(join(dir, name)).mode & 0o777).toBe(0o600);
   });
 });

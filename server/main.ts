@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { createAppServer } from "./appServer.ts";
-import { createHubHandler, ensureFirstBusiness, hubDataDir, hubPort, openHubData } from "./hub/index.ts";
+import { createHubHandler, ensureFirstBusiness, hubDataDir, hubOrigins, hubPort, hubTrustedProxies, openHubData } from "./hub/index.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = hubPort();
@@ -15,7 +15,13 @@ if (firstCode) {
   console.log(`Merkez kuruldu. Bağlantı kodu: ${firstCode}`);
 }
 
-const server = createAppServer({ distDir, handlers: [createHubHandler(hub)] });
+const trustedProxies = hubTrustedProxies();
+const server = createAppServer({
+  distDir,
+  handlers: [createHubHandler(hub, { origins: hubOrigins(), trustedProxies })],
+  // A proxy carries every client: only the overall limit applies to it.
+  connections: { exempt: trustedProxies },
+});
 server.listen(port, process.env.HOST || undefined, () => {
   const actual = (server.address() as AddressInfo).port;
   console.log(`Orvanta ERP çalışıyor: http://localhost:${actual}`);

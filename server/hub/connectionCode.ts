@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomInt, timingSafeEqual } from "node:crypto";
 
 // No 0/O, 1/I/L: the code is read off a screen and typed on a phone.
 const ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
@@ -25,4 +25,12 @@ export function hashCode(code: string): Buffer {
 export function codeMatches(code: string, digest: Buffer): boolean {
   const given = hashCode(code);
   return given.length === digest.length && timingSafeEqual(given, digest);
+}
+
+/**
+ * The lookup key of a business: a keyed hash of its code's digest under the hub's own secret,
+ * so that a stored hub's businesses get theirs from what they already hold.
+ */
+export function codeIndex(digest: Buffer, secret: Buffer): Buffer {
+  return createHmac("sha256", secret).update(digest).digest();
 }

@@ -31,3 +31,21 @@ export function ensureFirstBusiness(store: HubStore): string | undefined {
   if (store.listBusinesses().length > 0) return undefined;
   return store.addBusiness(FIRST_BUSINESS_NAME).code;
 }
+
+/** A comma-separated list from the environment, blanks dropped. */
+function listFrom(text: string | undefined): string[] {
+  return (text ?? "")
+    .split(",")
+    .map((part) => part.trim())
+    .filter(Boolean);
+}
+
+/** Web origins the application is served from besides the hub's own: `HUB_ORIGINS`. */
+export function hubOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  return listFrom(env.HUB_ORIGINS).map((origin) => origin.replace(/\/+$/, ""));
+}
+
+/** Addresses of the reverse proxies in front of the hub whose "X-Forwarded-For" is believed: `HUB_TRUSTED_PROXIES`. */
+export function hubTrustedProxies(env: NodeJS.ProcessEnv = process.env): string[] {
+  return listFrom(env.HUB_TRUSTED_PROXIES);
+}

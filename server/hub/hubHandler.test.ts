@@ -104,8 +104,10 @@ describe("connection code", () => {
 
   it("shuts an address out with 429 and Retry-After after repeated wrong codes, the right code included", async () => {
     const { call } = await startHub({ rateLimit: { maxFailures: 3, blockMs: 30_000 }, log: () => {} });
-    for (let i = 0; i < 3; i++) expect((await call("/api/ping", { key: "YANLIS" })).status).toBe(401);
-    const blocked = await call("/api/ping");
+    // The Android app's page: it must be able to read Retry-After.
+    const app = { headers: { Origin: "https://localhost" } };
+    for (let i = 0; i < 3; i++) expect((await call("/api/ping", { key: "YANLIS", ...app })).status).toBe(401);
+    const blocked = await call("/api/ping", app);
     expect(blocked.status).toBe(429);
     expect(Number(blocked.headers.get("retry-after"))).toBeGreaterThan(0);
     expect(blocked.headers.get("access-control-expose-headers")).toContain("Retry-After");
@@ -122,8 +124,8 @@ describe("connection code", () => {
 });
 
 describe("CORS", () => {
-  it("answers a preflight with the headers the client asks for", async () => {
-    const { base } = await startHub();
+  it("answers a configured origin's preflight with the headers the client asks for", async () => {
+    const { base } = await startHub({ origins: ["http://192.168.1.20:5173"] });
     const res = await fetch(`${base}/sync/api/push`, {
       method: "OPTIONS",
       headers: {
@@ -136,13 +138,14 @@ describe("CORS", () => {
     expect(res.status).toBe(204);
     expect(res.headers.get("access-control-allow-headers")).toBe("content-type,x-tz-key");
     expect(res.headers.get("access-control-allow-methods")).toContain("POST");
-    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("access-control-allow-origin")).toBe("http://192.168.1.20:5173");
     expect(res.headers.get("access-control-allow-private-network")).toBe("true");
   });
 
-  it("lets the page read every answer, errors included", async () => {
+  it("lets the application's pages read every answer, errors included", async () => {
     const { call } = await startHub();
-    const res = await call("/api/ping", { key: "YANLIS" });
-    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    const res = await call("/api/ping", { key: "YANLIS", headers: { Origin: "https://localhost" } });
+    expect(res.status).toBe(401);
+    expect(res.headers.get("access-control-allow-origin")).toBe("https://localhost");
   });
 });

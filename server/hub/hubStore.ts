@@ -1,9 +1,9 @@
 import Database from "better-sqlite3";
-import { randomUUID } from "node:crypto";
-import { chmodSync, closeSync, openSync } from "node:fs";
+import { randomBytes, randomUUID } from "node:crypto";
+import { chmodSync, closeSync, existsSync, openSync } from "node:fs";
 import { canonicalJson, mergeCompanyRow } from "./companyMerge.ts";
-import { codeMatches, hashCode, newConnectionCode } from "./connectionCode.ts";
-import { clampFutureStamps, MAX_FUTURE_MS, MAX_PULL_PAGE_BYTES, type HubPing, type HubRecord, type PullPage, type SyncItem } from "./protocol.ts";
+import { codeIndex, codeMatches, hashCode, newConnectionCode } from "./connectionCode.ts";
+import { capCompanyFields, clampFutureStamps, MAX_FUTURE_MS, MAX_PULL_PAGE_BYTES, type HubPing, type HubRecord, type PullPage, type SyncItem } from "./protocol.ts";
 
 /** One business on the hub: its own data set, connection code, instance and sequence. */
 export interface Business {
@@ -49,7 +49,14 @@ CREATE TABLE IF NOT EXISTS records (
   PRIMARY KEY (business_id, t, id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS records_by_seq ON records (business_id, seq);
+CREATE TABLE IF NOT EXISTS hub_settings (
+  name TEXT PRIMARY KEY,
+  value BLOB NOT NULL
+);
 `;
+
+/** The business name a ping carries at most, in characters; the stored row keeps what was sent. */
+export const MAX_PING_COMPANY_CHARS = 200;
 
 function toBusiness(row: BusinessRow): Business {
   return {
@@ -66,13 +73,17 @@ function prepareStatements(db: Database.Database) {
   return {
     businesses: db.prepare<[], BusinessRow>("SELECT * FROM businesses ORDER BY id"),
     business: db.prepare<[number], BusinessRow>("SELECT * FROM businesses WHERE id = ?"),
+    byCodeIndex: db.prepare<[Buffer], BusinessRow>("SELECT * FROM businesses WHERE code_index = ?"),
     insertBusiness: db.prepare(
-      "INSERT INTO businesses (name, code_hash, instance_id, seq, created_at) VALUES (?, ?, ?, 0, ?)",
+      "INSERT INTO businesses (name, code_hash, code_index, instance_id, seq, created_at) VALUES (?, ?, ?, ?, 0, ?)",
     ),
-    setCode: db.prepare("UPDATE businesses SET code_hash = ? WHERE id = ?"),
+    setCode: db.prepare("UPDATE businesses SET code_hash = ?, code_index = ? WHERE id = ?"),
     setInstance: db.prepare("UPDATE businesses SET instance_id = ?, reset_from = ? WHERE id = ?"),
     setSeq: db.prepare("UPDATE businesses SET seq = ? WHERE id = ?"),
     count: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM records WHERE business_id = ?"),
+    companyName: db.prepare<[number], { name: unknown }>(
+      "SELECT json_extract(body, '$.value.name') AS name FROM records WHERE business_id = ? AND t = 'settings' AND id = 'company'",
+    ),
     record: db.prepare<[number, string, string], { updated_at: number; body: string }>(
       "SELECT updated_at, body FROM records WHERE business_id = ? AND t = ? AND id = ?",
     ),
@@ -94,6 +105,31 @@ function ownerOnly(file: string): void {
   if (file === ":memory:" || file === "") return;
   closeSync(openSync(file, "a", 0o600));
   chmodSync(file, 0o600);
+  // Journal files an older build left keep their mode; SQLite reuses them as they are.
+  for (const journal of [`${file}-wal`, `${file}-shm`]) if (existsSync(journal)) chmodSync(journal, 0o600);
+}
+
+/** The hub's secret for the code index, made once and kept in the file. */
+function indexSecret(db: Database.Database): Buffer {
+  const row = db.prepare<[], { value: Buffer }>("SELECT value FROM hub_settings WHERE name = 'code_index_key'").get();
+  if (row) return row.value;
+  const secret = randomBytes(32);
+  db.prepare("INSERT INTO hub_settings (name, value) VALUES ('code_index_key', ?)").run(secret);
+  return secret;
+}
+
+/** Gives a hub file of an older build its code index: derived from the stored digests, at start. */
+function migrateCodeIndex(db: Database.Database): Buffer {
+  return db.transaction(() => {
+    const columns = db.prepare<[], { name: string }>("PRAGMA table_info(businesses)").all();
+    if (!columns.some((c) => c.name === "code_index")) db.exec("ALTER TABLE businesses ADD COLUMN code_index BLOB");
+    const secret = indexSecret(db);
+    const missing = db.prepare<[], { id: number; code_hash: Buffer }>("SELECT id, code_hash FROM businesses WHERE code_index IS NULL").all();
+    const set = db.prepare("UPDATE businesses SET code_index = ? WHERE id = ?");
+    for (const row of missing) set.run(codeIndex(row.code_hash, secret), row.id);
+    db.exec("CREATE INDEX IF NOT EXISTS businesses_by_code ON businesses (code_index)");
+    return secret;
+  }).immediate();
 }
 
 export interface HubStoreOptions {
@@ -106,6 +142,7 @@ export class HubStore {
   readonly db: Database.Database;
   private readonly q: ReturnType<typeof prepareStatements>;
   private readonly now: () => number;
+  private readonly indexSecret: Buffer;
 
   constructor(file: string, options: HubStoreOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -117,6 +154,8 @@ export class HubStore {
     this.db.pragma("synchronous = FULL");
     this.db.pragma("busy_timeout = 5000");
     this.db.exec(SCHEMA);
+    this.indexSecret = migrateCodeIndex(this.db);
+    ownerOnly(file);
     this.q = prepareStatements(this.db);
   }
 
@@ -136,14 +175,16 @@ export class HubStore {
   /** Creates a business with a new code; the code is returned once and stored only as a digest. */
   addBusiness(name: string): { business: Business; code: string } {
     const code = newConnectionCode();
-    const info = this.q.insertBusiness.run(name.trim(), hashCode(code), randomUUID(), Date.now());
+    const digest = hashCode(code);
+    const info = this.q.insertBusiness.run(name.trim(), digest, codeIndex(digest, this.indexSecret), randomUUID(), Date.now());
     return { business: this.getBusiness(Number(info.lastInsertRowid))!, code };
   }
 
   /** Gives a business a new code; the old one stops working at once. */
   rekey(id: number): string {
     const code = newConnectionCode();
-    if (this.q.setCode.run(hashCode(code), id).changes === 0) throw new Error("İşletme bulunamadı");
+    const digest = hashCode(code);
+    if (this.q.setCode.run(digest, codeIndex(digest, this.indexSecret), id).changes === 0) throw new Error("İşletme bulunamadı");
     return code;
   }
 
@@ -159,10 +200,14 @@ export class HubStore {
     return this.getBusiness(id)!;
   }
 
-  /** The business whose code this is. Every business is compared, each in constant time. */
+  /**
+   * The business whose code this is: looked up by the code's index, then the one candidate's
+   * digest compared in constant time. The cost does not grow with the number of businesses.
+   */
   findByCode(code: string): Business | undefined {
+    const index = codeIndex(hashCode(code), this.indexSecret);
     let found: BusinessRow | undefined;
-    for (const row of this.q.businesses.all()) {
+    for (const row of this.q.byCodeIndex.all(index)) {
       if (codeMatches(code, row.code_hash) && !found) found = row;
     }
     return found && toBusiness(found);
@@ -171,12 +216,11 @@ export class HubStore {
   ping(id: number): HubPing {
     const b = this.getBusiness(id);
     if (!b) throw new Error("İşletme bulunamadı");
-    const company = this.q.record.get(id, "settings", "company");
-    let name = b.name;
-    if (company) {
-      const value = (JSON.parse(company.body) as HubRecord).value as { name?: unknown } | undefined;
-      if (typeof value?.name === "string" && value.name.trim()) name = value.name;
-    }
+    // Read in SQLite: the row may carry a logo the ping has no use for.
+    const stored = this.q.companyName.get(id)?.name;
+    let name = typeof stored === "string" && stored.trim() ? stored : b.name;
+    // Every ping carries the name: a huge one stays in the stored row, not on the wire.
+    if (name.length > MAX_PING_COMPANY_CHARS) name = name.slice(0, MAX_PING_COMPANY_CHARS);
     return {
       now: this.now(),
       instanceId: b.instanceId,
@@ -206,7 +250,10 @@ export class HubStore {
         this.q.upsert.run(id, item.t, record.id, record.updatedAt, ++seq, JSON.stringify(record));
       };
       for (const sent of items) {
-        const { item, changed } = clampFutureStamps(sent, now);
+        const capped = capCompanyFields(sent);
+        const clamped = clampFutureStamps(capped.item, now);
+        const item = clamped.item;
+        const changed = capped.changed || clamped.changed;
         const stored = this.q.record.get(id, item.t, item.r.id);
         if (!stored) {
           write(item, item.r);

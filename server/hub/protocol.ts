@@ -180,3 +180,24 @@ export function clampFutureStamps(item: SyncItem, now: number): { item: SyncItem
   }
   return { item: changed ? { t: item.t, r } : item, changed };
 }
+
+/** The company's name at most, in characters (it travels in every ping). */
+export const MAX_COMPANY_NAME_CHARS = 200;
+/** Any other text of the company row at most, in characters; the logo is bound by the record size only. */
+export const MAX_COMPANY_TEXT_CHARS = 10_000;
+
+/**
+ * The company row with its texts cut to their caps (`changed` when any was): the hub keeps and
+ * returns the cut copy, so the device holds what the hub holds.
+ */
+export function capCompanyFields(item: SyncItem): { item: SyncItem; changed: boolean } {
+  const value = item.r.value;
+  if (item.t !== "settings" || item.r.id !== "company" || !isPlainObject(value)) return { item, changed: false };
+  let fixed: Record<string, unknown> | null = null;
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v !== "string" || k === "logo") continue;
+    const cap = k === "name" ? MAX_COMPANY_NAME_CHARS : MAX_COMPANY_TEXT_CHARS;
+    if (v.length > cap) (fixed ??= { ...value })[k] = v.slice(0, cap);
+  }
+  return fixed ? { item: { t: item.t, r: { ...item.r, value: fixed } }, changed: true } : { item, changed: false };
+}

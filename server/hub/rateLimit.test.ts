@@ -62,4 +62,13 @@ describe("rate limiter", () => {
     limiter.failed("c");
     expect(["a", "b", "c"].filter((x) => limiter.retryAfter(x) > 0)).toEqual(["b", "c"]);
   });
+
+  it("keeps a blocked address blocked while other addresses fill the table", () => {
+    const { limiter } = clocked({ maxEntries: 3 });
+    for (let i = 0; i < 3; i++) limiter.failed("attacker");
+    expect(limiter.retryAfter("attacker")).toBe(10);
+    // One wrong code each from many addresses: each new one pushes out an unblocked one.
+    for (let i = 0; i < 50; i++) limiter.failed(`x${i}`);
+    expect(limiter.retryAfter("attacker")).toBe(10);
+  });
 });

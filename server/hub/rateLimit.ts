@@ -55,7 +55,20 @@ export function createRateLimiter(options: RateLimitOptions = {}): RateLimiter {
     for (const [key, e] of entries) {
       if (e.blockedUntil <= t && t - e.lastFailure > Math.max(windowMs, maxBlockMs)) entries.delete(key);
     }
-    while (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
+    // A full table gives up its oldest unblocked address; a blocked one is forgotten only when
+    // every entry is blocked, and then the one whose lock-out ends first.
+    while (entries.size >= maxEntries) {
+      let victim: string | undefined;
+      let soonest: [string, number] | undefined;
+      for (const [key, e] of entries) {
+        if (e.blockedUntil <= t) {
+          victim = key;
+          break;
+        }
+        if (!soonest || e.blockedUntil < soonest[1]) soonest = [key, e.blockedUntil];
+      }
+      entries.delete(victim ?? soonest![0]);
+    }
   };
 
   return {

@@ -18,3 +18,4 @@ export * from "./clipboard";
 export * from "./playTones";
 export * from "./camera";
 export * from "./printPage";
+export * from "./originLock";

@@ -190,7 +190,7 @@ describe("a connected device", () => {
     expect(dialog.textContent).toContain("Veriler bu cihazda kalır, ancak diğer cihazlarla eşitlenmez.");
     await waitFor(() => expect(screen.getByText("Bağlı değil")).toBeTruthy());
     expect(await getSyncConfig()).toBeNull();
-    expect(screen.queryByRole("button", { name: "Kes" })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Kes" })).toBeNull());
     expect(screen.queryByRole("button", { name: "Şimdi eşitle" })).toBeNull();
     expect(await appDb.contacts.get("mine")).toBeDefined();
   });

@@ -21,14 +21,20 @@ function groupByTable(items: readonly SyncItem[]): Map<SyncedTableName, Row[]> {
  * Stores one pulled page in one transaction: an incoming record replaces the stored copy unless
  * that copy is dirty and strictly newer (on equal stamps the hub wins). Written directly with
  * `dirty` 0: no hooks, no period lock, no notification. With `lastSeq` the page's position is
- * stored in the same transaction, so a page is either stored and counted or neither.
+ * stored in the same transaction, so a page is either stored and counted or neither. `guard`
+ * runs first inside that transaction and stops the write by throwing.
  */
-export async function applyPulledRecords(items: readonly SyncItem[], options: { lastSeq?: number } = {}): Promise<void> {
+export async function applyPulledRecords(
+  items: readonly SyncItem[],
+  options: { lastSeq?: number; guard?: () => Promise<void> } = {},
+): Promise<void> {
   const groups = groupByTable(items);
   const tables: string[] = [...groups.keys()];
-  if (options.lastSeq !== undefined) tables.push("meta");
+  if (options.lastSeq !== undefined || options.guard) tables.push("meta");
   if (tables.length === 0) return;
   await appDb.transaction("rw", tables, async () => {
+    // Asked within the write: when it throws, nothing of the page is stored.
+    await options.guard?.();
     for (const [name, incoming] of groups) {
       const table = tableByName(name);
       const stored = (await table.bulkGet(incoming.map((r) => r.id))) as (Row | undefined)[];

@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { installWebLocksFake } from "../host/testing";
+
+// The page's Web Locks, so that a run starts within the same turn as here.
+installWebLocksFake();
 
 // The runs are held open by hand to see how requests fold into them.
 // A stopped run ends at once, as the real one does at its next step.

@@ -1,3 +1,4 @@
+import { SYNC_LOCK_NAME, withOriginLock } from "../host";
 import { runSync } from "./runSync";
 
 let chain: Promise<void> | null = null;
@@ -26,7 +27,8 @@ export function requestSync(): Promise<void> {
         const controller = new AbortController();
         running = controller;
         try {
-          await runSync(controller.signal);
+          // One run at a time across every tab and window; none while another changes the hub.
+          await withOriginLock(SYNC_LOCK_NAME, () => runSync(controller.signal), { signal: controller.signal });
         } catch {
           /* a run reports through the sync status */
         } finally {
@@ -42,16 +44,18 @@ export function requestSync(): Promise<void> {
 
 /**
  * Runs a change of the hub configuration (connecting, disconnecting, a new code, the wipe
- * before a download) while no sync runs: the run in progress is stopped and awaited first, and
- * no run starts until the change is done; runs asked for meanwhile follow it. Changes run one
- * after the other. The work must not wait for a sync itself.
+ * before a download) or of the data set as a whole (a restore, an import, the device reset)
+ * while no sync runs in any tab or window: this page's run is stopped and awaited first, a
+ * run of another tab is waited for, and no run starts until the change is done; runs asked for
+ * meanwhile follow it. Changes run one after the other. The work must not wait for a sync, nor
+ * for another change, itself.
  */
 export async function withSyncStopped<T>(work: () => Promise<T>): Promise<T> {
   changes++;
   running?.abort();
   const turn = changeQueue.then(async () => {
     while (chain) await chain;
-    return work();
+    return withOriginLock(SYNC_LOCK_NAME, work);
   });
   changeQueue = turn.catch(() => undefined);
   try {

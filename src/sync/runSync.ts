@@ -3,7 +3,7 @@ import { applyPulledRecords } from "./applyPulledRecords";
 import { chunkForPush } from "./chunkForPush";
 import { hubRequest, isTooLarge } from "./hubRequest";
 import { markAllDirty } from "./markAllDirty";
-import { getSyncConfig, sameSyncConfig } from "./syncConfig";
+import { isSyncRevCurrent, readSyncConfig, sameSyncConfig } from "./syncConfig";
 import { getSyncStatus, updateSyncStatus } from "./syncStatus";
 import type { HubPing, PullReply, PushReply, SyncConfig, SyncItem } from "./syncTypes";
 import { wipeLocalData } from "./wipeLocalData";
@@ -26,17 +26,28 @@ class RunStopped extends Error {}
 /** What a run needs to talk to its hub and to know it is still wanted. */
 interface RunContext {
   config: SyncConfig;
+  /** Revision of the stored configuration the run started under. */
+  rev: string | null;
   signal?: AbortSignal;
 }
 
 /**
  * Throws `RunStopped` when the run was stopped or the stored configuration is no longer the one
- * the run started with: nothing read from one hub is written under another's configuration.
+ * the run started with: nothing is asked of a hub the device has left.
  */
 async function ensureCurrent(run: RunContext): Promise<void> {
   if (run.signal?.aborted) throw new RunStopped();
-  const stored = await getSyncConfig();
-  if (run.signal?.aborted || !sameSyncConfig(stored, run.config)) throw new RunStopped();
+  const stored = await readSyncConfig();
+  if (run.signal?.aborted || stored.rev !== run.rev || !sameSyncConfig(stored.config, run.config)) throw new RunStopped();
+}
+
+/**
+ * The same, asked inside the transaction of a write ("meta" in its scope): whatever was read
+ * from one hub is stored only while its configuration is still the stored one, whichever tab
+ * or window changed it.
+ */
+async function ensureCurrentInWrite(run: RunContext): Promise<void> {
+  if (run.signal?.aborted || !(await isSyncRevCurrent(run.rev))) throw new RunStopped();
 }
 
 async function request<T>(run: RunContext, path: string, body?: unknown): Promise<T> {
@@ -73,8 +84,7 @@ async function pushTable(run: RunContext, name: SyncedTableName): Promise<void> 
       }
       throw e;
     }
-    await ensureCurrent(run);
-    await acknowledge(name, chunk, reply);
+    await acknowledge(run, name, chunk, reply);
   }
 }
 
@@ -82,13 +92,14 @@ async function pushTable(run: RunContext, name: SyncedTableName): Promise<void> 
  * Clears `dirty` of the pushed rows whose stored copy is still the one pushed; a row changed
  * meanwhile stays dirty for the next push. A rejected row is replaced by the hub's copy.
  */
-async function acknowledge(name: SyncedTableName, chunk: SyncItem["r"][], reply: PushReply): Promise<void> {
+async function acknowledge(run: RunContext, name: SyncedTableName, chunk: SyncItem["r"][], reply: PushReply): Promise<void> {
   const rejected = new Map<string, SyncItem["r"]>();
   for (const item of Array.isArray(reply?.rejected) ? reply.rejected : []) {
     if (item && item.t === name && item.r && typeof item.r.id === "string") rejected.set(item.r.id, item.r);
   }
   const table = tableByName(name);
-  await appDb.transaction("rw", [name], async () => {
+  await appDb.transaction("rw", [name, "meta"], async () => {
+    await ensureCurrentInWrite(run);
     const stored = (await table.bulkGet(chunk.map((r) => r.id))) as (Row | undefined)[];
     const rows: Row[] = [];
     chunk.forEach((pushed, i) => {
@@ -106,11 +117,10 @@ async function pull(run: RunContext): Promise<void> {
   for (;;) {
     await ensureCurrent(run);
     const page = await request<PullReply>(run, `/api/pull?since=${since}&limit=${PULL_PAGE_SIZE}`);
-    await ensureCurrent(run);
     const last = Number(page?.last);
     if (!Number.isFinite(last)) throw new Error("Merkezin yanıtı okunamadı");
     const records = Array.isArray(page.records) ? page.records : [];
-    await applyPulledRecords(records, { lastSeq: last });
+    await applyPulledRecords(records, { lastSeq: last, guard: () => ensureCurrentInWrite(run) });
     if (!page.more) return;
     // A hub that says "more" but does not move on would keep us here forever.
     if (last <= since) throw new Error("Merkezin yanıtı okunamadı");
@@ -125,8 +135,9 @@ async function pull(run: RunContext): Promise<void> {
  */
 export async function runSync(signal?: AbortSignal): Promise<void> {
   let config: SyncConfig | null;
+  let rev: string | null;
   try {
-    config = await getSyncConfig();
+    ({ config, rev } = await readSyncConfig());
   } catch (e) {
     updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
     return;
@@ -137,7 +148,7 @@ export async function runSync(signal?: AbortSignal): Promise<void> {
     return;
   }
   const before = getSyncStatus();
-  const run: RunContext = { config, signal };
+  const run: RunContext = { config, rev, signal };
   updateSyncStatus({ state: "syncing" });
   try {
     const ping = await request<HubPing>(run, "/api/ping");
@@ -153,8 +164,10 @@ export async function runSync(signal?: AbortSignal): Promise<void> {
       updateSyncStatus({ state: "off", error: undefined });
       return;
     }
-    const instance = String(await getMeta("sync.instance", ""));
-    if (instance !== ping.instanceId) {
+    await appDb.transaction("rw", [...SYNCED_TABLES, "meta"], async () => {
+      await ensureCurrentInWrite(run);
+      const instance = String(await getMeta("sync.instance", ""));
+      if (instance === ping.instanceId) return;
       if (instance && instance === ping.resetFrom) {
         await wipeLocalData();
       } else {
@@ -162,7 +175,7 @@ export async function runSync(signal?: AbortSignal): Promise<void> {
         await markAllDirty();
       }
       await setMeta("sync.instance", ping.instanceId);
-    }
+    });
     for (const name of SYNCED_TABLES) await pushTable(run, name);
     await pull(run);
     updateSyncStatus({ state: "ok", lastSync: Date.now(), error: undefined });

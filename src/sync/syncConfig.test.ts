@@ -19,7 +19,7 @@ describe("sync config", () => {
       expect(await credentialStore.get(SYNC_KEY_CREDENTIAL)).toBe(hub.code);
       const metaRows = JSON.stringify(await appDb.meta.toArray());
       expect(metaRows).not.toContain(hub.code);
-      expect(await getMeta("sync", null)).toEqual({ url: hub.url, auto: false });
+      expect(await getMeta("sync", null)).toEqual({ url: hub.url, auto: false, rev: expect.any(String) });
     } finally {
       await hub.close();
     }

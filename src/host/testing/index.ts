@@ -6,3 +6,4 @@ export * from "./memoryStorage";
 export * from "./seededRandom";
 export * from "./cameraFake";
 export * from "./windowWidth";
+export * from "./webLocksFake";

@@ -27,7 +27,7 @@ describe("DemoChooser", () => {
     expect(onContinue).toHaveBeenCalledOnce();
   });
 
-  it("wipes the device only after the confirmation, once", () => {
+  it("wipes the device only after the confirmation, once", async () => {
     render(<DemoChooser onContinue={() => {}} />);
     fireEvent.click(screen.getByText("Kendi işletmemi kur"));
     expect(screen.getByText("tüm kayıtlar bu cihazdan silinecek")).toBeTruthy();
@@ -37,6 +37,7 @@ describe("DemoChooser", () => {
     const yes = screen.getByRole("button", { name: "Evet, sil ve başla" });
     fireEvent.click(yes);
     fireEvent.click(yes);
+    await vi.waitFor(() => expect(resetAllData).toHaveBeenCalled());
     expect(resetAllData).toHaveBeenCalledOnce();
     expect((yes as HTMLButtonElement).disabled).toBe(true);
   });

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { PlayCircle, Store } from "lucide-react";
 import { resetAllData, useCurrentUser } from "../../store";
 import { Button, Card } from "../../ui";
+import { withSyncStopped } from "../../sync";
 import { OnboardingFrame } from "./OnboardingFrame";
 import { WelcomeCard } from "./WelcomeCard";
 
@@ -40,7 +41,7 @@ export function DemoChooser({ onContinue }: DemoChooserProps) {
               onClick={() => {
                 setWiping(true);
                 // The page reloads into the first run; a failure reaches the failure handler.
-                void resetAllData();
+                void withSyncStopped(() => resetAllData());
               }}
             >
               Evet, sil ve başla

@@ -1,4 +1,5 @@
 import { appDb, type BackupFile } from "../../store";
+import { withSyncStopped } from "../requestSync";
 import { applyBackup } from "./applyBackup";
 import { runBackup } from "./runBackup";
 
@@ -12,9 +13,12 @@ export const SAFETY_BACKUP_FAILED_PREFIX = "Geri yükleme öncesi güvenlik yede
  * a safety backup of what it holds; when that fails nothing is touched.
  */
 export async function restoreBackup(backup: BackupFile): Promise<void> {
-  if ((await appDb.settings.count()) > 0) {
-    const result = await runBackup(SAFETY_BACKUP_SUFFIX);
-    if (!result.ok) throw new Error(SAFETY_BACKUP_FAILED_PREFIX + result.messages.join(", "));
-  }
-  await applyBackup(backup);
+  // No sync run nor hub change in any tab between the safety backup and the restored data.
+  await withSyncStopped(async () => {
+    if ((await appDb.settings.count()) > 0) {
+      const result = await runBackup(SAFETY_BACKUP_SUFFIX);
+      if (!result.ok) throw new Error(SAFETY_BACKUP_FAILED_PREFIX + result.messages.join(", "));
+    }
+    await applyBackup(backup);
+  });
 }

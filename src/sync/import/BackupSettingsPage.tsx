@@ -6,6 +6,7 @@ import { BackupScreen } from "../backup/BackupScreen";
 import type { ImportResult } from "./importCells";
 import { importContactsCsv } from "./importContactsCsv";
 import { importProductsCsv } from "./importProductsCsv";
+import { withSyncStopped } from "../requestSync";
 
 const CSV_ACCEPT = ".csv,text/csv";
 /** Problem lines shown in the toast; the rest are counted. */
@@ -68,7 +69,8 @@ export function BackupSettingsPage() {
     });
     if (!yes) return;
     try {
-      await resetAllData({ onBlocked: (message) => toast(message) });
+      // Not while a run or a hub change of another tab writes into the database being deleted.
+      await withSyncStopped(() => resetAllData({ onBlocked: (message) => toast(message) }));
     } catch (err) {
       toast(messageOf(err), "error");
     }

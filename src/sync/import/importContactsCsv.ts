@@ -2,6 +2,7 @@ import { appDb, logAudit, saveRecords, withTransaction, type Contact, type Conta
 import { CONTACT_IMPORT_HEADERS } from "../../ui";
 import { cellText, lowerTr, numberCell, readImportRows, rowNumber, type ImportResult } from "./importCells";
 import type { CsvSource } from "./readCsvFile";
+import { withSyncStopped } from "../requestSync";
 
 type Draft = RecordDraft<Contact> & { id?: string };
 
@@ -29,7 +30,7 @@ const TEXT_FIELDS: [number, keyof Contact][] = [
  * name (Turkish letter case, blanks folded). An existing contact keeps its type and opening
  * balance. One transaction.
  */
-export async function importContactsCsv(file: CsvSource): Promise<ImportResult> {
+async function importContactsCsvNow(file: CsvSource): Promise<ImportResult> {
   const rows = await readImportRows(file);
   const problems: string[] = [];
   const byTaxNo = new Map<string, Draft>();
@@ -85,4 +86,9 @@ export async function importContactsCsv(file: CsvSource): Promise<ImportResult> 
   const added = created.length;
   void logAudit({ action: "other", entity: "contacts", title: `Excel'den cari: ${added} yeni, ${updated} güncellendi` });
   return { added, updated, problems };
+}
+
+/** The import, while no sync run nor hub change goes on in any tab: what it matched is what it writes over. */
+export function importContactsCsv(file: CsvSource): Promise<ImportResult> {
+  return withSyncStopped(() => importContactsCsvNow(file));
 }

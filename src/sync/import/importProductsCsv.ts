@@ -11,6 +11,7 @@ import {
 import { PRODUCT_IMPORT_HEADERS } from "../../ui";
 import { cellText, lowerTr, numberCell, readImportRows, rowNumber, type ImportResult } from "./importCells";
 import type { CsvSource } from "./readCsvFile";
+import { withSyncStopped } from "../requestSync";
 
 export const OPENING_STOCK_IMPORT_NOTE = "Açılış stoğu (içe aktarma)";
 
@@ -26,7 +27,7 @@ const codeKey = (code: string) => lowerTr(code.trim());
  * field. New products with a stock figure get an opening stock move in the chosen warehouse.
  * Products and moves are written in one transaction: all of them or none.
  */
-export async function importProductsCsv(
+async function importProductsCsvNow(
   file: CsvSource,
   warehouseId: string,
   vatIncludedDefault: boolean,
@@ -128,4 +129,14 @@ export async function importProductsCsv(
     ...(moves ? { detail: `${moves} ürüne açılış stoğu yazıldı` } : {}),
   });
   return { added, updated, problems };
+}
+
+/** The import, while no sync run nor hub change goes on in any tab: what it matched is what it writes over. */
+export function importProductsCsv(
+  file: CsvSource,
+  warehouseId: string,
+  vatIncludedDefault: boolean,
+  defaultVatRate = 20,
+): Promise<ImportResult> {
+  return withSyncStopped(() => importProductsCsvNow(file, warehouseId, vatIncludedDefault, defaultVatRate));
 }
