@@ -7,7 +7,8 @@ import { loadPrintSettings, savePrintSettings, saveElementAsPdf, type PrintSetti
 import { findProductByCode, foldForSearch, formatMoney, formatQty, saveRecord, useCan, useData, type Product } from "../../store";
 import { Button, EmptyState, Field, IconButton, Input, Modal, SearchBox, SegmentedControl, Select, useToast } from "../../ui";
 import { guessLabelLanguage, LABEL_LANGUAGE_LABEL, resolveLabelLanguage, type LabelLanguage } from "./labelLanguage";
-import { addToLabelList, drawInStoreEan13, expandLabelItems, labelTotal, variantIndex } from "./labelListHelpers";
+import { barcodesInUse, newInStoreEan13 } from "../inStoreEan13";
+import { addToLabelList, expandLabelItems, labelTotal, variantIndex } from "./labelListHelpers";
 import { labelPriceWithVat } from "./labelLayout";
 import { LabelSheet } from "./LabelSheet";
 import { LabelView } from "./LabelView";
@@ -118,12 +119,12 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
   const giveBarcodes = async () => {
     // Saved from the live records with only the barcode set, so a change made meanwhile stays.
     const live = new Map(data.products.map((p) => [p.id, p]));
-    const used = new Set(data.allProducts.map((p) => p.barcode).filter((b): b is string => !!b));
+    const used = barcodesInUse(data.allProducts);
     const saved = new Map<string, Product>();
     for (const item of withoutBarcode) {
       const current = live.get(item.product.id);
       if (!current || current.barcode || saved.has(current.id)) continue;
-      saved.set(current.id, await saveRecord("products", { id: current.id, barcode: drawInStoreEan13(used) }));
+      saved.set(current.id, await saveRecord("products", { id: current.id, barcode: newInStoreEan13(used) }));
     }
     setItems((cur) => cur.map((i) => ({ ...i, product: saved.get(i.product.id) ?? i.product })));
     toast(`${saved.size} ürüne barkod verildi ve kaydedildi`);
