@@ -96,6 +96,17 @@ describe("the label list", () => {
     }
   });
 
+  it("the count field refuses more than 10.000 labels of a product and keeps the count", async () => {
+    const a = item("a", { barcode: "8691234567890" });
+    show([a], [{ product: a, qty: 3 }]);
+    const field = await screen.findByRole("textbox", { name: "Ürün a etiket adedi" });
+    await userEvent.clear(field);
+    await userEvent.type(field, "2");
+    await userEvent.paste("00000000000000000000");
+    expect(await screen.findByText("Bir üründen en çok 10.000 etiket basılabilir")).toBeTruthy();
+    expect(qtyOf("Ürün a")).toBe("2");
+  });
+
   it("search finds top-level products in any letter case; a model adds its variants and the query clears", async () => {
     const model = item("m", { name: "Tişört", category: "Giyim", variantAxes: [{ name: "Beden", values: ["S", "M"] }] } as Partial<Product>);
     const variants = [item("s", { name: "Tişört S", parentId: "m" }), item("mm", { name: "Tişört M", parentId: "m" })];

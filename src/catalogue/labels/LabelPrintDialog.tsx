@@ -1,19 +1,18 @@
 // The "Etiket yazdır" dialog: which products, how many labels each, the label settings, preview and print.
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { Minus, Plus, Printer, Tag, X } from "lucide-react";
 import { getDesktopBridge, isDesktopShell, listDesktopPrinters, type DesktopPrinter } from "../../host";
-import { loadPrintSettings, savePrintSettings, saveElementAsPdf, type PrintSettings } from "../../sales";
+import { loadPrintSettings, savePrintSettings, type PrintSettings } from "../../sales";
 import { findProductByCode, foldForSearch, formatMoney, formatQty, saveRecord, useCan, useData, type Product } from "../../store";
 import { Button, EmptyState, Field, IconButton, Input, Modal, SearchBox, SegmentedControl, Select, useToast } from "../../ui";
 import { guessLabelLanguage, LABEL_LANGUAGE_LABEL, resolveLabelLanguage, type LabelLanguage } from "./labelLanguage";
 import { barcodesInUse, newInStoreEan13 } from "../inStoreEan13";
 import { addToLabelList, expandLabelItems, labelTotal, variantIndex } from "./labelListHelpers";
 import { labelPriceWithVat } from "./labelLayout";
-import { LabelSheet } from "./LabelSheet";
 import { LabelView } from "./LabelView";
-import { LABEL_SIZES, labelPageSize, resolveLabelSize, SAMPLE_LABEL_PRODUCT, type LabelItem, type LabelSettings } from "./labelSettings";
-import { printLabels } from "./printLabels";
+import { LABEL_SIZES, resolveLabelSize, SAMPLE_LABEL_PRODUCT, type LabelItem, type LabelSettings } from "./labelSettings";
+import { LABEL_COUNT_MAX, printLabels, saveLabelsPdf } from "./printLabels";
 import { playScanBeep } from "../scanner/playScanBeep";
 import { useScanHandler } from "../scanner/useScanHandler";
 import { renderLabelPreviewPng } from "./renderLabelPreviewPng";
@@ -25,6 +24,7 @@ export interface LabelPrintDialogProps {
 }
 
 const SEARCH_LIMIT = 30;
+const ROW_COUNT_MAX_TEXT = `Bir üründen en çok ${formatQty(LABEL_COUNT_MAX)} etiket basılabilir`;
 const LABEL_PRINTER_WORDS = ["zebra", "tsc", "godex", "xprinter", "label", "etiket", "argox", "honeywell", "ql-", "dymo", "citizen", "bixolon", "gprinter", "sato", "rongta", "hprt"];
 
 export function LabelPrintDialog({ open, onClose, initial }: LabelPrintDialogProps) {
@@ -47,6 +47,8 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
   const [docQty] = useState(() => new Map(items.map((i) => [i.product.id, i.qty])));
   const [query, setQuery] = useState("");
   const [busy, setBusy] = useState(false);
+  const [pdfProgress, setPdfProgress] = useState<{ done: number; total: number }>();
+  const pdfRun = useRef<AbortController | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -114,7 +116,13 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
     const list = product.variantAxes?.length ? (variants.get(product.id) ?? []) : [product];
     setItems((cur) => addToLabelList(cur, list));
   };
-  const setQty = (id: string, qty: number) => setItems((cur) => cur.map((i) => (i.product.id === id ? { ...i, qty: Math.max(0, qty) } : i)));
+  const setQty = (id: string, qty: number) => {
+    if (qty > LABEL_COUNT_MAX) {
+      toast(ROW_COUNT_MAX_TEXT, "error");
+      return;
+    }
+    setItems((cur) => cur.map((i) => (i.product.id === id ? { ...i, qty: Math.max(0, qty) } : i)));
+  };
 
   const giveBarcodes = async () => {
     // Saved from the live records with only the barcode set, so a change made meanwhile stays.
@@ -138,11 +146,22 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
   const doPrint = () =>
     printLabels({ items, settings: label, company: data.company, language, printerName, toast, confirm, setBusy });
   const savePdf = async () => {
-    setBusy(true);
+    const run = new AbortController();
+    pdfRun.current = run;
     try {
-      await saveElementAsPdf(<LabelSheet items={items} settings={label} company={data.company} />, "etiketler.pdf", labelPageSize(label));
+      await saveLabelsPdf({
+        items,
+        settings: label,
+        company: data.company,
+        toast,
+        confirm,
+        setBusy,
+        signal: run.signal,
+        onProgress: (done, all) => setPdfProgress({ done, total: all }),
+      });
     } finally {
-      setBusy(false);
+      pdfRun.current = null;
+      setPdfProgress(undefined);
     }
   };
 
@@ -216,7 +235,9 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
                 size="sm"
                 variant="soft"
                 onClick={() =>
-                  setItems((cur) => cur.map((i) => ({ ...i, qty: Math.max(0, Math.round(data.ledger.stockTotal[i.product.id] ?? 0)) })))
+                  setItems((cur) =>
+                    cur.map((i) => ({ ...i, qty: Math.min(LABEL_COUNT_MAX, Math.max(0, Math.round(data.ledger.stockTotal[i.product.id] ?? 0))) })),
+                  )
                 }
               >
                 Adet = stok
@@ -351,9 +372,27 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
             PDF
           </Button>
           <Button icon={Printer} disabled={total === 0 || busy} onClick={() => void doPrint()}>
-            {busy ? "Gönderiliyor…" : `Yazdır (${formatQty(total)} etiket)`}
+            {busy && !pdfProgress ? "Gönderiliyor…" : `Yazdır (${formatQty(total)} etiket)`}
           </Button>
         </div>
+        {pdfProgress && <PdfProgress {...pdfProgress} onCancel={() => pdfRun.current?.abort()} />}
+      </div>
+    </div>
+  );
+}
+
+function PdfProgress({ done, total, onCancel }: { done: number; total: number; onCancel: () => void }) {
+  const percent = total > 0 ? Math.round((done / total) * 100) : 0;
+  return (
+    <div className="space-y-2 rounded-control border border-line px-3 py-2" aria-live="polite">
+      <div className="flex items-center gap-2">
+        <span className="min-w-0 flex-1 text-sm text-ink">{`PDF hazırlanıyor: ${formatQty(done)} / ${formatQty(total)} etiket`}</span>
+        <Button size="sm" variant="ghost" onClick={onCancel}>
+          Durdur
+        </Button>
+      </div>
+      <div className="h-1.5 overflow-hidden rounded-full bg-slate-100" role="progressbar" aria-label="PDF hazırlanıyor" aria-valuemin={0} aria-valuemax={total} aria-valuenow={done}>
+        <div className="h-full rounded-full bg-brand-600" style={{ width: `${percent}%` }} />
       </div>
     </div>
   );
