@@ -33,13 +33,17 @@ describe("count dialog", () => {
     expect(await liveMoves()).toHaveLength(1);
   });
 
-  it("writes the difference when a quantity is typed, 0 included", async () => {
+  it.each([
+    { typed: "0", qty: -8, note: "Sayım: 8 → 0" },
+    { typed: "8,0001", qty: 0.0001, note: "Sayım: 8 → 8" },
+  ])("writes the difference when $typed is typed and says so", async ({ typed, qty, note }) => {
     const { dialog, closed } = await open("count");
-    fireEvent.change(qtyField(dialog, "Sayılan (gerçek) miktar"), { target: { value: "0" } });
+    fireEvent.change(qtyField(dialog, "Sayılan (gerçek) miktar"), { target: { value: typed } });
     fireEvent.click(within(dialog).getByText("Kaydet"));
     await waitFor(() => expect(closed()).toBe(1));
     const count = (await liveMoves()).find((m) => m.type === "count");
-    expect(count).toMatchObject({ qty: -8, warehouseId: "wh", note: "Sayım: 8 → 0" });
+    expect(count).toMatchObject({ warehouseId: "wh", note });
+    expect(count?.qty).toBeCloseTo(qty, 9);
     expect(toastTexts()).toContain("Stok güncellendi");
   });
 });
