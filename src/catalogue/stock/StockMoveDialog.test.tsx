@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { StockMoveDialog, type StockMoveMode } from "./StockMoveDialog";
+import { saveRecord } from "../../store";
 import { liveMoves, renderStock, resetStockDb, saveProducts, stockOf, testProduct, toastTexts, twoWarehouses } from "./testing/stockTestKit";
 
 const cay = testProduct("cay", { name: "Çay 1 kg", unit: "Paket" });
@@ -66,5 +67,15 @@ describe("transfer dialog", () => {
     const halves = (await liveMoves()).filter((m) => m.type === "transfer");
     expect(halves.map((m) => [m.warehouseId, m.qty])).toEqual(expect.arrayContaining([["wh", -10], ["shop", 10]]));
     expect(halves[0].groupId).toBe(halves[1].groupId);
+  });
+
+  it("lists both warehouse choices by name", async () => {
+    await saveRecord("warehouses", { id: "a", name: "Ambar", createdAt: 3 });
+    await saveRecord("warehouses", { id: "c", name: "Çarşı", createdAt: 4 });
+    const { dialog } = await open("transfer");
+    const names = (label: RegExp) =>
+      [...(within(dialog).getByLabelText(label) as HTMLSelectElement).options].map((o) => o.text).filter((t) => t !== "Seçin");
+    expect(names(/^Çıkış deposu/)).toEqual(["Ambar", "Çarşı", "Dükkan", "Merkez Depo"]);
+    expect(names(/^Giriş deposu/)).toEqual(["Ambar", "Çarşı", "Dükkan"]);
   });
 });
