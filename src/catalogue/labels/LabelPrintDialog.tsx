@@ -248,25 +248,28 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
             </div>
             <ul className="divide-y divide-line rounded-control border border-line">
               {items.map((i) => (
-                <li key={i.product.id} className="flex items-center gap-2 px-3 py-2">
-                  <span className="min-w-0 flex-1">
+                <li key={i.product.id} className="flex flex-wrap items-center gap-x-2 gap-y-1 px-3 py-2">
+                  {/* On a phone the controls go under the name, so the code and price stay readable. */}
+                  <span className="min-w-0 flex-1 basis-full sm:basis-0">
                     <span className="block truncate text-sm font-medium text-ink">{i.product.name}</span>
                     <span className="block truncate text-xs text-muted">
                       {i.product.barcode || i.product.code || "Barkod yok"} · {formatMoney(labelPriceWithVat(i.product))}
                     </span>
                   </span>
-                  <IconButton icon={Minus} label="Azalt" onClick={() => setQty(i.product.id, i.qty - 1)} />
-                  <div className="w-16 shrink-0">
-                    <Input
-                      aria-label={`${i.product.name} etiket adedi`}
-                      inputMode="numeric"
-                      className="text-center"
-                      value={String(i.qty)}
-                      onChange={(e) => setQty(i.product.id, Number(e.currentTarget.value.replace(/\D/g, "") || 0))}
-                    />
+                  <div className="ml-auto flex items-center gap-2">
+                    <IconButton icon={Minus} label="Azalt" onClick={() => setQty(i.product.id, i.qty - 1)} />
+                    <div className="w-16 shrink-0">
+                      <Input
+                        aria-label={`${i.product.name} etiket adedi`}
+                        inputMode="numeric"
+                        className="text-center"
+                        value={String(i.qty)}
+                        onChange={(e) => setQty(i.product.id, Number(e.currentTarget.value.replace(/\D/g, "") || 0))}
+                      />
+                    </div>
+                    <IconButton icon={Plus} label="Artır" onClick={() => setQty(i.product.id, i.qty + 1)} />
+                    <IconButton icon={X} label="Çıkar" onClick={() => setItems((cur) => cur.filter((x) => x.product.id !== i.product.id))} />
                   </div>
-                  <IconButton icon={Plus} label="Artır" onClick={() => setQty(i.product.id, i.qty + 1)} />
-                  <IconButton icon={X} label="Çıkar" onClick={() => setItems((cur) => cur.filter((x) => x.product.id !== i.product.id))} />
                 </li>
               ))}
             </ul>
