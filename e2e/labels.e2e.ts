@@ -97,6 +97,32 @@ describe("label PDF in Chromium", () => {
   });
 });
 
+describe("a large label PDF", () => {
+  it("asks first, shows its progress and stops when told, saving nothing", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    await page.goto(`${h.baseUrl}labels.html`);
+    const field = page.getByRole("textbox", { name: "Türk Kahvesi 100 g etiket adedi" });
+    await field.fill("9000");
+    await page.getByRole("button", { name: "Yazdır (9.001 etiket)" }).waitFor();
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    // A slowed processor keeps the work going until the cancel has been pressed.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 30 });
+    await page.getByRole("button", { name: "PDF", exact: true }).click();
+    await page.getByText("9.001 etiketlik PDF hazırlanacak").waitFor();
+    await page.getByRole("button", { name: "Evet, PDF hazırla" }).click();
+    await page.getByRole("progressbar", { name: "PDF hazırlanıyor" }).waitFor();
+    await h.screenshot(page, "labels-pdf-progress-1280");
+    await page.getByRole("button", { name: "Durdur" }).click();
+    await page.getByText("PDF hazırlanması durduruldu").waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await expect(page.getByRole("progressbar").count()).resolves.toBe(0);
+    expect(downloads).toBe(0);
+    await context.close();
+  });
+});
+
 describe("raw label jobs through the desktop shell", () => {
   it("sends a ZPL job for the label printer it finds by name", async () => {
     const { page, context } = await h.newPage({ width: 1280, height: 900 });

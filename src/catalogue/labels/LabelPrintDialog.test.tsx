@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
 import { forgetPrintSettings, loadPrintSettings, savePrintSettings } from "../../sales";
 import { appDb, computeLedger, DataContext, isEan13CheckOk, saveRecord, setCurrentUser, type DataSnapshot, type Product, type User } from "../../store";
@@ -71,6 +71,40 @@ describe("the label list", () => {
     expect(qtyOf("Ürün a")).toBe("1");
     await userEvent.click(screen.getByRole("button", { name: "Belgedeki adet kadar" }));
     expect(qtyOf("Ürün a")).toBe("7");
+  });
+
+  it("a product on two document lines is one row with the summed quantity", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const a = item("a", { barcode: "8691234567890" });
+      const b = item("b", { barcode: "8690000000017" });
+      show([a, b], [
+        { product: a, qty: 10 },
+        { product: b, qty: 2 },
+        { product: a, qty: 5 },
+      ]);
+      await screen.findByText("Hangi üründen kaç etiket?");
+      expect(screen.getAllByRole("textbox", { name: "Ürün a etiket adedi" })).toHaveLength(1);
+      expect([qtyOf("Ürün a"), qtyOf("Ürün b")]).toEqual(["15", "2"]);
+      await userEvent.click(screen.getByRole("button", { name: "Her birinden 1" }));
+      await userEvent.click(screen.getByRole("button", { name: "Belgedeki adet kadar" }));
+      expect(qtyOf("Ürün a")).toBe("15");
+      expect(screen.getByRole("button", { name: "Yazdır (17 etiket)" })).toBeTruthy();
+      expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it("the count field refuses more than 10.000 labels of a product and keeps the count", async () => {
+    const a = item("a", { barcode: "8691234567890" });
+    show([a], [{ product: a, qty: 3 }]);
+    const field = await screen.findByRole("textbox", { name: "Ürün a etiket adedi" });
+    await userEvent.clear(field);
+    await userEvent.type(field, "2");
+    await userEvent.paste("00000000000000000000");
+    expect(await screen.findByText("Bir üründen en çok 10.000 etiket basılabilir")).toBeTruthy();
+    expect(qtyOf("Ürün a")).toBe("2");
   });
 
   it("search finds top-level products in any letter case; a model adds its variants and the query clears", async () => {

@@ -1,18 +1,18 @@
 // The "Etiket yazdır" dialog: which products, how many labels each, the label settings, preview and print.
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { Minus, Plus, Printer, Tag, X } from "lucide-react";
 import { getDesktopBridge, isDesktopShell, listDesktopPrinters, type DesktopPrinter } from "../../host";
-import { loadPrintSettings, savePrintSettings, saveElementAsPdf, type PrintSettings } from "../../sales";
+import { loadPrintSettings, savePrintSettings, type PrintSettings } from "../../sales";
 import { findProductByCode, foldForSearch, formatMoney, formatQty, saveRecord, useCan, useData, type Product } from "../../store";
 import { Button, EmptyState, Field, IconButton, Input, Modal, SearchBox, SegmentedControl, Select, useToast } from "../../ui";
 import { guessLabelLanguage, LABEL_LANGUAGE_LABEL, resolveLabelLanguage, type LabelLanguage } from "./labelLanguage";
-import { addToLabelList, drawInStoreEan13, expandLabelItems, labelTotal, variantIndex } from "./labelListHelpers";
+import { barcodesInUse, newInStoreEan13 } from "../inStoreEan13";
+import { addToLabelList, expandLabelItems, labelTotal, variantIndex } from "./labelListHelpers";
 import { labelPriceWithVat } from "./labelLayout";
-import { LabelSheet } from "./LabelSheet";
 import { LabelView } from "./LabelView";
-import { LABEL_SIZES, labelPageSize, resolveLabelSize, SAMPLE_LABEL_PRODUCT, type LabelItem, type LabelSettings } from "./labelSettings";
-import { printLabels } from "./printLabels";
+import { LABEL_SIZES, resolveLabelSize, SAMPLE_LABEL_PRODUCT, type LabelItem, type LabelSettings } from "./labelSettings";
+import { LABEL_COUNT_MAX, printLabels, saveLabelsPdf } from "./printLabels";
 import { playScanBeep } from "../scanner/playScanBeep";
 import { useScanHandler } from "../scanner/useScanHandler";
 import { renderLabelPreviewPng } from "./renderLabelPreviewPng";
@@ -24,6 +24,7 @@ export interface LabelPrintDialogProps {
 }
 
 const SEARCH_LIMIT = 30;
+const ROW_COUNT_MAX_TEXT = `Bir üründen en çok ${formatQty(LABEL_COUNT_MAX)} etiket basılabilir`;
 const LABEL_PRINTER_WORDS = ["zebra", "tsc", "godex", "xprinter", "label", "etiket", "argox", "honeywell", "ql-", "dymo", "citizen", "bixolon", "gprinter", "sato", "rongta", "hprt"];
 
 export function LabelPrintDialog({ open, onClose, initial }: LabelPrintDialogProps) {
@@ -46,6 +47,8 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
   const [docQty] = useState(() => new Map(items.map((i) => [i.product.id, i.qty])));
   const [query, setQuery] = useState("");
   const [busy, setBusy] = useState(false);
+  const [pdfProgress, setPdfProgress] = useState<{ done: number; total: number }>();
+  const pdfRun = useRef<AbortController | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -113,17 +116,23 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
     const list = product.variantAxes?.length ? (variants.get(product.id) ?? []) : [product];
     setItems((cur) => addToLabelList(cur, list));
   };
-  const setQty = (id: string, qty: number) => setItems((cur) => cur.map((i) => (i.product.id === id ? { ...i, qty: Math.max(0, qty) } : i)));
+  const setQty = (id: string, qty: number) => {
+    if (qty > LABEL_COUNT_MAX) {
+      toast(ROW_COUNT_MAX_TEXT, "error");
+      return;
+    }
+    setItems((cur) => cur.map((i) => (i.product.id === id ? { ...i, qty: Math.max(0, qty) } : i)));
+  };
 
   const giveBarcodes = async () => {
     // Saved from the live records with only the barcode set, so a change made meanwhile stays.
     const live = new Map(data.products.map((p) => [p.id, p]));
-    const used = new Set(data.allProducts.map((p) => p.barcode).filter((b): b is string => !!b));
+    const used = barcodesInUse(data.allProducts);
     const saved = new Map<string, Product>();
     for (const item of withoutBarcode) {
       const current = live.get(item.product.id);
       if (!current || current.barcode || saved.has(current.id)) continue;
-      saved.set(current.id, await saveRecord("products", { id: current.id, barcode: drawInStoreEan13(used) }));
+      saved.set(current.id, await saveRecord("products", { id: current.id, barcode: newInStoreEan13(used) }));
     }
     setItems((cur) => cur.map((i) => ({ ...i, product: saved.get(i.product.id) ?? i.product })));
     toast(`${saved.size} ürüne barkod verildi ve kaydedildi`);
@@ -137,11 +146,22 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
   const doPrint = () =>
     printLabels({ items, settings: label, company: data.company, language, printerName, toast, confirm, setBusy });
   const savePdf = async () => {
-    setBusy(true);
+    const run = new AbortController();
+    pdfRun.current = run;
     try {
-      await saveElementAsPdf(<LabelSheet items={items} settings={label} company={data.company} />, "etiketler.pdf", labelPageSize(label));
+      await saveLabelsPdf({
+        items,
+        settings: label,
+        company: data.company,
+        toast,
+        confirm,
+        setBusy,
+        signal: run.signal,
+        onProgress: (done, all) => setPdfProgress({ done, total: all }),
+      });
     } finally {
-      setBusy(false);
+      pdfRun.current = null;
+      setPdfProgress(undefined);
     }
   };
 
@@ -215,7 +235,9 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
                 size="sm"
                 variant="soft"
                 onClick={() =>
-                  setItems((cur) => cur.map((i) => ({ ...i, qty: Math.max(0, Math.round(data.ledger.stockTotal[i.product.id] ?? 0)) })))
+                  setItems((cur) =>
+                    cur.map((i) => ({ ...i, qty: Math.min(LABEL_COUNT_MAX, Math.max(0, Math.round(data.ledger.stockTotal[i.product.id] ?? 0))) })),
+                  )
                 }
               >
                 Adet = stok
@@ -226,25 +248,28 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
             </div>
             <ul className="divide-y divide-line rounded-control border border-line">
               {items.map((i) => (
-                <li key={i.product.id} className="flex items-center gap-2 px-3 py-2">
-                  <span className="min-w-0 flex-1">
+                <li key={i.product.id} className="flex flex-wrap items-center gap-x-2 gap-y-1 px-3 py-2">
+                  {/* On a phone the controls go under the name, so the code and price stay readable. */}
+                  <span className="min-w-0 flex-1 basis-full sm:basis-0">
                     <span className="block truncate text-sm font-medium text-ink">{i.product.name}</span>
                     <span className="block truncate text-xs text-muted">
                       {i.product.barcode || i.product.code || "Barkod yok"} · {formatMoney(labelPriceWithVat(i.product))}
                     </span>
                   </span>
-                  <IconButton icon={Minus} label="Azalt" onClick={() => setQty(i.product.id, i.qty - 1)} />
-                  <div className="w-16 shrink-0">
-                    <Input
-                      aria-label={`${i.product.name} etiket adedi`}
-                      inputMode="numeric"
-                      className="text-center"
-                      value={String(i.qty)}
-                      onChange={(e) => setQty(i.product.id, Number(e.currentTarget.value.replace(/\D/g, "") || 0))}
-                    />
+                  <div className="ml-auto flex items-center gap-2">
+                    <IconButton icon={Minus} label="Azalt" onClick={() => setQty(i.product.id, i.qty - 1)} />
+                    <div className="w-16 shrink-0">
+                      <Input
+                        aria-label={`${i.product.name} etiket adedi`}
+                        inputMode="numeric"
+                        className="text-center"
+                        value={String(i.qty)}
+                        onChange={(e) => setQty(i.product.id, Number(e.currentTarget.value.replace(/\D/g, "") || 0))}
+                      />
+                    </div>
+                    <IconButton icon={Plus} label="Artır" onClick={() => setQty(i.product.id, i.qty + 1)} />
+                    <IconButton icon={X} label="Çıkar" onClick={() => setItems((cur) => cur.filter((x) => x.product.id !== i.product.id))} />
                   </div>
-                  <IconButton icon={Plus} label="Artır" onClick={() => setQty(i.product.id, i.qty + 1)} />
-                  <IconButton icon={X} label="Çıkar" onClick={() => setItems((cur) => cur.filter((x) => x.product.id !== i.product.id))} />
                 </li>
               ))}
             </ul>
@@ -350,9 +375,27 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
             PDF
           </Button>
           <Button icon={Printer} disabled={total === 0 || busy} onClick={() => void doPrint()}>
-            {busy ? "Gönderiliyor…" : `Yazdır (${formatQty(total)} etiket)`}
+            {busy && !pdfProgress ? "Gönderiliyor…" : `Yazdır (${formatQty(total)} etiket)`}
           </Button>
         </div>
+        {pdfProgress && <PdfProgress {...pdfProgress} onCancel={() => pdfRun.current?.abort()} />}
+      </div>
+    </div>
+  );
+}
+
+function PdfProgress({ done, total, onCancel }: { done: number; total: number; onCancel: () => void }) {
+  const percent = total > 0 ? Math.round((done / total) * 100) : 0;
+  return (
+    <div className="space-y-2 rounded-control border border-line px-3 py-2" aria-live="polite">
+      <div className="flex items-center gap-2">
+        <span className="min-w-0 flex-1 text-sm text-ink">{`PDF hazırlanıyor: ${formatQty(done)} / ${formatQty(total)} etiket`}</span>
+        <Button size="sm" variant="ghost" onClick={onCancel}>
+          Durdur
+        </Button>
+      </div>
+      <div className="h-1.5 overflow-hidden rounded-full bg-slate-100" role="progressbar" aria-label="PDF hazırlanıyor" aria-valuemin={0} aria-valuemax={total} aria-valuenow={done}>
+        <div className="h-full rounded-full bg-brand-600" style={{ width: `${percent}%` }} />
       </div>
     </div>
   );

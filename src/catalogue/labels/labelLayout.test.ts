@@ -77,6 +77,21 @@ describe("fitting text into lines", () => {
   ])("%s", (_t, text, width, limit, lines) => {
     expect(fitTextLines(text as string, width as number, limit as number, measure)).toEqual(lines);
   });
+
+  it.each([
+    ["one unbroken word", "x".repeat(16000)],
+    ["a long word before many short ones", `${"x".repeat(8000)} ${"ab ".repeat(4000)}`],
+    ["many short words", "ab ".repeat(8000)],
+  ])("measures a few times the length of %s, not once per character", (_t, text) => {
+    let measured = 0;
+    const counting = (t: string) => {
+      measured += t.length;
+      return t.length;
+    };
+    const lines = fitTextLines(text, 40, 2, counting);
+    expect(lines.every((l) => l.length <= 40)).toBe(true);
+    expect(measured).toBeLessThan(40 * text.length);
+  });
 });
 
 describe("printer languages", () => {

@@ -94,31 +94,49 @@ export function placeLabelBarcode(
   };
 }
 
+/**
+ * The longest start of the text (at least one character) that, followed by the suffix, fits the width.
+ * Found by halving, so a long unbroken word costs a few measures, not one per character.
+ */
+function longestFittingStart(text: string, width: number, measure: (t: string) => number, suffix = ""): string {
+  if (text.length <= 1 || measure(text + suffix) <= width) return text;
+  let lo = 1;
+  let hi = text.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (measure(text.slice(0, mid) + suffix) <= width) lo = mid;
+    else hi = mid - 1;
+  }
+  return text.slice(0, lo);
+}
+
 /** Words into at most `limit` lines of `width`; an overflow ends in "…", a word too wide is cut. */
 export function fitTextLines(text: string, width: number, limit: number, measure: (t: string) => number): string[] {
   const words = (text ?? "").split(/\s+/).filter(Boolean);
   const lines: string[] = [];
   let line = "";
+  let overflow = false;
+  // A line holding one word too wide takes no other word; known once, not measured again per word.
+  let tooWide = false;
   for (const word of words) {
-    const next = line ? `${line} ${word}` : word;
-    if (!line || measure(next) <= width) line = next;
-    else {
+    if (!line) {
+      line = word;
+      tooWide = measure(word) > width;
+    } else if (!tooWide && measure(`${line} ${word}`) <= width) line = `${line} ${word}`;
+    else if (lines.length + 1 >= limit) {
+      // A line beyond the last one: the rest is dropped unread.
+      overflow = true;
+      break;
+    } else {
       lines.push(line);
       line = word;
+      tooWide = measure(word) > width;
     }
   }
   if (line) lines.push(line);
-  if (lines.length > limit) {
-    lines.length = limit;
-    let last = lines[limit - 1];
-    while (last.length > 1 && measure(`${last}…`) > width) last = last.slice(0, -1);
-    lines[limit - 1] = `${last}…`;
-  }
-  return lines.map((l) => {
-    let cut = l;
-    while (cut.length > 1 && measure(cut) > width) cut = cut.slice(0, -1);
-    return cut;
-  });
+  if (overflow && limit > 0) lines[limit - 1] = `${longestFittingStart(lines[limit - 1], width, measure, "…")}…`;
+  if (limit <= 0) lines.length = 0;
+  return lines.map((l) => longestFittingStart(l, width, measure));
 }
 
 /** The layout of one label at the printer's resolution. */

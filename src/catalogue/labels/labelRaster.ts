@@ -35,7 +35,7 @@ export function labelFont(sizePx: number, bold: boolean): string {
   return `${bold ? "700 " : ""}${sizePx}px ${LABEL_FONT_FAMILY}`;
 }
 
-function newCanvas(W: number, H: number): HTMLCanvasElement {
+export function newCanvas(W: number, H: number): HTMLCanvasElement {
   if (typeof document === "undefined") throw new Error("Etiket çizilemedi: çizim yüzeyi yok");
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, W);
@@ -43,7 +43,7 @@ function newCanvas(W: number, H: number): HTMLCanvasElement {
   return canvas;
 }
 
-function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   if (!ctx) throw new Error("Etiket çizilemedi: çizim yüzeyi yok");
   return ctx;

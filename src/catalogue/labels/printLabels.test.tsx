@@ -3,7 +3,7 @@ import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
 import type { Product } from "../../store";
 import { installCanvasStub } from "./testing/canvasStub";
 import { DEFAULT_TEST_LABEL } from "./testing/labelTestFixtures";
-import { printLabels, type PrintLabelsInput } from "./printLabels";
+import { printLabels, saveLabelsPdf, type PrintLabelsInput } from "./printLabels";
 
 const product = { id: "p", name: "Çay", unit: "Adet", sellPrice: 10, buyPrice: 0, vatRate: 20, vatIncluded: true, barcode: "A^FS^XZ~JR" } as Product;
 let restoreCanvas: () => void;
@@ -46,6 +46,48 @@ describe("printing labels", () => {
     await printLabels(t.input);
     expect(t.confirm.mock.calls.length > 0).toBe(asks);
     if (asks) expect(t.confirm.mock.calls[0]).toEqual([{ title: "151 etiket basılacak", text: "Adetleri kontrol ettiniz mi?", okText: "Evet, yazdır" }]);
+  });
+
+  it.each([
+    ["print", (t: PrintLabelsInput) => printLabels(t)],
+    ["PDF", (t: PrintLabelsInput) => saveLabelsPdf(t)],
+  ])("%s refuses more than 10.000 labels with a message and makes nothing", async (_kind, act) => {
+    const desktop = installDesktopFake();
+    const t = input({ items: [{ product, qty: 6000 }, { product: { ...product, id: "q" }, qty: 4001 }] });
+    await act(t.input);
+    expect(t.toast).toHaveBeenCalledWith("Bir seferde en çok 10.000 etiket basılabilir", "error");
+    expect(t.confirm).not.toHaveBeenCalled();
+    expect(t.setBusy).not.toHaveBeenCalled();
+    expect(desktop.calls).toEqual([]);
+  });
+
+  it.each([
+    [150, false],
+    [151, true],
+  ])("a PDF of %i labels asks first as printing does: %s", async (qty, asks) => {
+    const t = input({ items: [{ product, qty }] });
+    t.confirm.mockResolvedValue(false);
+    // Without a real drawing surface the PDF itself fails here; only the question matters.
+    await saveLabelsPdf(t.input).catch(() => {});
+    expect(t.confirm.mock.calls).toEqual(asks ? [[{ title: "151 etiketlik PDF hazırlanacak", text: "Adetleri kontrol ettiniz mi?", okText: "Evet, PDF hazırla" }]] : []);
+    if (asks) expect(t.setBusy).not.toHaveBeenCalled();
+  });
+
+  it("a PDF stopped while it is drawn says so and saves nothing", async () => {
+    const run = new AbortController();
+    const t = input({ items: [{ product, qty: 3 }] });
+    const progress: number[] = [];
+    await saveLabelsPdf({
+      ...t.input,
+      signal: run.signal,
+      onProgress: (done) => {
+        progress.push(done);
+        run.abort();
+      },
+    });
+    expect(progress).toEqual([0]);
+    expect(t.toast).toHaveBeenCalledWith("PDF hazırlanması durduruldu");
+    expect(t.setBusy.mock.calls).toEqual([[true], [false]]);
   });
 
   it("sends the raw job to the printer with the hostile code escaped, and says so", async () => {

@@ -1,7 +1,7 @@
-// The print action of the label dialog: a raw job through the desktop shell, or label pages
-// through the driver, with the way back to the driver when the raw job is refused.
+// The print and PDF actions of the label dialog: a raw job through the desktop shell, or label pages
+// through the driver, with the way back to the driver when the raw job is refused; or the label PDF.
 import { createElement } from "react";
-import { getDesktopBridge } from "../../host";
+import { getDesktopBridge, saveFile } from "../../host";
 import { printElement } from "../../sales";
 import { formatQty, type Company } from "../../store";
 import type { ConfirmOptions } from "../../ui";
@@ -10,6 +10,7 @@ import { LABEL_LANGUAGE_LABEL, type LabelLanguage } from "./labelLanguage";
 import { LabelSheet } from "./LabelSheet";
 import { labelPageSize, resolveLabelSize, type LabelItem, type LabelSettings } from "./labelSettings";
 import { labelTotal } from "./labelListHelpers";
+import { renderLabelsPdf, type LabelPdfRun } from "./labelPdf";
 
 /** Above this many labels the user is asked first. */
 export const LABEL_CONFIRM_ABOVE = 150;
@@ -26,17 +27,30 @@ export interface PrintLabelsInput {
   setBusy?: (busy: boolean) => void;
 }
 
+/** The most labels of one product, and of one print or PDF. */
+export const LABEL_COUNT_MAX = 10_000;
+export const LABEL_COUNT_MAX_TEXT = `Bir seferde en çok ${formatQty(LABEL_COUNT_MAX)} etiket basılabilir`;
+
+type CountCheck = Pick<PrintLabelsInput, "toast" | "confirm">;
+
+/** Whether a print or PDF of this many labels goes ahead: none, too many, or many and not confirmed stop it. */
+async function labelCountAccepted(total: number, { toast, confirm }: CountCheck, ask: Pick<ConfirmOptions, "title" | "okText">): Promise<boolean> {
+  if (total === 0) {
+    toast("Etiket adedi 0", "error");
+    return false;
+  }
+  if (total > LABEL_COUNT_MAX) {
+    toast(LABEL_COUNT_MAX_TEXT, "error");
+    return false;
+  }
+  if (total > LABEL_CONFIRM_ABOVE) return confirm({ ...ask, text: "Adetleri kontrol ettiniz mi?" });
+  return true;
+}
+
 export async function printLabels(input: PrintLabelsInput): Promise<void> {
   const { items, settings, company, language, toast, confirm } = input;
   const total = labelTotal(items);
-  if (total === 0) {
-    toast("Etiket adedi 0", "error");
-    return;
-  }
-  if (total > LABEL_CONFIRM_ABOVE) {
-    const ok = await confirm({ title: `${formatQty(total)} etiket basılacak`, text: "Adetleri kontrol ettiniz mi?", okText: "Evet, yazdır" });
-    if (!ok) return;
-  }
+  if (!(await labelCountAccepted(total, input, { title: `${formatQty(total)} etiket basılacak`, okText: "Evet, yazdır" }))) return;
   input.setBusy?.(true);
   try {
     const size = resolveLabelSize(settings);
@@ -62,6 +76,28 @@ export async function printLabels(input: PrintLabelsInput): Promise<void> {
       silent: settings.silent,
       name: "Etiket",
     });
+  } finally {
+    input.setBusy?.(false);
+  }
+}
+
+export interface SaveLabelsPdfInput extends Pick<PrintLabelsInput, "items" | "settings" | "company" | "toast" | "confirm" | "setBusy"> {
+  onProgress?: LabelPdfRun["onProgress"];
+  signal?: AbortSignal;
+}
+
+/** The PDF action of the label dialog: asked as printing is, drawn with progress, saved as "etiketler.pdf". */
+export async function saveLabelsPdf(input: SaveLabelsPdfInput): Promise<void> {
+  const total = labelTotal(input.items);
+  if (!(await labelCountAccepted(total, input, { title: `${formatQty(total)} etiketlik PDF hazırlanacak`, okText: "Evet, PDF hazırla" }))) return;
+  input.setBusy?.(true);
+  try {
+    const pdf = await renderLabelsPdf(input.items, input.settings, input.company, { onProgress: input.onProgress, signal: input.signal });
+    if (!pdf) {
+      input.toast("PDF hazırlanması durduruldu");
+      return;
+    }
+    await saveFile("etiketler.pdf", pdf, "application/pdf");
   } finally {
     input.setBusy?.(false);
   }

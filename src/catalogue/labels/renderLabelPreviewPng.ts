@@ -1,6 +1,6 @@
 // The preview of a raw label: the raster as the printer will print it, with the barcode drawn over it.
-import JsBarcode from "jsbarcode";
 import type { Company, Product } from "../../store";
+import { drawLabelBarcode } from "./labelCanvas";
 import { renderLabelRaster } from "./labelRaster";
 import type { LabelSettings } from "./labelSettings";
 
@@ -19,24 +19,6 @@ export function renderLabelPreviewPng(product: Product, settings: LabelSettings,
     }
   }
   ctx.putImageData(image, 0, 0);
-  const b = raster.barcode;
-  if (b) {
-    try {
-      const bars = document.createElement("canvas");
-      JsBarcode(bars, b.data, {
-        format: b.kind === "ean13" ? "EAN13" : "CODE128",
-        width: b.module,
-        height: b.h,
-        displayValue: true,
-        fontSize: Math.max(10, 9 * b.module),
-        margin: 0,
-        textMargin: 1,
-        background: "#ffffff",
-      });
-      ctx.drawImage(bars, b.x, b.y);
-    } catch {
-      /* the preview then shows no barcode */
-    }
-  }
+  if (raster.barcode) drawLabelBarcode(ctx, raster.barcode);
   return surface.toDataURL("image/png");
 }

@@ -100,7 +100,7 @@ describe("saveProduct checks", () => {
     await saved({ name: "Çay", barcode: "869123", code: "  çİy-1 " });
     const refused = (error: string) => ({ ok: false, error });
     expect(await save({ name: "A", barcode: "869123" })).toEqual(refused("Bu barkod başka bir üründe kayıtlı"));
-    expect((await save({ name: "B", barcode: "869123 " })).ok).toBe(true);
+    expect(await save({ name: "B", barcode: "869123 " })).toEqual(refused("Bu barkod başka bir üründe kayıtlı"));
     expect(await save({ name: "C", code: "ÇİY-1" })).toEqual(refused("Bu stok kodu başka bir üründe kayıtlı"));
     // Turkish rules: i goes to İ, ı to I, so "çiy" clashes and "çıy" does not.
     expect(await save({ name: "D", code: "çiy-1" })).toEqual(refused("Bu stok kodu başka bir üründe kayıtlı"));
@@ -294,5 +294,21 @@ describe("saveVariant", () => {
     expect(follows.ok && [follows.saved.barcode, follows.saved.sellPrice, follows.saved.buyPrice]).toEqual(["2000", 100, 40]);
     const own = await saveVariant({ draft: { ...s, ownPrice: true, sellPrice: 120, code: "" }, model, products, user: null });
     expect(own.ok && [own.saved.sellPrice, own.saved.code]).toEqual([120, undefined]);
+  });
+});
+
+describe("codes with blanks", () => {
+  it("keeps barcodes and stock codes trimmed, so a scan finds them and variant codes have no blank", async () => {
+    const tea = await saved({ name: "Çay", barcode: " 8691234567890 ", code: "CAY1 " });
+    expect([tea.barcode, tea.code]).toEqual(["8691234567890", "CAY1"]);
+    expect((await save({ name: "Başka", barcode: "8691234567890  " })).ok).toBe(false);
+    const blank = await saved({ name: "Boşluk", barcode: "   ", code: " " });
+    expect([blank.barcode, blank.code]).toEqual([undefined, undefined]);
+    const model = await saved({ name: "Tişört", code: "TS01 ", variantAxes: [BEDEN(["S"]), RENK(["Siyah"])] });
+    expect(model.code).toBe("TS01");
+    const [v] = await variantsOfModel(model.id);
+    expect(v.code).toBe("TS01-S-Siyah");
+    const edited = await saveVariant({ draft: { ...v, barcode: "2000001 ", code: " TS01-S" }, model, products: (await data()).products, user: null });
+    expect(edited.ok && [edited.saved.barcode, edited.saved.code]).toEqual(["2000001", "TS01-S"]);
   });
 });

@@ -47,6 +47,14 @@ export type SaveProductOutcome =
   /** Refused with the message, or declined by the user without one. */
   | { ok: false; error?: string };
 
+/**
+ * The barcode and stock code without surrounding blanks: a scanner never sends them, so a code kept
+ * with one could never be found, and variant codes are built from the model's.
+ */
+export function withTrimmedCodes<T extends { code?: string; barcode?: string }>(draft: T): T {
+  return { ...draft, code: draft.code?.trim(), barcode: draft.barcode?.trim() };
+}
+
 const OPTIONAL_TEXTS = ["code", "barcode", "category", "season", "note", "image"] as const;
 const upperTr = (s: string) => s.trim().toLocaleUpperCase("tr-TR");
 const stockOf = (ledger: Pick<Ledger, "stockTotal">, id: string) => ledger.stockTotal[id] ?? 0;
@@ -97,7 +105,8 @@ function modelRefusal(input: SaveProductInput, isModel: boolean): string | undef
  * opening stock in one store transaction. The messages are for after the commit; a store
  * failure undoes the whole and propagates.
  */
-export async function saveProduct(input: SaveProductInput): Promise<SaveProductOutcome> {
+export async function saveProduct(given: SaveProductInput): Promise<SaveProductOutcome> {
+  const input = { ...given, draft: withTrimmedCodes(given.draft) };
   const { draft, stored, data } = input;
   const isModel = hasVariants(draft);
   const first = refusal(input, isModel);

@@ -1,10 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { installCameraFake, uninstallHostFakes } from "../../host/testing";
 import { appDb, saveRecord, type Product } from "../../store";
 import { registerEntityForm, type EntityFormProps } from "../../ui";
 import { dispatchScan, resetScanHubForTests } from "../scanner/dispatchScan";
 import { StockCountScreen } from "./StockCountScreen";
 import { liveMoves, renderStock, resetStockDb, saveProducts, stockOf, testProduct, toastTexts } from "./testing/stockTestKit";
+
+/** The scan feedback given, from any part of the screen. */
+const feedback = vi.hoisted(() => [] as string[]);
+vi.mock("../scanner/playScanBeep", () => ({ playScanBeep: (success = true) => void feedback.push(success ? "bip" : "hata sesi") }));
+vi.mock("../scanner/vibrateScan", () => ({ vibrateScan: (success = true) => void feedback.push(success ? "titreşim" : "hata titreşimi") }));
 
 let opened: (Partial<Product> | undefined)[];
 let unregister: () => void;
@@ -26,6 +32,7 @@ beforeEach(async () => {
   await stockOf("cay", 1);
   await stockOf("sut", 4);
   opened = [];
+  feedback.length = 0;
   unregister = registerEntityForm("product", FakeProductForm);
 });
 afterEach(() => {
@@ -106,5 +113,23 @@ describe("stock count screen", () => {
     fireEvent.click(screen.getByText("Sayımı kaydet"));
     await waitFor(() => expect(toastTexts()).toContain("Fark yok, stoklar zaten doğru"));
     expect(lineRows()).toHaveLength(1);
+  });
+
+  it.each([
+    { code: "8690000000011", line: "Çay 1 kg", sounds: ["bip", "titreşim"] },
+    { code: "5550001", line: undefined, sounds: ["hata sesi", "hata titreşimi"] },
+  ])("gives one feedback for the camera code $code", async ({ code, line, sounds }) => {
+    await openScreen();
+    const camera = installCameraFake();
+    try {
+      fireEvent.click(screen.getByRole("button", { name: "Barkod okut" }));
+      camera.showFrames([code]);
+      await waitFor(() => expect(screen.queryByRole("dialog", { name: "Sayım için okut" })).toBeNull());
+    } finally {
+      uninstallHostFakes();
+    }
+    expect(feedback).toEqual(sounds);
+    if (line) expect(lineRows()[0]).toContain(line);
+    else expect(opened).toEqual([{ barcode: code }]);
   });
 });

@@ -29,23 +29,27 @@ export function StockCountScreen() {
   const wh = warehouses.some((w) => w.id === warehouseId) ? warehouseId : (warehouses[0]?.id ?? "");
   const total = lines.reduce((s, l) => s + l.qty, 0);
 
-  const count = (productId: string) => {
-    playScanBeep(true);
+  // `sound` is off for camera codes: the camera dialog gives the feedback itself.
+  const count = (productId: string, sound = true) => {
+    if (sound) playScanBeep(true);
     setLast(productId);
     setLines((ls) => countOne(ls, productId));
   };
 
-  const unknown = (code: string) => {
-    playScanBeep(false);
-    vibrateScan(false);
+  const unknown = (code: string, sound = true) => {
+    if (sound) {
+      playScanBeep(false);
+      vibrateScan(false);
+    }
     toast(`Kayıtlı değil: ${code}`, "error");
     forms.product(undefined, { barcode: code }).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
   };
 
-  const scanned = (code: string) => {
+  const scanned = (code: string, sound = true): boolean => {
     const p = findCountable(index, code);
-    if (p) count(p.id);
-    else unknown(code);
+    if (p) count(p.id, sound);
+    else unknown(code, sound);
+    return Boolean(p);
   };
 
   // Every code is taken here, so none reaches the global barcode route while counting.
@@ -140,7 +144,7 @@ export function StockCountScreen() {
                     }
                   }}
                 />
-                <ScanButton onResult={scanned} title="Sayım için okut" />
+                <ScanButton onResult={(code) => scanned(code, false)} title="Sayım için okut" />
               </div>
               {suggestions.length > 0 && (
                 <div role="listbox" aria-label="Öneriler" className="mt-1 divide-y divide-line overflow-hidden rounded-control border border-line bg-surface">

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { StockMoveDialog, type StockMoveMode } from "./StockMoveDialog";
+import { saveRecord } from "../../store";
 import { liveMoves, renderStock, resetStockDb, saveProducts, stockOf, testProduct, toastTexts, twoWarehouses } from "./testing/stockTestKit";
 
 const cay = testProduct("cay", { name: "Çay 1 kg", unit: "Paket" });
@@ -33,13 +34,17 @@ describe("count dialog", () => {
     expect(await liveMoves()).toHaveLength(1);
   });
 
-  it("writes the difference when a quantity is typed, 0 included", async () => {
+  it.each([
+    { typed: "0", qty: -8, note: "Sayım: 8 → 0" },
+    { typed: "8,0001", qty: 0.0001, note: "Sayım: 8 → 8" },
+  ])("writes the difference when $typed is typed and says so", async ({ typed, qty, note }) => {
     const { dialog, closed } = await open("count");
-    fireEvent.change(qtyField(dialog, "Sayılan (gerçek) miktar"), { target: { value: "0" } });
+    fireEvent.change(qtyField(dialog, "Sayılan (gerçek) miktar"), { target: { value: typed } });
     fireEvent.click(within(dialog).getByText("Kaydet"));
     await waitFor(() => expect(closed()).toBe(1));
     const count = (await liveMoves()).find((m) => m.type === "count");
-    expect(count).toMatchObject({ qty: -8, warehouseId: "wh", note: "Sayım: 8 → 0" });
+    expect(count).toMatchObject({ warehouseId: "wh", note });
+    expect(count?.qty).toBeCloseTo(qty, 9);
     expect(toastTexts()).toContain("Stok güncellendi");
   });
 });
@@ -62,5 +67,15 @@ describe("transfer dialog", () => {
     const halves = (await liveMoves()).filter((m) => m.type === "transfer");
     expect(halves.map((m) => [m.warehouseId, m.qty])).toEqual(expect.arrayContaining([["wh", -10], ["shop", 10]]));
     expect(halves[0].groupId).toBe(halves[1].groupId);
+  });
+
+  it("lists both warehouse choices by name", async () => {
+    await saveRecord("warehouses", { id: "a", name: "Ambar", createdAt: 3 });
+    await saveRecord("warehouses", { id: "c", name: "Çarşı", createdAt: 4 });
+    const { dialog } = await open("transfer");
+    const names = (label: RegExp) =>
+      [...(within(dialog).getByLabelText(label) as HTMLSelectElement).options].map((o) => o.text).filter((t) => t !== "Seçin");
+    expect(names(/^Çıkış deposu/)).toEqual(["Ambar", "Çarşı", "Dükkan", "Merkez Depo"]);
+    expect(names(/^Giriş deposu/)).toEqual(["Ambar", "Çarşı", "Dükkan"]);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { compareTr, formatQty, useData, type Product } from "../../store";
 import { Button, Field, Modal, NumberInput, Select, useToast } from "../../ui";
 import { STOCK_EPS } from "../products/saveProduct";
@@ -29,6 +29,7 @@ function StockMoveForm({ product, onClose, mode }: Omit<StockMoveDialogProps, "o
   const [qty, setQty] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  const byName = useMemo(() => [...warehouses].sort((a, b) => compareTr(a.name, b.name)), [warehouses]);
   const current = stockIn(ledger, product.id, from);
   const typed = () => (field.current ? field.current.value.trim() !== "" : qty !== null);
 
@@ -94,20 +95,18 @@ function StockMoveForm({ product, onClose, mode }: Omit<StockMoveDialogProps, "o
         <div className="rounded-control bg-slate-50 px-3 py-2.5 text-lead font-medium text-ink">{product.name}</div>
         <Field label={mode === "count" ? "Depo" : "Çıkış deposu"} hint={`Bu depodaki mevcut: ${formatQty(current)} ${product.unit}`}>
           <Select value={from} onChange={(e) => setFrom(e.currentTarget.value)}>
-            {[...warehouses]
-              .sort((a, b) => compareTr(a.name, b.name))
-              .map((w) => (
-                <option key={w.id} value={w.id}>
-                  {w.name}
-                </option>
-              ))}
+            {byName.map((w) => (
+              <option key={w.id} value={w.id}>
+                {w.name}
+              </option>
+            ))}
           </Select>
         </Field>
         {mode === "transfer" && (
           <Field label="Giriş deposu">
             <Select value={to} onChange={(e) => setTo(e.currentTarget.value)}>
               <option value="">Seçin</option>
-              {warehouses
+              {byName
                 .filter((w) => w.id !== from)
                 .map((w) => (
                   <option key={w.id} value={w.id}>

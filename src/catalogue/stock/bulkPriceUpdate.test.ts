@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ALL_TABLES, appDb, saveRecords, type Product } from "../../store";
+import { ALL_TABLES, appDb, deleteRecord, saveRecord, saveRecords, type Product } from "../../store";
 import type { BulkPriceOperation, PriceRounding } from "../bulkPrice";
 import { testProduct } from "../products/catalogueTestData";
 import { applyBulkPrice, bulkNewPrice, bulkPriceCopies, bulkPriceScope, type BulkPriceChoice } from "./bulkPriceUpdate";
@@ -87,6 +87,25 @@ describe("applying", () => {
       title: "Toplu fiyat: 2 ürün",
       detail: "Tüm ürünler · Satış + alış · % zam 12,5 · yuvarlama .90",
     });
+  });
+
+  it("keeps what landed after the preview: a rename survives and a deleted product stays deleted", async () => {
+    const seen = await saveRecords("products", [
+      { ...testProduct("a"), name: "Ayran", sellPrice: 10, buyPrice: 5 },
+      { ...testProduct("k"), name: "Kola", sellPrice: 30, buyPrice: 20 },
+      { ...testProduct("m"), name: "Maden suyu", sellPrice: 8, buyPrice: 4 },
+    ]);
+    // Another tab renames one, reprices the buying price of another and deletes the third while the question is open.
+    await saveRecord("products", { id: "a", name: "Ayran 300 ml" });
+    await saveRecord("products", { id: "k", buyPrice: 22, criticalStock: 7 });
+    await deleteRecord("products", "m");
+    const n = await applyBulkPrice(seen, seen, choice({ scope: "all", target: "sell", operation: "add", amount: 1 }), true);
+    expect(n).toBe(2);
+    const rows = new Map((await appDb.products.toArray()).map((p) => [p.id, p]));
+    expect(rows.get("a")).toMatchObject({ name: "Ayran 300 ml", sellPrice: 11, buyPrice: 5, deleted: 0 });
+    expect(rows.get("k")).toMatchObject({ name: "Kola", sellPrice: 31, buyPrice: 22, criticalStock: 7, deleted: 0 });
+    expect(rows.get("m")).toMatchObject({ sellPrice: 8, deleted: 1 });
+    expect((await appDb.audit.toArray()).find((e) => e.action === "price")?.title).toBe("Toplu fiyat: 2 ürün");
   });
 
   it("writes nothing for an empty scope", async () => {

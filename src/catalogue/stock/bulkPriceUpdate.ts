@@ -1,5 +1,5 @@
 // Which products a bulk price change reaches, their new prices, and the one save that writes them.
-import { formatQty, logAudit, saveRecords, type Product } from "../../store";
+import { appDb, formatQty, logAudit, saveRecords, withTransaction, type Product } from "../../store";
 import { BULK_PRICE_OPERATIONS, roundPrice, type BulkPriceOperation, type PriceRounding } from "../bulkPrice";
 import { isTopLevelProduct } from "../variantModel";
 
@@ -102,18 +102,31 @@ export function bulkPriceAuditDetail(choice: BulkPriceChoice, canCost: boolean):
   return `${scope} · ${TARGET_LABEL[effectiveTarget(choice, canCost)]} · ${op} ${formatQty(choice.amount)}${rounding}`;
 }
 
-/** Saves the new prices in one bulk save and writes the audit entry; returns the number of scoped products. */
+/**
+ * Saves the new prices in one bulk save and writes the audit entry; returns the number of products changed.
+ * The products are read again inside the write: the prices are computed from, and written over, the
+ * stored copies, so an edit that landed since the preview keeps its fields and a product deleted meanwhile
+ * stays deleted.
+ */
 export async function applyBulkPrice(products: readonly Product[], filtered: readonly Product[], choice: BulkPriceChoice, canCost: boolean): Promise<number> {
-  const scoped = bulkPriceScope(products, choice, filtered);
-  if (scoped.length === 0) return 0;
-  await saveRecords("products", bulkPriceCopies(products, scoped, choice, canCost));
+  const scopedIds = bulkPriceScope(products, choice, filtered).map((p) => p.id);
+  if (scopedIds.length === 0) return 0;
+  const n = await withTransaction(async () => {
+    const live = (await appDb.products.toArray()).filter((p) => !p.deleted);
+    const byId = new Map(live.map((p) => [p.id, p]));
+    const scoped = scopedIds.map((id) => byId.get(id)).filter((p): p is Product => !!p);
+    if (scoped.length === 0) return 0;
+    await saveRecords("products", bulkPriceCopies(live, scoped, choice, canCost));
+    return scoped.length;
+  });
+  if (n === 0) return 0;
   await logAudit({
     action: "price",
     entity: "products",
-    title: `Toplu fiyat: ${scoped.length} ürün`,
+    title: `Toplu fiyat: ${n} ürün`,
     detail: bulkPriceAuditDetail(choice, canCost),
   });
-  return scoped.length;
+  return n;
 }
 
 /** Category or season choices: distinct non-empty values in the order they first occur by name. */

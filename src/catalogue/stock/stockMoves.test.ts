@@ -23,6 +23,16 @@ describe("a count of one product", () => {
     expect(await liveMoves()).toHaveLength(1);
   });
 
+  it.each([
+    [8, 8.0001],
+    [0.3, 0.3001],
+    [8.0001, 8],
+  ])("writes a difference of exactly 0.0001 (%d counted as %d)", async (held, counted) => {
+    const move = await saveProductCount(ledgerOf([testMove("p", held)]), { id: "p" }, "wh", counted);
+    expect(move?.qty).toBeCloseTo(counted - held, 9);
+    expect(await liveMoves()).toHaveLength(1);
+  });
+
   it("writes nothing when the count equals the stock", async () => {
     expect(await saveProductCount(ledgerOf([testMove("p", 4)]), { id: "p" }, "wh", 4.00005)).toBeUndefined();
     expect(await liveMoves()).toHaveLength(0);
@@ -71,8 +81,12 @@ describe("the variant grid count", () => {
     expect(move.groupId).toBeTruthy();
   });
 
-  it("writes nothing for a difference of exactly 0.0001", async () => {
-    expect(await saveVariantCount([{ product: { id: "p" }, qty: 1.0001 }], data([testMove("p", 1)]))).toBe(0);
+  it.each([
+    [1, 1.0001],
+    [0.3, 0.3001],
+    [2, 2.0001],
+  ])("writes nothing for a difference of exactly 0.0001 (%d counted as %d)", async (held, qty) => {
+    expect(await saveVariantCount([{ product: { id: "p" }, qty }], data([testMove("p", held)]))).toBe(0);
     expect(await liveMoves()).toHaveLength(0);
   });
 });

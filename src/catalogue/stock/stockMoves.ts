@@ -4,6 +4,13 @@
 import { STOCK_EPS } from "../products/saveProduct";
 import { formatQty, newUuid, saveRecord, saveRecords, todayIso, type Ledger, type Product, type RecordDraft, type StockMove } from "../../store";
 
+/**
+ * Differences are compared with a hair of slack: 8.0001 − 8 is 0.0000999… in floating point, yet
+ * a difference of exactly 0.0001.
+ */
+const FLOAT_SLACK = 1e-9;
+const atLeastStep = (diff: number) => Math.abs(diff) >= STOCK_EPS - FLOAT_SLACK;
+const aboveStep = (diff: number) => Math.abs(diff) > STOCK_EPS + FLOAT_SLACK;
 
 /** The ledger's quantity of the product in the warehouse, 0 when it has none. */
 export function stockIn(ledger: Pick<Ledger, "stock">, productId: string, warehouseId: string): number {
@@ -26,7 +33,7 @@ export async function saveProductCount(
 ): Promise<StockMove | undefined> {
   const current = stockIn(ledger, product.id, warehouseId);
   const diff = counted - current;
-  if (!(Math.abs(diff) >= STOCK_EPS)) return undefined;
+  if (!atLeastStep(diff)) return undefined;
   return saveRecord("stockMoves", {
     type: "count",
     date: todayIso(),
@@ -69,7 +76,7 @@ export function countMoves(
   for (const f of figures) {
     const current = stockIn(ledger, f.productId, warehouseId);
     const diff = f.qty - current;
-    if (!(Math.abs(diff) > STOCK_EPS)) continue;
+    if (!aboveStep(diff)) continue;
     moves.push({ type: "count", date, productId: f.productId, warehouseId, qty: diff, groupId, note: note(current, f.qty) });
   }
   return moves;

@@ -85,6 +85,19 @@ describe("importProductsCsv", () => {
     expect((await products()).filter((p) => p.name === "Kodsuz")).toHaveLength(2);
   });
 
+  it("stores codes and barcodes without their blanks, and a code kept with one is matched and trimmed", async () => {
+    await appDb.products.bulkPut([
+      { id: "a", name: "Eski", code: "TS01 ", unit: "Adet", sellPrice: 5, buyPrice: 3, vatRate: 20, vatIncluded: true, createdAt: 1, updatedAt: 1, deleted: 0, dirty: 0 },
+    ] as Product[]);
+    const file = productFile([
+      ["Tişört", "TS01", "", "", "", "7", "", "", ""],
+      ["Kalem", '" KLM-1 "', '" 8690000000011 "', "", "", "2", "", "", ""],
+    ]);
+    expect(await importProductsCsv(file, "wh-main", true)).toMatchObject({ added: 1, updated: 1 });
+    expect(await appDb.products.get("a")).toMatchObject({ name: "Tişört", code: "TS01", sellPrice: 7 });
+    expect(await byName("Kalem")).toMatchObject({ code: "KLM-1", barcode: "8690000000011" });
+  });
+
   it("stamps with the record clock and writes products and stock in one transaction", async () => {
     setClockOffset(10 * 86_400_000);
     const before = Date.now() + 10 * 86_400_000;
