@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 async function choosePin(pin: string) {
-  const dialog = await screen.findByRole("dialog", { name: "Yeni şifreyi girin" });
+  const dialog = await screen.findByRole("dialog", { name: "Ayşe Yılmaz için şifre" });
   for (let i = 0; i < 2; i++) {
     for (const d of pin) fireEvent.click(dialog.querySelector(`button[aria-label="${d}"]`)!);
     await act(() => new Promise((r) => setTimeout(r, 200)));
