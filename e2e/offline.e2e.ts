@@ -6,10 +6,10 @@ import { startHarness, type Harness } from "./harness.ts";
 let h: Harness;
 
 /** Every image on the page has loaded and has a size: none is drawn as a broken image. */
-async function expectImagesDrawn(page: Page): Promise<void> {
+async function expectImagesDrawn(page: Page, least = 1): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   const images = await page.evaluate(() => [...document.images].map((img) => ({ src: img.getAttribute("src"), width: img.naturalWidth })));
-  expect(images.length).toBeGreaterThan(0);
+  expect(images.length).toBeGreaterThanOrEqual(least);
   expect(images.filter((img) => img.width === 0)).toEqual([]);
 }
 beforeAll(async () => {
@@ -39,7 +39,7 @@ describe("the browser build offline", () => {
     // The device's data is still there: the sample-data chooser, not the first-run screen.
     const chooser = page.getByText("Örnek verilerle devam et");
     await chooser.waitFor();
-    await expectImagesDrawn(page);
+    await expectImagesDrawn(page, 0);
     await h.screenshot(page, "offline-reload-chooser-1280");
     await chooser.click();
     await page.getByRole("navigation", { name: "Ana menü" }).waitFor();

@@ -142,6 +142,22 @@ describe("e-document panel", () => {
     expect(browser.downloads.map((d) => d.name)).toEqual(["TZA2026000000008.xml"]);
   });
 
+  it("for a customer deleted on another device shows, checks and builds e-Fatura from the stored contact", async () => {
+    await doc({ date: "2026-12-24", contactId: market.vknCustomer.id, edoc: edoc({ kind: "efatura", no: "TZF2026000000003" }) });
+    const inv = await doc({ date: "2026-12-20", contactId: market.vknCustomer.id });
+    await saveRecord("contacts", { ...market.vknCustomer, deleted: 1 });
+    await open(inv);
+    expect(await screen.findByText("e-Fatura")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "XML indir" })));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Tarih sırası bozuluyor")).toBeTruthy();
+    expect(within(dialog).getByText(/^24\.12\.2026 tarihli TZF2026000000003 e-belgesi düzenlenmiş/)).toBeTruthy();
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Devam et" })));
+    await screen.findByText("XML hazırlandı");
+    expect(browser.downloads.map((d) => d.name)).toEqual(["TZF2026000000004.xml"]);
+    expect((await appDb.invoices.get(inv.id))!.edoc).toMatchObject({ kind: "efatura", no: "TZF2026000000004" });
+  });
+
   it("flags a number another invoice already carries", async () => {
     const twin = await doc({ edoc: edoc() });
     await open(await doc({ edoc: edoc({ uuid: "3F2504E0-4F89-41D3-9A0C-0305E82C3302" }) }));
