@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserFake } from "../host/testing";
-import { appDb, DataContext, newUuid, patchCompany, saveRecord, type EdocState, type Invoice } from "../store";
+import { appDb, DataContext, deleteRecord, newUuid, patchCompany, saveRecord, type EdocState, type Invoice } from "../store";
 import { ToastProvider } from "../ui";
 import { EdocPanel, RETURN_REF_MESSAGE } from "./EdocPanel";
 import { installTestIntegrator, liveSnapshot, type SampleMarket, type TestIntegrator, freshEdocDevice } from "./testing/edocFixtures";
@@ -145,7 +145,7 @@ describe("e-document panel", () => {
   it("for a customer deleted on another device shows, checks and builds e-Fatura from the stored contact", async () => {
     await doc({ date: "2026-12-24", contactId: market.vknCustomer.id, edoc: edoc({ kind: "efatura", no: "TZF2026000000003" }) });
     const inv = await doc({ date: "2026-12-20", contactId: market.vknCustomer.id });
-    await saveRecord("contacts", { ...market.vknCustomer, deleted: 1 });
+    await deleteRecord("contacts", market.vknCustomer.id);
     await open(inv);
     expect(await screen.findByText("e-Fatura")).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "XML indir" })));
