@@ -39,12 +39,12 @@ describe("the browser build offline", () => {
     // The device's data is still there: the sample-data chooser, not the first-run screen.
     const chooser = page.getByText("Örnek verilerle devam et");
     await chooser.waitFor();
-    await expectImagesDrawn(page, 0);
+    await expectImagesDrawn(page);
     await h.screenshot(page, "offline-reload-chooser-1280");
     await chooser.click();
     await page.getByRole("navigation", { name: "Ana menü" }).waitFor();
     expect(await page.getByText("Örnek verilerle dene").count()).toBe(0);
-    await expectImagesDrawn(page);
+    await expectImagesDrawn(page, 0);
     await h.screenshot(page, "offline-reload-1280");
 
     // The image itself still opens offline, and the page stays the page.
