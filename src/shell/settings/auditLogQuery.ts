@@ -31,10 +31,9 @@ function matcher({ from, userId, action }: AuditFilter): (e: AuditEntry) => bool
 }
 
 /**
- * One page of the audit log through its indexes. Of the period's, the action's and the user's
- * index ranges the smallest is read (counts come from the index keys alone): the period's is
- * walked newest first and the walk stops once the page is full; a smaller action or user range
- * is read whole and sorted.
+ * One page of the audit log through its indexes (counts come from the index keys alone). The
+ * period's range is walked newest first and the walk stops once the page is full; a rare action
+ * or user is read through its own index instead, whole, and sorted.
  */
 export async function readAuditPage(filter: AuditFilter, limit: number = AUDIT_ROW_LIMIT): Promise<AuditPage> {
   const period = appDb.audit.where("at").above(filter.from);
@@ -49,7 +48,9 @@ export async function readAuditPage(filter: AuditFilter, limit: number = AUDIT_R
     const count = await range.count();
     if (count < (narrowest?.count ?? periodCount)) narrowest = { range, count };
   }
-  if (narrowest) {
+  // Walking the period newest first reads about limit × period ÷ range entries before the page is
+  // full; a range read whole costs its own size. Take the range only where it costs less.
+  if (narrowest && narrowest.count * narrowest.count < (limit + 1) * periodCount) {
     const all = (await narrowest.range.toArray()).filter(matches).sort(newestFirst);
     return { rows: all.slice(0, limit), total: all.length, more: false };
   }
