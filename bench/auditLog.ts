@@ -16,7 +16,7 @@ const entries: AuditEntry[] = Array.from({ length: COUNT }, (_, i) => ({
   userId: `u${i % 7}`,
   userName: `Kullanıcı ${i % 7}`,
   action: actions[i % actions.length],
-  entity: "product",
+  entity: "products",
   title: `Ürün ${i} fiyatı değişti`,
   detail: "Satış fiyatı: 120,00 → 135,00",
   createdAt: 1,

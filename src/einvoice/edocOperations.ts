@@ -2,6 +2,7 @@
 import { saveFile } from "../host";
 import {
   appDb,
+  errorText,
   formatMoney,
   getLockDate,
   isDateLocked,
@@ -39,9 +40,7 @@ export const FOREIGN_NUMBER_MESSAGE = "Entegratörün bildirdiği numara e-belge
 
 const STATUSES: ReadonlySet<string> = new Set<EdocStatus>(["prepared", "sent", "accepted", "rejected", "error"]);
 
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err ?? "");
-}
+const messageOf = errorText;
 
 /**
  * The invoice's contact: the live one, else its stored copy (a contact deleted on another device

@@ -33,7 +33,7 @@ describe("AuditLogScreen", () => {
         userId: i % 3 === 0 ? "u2" : "u1",
         userName: i % 3 === 0 ? "Can Kasa" : "Ayşe Patron",
         action: "update",
-        entity: "product",
+        entity: "products",
         title: `Ürün ${i}`,
         createdAt: 1,
         updatedAt: 1,

@@ -6,7 +6,7 @@ const NOW = Date.UTC(2026, 11, 28, 12);
 const H = 3_600_000;
 
 function entry(i: number, over: Partial<AuditEntry> = {}): AuditEntry {
-  return { id: `a${String(i).padStart(5, "0")}`, at: NOW - i * H, userId: "u1", userName: "Ayşe", action: "update", entity: "product", title: `t${i}`, createdAt: 1, updatedAt: 1, deleted: 0, dirty: 0, ...over } as AuditEntry;
+  return { id: `a${String(i).padStart(5, "0")}`, at: NOW - i * H, userId: "u1", userName: "Ayşe", action: "update", entity: "products", title: `t${i}`, createdAt: 1, updatedAt: 1, deleted: 0, dirty: 0, ...over } as AuditEntry;
 }
 
 beforeEach(async () => {
