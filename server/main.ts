@@ -1,8 +1,9 @@
 import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
+import { networkInterfaces } from "node:os";
 import { createAppServer } from "./appServer.ts";
-import { createHubHandler, ensureFirstBusiness, hubDataDir, hubPort, openHubData } from "./hub/index.ts";
+import { createHubHandler, ensureFirstBusiness, hubDataDir, hubHost, hubPort, openHubData, serverAddresses } from "./hub/index.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = hubPort();
@@ -16,9 +17,11 @@ if (firstCode) {
 }
 
 const server = createAppServer({ distDir, handlers: [createHubHandler(hub)] });
-server.listen(port, process.env.HOST || undefined, () => {
-  const actual = (server.address() as AddressInfo).port;
-  console.log(`Orvanta ERP çalışıyor: http://localhost:${actual}`);
+const host = hubHost();
+server.listen(port, host, () => {
+  const { local, network } = serverAddresses(host, (server.address() as AddressInfo).port, networkInterfaces());
+  console.log(`Orvanta ERP çalışıyor: ${local}`);
+  for (const url of network) console.log(`Ağdaki cihazlar için: ${url}`);
 });
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
