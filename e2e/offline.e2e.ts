@@ -46,6 +46,9 @@ describe("the browser build offline", () => {
     expect(await page.getByText("Örnek verilerle dene").count()).toBe(0);
     await expectImagesDrawn(page, 0);
     await h.screenshot(page, "offline-reload-1280");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectImagesDrawn(page, 0);
+    await h.screenshot(page, "offline-reload-390");
 
     // The image itself still opens offline, and the page stays the page.
     const offlineTab = await context.newPage();
