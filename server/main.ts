@@ -14,6 +14,7 @@ const firstCode = ensureFirstBusiness(hub);
 if (firstCode) {
   // Shown once, like the desktop shell shows its code; `npm run hub -- rekey` makes a new one.
   console.log(`Merkez kuruldu. Bağlantı kodu: ${firstCode}`);
+  console.log('Her cihazda Ayarlar > "Telefon & bilgisayar eşitleme" bölümüne bu sunucunun adresini ve bu kodu girip "Bağlan"a basın.');
 }
 
 const server = createAppServer({ distDir, handlers: [createHubHandler(hub)] });
