@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { hashPin } from "../src/store/pinHash.ts";
 import { routeOf, sampleMarket as openSampleMarket, waitForRoute } from "./app.ts";
-import { startHarness, type Harness } from "./harness.ts";
+import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -58,6 +58,20 @@ describe("as the owner of the sample market", () => {
       else expect(await nav.getAttribute("data-rail")).toBe("0");
     }
     await h.screenshot(page, "navigation-desktop");
+    await context.close();
+  });
+
+  it("shows every sidebar entry whole above the footer on a 1280 × 800 laptop", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 800);
+    const nav = page.getByRole("navigation", { name: "Ana menü" });
+    const footer = await nav.getByRole("button", { name: "Çıkış" }).evaluate((b) => b.parentElement!.getBoundingClientRect().top);
+    for (const [label] of SIDEBAR) {
+      const box = (await nav.getByRole("link", { name: label, exact: true }).boundingBox())!;
+      expect(box.y + box.height, label).toBeLessThanOrEqual(footer);
+    }
+    await nav.getByRole("link", { name: "Ayarlar", exact: true }).click();
+    await expectScreen(page, "/settings", errors);
+    await page.screenshot({ path: `${ARTIFACTS}/navigation-sidebar-1280x800.png` });
     await context.close();
   });
 

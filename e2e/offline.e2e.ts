@@ -1,8 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { sampleMarket } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
+
+/** Every image on the page has loaded and has a size: none is drawn as a broken image. */
+async function expectImagesDrawn(page: Page, least = 1): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  const images = await page.evaluate(() => [...document.images].map((img) => ({ src: img.getAttribute("src"), width: img.naturalWidth })));
+  expect(images.length).toBeGreaterThanOrEqual(least);
+  expect(images.filter((img) => img.width === 0)).toEqual([]);
+}
 beforeAll(async () => {
   h = await startHarness();
 });
@@ -19,13 +28,33 @@ describe("the browser build offline", () => {
     const cached = await page.evaluate(async () => (await caches.keys()).join(","));
     expect(cached).toBe("telvanori-v1");
 
+    // A same-origin image opened in another tab ("open image in new tab" on the logo) while online.
+    const tab = await context.newPage();
+    const shown = await tab.goto(`${h.baseUrl}brand-wide.png`);
+    expect(shown?.headers()["content-type"]).toContain("image/png");
+    await tab.close();
+
     await h.stopServer();
     await page.reload();
     // The device's data is still there: the sample-data chooser, not the first-run screen.
-    await page.getByText("Örnek verilerle devam et").click();
+    const chooser = page.getByText("Örnek verilerle devam et");
+    await chooser.waitFor();
+    await expectImagesDrawn(page);
+    await h.screenshot(page, "offline-reload-chooser-1280");
+    await chooser.click();
     await page.getByRole("navigation", { name: "Ana menü" }).waitFor();
     expect(await page.getByText("Örnek verilerle dene").count()).toBe(0);
+    await expectImagesDrawn(page, 0);
     await h.screenshot(page, "offline-reload-1280");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectImagesDrawn(page, 0);
+    await h.screenshot(page, "offline-reload-390");
+
+    // The image itself still opens offline, and the page stays the page.
+    const offlineTab = await context.newPage();
+    const image = await offlineTab.goto(`${h.baseUrl}brand-wide.png`);
+    expect(image?.headers()["content-type"]).toContain("image/png");
+    await offlineTab.close();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -146,11 +146,29 @@ describe("restore on a new device", () => {
     await expectNoSideScroll(page);
     await h.screenshot(page, "onboarding-restore-found-phone");
     await found.getByRole("button", { name: "Bu yedekle başla" }).click();
-    await page.getByText("Verileriniz geri yüklendi").waitFor();
+    await page.getByText("Verileriniz geri yüklendi", { exact: true }).waitFor();
+
+    // The PIN is not in the backup: the new device says so and offers one.
+    await page.getByText("Giriş şifresi bu cihaza özeldir").waitFor();
+    await expectNoSideScroll(page);
+    await h.screenshot(page, "onboarding-restored-pin-phone");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await h.screenshot(page, "onboarding-restored-pin-desktop");
+    await page.getByRole("button", { name: "Şifre belirle" }).click();
+    const dialog = page.getByRole("dialog", { name: "Yeni şifreyi girin" });
+    await tapPin(page, "975310", dialog);
+    await page.getByText("Şifreyi doğrulayın").waitFor();
+    await tapPin(page, "975310", dialog);
+    await page.getByText("Giriş şifresi belirlendi").waitFor();
     await expectWorking(page);
 
     const restored = JSON.parse(await dumpBackup(page)) as { counts: { contacts: number } };
     expect(restored.counts.contacts).toBe(counts.contacts);
+
+    await page.reload();
+    await page.getByText("Şifrenizi girin").waitFor();
+    await tapPin(page, "975310");
+    await expectWorking(page);
     await context.close();
   });
 });

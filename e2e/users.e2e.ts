@@ -75,7 +75,9 @@ describe("users and permissions", () => {
     await page.getByText("Firma logonuz faturalarda görünür.").waitFor();
     await h.screenshot(page, "settings-company-390");
     await goTo(page, "/settings/about");
-    await page.getByText("Güncellemeleri denetle").waitFor();
+    await page.getByText("Platform").waitFor();
+    // The browser build has no update check: no button that would do nothing.
+    expect(await page.getByText("Güncellemeleri denetle").count()).toBe(0);
     await h.screenshot(page, "settings-about-390");
     expect(errors).toEqual([]);
     await context.close();

@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import type { NetworkInterfaceInfo } from "node:os";
 import { join, resolve } from "node:path";
 import { HubStore } from "./hubStore.ts";
 
@@ -13,6 +14,34 @@ export function hubPort(env: NodeJS.ProcessEnv = process.env): number {
   const port = Number(text);
   if (!/^\d{1,5}$/.test(text) || port > 65535) throw new Error(`PORT geçersiz: ${text}`);
   return port;
+}
+
+/** The address to listen on: `HOST`, else none (every network interface). */
+export function hubHost(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return env.HOST?.trim() || undefined;
+}
+
+const ANY_HOST = new Set(["0.0.0.0", "::", "[::]"]);
+
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(":") && !host.startsWith("[") ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * The addresses printed at start: the one of `HOST` when it names one; else this computer's own
+ * and, for the other devices, its IPv4 addresses on the local network.
+ */
+export function serverAddresses(
+  host: string | undefined,
+  port: number,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = {},
+): { local: string; network: string[] } {
+  if (host && !ANY_HOST.has(host)) return { local: urlOf(host, port), network: [] };
+  const network = Object.values(interfaces)
+    .flat()
+    .filter((i): i is NetworkInterfaceInfo => !!i && i.family === "IPv4" && !i.internal)
+    .map((i) => urlOf(i.address, port));
+  return { local: urlOf("localhost", port), network: [...new Set(network)] };
 }
 
 /** The hub's data folder: `HUB_DATA`, else ./data under the working folder. */

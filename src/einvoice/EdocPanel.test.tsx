@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserFake } from "../host/testing";
-import { appDb, DataContext, newUuid, patchCompany, saveRecord, type EdocState, type Invoice } from "../store";
+import { appDb, DataContext, deleteRecord, newUuid, patchCompany, saveRecord, type EdocState, type Invoice } from "../store";
 import { ToastProvider } from "../ui";
 import { EdocPanel, RETURN_REF_MESSAGE } from "./EdocPanel";
 import { installTestIntegrator, liveSnapshot, type SampleMarket, type TestIntegrator, freshEdocDevice } from "./testing/edocFixtures";
@@ -140,6 +140,22 @@ describe("e-document panel", () => {
     await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Devam et" })));
     await screen.findByText("XML hazırlandı");
     expect(browser.downloads.map((d) => d.name)).toEqual(["TZA2026000000008.xml"]);
+  });
+
+  it("for a customer deleted on another device shows, checks and builds e-Fatura from the stored contact", async () => {
+    await doc({ date: "2026-12-24", contactId: market.vknCustomer.id, edoc: edoc({ kind: "efatura", no: "TZF2026000000003" }) });
+    const inv = await doc({ date: "2026-12-20", contactId: market.vknCustomer.id });
+    await deleteRecord("contacts", market.vknCustomer.id);
+    await open(inv);
+    expect(await screen.findByText("e-Fatura")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "XML indir" })));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Tarih sırası bozuluyor")).toBeTruthy();
+    expect(within(dialog).getByText(/^24\.12\.2026 tarihli TZF2026000000003 e-belgesi düzenlenmiş/)).toBeTruthy();
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Devam et" })));
+    await screen.findByText("XML hazırlandı");
+    expect(browser.downloads.map((d) => d.name)).toEqual(["TZF2026000000004.xml"]);
+    expect((await appDb.invoices.get(inv.id))!.edoc).toMatchObject({ kind: "efatura", no: "TZF2026000000004" });
   });
 
   it("flags a number another invoice already carries", async () => {

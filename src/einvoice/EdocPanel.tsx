@@ -1,11 +1,11 @@
 // The e-document panel of an invoice's detail: its kind and state, the original invoice of a
 // return, and sending, asking for the state and downloading the XML.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { AlertTriangle, CheckCircle2, Clock, Download, Send, XCircle } from "lucide-react";
-import { formatDate, formatEdocError, toIsoDate, useData, type EdocStatus, type Invoice, type ReturnRef } from "../store";
+import { formatDate, formatEdocError, toIsoDate, useData, type Contact, type EdocStatus, type Invoice, type ReturnRef } from "../store";
 import { Badge, Button, Card, Field, Input, useToast, type BadgeTone } from "../ui";
 import { edocDateOrderWarning, edocKind } from "./edocParts";
-import { edocNumberTwins, findLaterEdoc, prepareEdocXml, refreshEdocStatus, sendEdoc } from "./edocOperations";
+import { edocContactOf, edocNumberTwins, findLaterEdoc, prepareEdocXml, refreshEdocStatus, sendEdoc, type EdocData } from "./edocOperations";
 import { edocStatusLabel, getEdocSettings } from "./edocSettings";
 import { getIntegrator } from "./integrators";
 import { isReturnInvoice } from "./invoiceToEdoc";
@@ -20,15 +20,34 @@ function StatusIcon({ status }: { status?: EdocStatus }) {
   return <Clock aria-hidden className="size-3" />;
 }
 
+/** The invoice's contact as the bridge finds it: the live one, else its stored copy once read. */
+function useEdocContact(invoice: Invoice, data: EdocData): Contact | undefined {
+  const live = invoice.contactId ? data.contacts.find((c) => c.id === invoice.contactId) : undefined;
+  const [stored, setStored] = useState<{ id: string; contact?: Contact }>();
+  const missing = !live && invoice.contactId ? invoice.contactId : undefined;
+  useEffect(() => {
+    if (!missing) return;
+    let current = true;
+    void edocContactOf({ contactId: missing }, data).then(
+      (contact) => current && setStored({ id: missing, contact }),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [missing, data]);
+  return live ?? (stored && stored.id === missing ? stored.contact : undefined);
+}
+
 export function EdocPanel({ invoice }: { invoice: Invoice }) {
   const data = useData();
   const { toast, confirm } = useToast();
   const [typed, setTyped] = useState<ReturnRef>({ no: "", date: "" });
   const [busy, setBusy] = useState(false);
+  const contact = useEdocContact(invoice, data);
   const settings = getEdocSettings(data.company);
   if (!settings.enabled || !(invoice.kind === "sale" || isReturnInvoice(invoice.kind))) return null;
 
-  const contact = invoice.contactId ? data.contacts.find((c) => c.id === invoice.contactId) : undefined;
   const kind = invoice.edoc?.kind ?? edocKind(contact);
   const adapter = getIntegrator(settings.provider);
   const isReturn = isReturnInvoice(invoice.kind);
@@ -38,7 +57,7 @@ export function EdocPanel({ invoice }: { invoice: Invoice }) {
 
   const run = async (operation: () => Promise<unknown>, success: string) => {
     if (isReturn && !(returnRef?.no && returnRef?.date)) return toast(RETURN_REF_MESSAGE, "error");
-    const later = findLaterEdoc(invoice, data);
+    const later = findLaterEdoc(invoice, data, await edocContactOf(invoice, data));
     if (later && !(await confirm({ title: "Tarih sırası bozuluyor", text: edocDateOrderWarning(later, invoice.date), okText: "Devam et" }))) return;
     setBusy(true);
     try {

@@ -2,6 +2,7 @@
 import { saveFile } from "../host";
 import {
   appDb,
+  errorText,
   formatMoney,
   getLockDate,
   isDateLocked,
@@ -39,12 +40,13 @@ export const FOREIGN_NUMBER_MESSAGE = "Entegratörün bildirdiği numara e-belge
 
 const STATUSES: ReadonlySet<string> = new Set<EdocStatus>(["prepared", "sent", "accepted", "rejected", "error"]);
 
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err ?? "");
-}
+const messageOf = errorText;
 
-/** The invoice's contact: the live one, else its stored copy (a deleted contact still names the party). */
-async function contactOf(invoice: Pick<Invoice, "contactId">, data: EdocData): Promise<Contact | undefined> {
+/**
+ * The invoice's contact: the live one, else its stored copy (a contact deleted on another device
+ * still names the party). The panel, the date-order check and the XML all decide the kind from it.
+ */
+export async function edocContactOf(invoice: Pick<Invoice, "contactId">, data: EdocData): Promise<Contact | undefined> {
   if (!invoice.contactId) return undefined;
   const live = data.contacts.find((c) => c.id === invoice.contactId);
   if (live) return live;
@@ -88,7 +90,7 @@ export async function buildEdoc(invoice: Invoice, data: EdocData, returnRef?: Re
       no = current.edoc?.no;
     }
   }
-  const contact = await contactOf(current, data);
+  const contact = await edocContactOf(current, data);
   const kind = current.edoc?.kind ?? edocKind(contact);
   const company = data.company;
   if (!no) {
@@ -106,15 +108,19 @@ export async function buildEdoc(invoice: Invoice, data: EdocData, returnRef?: Re
   });
 }
 
-/** The live invoice that already holds a later-dated number of the series this invoice would take. */
+/**
+ * The live invoice that already holds a later-dated number of the series this invoice would take.
+ * `contact` is the one `edocContactOf` found; without it only a live contact is known.
+ */
 export function findLaterEdoc(
   invoice: Pick<Invoice, "id" | "date" | "contactId" | "edoc">,
   data: EdocData,
+  contact?: Contact,
 ): Invoice | undefined {
   if (invoice.edoc?.no || !invoice.date) return undefined;
-  const contact = invoice.contactId ? data.contacts.find((c) => c.id === invoice.contactId) : undefined;
+  const party = contact ?? (invoice.contactId ? data.contacts.find((c) => c.id === invoice.contactId) : undefined);
   const s = getEdocSettings(data.company);
-  const series = edocSeries(edocKind(contact) === "efatura" ? s.efaturaPrefix : s.earsivPrefix, invoice.date);
+  const series = edocSeries(edocKind(party) === "efatura" ? s.efaturaPrefix : s.earsivPrefix, invoice.date);
   let later: Invoice | undefined;
   for (const other of data.invoices) {
     if (other.id === invoice.id || !isLive(other)) continue;
@@ -199,7 +205,7 @@ export async function sendEdoc(invoice: Invoice, data: EdocData, returnRef?: Ret
   const adapter = getIntegrator(settings.provider);
   if (!adapter) throw new Error(NO_INTEGRATOR_SEND_MESSAGE);
   const result = await buildEdoc(invoice, data, returnRef);
-  const contact = await contactOf(invoice, data);
+  const contact = await edocContactOf(invoice, data);
   const stored = await storedCopy(invoice);
   if (!stored.edoc) {
     const ref = returnRef ?? stored.returnOf;

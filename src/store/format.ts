@@ -1,4 +1,5 @@
 import { mapEdocMessage } from "./edocMessages";
+import { errorText } from "./errorText";
 
 /** Money rounded to cents: half-up after a nudge of 2^-52, so 1.005 → 1.01 and −1.005 → −1. */
 export function round2(x: number): number {
@@ -298,13 +299,7 @@ export function taxNumberHint(text: string | null | undefined): string | undefin
 // ---------------------------------------------------------------------------
 // E-document errors
 
-function messageOf(error: unknown): string {
-  if (typeof error === "string") return error;
-  if (error && typeof error === "object" && typeof (error as { message?: unknown }).message === "string") {
-    return (error as { message: string }).message;
-  }
-  return error === null || error === undefined ? "" : String(error);
-}
+const messageOf = errorText;
 
 /**
  * The user text of an e-document failure. Any error carrying a `problems` list (the bridge's

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installCameraFake, uninstallHostFakes, type CameraFake } from "../../host/testing";
 import { BUILT_IN_DETECTOR_FORMATS, DETECT_INTERVAL_MS } from "./startCameraSession";
-import { CAMERA_ERROR_TEXT, CameraScanModal } from "./CameraScanModal";
+import { CAMERA_ERROR_TEXT, CAMERA_INSECURE_TEXT, CameraScanModal } from "./CameraScanModal";
 import { ScanButton } from "./ScanButton";
 import { DEFAULT_SCANNER_SETTINGS, resetScannerSettingsForTests, setCurrentScannerSettings } from "./scannerSettings";
 
@@ -161,6 +161,16 @@ describe("camera scan dialog with the built-in detector", () => {
     expect(screen.getByRole("alert").textContent).toBe(CAMERA_ERROR_TEXT);
     expect(screen.getByTestId("state").textContent).toBe("açık");
     expect(screen.getByText("Barkodu kırmızı çizginin üzerine getirin")).toBeTruthy();
+  });
+
+  it("on a page over plain http, which has no camera, says that the camera needs https", async () => {
+    vi.stubGlobal("isSecureContext", false);
+    camera = installCameraFake();
+    Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: undefined });
+    render(<Opener onResult={() => undefined} />);
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe(CAMERA_INSECURE_TEXT);
+    expect(screen.getByTestId("state").textContent).toBe("açık");
   });
 
   it("each opening of the same dialog starts afresh and delivers once more", async () => {

@@ -10,6 +10,14 @@ export const BLANK_VIDEO_POSTER = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP/
 
 export const CAMERA_ERROR_TEXT = "Kamera açılamadı. Kamera iznini kontrol edin ya da kodu elle yazın.";
 
+/** Browsers give the camera only to https pages and localhost, not to a LAN address over plain http. */
+export const CAMERA_INSECURE_TEXT =
+  "Kamera yalnız güvenli bağlantıda (https) açılır; bu sayfa düz http ile açıldı. Kodu elle yazın ya da programı https adresinden açın.";
+
+function cameraErrorText(): string {
+  return (globalThis as { isSecureContext?: boolean }).isSecureContext === false ? CAMERA_INSECURE_TEXT : CAMERA_ERROR_TEXT;
+}
+
 export interface CameraScanModalProps {
   open: boolean;
   onClose: () => void;
@@ -59,7 +67,7 @@ function CameraView({ onClose, onResult }: Pick<CameraScanModalProps, "onClose" 
       {
         onReady: () => !finished && setReady(true),
         onCode: deliver,
-        onError: () => !finished && setError(CAMERA_ERROR_TEXT),
+        onError: () => !finished && setError(cameraErrorText()),
       },
     );
     // Leaving the app or the tab releases the camera.

@@ -6,6 +6,7 @@ import {
   INVOICE_KIND_LABEL,
   isLive,
   LockedPeriodError,
+  storageErrorText,
   newUuid,
   resolveDocumentNumber,
   saveRecord,
@@ -63,6 +64,8 @@ export function linesForSave(input: SaveInvoiceInput, kind: Invoice["kind"]): In
 
 function failureText(err: unknown): string {
   if (err instanceof LockedPeriodError) return err.message;
+  const storage = storageErrorText(err);
+  if (storage) return storage;
   const message = err instanceof Error ? err.message : String(err);
   return `Bir hata oluştu: ${message}`;
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { Link, useLocation } from "react-router";
 import { LogOut, PanelLeftClose, PanelLeftOpen, Plus } from "lucide-react";
 import { useCurrentUser, useData } from "../../store";
@@ -24,6 +25,13 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
   const { pathname } = useLocation();
   const groups = sidebarMenuFor(can);
   const companyName = company.name?.trim();
+  const menuRef = useRef<HTMLDivElement>(null);
+
+  // On a short window the list scrolls: keep the current item in sight, never under the footer.
+  useEffect(() => {
+    const current = menuRef.current?.querySelector<HTMLElement>('[aria-current="page"]');
+    if (current && typeof current.scrollIntoView === "function") current.scrollIntoView({ block: "nearest" });
+  }, [pathname]);
 
   return (
     <nav
@@ -66,9 +74,9 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
           {!rail && <span>Yeni işlem</span>}
         </button>
       </div>
-      <div className={joinClasses("mt-2 min-h-0 flex-1 overflow-y-auto pb-2", rail ? "px-1.5" : "px-3")}>
+      <div ref={menuRef} className={joinClasses("mt-2 min-h-0 flex-1 overflow-y-auto pb-2", rail ? "px-1.5" : "px-3")}>
         {groups.map((group, gi) => (
-          <div key={group.title ?? `g${gi}`} className="mt-3 first:mt-2">
+          <div key={group.title ?? `g${gi}`} className="mt-3 first:mt-2 [@media(max-height:860px)]:mt-2">
             {group.title && !rail && (
               <p className="px-2 pb-1 text-[10.5px] font-semibold tracking-wider text-white/40 uppercase">{group.title}</p>
             )}
@@ -84,7 +92,8 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
                       aria-label={rail ? item.label : undefined}
                       aria-current={active ? "page" : undefined}
                       className={joinClasses(
-                        "flex h-9 items-center gap-3 rounded-control text-control transition-colors outline-none",
+                        // A laptop's 800 px height holds the whole list with the shorter rows.
+                        "flex h-9 items-center gap-3 rounded-control text-control transition-colors outline-none [@media(max-height:860px)]:h-8",
                         "focus-visible:ring-2 focus-visible:ring-white/30",
                         rail ? "justify-center" : "px-2.5",
                         active ? "bg-white/12 font-semibold text-white" : "text-white/75 hover:bg-white/7 hover:text-white",

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAndroidFake, installDesktopFake, uninstallHostFakes } from "../../host/testing";
-import { appDb, getCompany, getMeta, saveCompany } from "../../store";
+import { appDb, getCompany, getMeta, hashPin, saveCompany } from "../../store";
 import { connectToHub } from "../../sync";
 import { ToastProvider } from "../../ui";
 import { verifyDevicePin } from "../lock/devicePin";
-import { Onboarding } from "./Onboarding";
+import userEvent from "@testing-library/user-event";
+import { Onboarding, RESTORED_PIN_TEXT, RESTORED_PIN_TITLE } from "./Onboarding";
 import { welcomeCards, type HostKind } from "./welcomeCards";
 
 vi.mock("../../sync", async (original) => ({
@@ -166,5 +167,52 @@ describe("cloud login", () => {
     expect(toastTexts()).toContain("Bağlandı");
     expect(toastTexts()).toContain("Hesabınız hazır. Şimdi işletme bilgilerinizi girin.");
     expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe("restoring a backup onto a fresh device", () => {
+  const stamps = { createdAt: 1, updatedAt: 2, deleted: 0 };
+  const backup = (users: object[] = []) =>
+    JSON.stringify({
+      app: "Telvanori",
+      format: 1,
+      exportedAt: "2026-03-05T09:41:07.123Z",
+      company: "Şirin Bakkal",
+      counts: { contacts: 1, users: users.length },
+      tables: {
+        settings: [{ id: "company", value: { name: "Şirin Bakkal" }, ...stamps }],
+        contacts: [{ id: "c1", name: "Ayşe Çınar", type: "customer", ...stamps }],
+        users,
+      },
+    });
+
+  async function restore(text = backup()) {
+    fireEvent.click(screen.getByText("Yedekten geri yükle"));
+    await userEvent.upload(screen.getByTestId("backup-file"), new File([text], "yedek.json", { type: "application/json" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Bu yedekle başla" }));
+  }
+
+  it.each([
+    ["sets a PIN when asked", true],
+    ["goes on without one", false],
+  ])("says the PIN is kept per device and %s", async (_what, setOne) => {
+    const onDone = show();
+    await restore();
+    await screen.findByText(RESTORED_PIN_TITLE);
+    expect(screen.getByText(RESTORED_PIN_TEXT)).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+    if (setOne) await setPin("246802");
+    else fireEvent.click(screen.getByRole("button", { name: "Şimdi değil" }));
+    await waitFor(() => expect(onDone).toHaveBeenCalledOnce());
+    expect(await getMeta("onboarded", false)).toBe(true);
+    expect(await verifyDevicePin(await getMeta<string>("pin", ""), "246802")).toBe(setOne);
+  });
+
+  it("finishes at once when the restored data has users with PINs", async () => {
+    const owner = { id: "u1", name: "Patron", role: "owner", perms: [], pinHash: await hashPin("1234"), active: true, ...stamps };
+    const onDone = show();
+    await restore(backup([owner]));
+    await waitFor(() => expect(onDone).toHaveBeenCalledOnce());
+    expect(screen.queryByText(RESTORED_PIN_TITLE)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { LockedPeriodError } from "../../store";
+import { describe, expect, it, vi } from "vitest";
+import { LockedPeriodError, STORAGE_FULL_MESSAGE } from "../../store";
 import { ToastProvider } from "../../ui";
 import { GlobalErrorHandler } from "./GlobalErrorHandler";
 
@@ -22,8 +22,10 @@ describe("GlobalErrorHandler", () => {
     ["a period-lock failure", new LockedPeriodError("01.01.2026 ve öncesi kilitli"), ["01.01.2026 ve öncesi kilitli"], true],
     ["an error named as a period-lock failure", Object.assign(new Error("Dönem kapalı"), { name: "LockedPeriodError" }), ["Dönem kapalı"], true],
     ["a plain text", "olmadı", [], false],
+    ["a full device's storage failure, in Turkish", new DOMException("The quota has been exceeded.", "QuotaExceededError"), [STORAGE_FULL_MESSAGE], true],
     ["nothing", undefined, [], false],
   ])("shows %s as it should", (_name, reason, expected, suppressed) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <ToastProvider>
         <GlobalErrorHandler />

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { LockedPeriodError } from "../../store";
+import { LockedPeriodError, storageErrorText } from "../../store";
 import { useToast } from "../../ui";
 
 export function isLockedPeriodFailure(reason: unknown): reason is Error {
@@ -22,6 +22,12 @@ export function GlobalErrorHandler() {
         // An expected refusal: its own words are the whole story.
         e.preventDefault();
         toast(errorMessage(reason) ?? "", "error");
+        return;
+      }
+      const storage = storageErrorText(reason);
+      if (storage) {
+        e.preventDefault();
+        toast(storage, "error");
         return;
       }
       const message = errorMessage(reason);

@@ -2,7 +2,19 @@
 
 export const OFFLINE_CACHE = "telvanori-v1";
 export const OFFLINE_PAGE_KEY = "./index.html";
-export const OFFLINE_INSTALL_FILES = ["./", "./index.html", "./manifest.webmanifest", "./icons/icon-192.png"] as const;
+/** The page and every file of public/ the first screens load (logos, icons), so the first visit is enough. */
+export const OFFLINE_INSTALL_FILES = [
+  "./",
+  "./index.html",
+  "./manifest.webmanifest",
+  "./favicon.png",
+  "./brand-stacked.png",
+  "./brand-wide.png",
+  "./icons/icon-192.png",
+  "./icons/icon-512.png",
+  "./icons/maskable-512.png",
+  "./icons/apple-touch-icon.png",
+] as const;
 
 /** "network": left alone; "page": network first, the stored page offline; "file": the cache first. */
 export type OfflineRoute = "network" | "page" | "file";
@@ -33,4 +45,23 @@ export function filesOfPage(html: string, pageUrl: string): string[] {
     }
   }
   return [...out];
+}
+
+/**
+ * Whether an answer may become the stored page: only an HTML answer for the application's own
+ * page (the worker's folder or its index.html). A PNG or another page opened in a tab is not it.
+ */
+export function isApplicationPage(url: string, contentType: string | null, scopeUrl: string): boolean {
+  if (!/^\s*text\/html\b/i.test(contentType ?? "")) return false;
+  let path: string;
+  let scope: string;
+  try {
+    path = new URL(url).pathname;
+    const s = new URL(scopeUrl);
+    if (new URL(url).origin !== s.origin) return false;
+    scope = s.pathname.endsWith("/") ? s.pathname : s.pathname.replace(/[^/]*$/, "");
+  } catch {
+    return false;
+  }
+  return path === scope || path === scope + "index.html";
 }

@@ -1,6 +1,6 @@
 // The browser build's offline worker: the page comes from the network first (the stored copy
 // offline), the build's versioned files from the cache; hub and server requests pass untouched.
-import { filesOfPage, OFFLINE_CACHE, OFFLINE_INSTALL_FILES, OFFLINE_PAGE_KEY, offlineRoute } from "./offlineRules";
+import { filesOfPage, isApplicationPage, OFFLINE_CACHE, OFFLINE_INSTALL_FILES, OFFLINE_PAGE_KEY, offlineRoute } from "./offlineRules";
 
 interface ExtendableEvent extends Event {
   waitUntil(p: Promise<unknown>): void;
@@ -43,10 +43,13 @@ worker.addEventListener("activate", (e) => {
   );
 });
 
+/** The folder the worker serves: the application's own page is its index. */
+const scope = new URL("./", worker.location.href).href;
+
 async function page(request: Request): Promise<Response> {
   try {
     const answer = await fetch(request);
-    if (answer.ok) {
+    if (answer.ok && !answer.redirected && isApplicationPage(answer.url || request.url, answer.headers.get("content-type"), scope)) {
       const copy = answer.clone();
       void caches
         .open(OFFLINE_CACHE)
@@ -55,6 +58,9 @@ async function page(request: Request): Promise<Response> {
     }
     return answer;
   } catch (e) {
+    // Offline, a file opened in a tab comes from the cache; every other navigation gets the page.
+    const own = await caches.match(request, { ignoreSearch: true });
+    if (own && !isApplicationPage(request.url, own.headers.get("content-type"), scope)) return own;
     const stored = await caches.match(OFFLINE_PAGE_KEY);
     if (stored) return stored;
     throw e;

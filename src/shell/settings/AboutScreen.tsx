@@ -1,7 +1,7 @@
-import { isAndroidApp, isDesktopShell } from "../../host";
+import { browserDevice, isAndroidApp, isDesktopShell, type BrowserDevice } from "../../host";
 import { APP_CONFIG, APP_VERSION } from "../../store";
 import { BrandLogo, Button, Card } from "../../ui";
-import { checkForUpdate, installUpdate } from "../update/updateFlow";
+import { canCheckForUpdate, checkForUpdate, installUpdate } from "../update/updateFlow";
 import type { UpdateStatus } from "../update/updateState";
 import { useUpdateState } from "../update/useUpdateState";
 import { CloseAskToggle } from "./CloseAskToggle";
@@ -28,10 +28,18 @@ export function updateStateText(s: UpdateStatus): string {
   }
 }
 
-function platformLabel(): string {
+const BROWSER_LABEL: Record<BrowserDevice, string> = {
+  "android-phone": "Tarayıcı (Android telefon)",
+  "android-tablet": "Tarayıcı (Android tablet)",
+  iphone: "Tarayıcı (iPhone)",
+  ipad: "Tarayıcı (iPad)",
+  desktop: "Tarayıcı",
+};
+
+export function platformLabel(): string {
   if (isDesktopShell()) return "Masaüstü (Windows)";
   if (isAndroidApp()) return "Android";
-  return "Tarayıcı";
+  return BROWSER_LABEL[browserDevice()];
 }
 
 export function AboutScreen() {
@@ -61,9 +69,11 @@ export function AboutScreen() {
           ))}
         </dl>
         <div className="mt-4 flex flex-wrap items-center gap-2">
-          <Button variant="secondary" disabled={busy} onClick={() => void checkForUpdate()}>
-            Güncellemeleri denetle
-          </Button>
+          {canCheckForUpdate() && (
+            <Button variant="secondary" disabled={busy} onClick={() => void checkForUpdate()}>
+              Güncellemeleri denetle
+            </Button>
+          )}
           {(status.state === "ready" || status.state === "available") && (
             <Button onClick={() => void installUpdate()}>{status.state === "ready" ? "Yeniden başlat ve güncelle" : "Güncelle"}</Button>
           )}

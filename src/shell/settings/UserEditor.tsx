@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Check } from "lucide-react";
-import { PERMISSIONS, ROLE_LABEL, saveUser, setCurrentUser, ALL_PERMISSION_IDS, type User, type UserRole, useCurrentUser } from "../../store";
+import { PERMISSIONS, ROLE_LABEL, newUuid, saveUser, setCurrentUser, ALL_PERMISSION_IDS, type User, type UserRole, useCurrentUser } from "../../store";
 import { Button, Field, Input, joinClasses, Modal, Select, SwitchRow, useToast } from "../../ui";
 import { NewPinDialog } from "../lock/NewPinDialog";
 import { isPrivilegedEditor, rolePermissions, togglePermission, userEditRefusal, type UserForm } from "./userRules";
@@ -16,10 +16,6 @@ export interface UserEditorProps {
 
 const ROLE_CHOICES: UserRole[] = ["cashier", "sales", "warehouse", "owner", "custom"];
 export const PIN_NEEDED_MESSAGE = "Giriş şifresi belirleyin";
-
-function newId(): string {
-  return crypto.randomUUID();
-}
 
 /** Adds or edits one user: name, role, PIN, permissions and whether the account is active. */
 export function UserEditor({ user, onClose, onSaved, onDelete, isOnlyOwner, first }: UserEditorProps) {
@@ -50,7 +46,7 @@ export function UserEditor({ user, onClose, onSaved, onDelete, isOnlyOwner, firs
       if (refusal) return toast(refusal, "error");
     }
     if ((!saved || pin) && !/^\d{4,6}$/.test(pin)) return toast(PIN_NEEDED_MESSAGE, "error");
-    const id = form.id || newId();
+    const id = form.id || newUuid();
     const now = Date.now();
     if (first) {
       setCurrentUser({ id, name, role: "owner", perms: [...ALL_PERMISSION_IDS], pinHash: "", active: true, createdAt: now, updatedAt: now, deleted: 0, dirty: 1 } as User);

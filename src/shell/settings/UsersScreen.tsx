@@ -106,7 +106,12 @@ export function UsersScreen() {
           {code}
         </p>
         <div className="space-y-2">
-          <Button variant="secondary" block icon={Copy} onClick={() => void copyText(code ?? "").catch(() => undefined)}>
+          <Button variant="secondary" block icon={Copy} onClick={() =>
+              copyText(code ?? "").then(
+                () => toast("Kurtarma kodu kopyalandı", "success"),
+                (err: unknown) => toast(err instanceof Error ? err.message : String(err), "error"),
+              )
+            }>
             Kopyala
           </Button>
           <Button block onClick={() => setCode(null)}>

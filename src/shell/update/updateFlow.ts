@@ -17,6 +17,12 @@ export function updateFailureMessage(e: unknown): string {
   return (text.split(/\r?\n/)[0] ?? "").slice(0, 140);
 }
 
+/** Whether this host has an update check: the desktop shell's, or the Android app's release lookup. */
+export function canCheckForUpdate(): boolean {
+  if (isDesktopShell()) return typeof getDesktopBridge()?.updateCheck === "function";
+  return isAndroidApp();
+}
+
 export async function checkForUpdate(): Promise<UpdateStatus> {
   if (getUpdateState().state === "downloading") return getUpdateState();
   try {

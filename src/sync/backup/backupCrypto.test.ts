@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { webcrypto } from "node:crypto";
 import { decodeBase64, deriveBackupKey, encodeBase64 } from "../../host";
 import {
   BACKUP_KDF_ITERATIONS,
@@ -36,7 +37,7 @@ async function handSealed(plain: string, password: string, iter: number | undefi
   const salt = new Uint8Array(16).fill(7);
   const iv = new Uint8Array(12).fill(9);
   const key = await deriveBackupKey(password, salt, iter ?? BACKUP_KDF_ITERATIONS);
-  const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(plain));
+  const data = await key.encrypt(iv, new TextEncoder().encode(plain));
   return JSON.stringify({
     app: "Telvanori",
     format: 1,
@@ -142,6 +143,37 @@ describe("format 2 keys", () => {
     const err = await failureOf(decryptBackup(JSON.stringify({ ...e, ck: e.ck.replace(".", "") }), "parola"));
     expect(err).toMatchObject({ wrong: true });
   });
+});
+
+describe("on a page without Web Crypto (plain http by a LAN address)", () => {
+  const webCrypto = webcrypto as unknown as Crypto;
+  const withoutSubtle = () => vi.stubGlobal("crypto", { getRandomValues: webCrypto.getRandomValues.bind(webCrypto) });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("seals both formats, vendor key included, into envelopes a secure page opens, and opens them back", async () => {
+    const pair = await webCrypto.subtle.generateKey(
+      { name: "RSA-OAEP", modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: "SHA-256" },
+      true,
+      ["encrypt", "decrypt"],
+    );
+    const spki = encodeBase64(new Uint8Array(await webCrypto.subtle.exportKey("spki", pair.publicKey)));
+    const fromSecure = await encryptBackupV2(PLAIN, "parola");
+    withoutSubtle();
+    expect(globalThis.crypto.subtle).toBeUndefined();
+    const v1 = await encryptBackupV1(PLAIN, "parola");
+    const v2 = JSON.parse(await encryptBackupV2(PLAIN, "parola", spki));
+    expect(await decryptBackup(fromSecure, "parola")).toBe(PLAIN);
+    expect(await failureOf(decryptBackup(v1, "yanlış"))).toMatchObject({ wrong: true });
+    vi.unstubAllGlobals();
+    expect(await decryptBackup(v1, "parola")).toBe(PLAIN);
+    expect(await decryptBackup(JSON.stringify(v2), "parola")).toBe(PLAIN);
+    const rawKey = await webCrypto.subtle.decrypt({ name: "RSA-OAEP" }, pair.privateKey, decodeBase64(v2.vk) as BufferSource);
+    const dataKey = await webCrypto.subtle.importKey("raw", rawKey, "AES-GCM", false, ["decrypt"]);
+    const opened = await webCrypto.subtle.decrypt({ name: "AES-GCM", iv: decodeBase64(v2.iv) as BufferSource }, dataKey, decodeBase64(v2.data) as BufferSource);
+    expect(new TextDecoder().decode(opened)).toBe(PLAIN);
+  }, 60_000);
 });
 
 describe("iteration count of an envelope", () => {

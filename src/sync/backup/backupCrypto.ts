@@ -1,4 +1,4 @@
-import { decodeBase64, deriveBackupKey, encodeBase64 } from "../../host";
+import { decodeBase64, deriveBackupKey, encodeBase64, importAesGcmKey, rsaOaepEncrypt } from "../../host";
 
 /** PBKDF2 rounds of the password key; every envelope carries its own count, so raising it later reads old files. */
 export const BACKUP_KDF_ITERATIONS = 600_000;
@@ -53,20 +53,9 @@ export class BackupPasswordError extends Error {
   }
 }
 
-const NO_CRYPTO_MESSAGE = "Şifreleme bu ortamda kullanılamıyor: uygulamayı güvenli bağlantıyla (https) açın";
-
-function subtle(): SubtleCrypto {
-  const s = globalThis.crypto?.subtle;
-  if (!s) throw new Error(NO_CRYPTO_MESSAGE);
-  return s;
-}
-
 function randomBytes(n: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(n));
 }
-
-const AES_GCM = (iv: Uint8Array): AesGcmParams => ({ name: "AES-GCM", iv: iv as BufferSource, tagLength: 128 });
-const RSA_OAEP = { name: "RSA-OAEP", hash: "SHA-256" } as const;
 
 /** The three open fields of the plain text; a text that is no JSON object simply has none. */
 function openFields(plain: string): Pick<EncryptedBackup, "app" | "exportedAt" | "company"> {
@@ -89,20 +78,12 @@ function writeEnvelope(envelope: EncryptedBackup): string {
   return JSON.stringify(out);
 }
 
-async function aesEncrypt(key: CryptoKey, iv: Uint8Array, bytes: Uint8Array): Promise<Uint8Array> {
-  return new Uint8Array(await subtle().encrypt(AES_GCM(iv), key, bytes as BufferSource));
-}
-
-async function aesDecrypt(key: CryptoKey, iv: Uint8Array, bytes: Uint8Array): Promise<Uint8Array> {
-  return new Uint8Array(await subtle().decrypt(AES_GCM(iv), key, bytes as BufferSource));
-}
-
 /** Seals a backup text under a key derived from the password (format 1). */
 export async function encryptBackupV1(plain: string, password: string): Promise<string> {
   const salt = randomBytes(16);
   const iv = randomBytes(12);
   const key = await deriveBackupKey(password, salt, BACKUP_KDF_ITERATIONS);
-  const data = await aesEncrypt(key, iv, new TextEncoder().encode(plain));
+  const data = await key.encrypt(iv, new TextEncoder().encode(plain));
   return writeEnvelope({
     ...openFields(plain),
     format: 1,
@@ -120,21 +101,19 @@ export async function encryptBackupV1(plain: string, password: string): Promise<
  * vendor key (Base64 SPKI of an RSA public key), under that too (format 2).
  */
 export async function encryptBackupV2(plain: string, password: string, vendorKey?: string | null): Promise<string> {
-  const s = subtle();
   const rawDataKey = randomBytes(32);
   const iv = randomBytes(12);
-  const dataKey = await s.importKey("raw", rawDataKey as BufferSource, "AES-GCM", false, ["encrypt"]);
-  const data = await aesEncrypt(dataKey, iv, new TextEncoder().encode(plain));
+  const dataKey = await importAesGcmKey(rawDataKey);
+  const data = await dataKey.encrypt(iv, new TextEncoder().encode(plain));
 
   const salt = randomBytes(16);
   const wrapIv = randomBytes(12);
   const passwordKey = await deriveBackupKey(password, salt, BACKUP_KDF_ITERATIONS);
-  const wrapped = await aesEncrypt(passwordKey, wrapIv, rawDataKey);
+  const wrapped = await passwordKey.encrypt(wrapIv, rawDataKey);
 
   let vk: string | undefined;
   if (vendorKey) {
-    const publicKey = await s.importKey("spki", decodeBase64(vendorKey) as BufferSource, RSA_OAEP, false, ["encrypt"]);
-    vk = encodeBase64(await s.encrypt({ name: "RSA-OAEP" }, publicKey, rawDataKey as BufferSource));
+    vk = encodeBase64(await rsaOaepEncrypt(decodeBase64(vendorKey), rawDataKey));
   }
   return writeEnvelope({
     ...openFields(plain),
@@ -151,7 +130,6 @@ export async function encryptBackupV2(plain: string, password: string, vendorKey
 }
 
 async function openEnvelope(envelope: Partial<EncryptedBackup>, password: string): Promise<string> {
-  const s = subtle();
   const count = Number(envelope.iter);
   const iterations = count ? count : BACKUP_KDF_ITERATIONS;
   const passwordKey = await deriveBackupKey(password, decodeBase64(String(envelope.salt)), iterations);
@@ -159,11 +137,11 @@ async function openEnvelope(envelope: Partial<EncryptedBackup>, password: string
   if (envelope.format === 2 && envelope.ck) {
     const parts = String(envelope.ck).split(".");
     if (parts.length !== 2) throw new Error("ck");
-    const rawDataKey = await aesDecrypt(passwordKey, decodeBase64(parts[0]), decodeBase64(parts[1]));
+    const rawDataKey = await passwordKey.decrypt(decodeBase64(parts[0]), decodeBase64(parts[1]));
     if (rawDataKey.length !== 32) throw new Error("ck");
-    key = await s.importKey("raw", rawDataKey as BufferSource, "AES-GCM", false, ["decrypt"]);
+    key = await importAesGcmKey(rawDataKey);
   }
-  const plain = await aesDecrypt(key, decodeBase64(String(envelope.iv)), decodeBase64(String(envelope.data)));
+  const plain = await key.decrypt(decodeBase64(String(envelope.iv)), decodeBase64(String(envelope.data)));
   return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(plain);
 }
 
@@ -175,8 +153,6 @@ async function openEnvelope(envelope: Partial<EncryptedBackup>, password: string
 export async function decryptBackup(envelopeText: string, password?: string | null): Promise<string> {
   const envelope = JSON.parse(envelopeText) as Partial<EncryptedBackup> | null;
   if (!password) throw new BackupPasswordError(false);
-  // A page without Web Crypto cannot open any backup: say so rather than blame the password.
-  subtle();
   const count = Number((envelope as Partial<EncryptedBackup> | null)?.iter);
   if (count > BACKUP_KDF_MAX_ITERATIONS) throw new Error(BACKUP_KDF_TOO_COSTLY_MESSAGE);
   try {

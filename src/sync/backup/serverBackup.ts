@@ -1,4 +1,4 @@
-import { credentialStore, encodeTextBase64, nativeRequest } from "../../host";
+import { credentialStore, encodeTextBase64, nativeRequest, sha256Hex } from "../../host";
 import { APP_CONFIG, APP_VERSION, buildBackup, getMeta, parseBackup, setMeta, type BackupFile } from "../../store";
 import { decryptBackup, encryptBackupV2 } from "./backupCrypto";
 
@@ -51,11 +51,6 @@ export function normalizeRecoveryCode(text: string): string {
   return String(text ?? "")
     .toUpperCase()
     .replace(/[^A-Z0-9]/g, "");
-}
-
-export async function sha256Hex(text: string): Promise<string> {
-  const digest = await globalThis.crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 export interface RecoveryCredentials {
