@@ -8,6 +8,7 @@ import {
   INVOICE_KIND_LABEL,
   isLive,
   nextDocumentNumber,
+  round2,
   numberPrefix,
   type Contact,
   type DataSnapshot,
@@ -120,7 +121,13 @@ function capLines(lines: InvoiceLine[], remaining: Map<string, number>): Invoice
     const r = Math.max(0, Math.min(line.qty, left / f));
     remaining.set(line.productId, left - r * f);
     const qty = round3(r);
-    if (qty > 0) out.push({ ...line, qty });
+    if (!(qty > 0)) continue;
+    const capped: InvoiceLine = { ...line, qty };
+    // A fixed-amount discount belongs to the units sold: the units taken back carry their share of it.
+    if (qty < line.qty && line.discountMode === "tl" && typeof line.discountTl === "number" && line.qty > 0) {
+      capped.discountTl = round2((line.discountTl * qty) / line.qty);
+    }
+    out.push(capped);
   }
   return out;
 }
