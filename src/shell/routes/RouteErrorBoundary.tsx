@@ -35,17 +35,17 @@ interface State {
 
 /** Catches what a screen throws while drawing; give it a key per address so a new address starts clean. */
 export class RouteErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { error: undefined, failed: false };
+  override state: State = { error: undefined, failed: false };
 
   static getDerivedStateFromError(error: unknown): State {
     return { error, failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error("Ekran hatası", error, info.componentStack);
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (this.state.failed) return <ScreenFailed error={this.state.error} onRetry={() => this.setState({ error: undefined, failed: false })} />;
     return this.props.children;
   }
