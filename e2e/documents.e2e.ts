@@ -84,6 +84,59 @@ describe("A4 sales document", () => {
   });
 });
 
+/** Per page: rows and blocks past the body's bottom edge, the carried amounts and the line amounts shown. */
+async function pageCheck(page: Page) {
+  return page.$$eval("[data-testid=on-screen] .a4-page", (pages) => {
+    const money = (t: string | null | undefined) => Number((t ?? "").replace(/[^\d,-]/g, "").replace(",", "."));
+    return pages.map((p) => {
+      const body = p.querySelector("[data-testid=page-body]")!.getBoundingClientRect();
+      const parts = Array.from(p.querySelectorAll("tr, [data-testid=closing-block], [data-testid=closing-block] > *"));
+      const past = parts.filter((el) => el.getBoundingClientRect().bottom > body.bottom + 0.5).map((el) => (el.textContent ?? "").slice(0, 40));
+      const cells = (sel: string) => Array.from(p.querySelectorAll(sel)).map((tr) => money(tr.lastElementChild?.textContent));
+      const rows = Array.from(p.querySelectorAll("tr[data-row]"));
+      return {
+        past,
+        numbers: rows.map((tr) => tr.firstElementChild?.textContent ?? "").filter(Boolean),
+        amounts: cells("tr[data-row]"),
+        carryIn: cells("tr[data-carry=in]")[0],
+        carryOut: cells("tr[data-carry=out]")[0],
+        closing: !!p.querySelector("[data-testid=closing-block]"),
+      };
+    });
+  });
+}
+
+describe("upper-case supplier names", () => {
+  it.each(["classic", "modern", "grid", "compact"])("%s: no row past a page edge, carried amounts are the rows shown", async (theme) => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    for (const lines of [18, 11]) {
+      await page.goto(`${h.baseUrl}documents.html?lines=${lines}&upper=1&theme=${theme}`);
+      await page.getByText("TESLİM ALAN").waitFor();
+      const pages = await pageCheck(page);
+      const where = `${theme}, ${lines} satır`;
+      expect(pages.flatMap((p) => p.past), where).toEqual([]);
+      expect(pages.flatMap((p) => p.numbers), where).toEqual(Array.from({ length: lines }, (_, i) => String(i + 1)));
+      expect(pages.map((p) => p.closing), where).toEqual(pages.map((_, i) => i === pages.length - 1));
+      let carried = 0;
+      pages.forEach((p, i) => {
+        if (i > 0) expect(p.carryIn, `${where}: sayfa ${i + 1} devreden`).toBeCloseTo(carried, 2);
+        carried += p.amounts.reduce((a, b) => a + b, 0);
+        if (i < pages.length - 1) expect(p.carryOut, `${where}: sayfa ${i + 1} devreden`).toBeCloseTo(carried, 2);
+      });
+      expect(carried, where).toBeCloseTo(lines * 10, 2);
+      expect(await overflowingPages(page), where).toEqual([]);
+      if (lines === 18) {
+        const pdf = await savePdf(page, `upper-${theme}`);
+        expect(pagesOf(pdf), where).toBe(pages.length);
+        const prefix = `document-upper-${theme}`;
+        for (const f of readdirSync(ARTIFACTS).filter((f) => f.startsWith(`${prefix}-`))) rmSync(join(ARTIFACTS, f));
+        execFileSync("pdftoppm", ["-r", "60", "-png", pdf, join(ARTIFACTS, prefix)]);
+      }
+    }
+    await context.close();
+  });
+});
+
 describe("till receipt", () => {
   it.each([
     [58, 164.4],

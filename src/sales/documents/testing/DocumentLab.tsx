@@ -19,7 +19,11 @@ export interface DocumentLabProps {
   width: 58 | 80;
   /** A note of 70 lines and a line with a long name. */
   long?: boolean;
+  /** Names as a supplier writes them: upper case, 43 characters, each line 10,00 ₺. */
+  upper?: boolean;
 }
+
+export const upperCaseName = (i: number) => `ÜLKER ÇİKOLATALI GOFRET FINDIKLI 36 GR X ${String(i + 1).padStart(2, "0")}`;
 
 function labSnapshot(company: Company): DataSnapshot {
   const invoices = [docInvoice(3, { id: "recent", no: "SAT2026000077" })];
@@ -27,7 +31,7 @@ function labSnapshot(company: Company): DataSnapshot {
   return { ...base, ledger: computeLedger(base) };
 }
 
-export function DocumentLab({ view, theme, lines, width, long }: DocumentLabProps) {
+export function DocumentLab({ view, theme, lines, width, long, upper }: DocumentLabProps) {
   const company: Company = useMemo(() => ({ ...DOC_COMPANY, ...(theme && theme !== "classic" ? { docTheme: theme as DocTheme } : {}) }), [theme]);
   const snapshot = useMemo(() => labSnapshot(company), [company]);
   const invoice = useMemo(() => {
@@ -36,9 +40,10 @@ export function DocumentLab({ view, theme, lines, width, long }: DocumentLabProp
         ? Array.from({ length: 70 }, (_, i) => `${i + 1}. Teslimat ve montaj koşulu: ürünler çalışma saatlerinde teslim edilir.`).join("\n")
         : "Teslimat: hafta içi 09:00 - 18:00",
     });
+    if (upper) inv.lines = inv.lines.map((l, i) => ({ ...l, name: upperCaseName(i), qty: 1, price: 10 }));
     if (long && lines > 3) inv.lines[3] = docLine(3, { name: "Çok uzun adlı ürün: paslanmaz çelik düdüklü tencere seti, 5 parça, ığdır işi özel üretim kulplu", discounts: [10, 5], discount: 14.5 });
     return inv;
-  }, [lines, long]);
+  }, [lines, long, upper]);
   const receiptSale = useMemo(() => docInvoice(3, { docDiscount: 10, pos: true }), []);
   const s = { ...DEFAULT_RECEIPT_SETTINGS, width };
 

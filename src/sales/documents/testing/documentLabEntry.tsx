@@ -1,5 +1,5 @@
 // Entry of the test-only document page (documents.html): ?view=doc|receipt|design, &theme=, &lines=,
-// &width=58|80, &long=1.
+// &width=58|80, &long=1, &upper=1 (upper-case supplier names of 43 characters).
 import { createRoot } from "react-dom/client";
 import "../../../styles.css";
 import { DocumentLab } from "./DocumentLab";
@@ -13,5 +13,6 @@ createRoot(document.getElementById("root")!).render(
     lines={Number(params.get("lines") ?? 41)}
     width={params.get("width") === "58" ? 58 : 80}
     long={params.get("long") === "1"}
+    upper={params.get("upper") === "1"}
   />,
 );
