@@ -137,6 +137,38 @@ describe("upper-case supplier names", () => {
   });
 });
 
+describe("first-page header", () => {
+  it("a long sale title wraps in its half and leaves the company data its width", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    const title = "SEVK İRSALİYESİ YERİNE GEÇEN ÜRÜN TESLİM VE KABUL TUTANAĞI";
+    await page.goto(`${h.baseUrl}documents.html?lines=3&title=${encodeURIComponent(title)}`);
+    const name = page.locator("[data-testid=on-screen] .a4-page").first().getByText("Çağlayan Gıda Ticaret Limited Şirketi");
+    await name.waitFor();
+    expect((await name.boundingBox())!.width).toBeGreaterThan(180);
+    expect(await overflowingPages(page)).toEqual([]);
+    await page.locator("[data-testid=on-screen] .a4-page").first().screenshot({ path: join(ARTIFACTS, "document-long-title.png") });
+    await context.close();
+  });
+});
+
+describe("statement of account", () => {
+  it("a detailed statement of 40 entries falls onto whole pages, none cut at an edge", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    await page.goto(`${h.baseUrl}documents.html?view=statement&lines=40`);
+    await page.getByText("DETAYLI HESAP EKSTRESİ").first().waitFor();
+    const pages = await pageCheck(page);
+    expect(pages.length).toBeGreaterThan(2);
+    expect(pages.flatMap((p) => p.past)).toEqual([]);
+    expect(pages.reduce((n, p) => n + p.amounts.length, 0)).toBe(40);
+    expect(await overflowingPages(page)).toEqual([]);
+    const pdf = await savePdf(page, "statement");
+    expect(pagesOf(pdf)).toBe(pages.length);
+    for (const f of readdirSync(ARTIFACTS).filter((f) => f.startsWith("statement-pages-"))) rmSync(join(ARTIFACTS, f));
+    execFileSync("pdftoppm", ["-r", "60", "-png", "-f", "1", "-l", "2", pdf, join(ARTIFACTS, "statement-pages")]);
+    await context.close();
+  });
+});
+
 describe("till receipt", () => {
   it.each([
     [58, 164.4],

@@ -362,7 +362,7 @@ function MeasureSheet({ invoice, company, contact, layout, sheetRef }: SalesDocu
 }
 
 /** The heights of the measuring sheet, or nothing where nothing is laid out (no browser). */
-function measureSheet(sheet: HTMLElement): { heights: MeasuredHeights; pendingImages: HTMLImageElement[] } | undefined {
+function measureSheet(sheet: HTMLElement): MeasuredHeights | undefined {
   const [body1, body2] = Array.from(sheet.querySelectorAll<HTMLElement>("[data-measure-body]"));
   if (!body1 || !body2) return undefined;
   const body = Math.min(body1.clientHeight, body2.clientHeight);
@@ -374,20 +374,13 @@ function measureSheet(sheet: HTMLElement): { heights: MeasuredHeights; pendingIm
   const rowEls = Array.from(body1.querySelectorAll("tr[data-row]"));
   const top1 = body1.getBoundingClientRect().top;
   const firstRowTop = (rowEls[0] ?? carry1).getBoundingClientRect().top;
-  // A logo still loading has no height yet: its largest box is counted instead.
-  const pendingImages = Array.from(body1.querySelectorAll("img")).filter((img) => !img.complete);
-  const imageRoom = pendingImages.reduce((h, img) => h + (parseFloat(img.style.maxHeight) || 96), 0);
-  const carryRect = carry1.getBoundingClientRect();
   return {
-    heights: {
-      body,
-      head1: firstRowTop - top1 + imageRoom,
-      head2: carry2.getBoundingClientRect().top - body2.getBoundingClientRect().top,
-      carry: carryRect.height,
-      rows: measuredRowHeights(rowEls, carry1),
-      closing: closing.getBoundingClientRect().bottom - table.getBoundingClientRect().bottom,
-    },
-    pendingImages,
+    body,
+    head1: firstRowTop - top1,
+    head2: carry2.getBoundingClientRect().top - body2.getBoundingClientRect().top,
+    carry: carry1.getBoundingClientRect().height,
+    rows: measuredRowHeights(rowEls, carry1),
+    closing: closing.getBoundingClientRect().bottom - table.getBoundingClientRect().bottom,
   };
 }
 
@@ -407,13 +400,12 @@ export function SalesDocument({ invoice, company, contact, paid }: SalesDocument
 
   useLayoutEffect(() => {
     if (measured || !sheetRef.current) return;
-    const found = measureSheet(sheetRef.current);
-    setMeasurement({ token, heights: found?.heights });
+    const heights = measureSheet(sheetRef.current);
+    setMeasurement({ token, heights });
     let alive = true;
     const redo = () => alive && setAgain((n) => n + 1);
-    // Heights taken before the fonts or the logo arrived are taken once more when they have.
-    if (found && typeof document !== "undefined" && document.fonts?.status === "loading") void document.fonts.ready.then(redo);
-    for (const img of found?.pendingImages ?? []) img.addEventListener("load", redo, { once: true });
+    // Heights taken before the fonts arrived are taken once more when they have.
+    if (heights && document.fonts?.status === "loading") void document.fonts.ready.then(redo);
     return () => {
       alive = false;
     };
