@@ -170,3 +170,72 @@ describe("invoice editor", () => {
     await context.close();
   });
 });
+
+describe("reader scans one after another", () => {
+  /** A second product with a barcode, made from the quick actions. */
+  async function addWaterProduct(page: Page) {
+    await page.getByRole("button", { name: "Yeni", exact: true }).click();
+    await page.getByRole("dialog", { name: "Ne yapmak istersiniz?" }).getByText("Yeni Ürün").click();
+    const form = page.getByRole("dialog", { name: "Yeni ürün / hizmet" });
+    await form.locator("input[type=text], input:not([type])").first().fill("Su 0,5 L");
+    await form.getByRole("textbox", { name: /Satış fiyatı/ }).fill("10");
+    await form.getByRole("textbox", { name: /^Barkod/ }).fill("8690000000028");
+    await form.getByRole("button", { name: "Kaydet" }).click();
+    await form.waitFor({ state: "detached" });
+  }
+  const scan = async (page: Page, code: string) => {
+    await page.keyboard.type(code, { delay: 5 });
+    await page.keyboard.press("Enter");
+  };
+  /** Pieces per line name, from the quantity fields of the visible lines. */
+  const pieces = (page: Page) =>
+    page.locator("[data-line]").evaluateAll((rows) => {
+      const out: Record<string, number> = {};
+      for (const row of rows) {
+        const name = (row.querySelector("[aria-label='Ürün / Hizmet']") as HTMLInputElement | null)?.value ?? row.querySelector(".line-clamp-2")?.textContent ?? "";
+        const qty = Array.from(row.querySelectorAll<HTMLInputElement>("input[aria-label='Miktar']")).find((i) => i.offsetParent !== null) ?? row.querySelector<HTMLInputElement>("input[aria-label='Miktar']");
+        out[name] = (out[name] ?? 0) + Number((qty?.value ?? "0").replace(/\./g, "").replace(",", "."));
+      }
+      return out;
+    });
+
+  it("on the desktop grid the second scan adds, never types into the quantity cell", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 800);
+    await addWaterProduct(page);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Ürün girişi");
+    await scan(page, "8690000000011");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Miktar");
+    await scan(page, "8690000000011");
+    await page.getByText("Miktar: 2").waitFor();
+    await scan(page, "8690000000028");
+    await page.getByRole("textbox", { name: "Ürün / Hizmet" }).nth(1).waitFor();
+    await page.waitForTimeout(300);
+    expect(await pieces(page)).toEqual({ "Çay 1 kg": 2, "Su 0,5 L": 1 });
+    await h.screenshot(page, "invoice-editor-grid-scans-1280");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on the phone editor a scan while a quantity field has the focus adds, never types into it", async () => {
+    const { context, page, errors } = await sampleMarket(390, 844);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await addWaterProduct(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByRole("heading", { name: "Yeni satış faturası" }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await scan(page, "8690000000011");
+    await page.getByText("Çay 1 kg").waitFor();
+    // The shop owner taps the quantity, then scans on.
+    await page.locator("[data-line]").first().getByRole("textbox", { name: "Miktar" }).first().click();
+    await scan(page, "8690000000011");
+    await scan(page, "8690000000028");
+    await page.getByText("Su 0,5 L").waitFor();
+    await page.waitForTimeout(300);
+    expect(await pieces(page)).toEqual({ "Çay 1 kg": 2, "Su 0,5 L": 1 });
+    await h.screenshot(page, "invoice-editor-phone-scans-390");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -8,6 +8,7 @@ import { Button, Input, Select, joinClasses, useToast } from "../../ui";
 import { DocumentExtrasBar } from "./DocumentExtrasBar";
 import { entryLineAction, entrySuggestions } from "./entryLine";
 import { GRID_FOCUS_ORDER, GridLineRow, type GridField } from "./GridLineRow";
+import { useScanBurstGuard } from "./scanBurstGuard";
 import { liveProduct } from "./invoiceIndexes";
 import type { InvoiceEditorModel } from "./useInvoiceEditor";
 import { hasVariants } from "../../catalogue";
@@ -32,6 +33,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
   const [entry, setEntry] = useState("");
   const [highlight, setHighlight] = useState(0);
   const [focusLine, setFocusLine] = useState<string | null>(null);
+  const scanGuard = useScanBurstGuard();
   const cells = useRef(new Map<string, HTMLElement>());
   const entryRef = useRef<HTMLInputElement>(null);
   const retailKind = kind === "sale" || kind === "quote";
@@ -218,7 +220,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
         </GridField>
       </div>
 
-      <div className="relative min-h-0 flex-1 overflow-auto rounded-card border border-line bg-surface shadow-card">
+      <div className="relative min-h-0 flex-1 overflow-auto rounded-card border border-line bg-surface shadow-card" onKeyDownCapture={scanGuard}>
         <table className="w-full table-fixed border-collapse text-sm">
           <colgroup>
             <col className="w-8" />

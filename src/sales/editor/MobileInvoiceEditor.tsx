@@ -6,6 +6,7 @@ import { Button, Card, EmptyState, Field, Input, PageHeader, SegmentedControl, S
 import { DocumentExtrasBar } from "./DocumentExtrasBar";
 import { liveProduct } from "./invoiceIndexes";
 import { MobileLineCard } from "./MobileLineCard";
+import { useScanBurstGuard } from "./scanBurstGuard";
 import type { InvoiceEditorModel } from "./useInvoiceEditor";
 import { TotalRow, WithholdingTotalRows } from "./WithholdingTotalRows";
 
@@ -15,9 +16,10 @@ export function MobileInvoiceEditor({ editor }: { editor: InvoiceEditorModel }) 
   const lineDiscounts = totals.discountTotal - totals.docDiscountTotal;
   const withheld = totals.total !== totals.grandTotal;
   const warehouses = snapshot.warehouses;
+  const scanGuard = useScanBurstGuard();
 
   return (
-    <div className="mx-auto max-w-3xl pb-28">
+    <div className="mx-auto max-w-3xl pb-28" onKeyDownCapture={scanGuard}>
       <PageHeader title={editor.title} back />
 
       <Card className="mb-3 p-4">
