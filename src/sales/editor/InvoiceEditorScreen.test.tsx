@@ -154,4 +154,14 @@ describe("the desktop grid", () => {
     expect(await screen.findByText("Bu barkodla ürün yok: 8690000009999")).toBeTruthy();
     expect(screen.getByText("Kalem: 2")).toBeTruthy();
   });
+
+  it("refuses a retail sale on account naming the payment choice this screen shows", async () => {
+    renderEditor("/invoice/new/sale", snapshotOf({ products: [cay], company: { name: "T", noStockWarning: true } }), true);
+    act(() => dispatchScan("CAY", "wedge"));
+    await screen.findByDisplayValue("Çay");
+    expect(screen.getByRole("option", { name: /^Peşin — / })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: /Kaydet/ }));
+    expect(await screen.findByText('Açık hesap satış için cari seçin ya da ödemeyi "Peşin" yapın')).toBeTruthy();
+    expect(await appDb.invoices.count()).toBe(0);
+  });
 });

@@ -11,6 +11,7 @@ import { GRID_FOCUS_ORDER, GridLineRow, type GridField } from "./GridLineRow";
 import { useScanBurstGuard } from "./scanBurstGuard";
 import { liveProduct } from "./invoiceIndexes";
 import type { InvoiceEditorModel } from "./useInvoiceEditor";
+import { DESKTOP_PAID_NOW_LABEL } from "./saveChecks";
 import { hasVariants } from "../../catalogue";
 import type { Product } from "../../store";
 
@@ -74,7 +75,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "F2") {
         e.preventDefault();
-        void latest.current.save();
+        void latest.current.save(DESKTOP_PAID_NOW_LABEL);
       } else if (e.key === "F4") {
         e.preventDefault();
         latest.current.openPicker();
@@ -144,7 +145,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
             e-Fatura / e-Arşiv olarak gönder
           </label>
         )}
-        <Button disabled={editor.saving} onClick={() => void editor.save()}>
+        <Button disabled={editor.saving} onClick={() => void editor.save(DESKTOP_PAID_NOW_LABEL)}>
           Kaydet <span className="rounded bg-white/20 px-1 text-mini">F2</span>
         </Button>
       </div>
@@ -206,7 +207,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
             >
               <option value="">Açık hesap (cariye)</option>
               {snapshot.accounts.map((a) => (
-                <option key={a.id} value={a.id}>Peşin — {a.name}</option>
+                <option key={a.id} value={a.id}>{DESKTOP_PAID_NOW_LABEL} — {a.name}</option>
               ))}
             </Select>
           </GridField>

@@ -9,6 +9,7 @@ import { MobileLineCard } from "./MobileLineCard";
 import { useScanBurstGuard } from "./scanBurstGuard";
 import type { InvoiceEditorModel } from "./useInvoiceEditor";
 import { TotalRow, WithholdingTotalRows } from "./WithholdingTotalRows";
+import { PAID_NOW_LABEL } from "./saveChecks";
 
 export function MobileInvoiceEditor({ editor }: { editor: InvoiceEditorModel }) {
   const { inv, set, kind, purchaseSide, totals, snapshot, priceLocked } = editor;
@@ -114,7 +115,7 @@ export function MobileInvoiceEditor({ editor }: { editor: InvoiceEditorModel }) 
             onChange={editor.setPayNow}
             options={[
               { value: "later", label: "Açık hesap (cariye)" },
-              { value: "now", label: "Hemen ödendi" },
+              { value: "now", label: PAID_NOW_LABEL },
             ]}
           />
           {editor.payNow === "now" && (

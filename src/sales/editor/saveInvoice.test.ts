@@ -79,6 +79,8 @@ describe("checks in their order", () => {
     ["a zero quantity", { lines: [line("a", { qty: 0 })] }, {}, "Miktar sıfırdan büyük olmalı. İade için iade faturası kullanın"],
     ["a negative price", { lines: [line("a", { price: -1 })] }, {}, "Fiyat eksi olamaz"],
     ["a retail sale on account", { contactId: undefined }, {}, 'Açık hesap satış için cari seçin ya da ödemeyi "Hemen ödendi" yapın'],
+    ["a retail sale on account on the desktop", { contactId: undefined }, { paidNowLabel: "Peşin" }, 'Açık hesap satış için cari seçin ya da ödemeyi "Peşin" yapın'],
+    ["a sale return without contact on account on the desktop", { kind: "sale_return", contactId: undefined }, { paidNowLabel: "Peşin" }, 'Cari seçin ya da ödemeyi "Peşin" yapın (perakende iade)'],
     ["a payment into no account", {}, { payNow: "now", payAccount: "gone" }, "Önce Kasa & Banka'da bir nakit kasa hesabı açın"],
     ["withholding without a type for the e-document", { tevkifat: { rate: 5 } }, { edoc: { issue: async () => {} } }, "e-Fatura için tevkifat türünü seçin (Tevkifat > Tevkifat türü seç)"],
   ];

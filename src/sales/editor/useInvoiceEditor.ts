@@ -192,7 +192,8 @@ export function useInvoiceEditor(address: EditorAddress) {
 
   const stockInfo = useCallback((productId: string) => stockHint(snapshot.ledger, inv, edited, productId), [snapshot.ledger, inv, edited]);
 
-  const save = useCallback(async () => {
+  /** Saves; `paidNowLabel` is the immediate payment's name on the calling screen. */
+  const save = useCallback(async (paidNowLabel?: string) => {
     const current = invRef.current;
     const result = await saveInvoice(
       {
@@ -204,6 +205,7 @@ export function useInvoiceEditor(address: EditorAddress) {
         snapshot,
         totals: computeDocumentTotals(current.lines, current.vatIncluded, getDocAdjustments(current)),
         edoc: edocAvailable && edocOn ? provider!.step(snapshot) : undefined,
+        paidNowLabel,
       },
       { toast, confirm },
       { guard, onSaving: setSaving, discardDraft },
