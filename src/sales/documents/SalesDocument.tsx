@@ -182,15 +182,17 @@ function ClosingBlock({ invoice, company, layout, note }: { invoice: Invoice; co
   const barLabel = showPaid ? "KALAN" : totals.total === totals.grandTotal ? "TOPLAM" : "ÖDENECEK";
   const barValue = showPaid ? layout.remaining : totals.total;
   const barColor = theme === "modern" ? dark : INK;
+  // Empty for an amount too large to be told in words.
+  const words = amountToWords(totals.total);
 
   return (
     <div data-testid="closing-block" style={{ marginTop: 16 }}>
       <div style={{ display: "grid", gridTemplateColumns: "minmax(0,1fr) 280px", gap: 16, alignItems: "start" }}>
         <div style={{ minWidth: 0 }}>
-          {!hide.words && (
+          {!hide.words && words && (
             <div style={{ ...boxStyle(theme, true), overflowWrap: "anywhere" }}>
               <b>Yalnız: </b>
-              {amountToWords(totals.total)}
+              {words}
             </div>
           )}
           {note && <NoteBox theme={theme} note={note} />}
