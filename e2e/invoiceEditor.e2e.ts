@@ -97,14 +97,15 @@ describe("invoice editor", () => {
     for (let i = 0; i < 60 && (await focused()) !== "Ürün girişi"; i++) await page.keyboard.press("Tab");
     expect(await focused()).toBe("Ürün girişi");
 
+    // Numbers go in at a person's pace: a burst at reader speed in a number cell is taken for a scan.
     const typeLine = async (code: string, qty: string, price?: string) => {
       await page.keyboard.type(code);
       await page.keyboard.press("Enter");
       await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Miktar");
-      await page.keyboard.type(qty);
+      await page.keyboard.type(qty, { delay: 90 });
       await page.keyboard.press("Enter"); // unit
       await page.keyboard.press("Enter"); // price
-      if (price) await page.keyboard.type(price);
+      if (price) await page.keyboard.type(price, { delay: 90 });
       await page.keyboard.press("Enter"); // discount
       await page.keyboard.press("Enter"); // VAT
       await page.keyboard.press("Enter"); // entry line again
@@ -235,6 +236,50 @@ describe("reader scans one after another", () => {
     await page.waitForTimeout(300);
     expect(await pieces(page)).toEqual({ "Çay 1 kg": 2, "Su 0,5 L": 1 });
     await h.screenshot(page, "invoice-editor-phone-scans-390");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("cells and menus keep their text in view", () => {
+  it("the grid's discount cell shows 14,5 whole and a large amount stays inside its column (1280 px)", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 800);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Ürün girişi");
+    await page.keyboard.type("8690000000011", { delay: 5 });
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Miktar");
+    await page.keyboard.type("99999999", { delay: 90 });
+    await page.getByRole("textbox", { name: "İskonto", exact: true }).click();
+    await page.keyboard.type("14,5", { delay: 90 });
+    await page.getByRole("textbox", { name: "Ürün girişi" }).click();
+    const cut = await page.locator("[data-line]").first().evaluate((row) => {
+      const discount = row.querySelector<HTMLInputElement>("input[aria-label='İskonto']")!;
+      const cells = Array.from(row.querySelectorAll("td"));
+      return {
+        discount: discount.value,
+        discountCut: discount.scrollWidth > discount.clientWidth,
+        // The code cell shortens a long code on purpose and shows it whole as its title.
+        cellsCut: cells.filter((c) => !c.title && c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent),
+      };
+    });
+    await h.screenshot(page, "invoice-editor-grid-wide-amount-1280");
+    expect(cut).toEqual({ discount: "14,5", discountCut: false, cellsCut: [] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the phone editor's Tevkifat menu opens inside a 390 px window", async () => {
+    const { context, page, errors } = await sampleMarket(390, 844);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByRole("heading", { name: "Yeni satış faturası" }).waitFor();
+    await page.getByRole("button", { name: /^Tevkifat/ }).click();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    await h.screenshot(page, "invoice-editor-tevkifat-menu-390");
     expect(errors).toEqual([]);
     await context.close();
   });

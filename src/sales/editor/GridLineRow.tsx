@@ -115,7 +115,7 @@ export function GridLineRow(props: GridLineRowProps) {
           ))}
         </select>
       </td>
-      <td className={joinClasses(CELL, "px-2 text-right tabular-nums text-muted")}>{formatMoney(amounts.vat, false)}</td>
+      <td className={joinClasses(CELL, "px-2 text-right tabular-nums text-muted [overflow-wrap:anywhere]")}>{formatMoney(amounts.vat, false)}</td>
       <td className={joinClasses(CELL, "px-2 text-right font-medium tabular-nums [overflow-wrap:anywhere]")}>{formatMoney(vatIncluded ? amounts.gross : amounts.net, false)}</td>
       <td className={joinClasses(CELL, "text-center")}>
         <button type="button" tabIndex={-1} aria-label="Satırı sil" title="Satırı sil" onClick={props.onRemove} className="p-1.5 text-faint hover:text-rose-600">

@@ -225,15 +225,15 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
         <table className="w-full table-fixed border-collapse text-sm">
           <colgroup>
             <col className="w-8" />
-            <col className="w-24" />
+            <col className="w-20" />
             <col />
             <col className="w-20" />
             <col className="w-24" />
             <col className="w-24" />
-            <col className="w-28" />
+            <col className="w-32" />
             <col className="w-16" />
             <col className="w-20" />
-            <col className="w-24" />
+            <col className="w-32" />
             <col className="w-8" />
           </colgroup>
           <thead className="sticky top-0 z-10 bg-slate-50 text-left text-xs text-muted">
