@@ -85,12 +85,12 @@ describe("A4 sales document", () => {
 });
 
 /** Per page: rows and blocks past the body's bottom edge, the carried amounts and the line amounts shown. */
-async function pageCheck(page: Page) {
-  return page.$$eval("[data-testid=on-screen] .a4-page", (pages) => {
+async function pageCheck(page: Page, pagesSelector = "[data-testid=on-screen] .a4-page") {
+  return page.$$eval(pagesSelector, (pages) => {
     const money = (t: string | null | undefined) => Number((t ?? "").replace(/[^\d,-]/g, "").replace(",", "."));
     return pages.map((p) => {
       const body = p.querySelector("[data-testid=page-body]")!.getBoundingClientRect();
-      const parts = Array.from(p.querySelectorAll("tr, [data-testid=closing-block], [data-testid=closing-block] > *"));
+      const parts = Array.from(p.querySelectorAll("tr, [data-testid=closing-block], [data-testid=closing-block] *"));
       const past = parts.filter((el) => el.getBoundingClientRect().bottom > body.bottom + 0.5).map((el) => (el.textContent ?? "").slice(0, 40));
       const cells = (sel: string) => Array.from(p.querySelectorAll(sel)).map((tr) => money(tr.lastElementChild?.textContent));
       const rows = Array.from(p.querySelectorAll("tr[data-row]"));
@@ -133,6 +133,66 @@ describe("upper-case supplier names", () => {
         execFileSync("pdftoppm", ["-r", "60", "-png", pdf, join(ARTIFACTS, prefix)]);
       }
     }
+    await context.close();
+  });
+});
+
+describe("a saved sale of upper-case supplier names", () => {
+  const THEMES = [
+    ["classic", "Klasik"],
+    ["modern", "Modern"],
+    ["grid", "Çizgili"],
+    ["compact", "Sık"],
+  ] as const;
+
+  it("in every design each page holds its rows, carry rows, totals and signatures whole, and carries the sums shown", async () => {
+    const { context, page, errors } = await sampleMarket(h, 1280, 900);
+    await goTo(page, "/invoice/new/sale");
+    const entry = page.getByRole("textbox", { name: "Ürün girişi" });
+    await entry.waitFor();
+    const names = Array.from({ length: 18 }, (_, i) => `ÜLKER ÇİKOLATALI GOFRET FINDIKLI 36 GR X ${String(i + 1).padStart(2, "0")}`);
+    expect(names.every((n) => n.length === 43)).toBe(true);
+    for (const [i, name] of names.entries()) {
+      await entry.fill(name);
+      await entry.press("Enter");
+      await page.getByRole("textbox", { name: "Ürün / Hizmet" }).nth(i).waitFor();
+      await page.getByRole("textbox", { name: "Fiyat", exact: true }).nth(i).fill("10");
+    }
+    await page.locator("select:has(option:text-is('Açık hesap (cariye)'))").selectOption({ index: 1 });
+    await page.getByRole("button", { name: /^Kaydet/ }).click();
+    await page.waitForFunction(() => /^#\/invoice\/[^/]+$/.test(location.hash) && !location.hash.includes("/new"));
+    const route = decodeURI(await page.evaluate(() => location.hash.slice(1)));
+    const shown = "main .a4-page";
+
+    for (const [theme, label] of THEMES) {
+      if (theme !== "classic") {
+        await goTo(page, "/settings/design");
+        await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
+        const save = page.getByRole("button", { name: "Kaydet", exact: true });
+        await save.click();
+        await page.getByText("Belge tasarımı kaydedildi").first().waitFor();
+        await page.waitForFunction(() => Array.from(document.querySelectorAll("button")).some((b) => b.textContent === "Kaydet" && b.disabled));
+      }
+      await goTo(page, route);
+      await page.locator(shown).last().getByText("TESLİM ALAN").waitFor();
+      // The pages settle once their rows have been measured.
+      await page.waitForTimeout(300);
+      const pages = await pageCheck(page, shown);
+      await h.screenshot(page, `invoice-detail-upper-${theme}-1280`);
+      // Two-line names fill more than the first page of the roomier designs.
+      if (theme === "classic" || theme === "modern") expect(pages.length, theme).toBeGreaterThan(1);
+      expect(pages.flatMap((p) => p.past), theme).toEqual([]);
+      expect(pages.flatMap((p) => p.numbers), theme).toEqual(names.map((_, i) => String(i + 1)));
+      expect(pages.map((p) => p.closing), theme).toEqual(pages.map((_, i) => i === pages.length - 1));
+      let carried = 0;
+      pages.forEach((p, i) => {
+        if (i > 0) expect(p.carryIn, `${theme}: sayfa ${i + 1} devreden`).toBeCloseTo(carried, 2);
+        carried += p.amounts.reduce((a, b) => a + b, 0);
+        if (i < pages.length - 1) expect(p.carryOut, `${theme}: sayfa ${i + 1} devreden`).toBeCloseTo(carried, 2);
+      });
+      expect(carried, theme).toBeCloseTo(180, 2);
+    }
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
