@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { goTo, sampleMarket } from "./app.ts";
+import { expectNoSideScroll, goTo, sampleMarket } from "./app.ts";
 import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -192,6 +192,11 @@ describe("a saved sale of upper-case supplier names", () => {
       });
       expect(carried, theme).toBeCloseTo(180, 2);
     }
+    // The same detail on a phone: the scaled pages and the actions fit the width.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator(shown).last().getByText("TESLİM ALAN").waitFor();
+    await expectNoSideScroll(page);
+    await h.screenshot(page, "invoice-detail-upper-390");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -228,12 +228,12 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
             <col className="w-20" />
             <col />
             <col className="w-20" />
-            <col className="w-24" />
+            <col className="w-20" />
             <col className="w-24" />
             <col className="w-32" />
             <col className="w-16" />
             <col className="w-20" />
-            <col className="w-32" />
+            <col className="w-28" />
             <col className="w-8" />
           </colgroup>
           <thead className="sticky top-0 z-10 bg-slate-50 text-left text-xs text-muted">
