@@ -128,6 +128,31 @@ describe("opening and scanning", () => {
   });
 });
 
+describe("a new document's number", () => {
+  it("follows a prefix stored after the editor opened, and stays once typed over", async () => {
+    const router = createMemoryRouter([{ path: "/invoice/new/:kind", element: <InvoiceEditorRoute /> }], { initialEntries: ["/invoice/new/sale"] });
+    const tree = (snapshot: DataSnapshot) => (
+      <ToastProvider>
+        <DataContext.Provider value={snapshot}>
+          <FormsProvider>
+            <RouterProvider router={router} />
+          </FormsProvider>
+        </DataContext.Provider>
+      </ToastProvider>
+    );
+    const year = new Date().getFullYear();
+    const view = render(tree(snap()));
+    const no = (await screen.findByDisplayValue(`SAT${year}000001`)) as HTMLInputElement;
+    const withPrefix = (p: string) => snapshotOf({ products: [cay], contacts: [contact("c1", { name: "Ayşe" })], company: { name: "T", prefixes: { sale: p } } });
+    view.rerender(tree(withPrefix("FİŞ")));
+    await waitFor(() => expect(no.value).toBe(`FİŞ${year}000001`));
+    fireEvent.change(no, { target: { value: "ELLE-1" } });
+    view.rerender(tree(withPrefix("YENİ")));
+    await wait(50);
+    expect(no.value).toBe("ELLE-1");
+  });
+});
+
 describe("the desktop grid", () => {
   it("adds lines by keyboard and walks the cells with Enter", async () => {
     renderEditor("/invoice/new/purchase?contact=c1", snapshotOf({ products: [cay], contacts: [contact("c1", { type: "supplier" })] }), true);

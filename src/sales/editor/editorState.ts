@@ -161,6 +161,11 @@ export interface BuildOptions {
   warehouseId?: string;
 }
 
+/** The number a new document of the kind dated `date` gets: the kind's prefix, the year, the next free sequence. */
+export function newDocumentNumber(snapshot: Pick<DataSnapshot, "invoices" | "company">, kind: InvoiceKind, date: string): string {
+  return nextDocumentNumber(snapshot.invoices, kind, date, numberPrefix(kind, snapshot.company.prefixes?.[kind]));
+}
+
 export function buildInitialInvoice(snapshot: DataSnapshot, address: EditorAddress, options: BuildOptions): EditorInvoice {
   const edited = editedInvoiceOf(snapshot, address);
   if (edited) return structuredClone(edited);
@@ -169,11 +174,10 @@ export function buildInitialInvoice(snapshot: DataSnapshot, address: EditorAddre
   const company = snapshot.company;
   const settings = companySettings(company);
   const kind = isInvoiceKind(address.kind) ? address.kind : "sale";
-  const prefix = numberPrefix(kind, company.prefixes?.[kind]);
   const inv: EditorInvoice = {
     kind,
     date: today,
-    no: nextDocumentNumber(snapshot.invoices, kind, today, prefix),
+    no: newDocumentNumber(snapshot, kind, today),
     vatIncluded: settings.defaultVatIncluded,
     lines: [],
   };
