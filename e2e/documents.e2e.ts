@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { goTo, sampleMarket } from "./app.ts";
+import { expectNoSideScroll, goTo, sampleMarket } from "./app.ts";
 import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -80,6 +80,156 @@ describe("A4 sales document", () => {
     const pdf = await savePdf(page, "long-note");
     expect(pagesOf(pdf)).toBe(n);
     execFileSync("pdftoppm", ["-r", "60", "-png", pdf, join(ARTIFACTS, "document-long-note")]);
+    await context.close();
+  });
+});
+
+/** Per page: rows and blocks past the body's bottom edge, the carried amounts and the line amounts shown. */
+async function pageCheck(page: Page, pagesSelector = "[data-testid=on-screen] .a4-page") {
+  return page.$$eval(pagesSelector, (pages) => {
+    const money = (t: string | null | undefined) => Number((t ?? "").replace(/[^\d,-]/g, "").replace(",", "."));
+    return pages.map((p) => {
+      const body = p.querySelector("[data-testid=page-body]")!.getBoundingClientRect();
+      const parts = Array.from(p.querySelectorAll("tr, [data-testid=closing-block], [data-testid=closing-block] *"));
+      const past = parts.filter((el) => el.getBoundingClientRect().bottom > body.bottom + 0.5).map((el) => (el.textContent ?? "").slice(0, 40));
+      const cells = (sel: string) => Array.from(p.querySelectorAll(sel)).map((tr) => money(tr.lastElementChild?.textContent));
+      const rows = Array.from(p.querySelectorAll("tr[data-row]"));
+      return {
+        past,
+        numbers: rows.map((tr) => tr.firstElementChild?.textContent ?? "").filter(Boolean),
+        amounts: cells("tr[data-row]"),
+        carryIn: cells("tr[data-carry=in]")[0],
+        carryOut: cells("tr[data-carry=out]")[0],
+        closing: !!p.querySelector("[data-testid=closing-block]"),
+      };
+    });
+  });
+}
+
+describe("upper-case supplier names", () => {
+  it.each(["classic", "modern", "grid", "compact"])("%s: no row past a page edge, carried amounts are the rows shown", async (theme) => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    for (const lines of [18, 11]) {
+      await page.goto(`${h.baseUrl}documents.html?lines=${lines}&upper=1&theme=${theme}`);
+      await page.getByText("TESLİM ALAN").waitFor();
+      const pages = await pageCheck(page);
+      const where = `${theme}, ${lines} satır`;
+      expect(pages.flatMap((p) => p.past), where).toEqual([]);
+      expect(pages.flatMap((p) => p.numbers), where).toEqual(Array.from({ length: lines }, (_, i) => String(i + 1)));
+      expect(pages.map((p) => p.closing), where).toEqual(pages.map((_, i) => i === pages.length - 1));
+      let carried = 0;
+      pages.forEach((p, i) => {
+        if (i > 0) expect(p.carryIn, `${where}: sayfa ${i + 1} devreden`).toBeCloseTo(carried, 2);
+        carried += p.amounts.reduce((a, b) => a + b, 0);
+        if (i < pages.length - 1) expect(p.carryOut, `${where}: sayfa ${i + 1} devreden`).toBeCloseTo(carried, 2);
+      });
+      expect(carried, where).toBeCloseTo(lines * 10, 2);
+      expect(await overflowingPages(page), where).toEqual([]);
+      if (lines === 18) {
+        const pdf = await savePdf(page, `upper-${theme}`);
+        expect(pagesOf(pdf), where).toBe(pages.length);
+        const prefix = `document-upper-${theme}`;
+        for (const f of readdirSync(ARTIFACTS).filter((f) => f.startsWith(`${prefix}-`))) rmSync(join(ARTIFACTS, f));
+        execFileSync("pdftoppm", ["-r", "60", "-png", pdf, join(ARTIFACTS, prefix)]);
+      }
+    }
+    await context.close();
+  });
+});
+
+describe("a saved sale of upper-case supplier names", () => {
+  const THEMES = [
+    ["classic", "Klasik"],
+    ["modern", "Modern"],
+    ["grid", "Çizgili"],
+    ["compact", "Sık"],
+  ] as const;
+
+  it("in every design each page holds its rows, carry rows, totals and signatures whole, and carries the sums shown", async () => {
+    const { context, page, errors } = await sampleMarket(h, 1280, 900);
+    await goTo(page, "/invoice/new/sale");
+    const entry = page.getByRole("textbox", { name: "Ürün girişi" });
+    await entry.waitFor();
+    const names = Array.from({ length: 18 }, (_, i) => `ÜLKER ÇİKOLATALI GOFRET FINDIKLI 36 GR X ${String(i + 1).padStart(2, "0")}`);
+    expect(names.every((n) => n.length === 43)).toBe(true);
+    for (const [i, name] of names.entries()) {
+      await entry.fill(name);
+      await entry.press("Enter");
+      await page.getByRole("textbox", { name: "Ürün / Hizmet" }).nth(i).waitFor();
+      await page.getByRole("textbox", { name: "Fiyat", exact: true }).nth(i).fill("10");
+    }
+    await page.locator("select:has(option:text-is('Açık hesap (cariye)'))").selectOption({ index: 1 });
+    await page.getByRole("button", { name: /^Kaydet/ }).click();
+    await page.waitForFunction(() => /^#\/invoice\/[^/]+$/.test(location.hash) && !location.hash.includes("/new"));
+    const route = decodeURI(await page.evaluate(() => location.hash.slice(1)));
+    const shown = "main .a4-page";
+
+    for (const [theme, label] of THEMES) {
+      if (theme !== "classic") {
+        await goTo(page, "/settings/design");
+        await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
+        const save = page.getByRole("button", { name: "Kaydet", exact: true });
+        await save.click();
+        await page.getByText("Belge tasarımı kaydedildi").first().waitFor();
+        await page.waitForFunction(() => Array.from(document.querySelectorAll("button")).some((b) => b.textContent === "Kaydet" && b.disabled));
+      }
+      await goTo(page, route);
+      await page.locator(shown).last().getByText("TESLİM ALAN").waitFor();
+      // The pages settle once their rows have been measured.
+      await page.waitForTimeout(300);
+      const pages = await pageCheck(page, shown);
+      await h.screenshot(page, `invoice-detail-upper-${theme}-1280`);
+      // Two-line names fill more than the first page of the roomier designs.
+      if (theme === "classic" || theme === "modern") expect(pages.length, theme).toBeGreaterThan(1);
+      expect(pages.flatMap((p) => p.past), theme).toEqual([]);
+      expect(pages.flatMap((p) => p.numbers), theme).toEqual(names.map((_, i) => String(i + 1)));
+      expect(pages.map((p) => p.closing), theme).toEqual(pages.map((_, i) => i === pages.length - 1));
+      let carried = 0;
+      pages.forEach((p, i) => {
+        if (i > 0) expect(p.carryIn, `${theme}: sayfa ${i + 1} devreden`).toBeCloseTo(carried, 2);
+        carried += p.amounts.reduce((a, b) => a + b, 0);
+        if (i < pages.length - 1) expect(p.carryOut, `${theme}: sayfa ${i + 1} devreden`).toBeCloseTo(carried, 2);
+      });
+      expect(carried, theme).toBeCloseTo(180, 2);
+    }
+    // The same detail on a phone: the scaled pages and the actions fit the width.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator(shown).last().getByText("TESLİM ALAN").waitFor();
+    await expectNoSideScroll(page);
+    await h.screenshot(page, "invoice-detail-upper-390");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("first-page header", () => {
+  it("a long sale title wraps in its half and leaves the company data its width", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    const title = "SEVK İRSALİYESİ YERİNE GEÇEN ÜRÜN TESLİM VE KABUL TUTANAĞI";
+    await page.goto(`${h.baseUrl}documents.html?lines=3&title=${encodeURIComponent(title)}`);
+    const name = page.locator("[data-testid=on-screen] .a4-page").first().getByText("Çağlayan Gıda Ticaret Limited Şirketi");
+    await name.waitFor();
+    expect((await name.boundingBox())!.width).toBeGreaterThan(180);
+    expect(await overflowingPages(page)).toEqual([]);
+    await page.locator("[data-testid=on-screen] .a4-page").first().screenshot({ path: join(ARTIFACTS, "document-long-title.png") });
+    await context.close();
+  });
+});
+
+describe("statement of account", () => {
+  it("a detailed statement of 40 entries falls onto whole pages, none cut at an edge", async () => {
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    await page.goto(`${h.baseUrl}documents.html?view=statement&lines=40`);
+    await page.getByText("DETAYLI HESAP EKSTRESİ").first().waitFor();
+    const pages = await pageCheck(page);
+    expect(pages.length).toBeGreaterThan(2);
+    expect(pages.flatMap((p) => p.past)).toEqual([]);
+    expect(pages.reduce((n, p) => n + p.amounts.length, 0)).toBe(40);
+    expect(await overflowingPages(page)).toEqual([]);
+    const pdf = await savePdf(page, "statement");
+    expect(pagesOf(pdf)).toBe(pages.length);
+    for (const f of readdirSync(ARTIFACTS).filter((f) => f.startsWith("statement-pages-"))) rmSync(join(ARTIFACTS, f));
+    execFileSync("pdftoppm", ["-r", "60", "-png", "-f", "1", "-l", "2", pdf, join(ARTIFACTS, "statement-pages")]);
     await context.close();
   });
 });

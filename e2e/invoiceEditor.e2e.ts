@@ -97,14 +97,15 @@ describe("invoice editor", () => {
     for (let i = 0; i < 60 && (await focused()) !== "Ürün girişi"; i++) await page.keyboard.press("Tab");
     expect(await focused()).toBe("Ürün girişi");
 
+    // Numbers go in at a person's pace: a burst at reader speed in a number cell is taken for a scan.
     const typeLine = async (code: string, qty: string, price?: string) => {
       await page.keyboard.type(code);
       await page.keyboard.press("Enter");
       await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Miktar");
-      await page.keyboard.type(qty);
+      await page.keyboard.type(qty, { delay: 90 });
       await page.keyboard.press("Enter"); // unit
       await page.keyboard.press("Enter"); // price
-      if (price) await page.keyboard.type(price);
+      if (price) await page.keyboard.type(price, { delay: 90 });
       await page.keyboard.press("Enter"); // discount
       await page.keyboard.press("Enter"); // VAT
       await page.keyboard.press("Enter"); // entry line again
@@ -166,6 +167,119 @@ describe("invoice editor", () => {
     await page.getByText("Ayarlar kaydedildi").waitFor();
     await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
     await page.getByText(/FİŞ\d{4}000001/).first().or(page.locator("input[value^='FİŞ']")).first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("reader scans one after another", () => {
+  /** A second product with a barcode, made from the quick actions. */
+  async function addWaterProduct(page: Page) {
+    await page.getByRole("button", { name: "Yeni", exact: true }).click();
+    await page.getByRole("dialog", { name: "Ne yapmak istersiniz?" }).getByText("Yeni Ürün").click();
+    const form = page.getByRole("dialog", { name: "Yeni ürün / hizmet" });
+    await form.locator("input[type=text], input:not([type])").first().fill("Su 0,5 L");
+    await form.getByRole("textbox", { name: /Satış fiyatı/ }).fill("10");
+    await form.getByRole("textbox", { name: /^Barkod/ }).fill("8690000000028");
+    await form.getByRole("button", { name: "Kaydet" }).click();
+    await form.waitFor({ state: "detached" });
+  }
+  const scan = async (page: Page, code: string) => {
+    await page.keyboard.type(code, { delay: 5 });
+    await page.keyboard.press("Enter");
+  };
+  /** Pieces per line name, from the quantity fields of the visible lines. */
+  const pieces = (page: Page) =>
+    page.locator("[data-line]").evaluateAll((rows) => {
+      const out: Record<string, number> = {};
+      for (const row of rows) {
+        const name = (row.querySelector("[aria-label='Ürün / Hizmet']") as HTMLInputElement | null)?.value ?? row.querySelector(".line-clamp-2")?.textContent ?? "";
+        const qty = Array.from(row.querySelectorAll<HTMLInputElement>("input[aria-label='Miktar']")).find((i) => i.offsetParent !== null) ?? row.querySelector<HTMLInputElement>("input[aria-label='Miktar']");
+        out[name] = (out[name] ?? 0) + Number((qty?.value ?? "0").replace(/\./g, "").replace(",", "."));
+      }
+      return out;
+    });
+
+  it("on the desktop grid the second scan adds, never types into the quantity cell", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 800);
+    await addWaterProduct(page);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Ürün girişi");
+    await scan(page, "8690000000011");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Miktar");
+    await scan(page, "8690000000011");
+    await page.getByText("Miktar: 2").waitFor();
+    await scan(page, "8690000000028");
+    await page.getByRole("textbox", { name: "Ürün / Hizmet" }).nth(1).waitFor();
+    await page.waitForTimeout(300);
+    expect(await pieces(page)).toEqual({ "Çay 1 kg": 2, "Su 0,5 L": 1 });
+    await h.screenshot(page, "invoice-editor-grid-scans-1280");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on the phone editor a scan while a quantity field has the focus adds, never types into it", async () => {
+    const { context, page, errors } = await sampleMarket(390, 844);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await addWaterProduct(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByRole("heading", { name: "Yeni satış faturası" }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await scan(page, "8690000000011");
+    await page.getByText("Çay 1 kg").waitFor();
+    // The shop owner taps the quantity, then scans on.
+    await page.locator("[data-line]").first().getByRole("textbox", { name: "Miktar" }).first().click();
+    await scan(page, "8690000000011");
+    await scan(page, "8690000000028");
+    await page.getByText("Su 0,5 L").waitFor();
+    await page.waitForTimeout(300);
+    expect(await pieces(page)).toEqual({ "Çay 1 kg": 2, "Su 0,5 L": 1 });
+    await h.screenshot(page, "invoice-editor-phone-scans-390");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("cells and menus keep their text in view", () => {
+  it("the grid's discount cell shows 14,5 whole and a large amount stays inside its column (1280 px)", async () => {
+    const { context, page, errors } = await sampleMarket(1280, 800);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Ürün girişi");
+    await page.keyboard.type("8690000000011", { delay: 5 });
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Miktar");
+    await page.keyboard.type("99999999", { delay: 90 });
+    await page.getByRole("textbox", { name: "İskonto", exact: true }).click();
+    await page.keyboard.type("14,5", { delay: 90 });
+    await page.getByRole("textbox", { name: "Ürün girişi" }).click();
+    const cut = await page.locator("[data-line]").first().evaluate((row) => {
+      const discount = row.querySelector<HTMLInputElement>("input[aria-label='İskonto']")!;
+      const cells = Array.from(row.querySelectorAll("td"));
+      return {
+        discount: discount.value,
+        discountCut: discount.scrollWidth > discount.clientWidth,
+        // The code cell shortens a long code on purpose and shows it whole as its title.
+        cellsCut: cells.filter((c) => !c.title && c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent),
+      };
+    });
+    await h.screenshot(page, "invoice-editor-grid-wide-amount-1280");
+    expect(cut).toEqual({ discount: "14,5", discountCut: false, cellsCut: [] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the phone editor's Tevkifat menu opens inside a 390 px window", async () => {
+    const { context, page, errors } = await sampleMarket(390, 844);
+    await page.evaluate(() => (location.hash = "#/invoice/new/sale"));
+    await page.getByRole("heading", { name: "Yeni satış faturası" }).waitFor();
+    await page.getByRole("button", { name: /^Tevkifat/ }).click();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    await h.screenshot(page, "invoice-editor-tevkifat-menu-390");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -263,6 +263,10 @@ describe("amount in words", () => {
     [3004005006, "Üç Milyar Dört Milyon Beş Bin Altı"],
     [1000000000000, "Bir Trilyon"],
     [987654321012345, "Dokuz Yüz Seksen Yedi Trilyon Altı Yüz Elli Dört Milyar Üç Yüz Yirmi Bir Milyon On İki Bin Üç Yüz Kırk Beş"],
+    [1e15, "Bir Katrilyon"],
+    [2259400000002860, "İki Katrilyon İki Yüz Elli Dokuz Trilyon Dört Yüz Milyar İki Bin Sekiz Yüz Altmış"],
+    [Number.MAX_SAFE_INTEGER, "Dokuz Katrilyon Yedi Trilyon Yüz Doksan Dokuz Milyar İki Yüz Elli Dört Milyon Yedi Yüz Kırk Bin Dokuz Yüz Doksan Bir"],
+    [1e18, ""],
   ])("integerToWords(%s) = %s", (n, expected) => {
     expect(integerToWords(n)).toBe(expected);
   });
@@ -278,6 +282,10 @@ describe("amount in words", () => {
     [19.99, "On Dokuz Türk Lirası Doksan Dokuz Kuruş"],
     [1000000000000.01, "Bir Trilyon Türk Lirası Bir Kuruş"],
     [2500750.75, "İki Milyon Beş Yüz Bin Yedi Yüz Elli Türk Lirası Yetmiş Beş Kuruş"],
+    [1e15, "Bir Katrilyon Türk Lirası"],
+    [2259400000002860, "İki Katrilyon İki Yüz Elli Dokuz Trilyon Dört Yüz Milyar İki Bin Sekiz Yüz Altmış Türk Lirası"],
+    [12345678901234.56, "On İki Trilyon Üç Yüz Kırk Beş Milyar Altı Yüz Yetmiş Sekiz Milyon Dokuz Yüz Bir Bin İki Yüz Otuz Dört Türk Lirası Elli Altı Kuruş"],
+    [1e19, ""],
   ])("amountToWords(%s) = %s", (x, expected) => {
     expect(amountToWords(x)).toBe(expected);
   });

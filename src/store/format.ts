@@ -169,7 +169,7 @@ export function yearRange(): [string, string] {
 
 export const DIGIT_WORDS = ["", "Bir", "İki", "Üç", "Dört", "Beş", "Altı", "Yedi", "Sekiz", "Dokuz"] as const;
 export const TENS_WORDS = ["", "On", "Yirmi", "Otuz", "Kırk", "Elli", "Altmış", "Yetmiş", "Seksen", "Doksan"] as const;
-export const SCALE_WORDS = ["", "Bin", "Milyon", "Milyar", "Trilyon"] as const;
+export const SCALE_WORDS = ["", "Bin", "Milyon", "Milyar", "Trilyon", "Katrilyon"] as const;
 
 function wordsBelowThousand(n: number, out: string[]): void {
   const h = Math.floor(n / 100);
@@ -181,9 +181,13 @@ function wordsBelowThousand(n: number, out: string[]): void {
   if (u > 0) out.push(DIGIT_WORDS[u]);
 }
 
-/** 2500750 → "İki Milyon Beş Yüz Bin Yedi Yüz Elli"; 1000 → "Bin"; 0 → "Sıfır". */
+/**
+ * 2500750 → "İki Milyon Beş Yüz Bin Yedi Yüz Elli"; 1000 → "Bin"; 0 → "Sıfır". Past the exact
+ * integers of a number (about 9 Katrilyon) no digits can be told: empty text.
+ */
 export function integerToWords(n: number): string {
   let rest = Number.isFinite(n) ? Math.floor(Math.abs(n)) : 0;
+  if (!Number.isSafeInteger(rest)) return "";
   if (rest === 0) return "Sıfır";
   const groups: number[] = [];
   while (rest > 0) {
@@ -205,12 +209,20 @@ export function integerToWords(n: number): string {
   return words.join(" ");
 }
 
-/** 1234.5 → "Bin İki Yüz Otuz Dört Türk Lirası Elli Kuruş"; the sign is dropped. */
+/**
+ * 1234.5 → "Bin İki Yüz Otuz Dört Türk Lirası Elli Kuruş"; the sign is dropped. Empty text for an
+ * amount too large to be told to the lira.
+ */
 export function amountToWords(x: number): string {
   const a = round2(Math.abs(Number.isFinite(x) ? x : 0));
-  const cents = Math.round(a * 100);
-  const lira = Math.floor(cents / 100);
-  const kurus = cents - lira * 100;
+  let lira = Math.floor(a);
+  if (!Number.isSafeInteger(lira)) return "";
+  // The fraction alone: the kuruş of a large amount never carry the rounding of the whole.
+  let kurus = Math.round((a - lira) * 100);
+  if (kurus >= 100) {
+    lira += 1;
+    kurus -= 100;
+  }
   const text = `${integerToWords(lira)} Türk Lirası`;
   return kurus > 0 ? `${text} ${integerToWords(kurus)} Kuruş` : text;
 }

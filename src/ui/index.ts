@@ -24,6 +24,7 @@ export * from "./MoneyText";
 export * from "./Badge";
 export * from "./Avatar";
 export * from "./Spinner";
+export * from "./paginateRows";
 export * from "./DesktopOnly";
 export * from "./modalStack";
 export * from "./Modal";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createWedgeDetector, scanToHub } from "./onWedgeKeyDown";
+import { createWedgeDetector, numberCellsScanToHub, scanToHub } from "./onWedgeKeyDown";
 import type { ScanSource } from "./scanSource";
 
 type Key = string | { key: string; ctrl?: boolean; alt?: boolean; meta?: boolean };
@@ -198,6 +198,60 @@ describe("keyboard-wedge detector", () => {
       expect(dispatched).toEqual([]);
       expect(input.value).toBe("250");
       expect(pageSaw).toContain("Enter");
+    });
+  });
+  describe("a box of number cells that hands codes to the hub", () => {
+    /** A line's cells inside a marked box: a quantity cell holding "1" (focused) and a name field. */
+    function lineCells() {
+      const box = document.createElement("div");
+      for (const [k, v] of Object.entries(numberCellsScanToHub)) box.setAttribute(k, v);
+      const cell = Object.assign(document.createElement("input"), { value: "1", inputMode: "decimal" });
+      const name = Object.assign(document.createElement("input"), { value: "Çay" });
+      const typed: string[] = [];
+      let blurred = 0;
+      cell.addEventListener("input", () => typed.push(cell.value));
+      cell.addEventListener("blur", () => blurred++);
+      for (const field of [cell, name])
+        field.addEventListener("keydown", (e) => {
+          if (!e.defaultPrevented && e.key.length === 1) field.value += e.key;
+        });
+      box.append(cell, name);
+      document.body.append(box);
+      cell.focus();
+      return { cell, name, typed, blurred: () => blurred };
+    }
+
+    it("takes two codes in a row out of the focused cell, which lets go after each", () => {
+      const { cell, typed, blurred } = lineCells();
+      type(paced("8690000000011", 5));
+      expect(blurred()).toBe(1);
+      cell.focus();
+      type(paced("8690000000028", 5), 2000);
+      expect(dispatched).toEqual([
+        ["8690000000011", "wedge"],
+        ["8690000000028", "wedge"],
+      ]);
+      expect(cell.value).toBe("1");
+      expect(typed).toEqual(["1", "1"]);
+      expect(pageSaw).not.toContain("Enter");
+    });
+
+    it.each([
+      ["typed by hand", "125", 140],
+      ["too short for a code", "12", 5],
+    ])("leaves what is %s in the cell", (_label, text, gap) => {
+      const { cell } = lineCells();
+      type(paced(text, gap));
+      expect(dispatched).toEqual([]);
+      expect(cell.value).toBe(`1${text}`);
+    });
+
+    it("leaves the box's other fields to themselves", () => {
+      const { name } = lineCells();
+      name.focus();
+      type(paced("8690000000011", 5));
+      expect(dispatched).toEqual([]);
+      expect(name.value).toBe("Çay8690000000011");
     });
   });
 });

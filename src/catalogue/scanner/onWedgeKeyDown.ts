@@ -41,16 +41,27 @@ export interface WedgeDetectorOptions {
 export const SCAN_TO_HUB_ATTRIBUTE = "data-scan-to-hub";
 /** Props that mark a field for `SCAN_TO_HUB_ATTRIBUTE`. */
 export const scanToHub: Readonly<Record<string, string>> = Object.freeze({ [SCAN_TO_HUB_ATTRIBUTE]: "" });
+/**
+ * The same for a box of number cells (a line's quantity, price, discount): only those cells hand
+ * codes on, and a cell lets go of the focus after, so it shows what the scan made of its line.
+ */
+export const numberCellsScanToHub: Readonly<Record<string, string>> = Object.freeze({ [SCAN_TO_HUB_ATTRIBUTE]: "numbers" });
 
-/** The focused text field that hands reader codes to the hub, if any. */
-function hubField(element: Element | null | undefined): HTMLInputElement | HTMLTextAreaElement | undefined {
-  if (!element?.closest?.(`[${SCAN_TO_HUB_ATTRIBUTE}]`)) return undefined;
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/** The focused text field that hands reader codes to the hub, if any, and whether it lets go after. */
+function hubField(element: Element | null | undefined): { field: TextField; letGo: boolean } | undefined {
+  const box = element?.closest?.(`[${SCAN_TO_HUB_ATTRIBUTE}]`);
+  if (!box || !element) return undefined;
   const tag = element.tagName?.toUpperCase();
-  return tag === "INPUT" || tag === "TEXTAREA" ? (element as HTMLInputElement) : undefined;
+  if (tag !== "INPUT" && tag !== "TEXTAREA") return undefined;
+  const numbers = box.getAttribute(SCAN_TO_HUB_ATTRIBUTE) === "numbers";
+  if (numbers && (element as HTMLInputElement).inputMode !== "decimal") return undefined;
+  return { field: element as TextField, letGo: numbers };
 }
 
 /** Puts a field's text back the way typing would, so its owner (React included) hears of it. */
-function restoreField(field: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+function restoreField(field: TextField, text: string): void {
   if (field.value === text) return;
   const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), "value")?.set;
   if (setter) setter.call(field, text);
@@ -74,11 +85,12 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
   const dispatch = options.dispatch ?? dispatchScan;
   const state: WedgeState = { wedgeBuffer: "", wedgeFastKeys: 0, wedgeLastKeyAt: 0 };
   /** The hub fields the code so far was typed into (the focus may move on mid-code), each with its text before. */
-  let typedInto: { field: HTMLInputElement | HTMLTextAreaElement; before: string }[] = [];
+  let typedInto: { field: TextField; before: string; letGo: boolean }[] = [];
 
   function onKeyDown(event: WedgeKeyEvent): void {
     const element = focused();
-    const field = hubField(element);
+    const hub = hubField(element);
+    const field = hub?.field;
     // A field takes the reader's typing as it is, its Enter included (unless it hands codes to the hub).
     if (!field && isTextEntryElement(element)) {
       state.wedgeBuffer = "";
@@ -99,7 +111,12 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
       if (scanned) {
         event.preventDefault();
         event.stopPropagation();
-        for (const t of into) if (t.field.isConnected) restoreField(t.field, t.before);
+        for (const t of into) {
+          if (!t.field.isConnected) continue;
+          restoreField(t.field, t.before);
+          // A cell keeps its typed text while focused: let go of it so it shows what the scan made of the line.
+          if (t.letGo) t.field.blur();
+        }
         dispatch(code, "wedge");
       }
       return;
@@ -114,7 +131,7 @@ export function createWedgeDetector(options: WedgeDetectorOptions = {}): WedgeDe
     }
     // The key lands after this listener: the field's text now is what a code would take back to.
     if (state.wedgeBuffer === "") typedInto = [];
-    if (field && !typedInto.some((t) => t.field === field)) typedInto.push({ field, before: field.value });
+    if (hub && !typedInto.some((t) => t.field === hub.field)) typedInto.push({ field: hub.field, before: hub.field.value, letGo: hub.letGo });
     state.wedgeBuffer += key;
     state.wedgeLastKeyAt = t;
   }

@@ -32,6 +32,6 @@ describe("the statement's header", () => {
   ])("takes the logo size of the design %j", (docStyle, height) => {
     const { container } = show(company({ docStyle }));
     const img = container.querySelector("img");
-    expect(img?.style.maxHeight).toBe(height);
+    expect(img?.style.height).toBe(height);
   });
 });

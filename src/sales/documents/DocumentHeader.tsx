@@ -37,7 +37,10 @@ export function CompanyBlock({ company }: { company: Company }) {
   const tax = taxText(company);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 12, minWidth: 0 }}>
-      {box && company.logo && <img src={company.logo} alt="" style={{ ...box, objectFit: "contain", display: "block", flexShrink: 0 }} />}
+      {/* A fixed box: the page is laid out the same before and after the picture has loaded. */}
+      {box && company.logo && (
+        <img src={company.logo} alt="" style={{ width: box.maxWidth, height: box.maxHeight, objectFit: "contain", objectPosition: "left center", display: "block", flexShrink: 0 }} />
+      )}
       <div style={{ minWidth: 0, fontSize: 11, lineHeight: "15px", ...WRAP }}>
         <div style={{ fontSize: 15, fontWeight: 800, color: dark, lineHeight: "19px" }}>{companyDisplayName(company)}</div>
         {company.address && (
@@ -83,8 +86,9 @@ export function ClassicDocumentHeader({ company, title, meta }: HeaderProps) {
     <div style={{ borderBottom: `2px solid ${INK}`, paddingBottom: 20 }}>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 16 }}>
         <CompanyBlock company={company} />
-        <div style={{ flexShrink: 0, display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 8 }}>
-          <div style={{ border: `2px solid ${INK}`, borderRadius: 8, padding: "5px 14px", fontSize: 19, lineHeight: "24px", fontWeight: 800, whiteSpace: "nowrap" }}>{title}</div>
+        {/* A long title wraps inside its half rather than squeezing the company data. */}
+        <div style={{ flex: "0 1 auto", maxWidth: "50%", minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 8 }}>
+          <div style={{ border: `2px solid ${INK}`, borderRadius: 8, padding: "5px 14px", fontSize: 19, lineHeight: "24px", fontWeight: 800, textAlign: "right", ...WRAP }}>{title}</div>
           <MetaTable meta={meta} />
         </div>
       </div>

@@ -34,6 +34,11 @@ describe("sales document pages", () => {
     expect(text).toContain("Yalnız: Sıfır Türk Lirası");
   });
 
+  it("leaves out the amount in words when the amount is too large to be told", () => {
+    const huge = show(docInvoice(0, { lines: [docLine(0, { qty: 1e20, price: 1 })] }));
+    expect(huge.text).not.toContain("Yalnız:");
+  });
+
   it("prints user texts as text, never as markup", () => {
     const { pages } = show(docInvoice(1, { note: "<b>kalın</b> & <img src=x>", contactName: "<i>Ali</i>" }), { name: "<script>x</script>" });
     expect(pages[0].querySelector("i, script, img[src=x]")).toBeNull();

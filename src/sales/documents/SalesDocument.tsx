@@ -1,11 +1,13 @@
-// The printable A4 document of an invoice of any kind, as a column of fixed-size pages laid out
-// beforehand by the layout estimates.
-import type { CSSProperties, ReactNode } from "react";
+// The printable A4 document of an invoice of any kind, as a column of fixed-size pages. It is laid
+// out first by the estimates, then once more from the heights its rows take when rendered.
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { amountToWords, APP_CONFIG, formatMoney, formatQty, formatTevkifatRatio, round2, type Company, type Contact, type Invoice, type InvoiceLine } from "../../store";
 import { companyDisplayName, DocumentHeader, SectionLabel } from "./DocumentHeader";
 import { DocumentStyleContext, documentStyleOf, GREY_RULE, GREY_TEXT, INK, LIGHT_GROUND, LIGHT_RULE, useDocumentStyle, type DocumentTheme } from "./documentStyle";
 import { PartyAmountBox, partyName } from "./PartyAmountBox";
-import { layoutSalesDocument, type DocumentPage, type NotePart, type SalesDocumentLayout } from "./salesDocumentLayout";
+import { measuredRowHeights } from "../../ui";
+import { layoutSalesDocument, type DocumentPage, type MeasuredHeights, type NotePart, type SalesDocumentLayout } from "./salesDocumentLayout";
 import "./salesDocument.css";
 
 export const A4_WIDTH_PX = 794;
@@ -79,7 +81,7 @@ function tableStyle(theme: DocumentTheme, dark: string, pad: number, extra: numb
 
 const NUM: CSSProperties = { textAlign: "right", whiteSpace: "nowrap" };
 
-function ItemTable({ invoice, layout, page, last }: { invoice: Invoice; layout: SalesDocumentLayout; page: DocumentPage; last: boolean }) {
+function ItemTable({ invoice, layout, page, carryIn, carryOut }: { invoice: Invoice; layout: SalesDocumentLayout; page: DocumentPage; carryIn: boolean; carryOut: boolean }) {
   const { dark } = useDocumentStyle();
   const { theme, metrics, hide } = layout;
   const t = tableStyle(theme, dark, metrics.pad, metrics.extra);
@@ -109,8 +111,8 @@ function ItemTable({ invoice, layout, page, last }: { invoice: Invoice; layout: 
         </tr>
       </thead>
       <tbody>
-        {layout.pages[0] !== page && (
-          <tr>
+        {carryIn && (
+          <tr data-carry="in">
             <td colSpan={span} style={{ ...t.carryIn, textAlign: "right" }}>
               Önceki sayfalardan devreden
             </td>
@@ -121,7 +123,7 @@ function ItemTable({ invoice, layout, page, last }: { invoice: Invoice; layout: 
           const line = invoice.lines[row.line];
           const cell = t.cell(i % 2 === 1);
           return (
-            <tr key={`${row.line}-${i}`}>
+            <tr key={`${row.line}-${i}`} data-row="">
               <td style={cell}>{row.first ? row.line + 1 : ""}</td>
               <td style={{ ...cell, overflowWrap: "anywhere" }}>{row.name}</td>
               <td style={{ ...cell, ...NUM }}>{row.first ? `${formatQty(line.qty)} ${line.unit ?? ""}` : ""}</td>
@@ -132,8 +134,8 @@ function ItemTable({ invoice, layout, page, last }: { invoice: Invoice; layout: 
             </tr>
           );
         })}
-        {!last && (
-          <tr>
+        {carryOut && (
+          <tr data-carry="out">
             <td colSpan={span} style={{ ...t.carryOut, textAlign: "right" }}>
               Sayfa toplamı {formatMoney(page.pageSum)} · Sonraki sayfaya devreden
             </td>
@@ -180,15 +182,17 @@ function ClosingBlock({ invoice, company, layout, note }: { invoice: Invoice; co
   const barLabel = showPaid ? "KALAN" : totals.total === totals.grandTotal ? "TOPLAM" : "ÖDENECEK";
   const barValue = showPaid ? layout.remaining : totals.total;
   const barColor = theme === "modern" ? dark : INK;
+  // Empty for an amount too large to be told in words.
+  const words = amountToWords(totals.total);
 
   return (
     <div data-testid="closing-block" style={{ marginTop: 16 }}>
       <div style={{ display: "grid", gridTemplateColumns: "minmax(0,1fr) 280px", gap: 16, alignItems: "start" }}>
         <div style={{ minWidth: 0 }}>
-          {!hide.words && (
+          {!hide.words && words && (
             <div style={{ ...boxStyle(theme, true), overflowWrap: "anywhere" }}>
               <b>Yalnız: </b>
-              {amountToWords(totals.total)}
+              {words}
             </div>
           )}
           {note && <NoteBox theme={theme} note={note} />}
@@ -284,10 +288,10 @@ function PageFooter({ invoice, company, p, n }: { invoice: Invoice; company: Com
   );
 }
 
-function Page({ children, layout, footer }: { children: ReactNode; layout: SalesDocumentLayout; footer: ReactNode }) {
+function Page({ children, layout, footer, measure }: { children: ReactNode; layout: SalesDocumentLayout; footer: ReactNode; measure?: boolean }) {
   return (
     <div
-      className="a4-page"
+      className={measure ? undefined : "a4-page"}
       style={{
         width: A4_WIDTH_PX,
         height: A4_HEIGHT_PX,
@@ -299,7 +303,7 @@ function Page({ children, layout, footer }: { children: ReactNode; layout: Sales
         lineHeight: 1.3,
       }}
     >
-      <div data-testid="page-body" style={{ flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
+      <div data-testid={measure ? undefined : "page-body"} data-measure-body={measure ? "" : undefined} style={{ flex: "1 1 auto", minHeight: 0, overflow: "hidden" }}>
         {children}
       </div>
       {footer}
@@ -307,8 +311,108 @@ function Page({ children, layout, footer }: { children: ReactNode; layout: Sales
   );
 }
 
+function FirstPageHead({ invoice, company, contact, layout }: { invoice: Invoice; company: Company; contact?: Contact; layout: SalesDocumentLayout }) {
+  return (
+    <>
+      <DocumentHeader theme={layout.theme} company={company} title={layout.title} meta={layout.meta} />
+      <PartyAmountBox
+        theme={layout.theme}
+        invoice={invoice}
+        contact={contact}
+        isPurchase={layout.isPurchase}
+        isQuote={layout.isQuote}
+        total={layout.totals.total}
+        grandTotal={layout.totals.grandTotal}
+        lines={(invoice.lines ?? []).length}
+        qtyTotal={layout.qtyTotal}
+        payNote={layout.payNote}
+        hideAmount={layout.hide.amountBox}
+      />
+    </>
+  );
+}
+
+/**
+ * Two pages drawn out of sight only to be measured: the first with every row under its head, a
+ * carry row and the closing block; a later one with its strip and both carry rows. It hangs on the
+ * document body so it has a layout even where the document itself is hidden (the print root).
+ */
+function MeasureSheet({ invoice, company, contact, layout, sheetRef }: SalesDocumentProps & { layout: SalesDocumentLayout; contact?: Contact; sheetRef: React.RefObject<HTMLDivElement | null> }) {
+  const n = layout.pages.length;
+  const all: DocumentPage = { rows: layout.rows, carryIn: 0, pageSum: 0, table: true, closing: true };
+  const fullNote: NotePart | undefined = invoice.note ? { text: invoice.note, continued: false } : undefined;
+  const footer = <PageFooter invoice={invoice} company={company} p={n} n={n} />;
+  return createPortal(
+    <div
+      ref={sheetRef}
+      aria-hidden
+      className="tz-doc"
+      style={{ position: "fixed", left: -20000, top: 0, visibility: "hidden", pointerEvents: "none", contain: "layout" }}
+    >
+      <Page layout={layout} footer={footer} measure>
+        <FirstPageHead invoice={invoice} company={company} contact={contact} layout={layout} />
+        <ItemTable invoice={invoice} layout={layout} page={all} carryIn={false} carryOut />
+        <ClosingBlock invoice={invoice} company={company} layout={layout} note={fullNote} />
+      </Page>
+      <Page layout={layout} footer={footer} measure>
+        <ContinuationStrip invoice={invoice} company={company} contact={contact} layout={layout} />
+        <ItemTable invoice={invoice} layout={layout} page={{ ...all, rows: [] }} carryIn carryOut />
+      </Page>
+    </div>,
+    document.body,
+  );
+}
+
+/** The heights of the measuring sheet, or nothing where nothing is laid out (no browser). */
+function measureSheet(sheet: HTMLElement): MeasuredHeights | undefined {
+  const [body1, body2] = Array.from(sheet.querySelectorAll<HTMLElement>("[data-measure-body]"));
+  if (!body1 || !body2) return undefined;
+  const body = Math.min(body1.clientHeight, body2.clientHeight);
+  const carry1 = body1.querySelector("tr[data-carry=out]");
+  const carry2 = body2.querySelector("tr[data-carry=out]");
+  const closing = body1.querySelector("[data-testid=closing-block]");
+  const table = carry1?.closest("table");
+  if (!(body > 0) || !carry1 || !carry2 || !closing || !table) return undefined;
+  const rowEls = Array.from(body1.querySelectorAll("tr[data-row]"));
+  const top1 = body1.getBoundingClientRect().top;
+  const firstRowTop = (rowEls[0] ?? carry1).getBoundingClientRect().top;
+  return {
+    body,
+    head1: firstRowTop - top1,
+    head2: carry2.getBoundingClientRect().top - body2.getBoundingClientRect().top,
+    carry: carry1.getBoundingClientRect().height,
+    rows: measuredRowHeights(rowEls, carry1),
+    closing: closing.getBoundingClientRect().bottom - table.getBoundingClientRect().bottom,
+  };
+}
+
+interface Measurement {
+  token: object;
+  heights?: MeasuredHeights;
+}
+
 export function SalesDocument({ invoice, company, contact, paid }: SalesDocumentProps) {
-  const layout = layoutSalesDocument({ invoice, company, paid });
+  const [again, setAgain] = useState(0);
+  // A new token for every document drawn, so its rows are measured afresh.
+  const token = useMemo(() => ({ again }), [invoice, company, contact, paid, again]);
+  const [measurement, setMeasurement] = useState<Measurement>();
+  const measured = measurement?.token === token ? measurement : undefined;
+  const layout = layoutSalesDocument({ invoice, company, paid, measured: measured?.heights });
+  const sheetRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (measured || !sheetRef.current) return;
+    const heights = measureSheet(sheetRef.current);
+    setMeasurement({ token, heights });
+    let alive = true;
+    const redo = () => alive && setAgain((n) => n + 1);
+    // Heights taken before the fonts arrived are taken once more when they have.
+    if (heights && document.fonts?.status === "loading") void document.fonts.ready.then(redo);
+    return () => {
+      alive = false;
+    };
+  }, [measured, token]);
+
   const n = layout.pages.length;
   return (
     <DocumentStyleContext.Provider value={documentStyleOf(company.docStyle)}>
@@ -317,33 +421,15 @@ export function SalesDocument({ invoice, company, contact, paid }: SalesDocument
           const last = i === n - 1;
           return (
             <Page key={i} layout={layout} footer={<PageFooter invoice={invoice} company={company} p={i + 1} n={n} />}>
-              {i === 0 ? (
-                <>
-                  <DocumentHeader theme={layout.theme} company={company} title={layout.title} meta={layout.meta} />
-                  <PartyAmountBox
-                    theme={layout.theme}
-                    invoice={invoice}
-                    contact={contact}
-                    isPurchase={layout.isPurchase}
-                    isQuote={layout.isQuote}
-                    total={layout.totals.total}
-                    grandTotal={layout.totals.grandTotal}
-                    lines={(invoice.lines ?? []).length}
-                    qtyTotal={layout.qtyTotal}
-                    payNote={layout.payNote}
-                    hideAmount={layout.hide.amountBox}
-                  />
-                </>
-              ) : (
-                <ContinuationStrip invoice={invoice} company={company} contact={contact} layout={layout} />
-              )}
-              {page.table && <ItemTable invoice={invoice} layout={layout} page={page} last={last} />}
+              {i === 0 ? <FirstPageHead invoice={invoice} company={company} contact={contact} layout={layout} /> : <ContinuationStrip invoice={invoice} company={company} contact={contact} layout={layout} />}
+              {page.table && <ItemTable invoice={invoice} layout={layout} page={page} carryIn={i > 0} carryOut={!last} />}
               {page.note && <NoteBox theme={layout.theme} note={page.note} />}
               {page.closing && <ClosingBlock invoice={invoice} company={company} layout={layout} note={page.closingNote} />}
             </Page>
           );
         })}
       </div>
+      {!measured && typeof document !== "undefined" && <MeasureSheet invoice={invoice} company={company} contact={contact} layout={layout} sheetRef={sheetRef} />}
     </DocumentStyleContext.Provider>
   );
 }

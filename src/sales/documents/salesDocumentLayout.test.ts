@@ -6,6 +6,7 @@ import {
   documentTitle,
   layoutSalesDocument,
   lineHeight,
+  type MeasuredHeights,
   PAGE_BODY_HEIGHT,
   paginateLines,
   scaledMetrics,
@@ -186,5 +187,39 @@ describe("titles, meta rows and amounts", () => {
   ] as const)("%s with %j: IBAN %s, signature %s", (kind, company, iban, signature) => {
     const layout = layoutSalesDocument({ invoice: docInvoice(1, { kind }), company: { ...plain, ...company } as Company });
     expect([layout.showIban, layout.showSignature]).toEqual([iban, signature]);
+  });
+});
+
+describe("measured heights", () => {
+  const measuredFor = (rows: number, over: Partial<MeasuredHeights> = {}): MeasuredHeights => ({
+    body: 939, head1: 300, head2: 120, carry: 36, rows: Array(rows).fill(50), closing: 280, ...over,
+  });
+
+  it("replace the estimates: rows twice as tall as estimated go fewer to a page, and carry what is shown", () => {
+    const invoice = docInvoice(18);
+    const estimated = layoutSalesDocument({ invoice, company: plain });
+    expect(counts(estimated.pages)).toEqual([17, 1]);
+    const layout = layoutSalesDocument({ invoice, company: plain, measured: measuredFor(18) });
+    // (939 - 300 - 2 - 36) / 50 on the first page; the rest and the closing block on the second.
+    expect(counts(layout.pages)).toEqual([12, 6]);
+    expect(layout.footerHeight).toBe(280);
+    let carry = 0;
+    for (const p of layout.pages) {
+      expect(p.carryIn).toBeCloseTo(carry, 9);
+      const shown = p.rows.reduce((s, r) => s + layout.lineAmounts[r.line], 0);
+      expect(p.pageSum).toBeCloseTo(shown, 9);
+      carry += shown;
+    }
+  });
+
+  it("a closing block measured taller than the room left moves the last line with it", () => {
+    const layout = layoutSalesDocument({ invoice: docInvoice(11), company: plain, measured: measuredFor(11, { closing: 120 }) });
+    expect(counts(layout.pages)).toEqual([10, 1]);
+  });
+
+  it("heights that don't belong to the rows (another document) are ignored", () => {
+    const invoice = docInvoice(18);
+    const layout = layoutSalesDocument({ invoice, company: plain, measured: measuredFor(5) });
+    expect(counts(layout.pages)).toEqual(counts(layoutSalesDocument({ invoice, company: plain }).pages));
   });
 });

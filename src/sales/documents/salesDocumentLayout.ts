@@ -1,6 +1,7 @@
-// How a sales document falls onto fixed-height A4 pages: the heights are estimated beforehand from
-// the design's metrics, the lines are shared out over the pages, and the closing block (amount in
-// words, note, payment details, totals, signatures) goes on the last page. A note too long for
+// How a sales document falls onto fixed-height A4 pages: the heights are estimated from the
+// design's metrics, then taken from the rendered rows once the document has been measured; the
+// lines are shared out over the pages, and the closing block (amount in words, note, payment
+// details, totals, signatures) goes on the last page. A note too long for
 // any page continues over further pages; a name too long for one page continues on the next.
 import {
   computeDocumentTotals,
@@ -15,6 +16,7 @@ import {
   type Invoice,
   type InvoiceKind,
 } from "../../store";
+import { paginateRows, type PageFrame } from "../../ui";
 import { documentThemeOf, type DocumentTheme } from "./documentStyle";
 
 export interface ThemeMetrics {
@@ -81,29 +83,31 @@ export function noteLineCount(note: string | undefined): number {
  * new last page (or an empty last page is added under one line or none).
  */
 export function paginateLines(heights: readonly number[], head1: number, head2: number, footerHeight: number): number[][] {
-  const firstUsable = PAGE_BODY_HEIGHT - head1;
-  const nextUsable = PAGE_BODY_HEIGHT - head2 - CONTINUATION_RESERVE;
-  const pages: number[][] = [[]];
-  let used = 0;
-  let usable = firstUsable;
-  heights.forEach((h, i) => {
-    const page = pages[pages.length - 1];
-    if (page.length > 0 && used + h > usable - CARRY_ROW_RESERVE) {
-      pages.push([i]);
-      used = h;
-      usable = nextUsable;
-    } else {
-      page.push(i);
-      used += h;
-    }
-  });
-  if (used + footerHeight > usable) {
-    const last = pages[pages.length - 1];
-    if (last.length >= 2) pages.push([last.pop()!]);
-    else pages.push([]);
-  }
-  return pages;
+  return paginateRows(heights, estimatedFrame(head1, head2), footerHeight);
 }
+
+function estimatedFrame(head1: number, head2: number): PageFrame {
+  return { first: PAGE_BODY_HEIGHT - head1, next: PAGE_BODY_HEIGHT - head2 - CONTINUATION_RESERVE, reserve: CARRY_ROW_RESERVE };
+}
+
+/** Heights taken from the rendered document, px; they replace the estimates. */
+export interface MeasuredHeights {
+  /** The page body. */
+  body: number;
+  /** From the top of the first page's body to its first line. */
+  head1: number;
+  /** From the top of a later page's body to its first line, the carry row in included. */
+  head2: number;
+  /** The carry row under a page's lines. */
+  carry: number;
+  /** Each row of the layout, in its order. */
+  rows: number[];
+  /** The closing block with the whole note, its margin included. */
+  closing: number;
+}
+
+/** Kept free on every measured page against rounding of the rendered heights. */
+export const MEASURED_SLACK = 2;
 
 export function documentTitle(kind: InvoiceKind, company: Pick<Company, "saleDocTitle">): string {
   const title = kind === "sale" ? company.saleDocTitle || DEFAULT_SALE_DOC_TITLE : kind === "quote" ? "FİYAT TEKLİFİ" : INVOICE_KIND_LABEL[kind];
@@ -181,6 +185,8 @@ export interface SalesDocumentLayout {
   showIban: boolean;
   showSignature: boolean;
   footerHeight: number;
+  /** Every row of the document in order, before it is shared out over the pages. */
+  rows: DocumentRow[];
   pages: DocumentPage[];
 }
 
@@ -215,9 +221,11 @@ export interface LayoutInput {
   invoice: Invoice;
   company: Company;
   paid?: number;
+  /** Heights of this very document as rendered; estimates are used without them. */
+  measured?: MeasuredHeights;
 }
 
-export function layoutSalesDocument({ invoice, company, paid: paidIn }: LayoutInput): SalesDocumentLayout {
+export function layoutSalesDocument({ invoice, company, paid: paidIn, measured }: LayoutInput): SalesDocumentLayout {
   const style = company.docStyle ?? {};
   const theme = documentThemeOf(company.docTheme);
   const hide = style.hide ?? {};
@@ -260,11 +268,12 @@ export function layoutSalesDocument({ invoice, company, paid: paidIn }: LayoutIn
     const left = (hide.words ? 0 : 44) + (noteLines > 0 ? NOTE_BOX_HEIGHT + NOTE_LINE_HEIGHT * noteLines : 0) + (showIban ? 70 : 0);
     return 24 + Math.max(30 * totalsRows + 50, left) + (showSignature ? 110 : 0);
   };
-  const footerHeight = closingHeight(noteLineCount(note));
+  const estimatedFooter = closingHeight(noteLineCount(note));
 
   // Names too tall for a whole page are cut into slices that each fit one.
-  const firstUsable = PAGE_BODY_HEIGHT - metrics.head1;
-  const nextUsable = PAGE_BODY_HEIGHT - metrics.head2 - CONTINUATION_RESERVE;
+  const estimated = estimatedFrame(metrics.head1, metrics.head2);
+  const firstUsable = estimated.first;
+  const nextUsable = estimated.next;
   const maxNameLines = Math.max(1, Math.floor((Math.min(firstUsable, nextUsable) - CARRY_ROW_RESERVE - metrics.row) / metrics.extra) + 1);
   const rows: DocumentRow[] = [];
   lines.forEach((l, i) => {
@@ -272,12 +281,17 @@ export function layoutSalesDocument({ invoice, company, paid: paidIn }: LayoutIn
     const slices = Math.ceil(name.length / metrics.chars) > maxNameLines ? splitName(name, metrics.chars, maxNameLines) : [name];
     slices.forEach((s, k) => rows.push({ line: i, name: s, first: k === 0 }));
   });
-  const heights = rows.map((r) => lineHeight(r.name, metrics));
+  const fits = !!measured && measured.body > 0 && measured.rows.length === rows.length;
+  const heights = fits ? measured.rows : rows.map((r) => lineHeight(r.name, metrics));
+  const frame: PageFrame = fits
+    ? { first: measured.body - measured.head1 - MEASURED_SLACK, next: measured.body - measured.head2 - MEASURED_SLACK, reserve: measured.carry }
+    : estimated;
+  const footerHeight = fits ? measured.closing : estimatedFooter;
 
   // A closing block taller than the page it lands on keeps only the end of the note that fits;
   // the note's beginning goes before it: under the last lines, then on pages of its own.
-  let rowPages = paginateLines(heights, metrics.head1, metrics.head2, footerHeight);
-  const usableOf = (pageIndex: number) => (pageIndex === 0 ? firstUsable : nextUsable);
+  let rowPages = paginateRows(heights, frame, footerHeight);
+  const usableOf = (pageIndex: number) => (pageIndex === 0 ? frame.first : frame.next);
   const usedOf = (page: number[]) => page.reduce((n, r) => n + heights[r], 0);
   let noteUnderLines: string[] = [];
   const notePages: string[][] = [];
@@ -285,18 +299,18 @@ export function layoutSalesDocument({ invoice, company, paid: paidIn }: LayoutIn
   const lastPage = rowPages.length - 1;
   if (note && usedOf(rowPages[lastPage]) + footerHeight > usableOf(lastPage)) {
     const leftFixed = (hide.words ? 0 : 44) + NOTE_BOX_HEIGHT + (showIban ? 70 : 0);
-    const keep = Math.max(1, Math.floor((nextUsable - 24 - (showSignature ? 110 : 0) - leftFixed) / NOTE_LINE_HEIGHT));
+    const keep = Math.max(1, Math.floor((frame.next - 24 - (showSignature ? 110 : 0) - leftFixed) / NOTE_LINE_HEIGHT));
     const all = closingNoteLines;
     closingNoteLines = all.slice(Math.max(0, all.length - keep));
     let before = all.slice(0, all.length - closingNoteLines.length);
-    rowPages = paginateLines(heights, metrics.head1, metrics.head2, 0);
+    rowPages = paginateRows(heights, frame, 0);
     const tail = rowPages.length - 1;
-    const room = Math.floor((usableOf(tail) - usedOf(rowPages[tail]) - CARRY_ROW_RESERVE - NOTE_BOX_HEIGHT) / NOTE_LINE_HEIGHT);
+    const room = Math.floor((usableOf(tail) - usedOf(rowPages[tail]) - frame.reserve - NOTE_BOX_HEIGHT) / NOTE_LINE_HEIGHT);
     if (room >= 3) {
       noteUnderLines = before.slice(0, room);
       before = before.slice(room);
     }
-    const perPage = Math.max(1, Math.floor((nextUsable - NOTE_BOX_HEIGHT) / NOTE_LINE_HEIGHT));
+    const perPage = Math.max(1, Math.floor((frame.next - NOTE_BOX_HEIGHT) / NOTE_LINE_HEIGHT));
     for (let i = 0; i < before.length; i += perPage) notePages.push(before.slice(i, i + perPage));
     rowPages.push([]);
   }
@@ -342,6 +356,7 @@ export function layoutSalesDocument({ invoice, company, paid: paidIn }: LayoutIn
     showIban,
     showSignature,
     footerHeight,
+    rows,
     pages,
   };
 }

@@ -1,5 +1,6 @@
 // One line of the desktop grid: one input per cell, Enter walks the cells in order.
 import { Trash2 } from "lucide-react";
+import { variantLabel } from "../../catalogue";
 import { computeLineAmounts, formatMoney, formatQty, VAT_RATES, type InvoiceLine, type Product } from "../../store";
 import { UnitSelect, joinClasses } from "../../ui";
 import { GridNumberCell } from "./GridNumberCell";
@@ -33,6 +34,8 @@ export function GridLineRow(props: GridLineRowProps) {
   const { index, line, product, vatIncluded, docDiscount, priceLocked, stock, onPatch, cellRef, onEnter } = props;
   const amounts = computeLineAmounts(line, vatIncluded, docDiscount);
   const code = product?.code || product?.barcode || "—";
+  // A variant's size and colour stay readable however long the model's name is.
+  const variant = product?.parentId ? variantLabel(product.attrs) : "";
   const enterOn = (field: GridField) => () => onEnter(field);
   return (
     <tr data-line={line.id} className="hover:bg-slate-50">
@@ -43,6 +46,7 @@ export function GridLineRow(props: GridLineRowProps) {
           <input
             ref={cellRef("name")}
             aria-label="Ürün / Hizmet"
+            title={line.name}
             value={line.name}
             onChange={(e) => onPatch({ name: e.currentTarget.value })}
             onKeyDown={(e) => {
@@ -53,6 +57,11 @@ export function GridLineRow(props: GridLineRowProps) {
             }}
             className="h-full min-w-0 flex-1 bg-transparent px-2 outline-none"
           />
+          {variant && (
+            <span data-testid="variant-label" className="max-w-[45%] shrink-0 truncate rounded bg-slate-100 px-1.5 text-xs font-medium text-ink" title={variant}>
+              {variant}
+            </span>
+          )}
           {product && !product.isService && stock && (
             <span
               title={props.hasWarehouse ? "Seçili depodaki stok" : "Mevcut stok"}
@@ -106,8 +115,8 @@ export function GridLineRow(props: GridLineRowProps) {
           ))}
         </select>
       </td>
-      <td className={joinClasses(CELL, "px-2 text-right tabular-nums text-muted")}>{formatMoney(amounts.vat, false)}</td>
-      <td className={joinClasses(CELL, "px-2 text-right font-medium tabular-nums")}>{formatMoney(vatIncluded ? amounts.gross : amounts.net, false)}</td>
+      <td className={joinClasses(CELL, "px-2 text-right tabular-nums text-muted [overflow-wrap:anywhere]")}>{formatMoney(amounts.vat, false)}</td>
+      <td className={joinClasses(CELL, "px-2 text-right font-medium tabular-nums [overflow-wrap:anywhere]")}>{formatMoney(vatIncluded ? amounts.gross : amounts.net, false)}</td>
       <td className={joinClasses(CELL, "text-center")}>
         <button type="button" tabIndex={-1} aria-label="Satırı sil" title="Satırı sil" onClick={props.onRemove} className="p-1.5 text-faint hover:text-rose-600">
           <Trash2 className="size-4" />

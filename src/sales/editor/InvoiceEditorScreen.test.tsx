@@ -128,6 +128,31 @@ describe("opening and scanning", () => {
   });
 });
 
+describe("a new document's number", () => {
+  it("follows a prefix stored after the editor opened, and stays once typed over", async () => {
+    const router = createMemoryRouter([{ path: "/invoice/new/:kind", element: <InvoiceEditorRoute /> }], { initialEntries: ["/invoice/new/sale"] });
+    const tree = (snapshot: DataSnapshot) => (
+      <ToastProvider>
+        <DataContext.Provider value={snapshot}>
+          <FormsProvider>
+            <RouterProvider router={router} />
+          </FormsProvider>
+        </DataContext.Provider>
+      </ToastProvider>
+    );
+    const year = new Date().getFullYear();
+    const view = render(tree(snap()));
+    const no = (await screen.findByDisplayValue(`SAT${year}000001`)) as HTMLInputElement;
+    const withPrefix = (p: string) => snapshotOf({ products: [cay], contacts: [contact("c1", { name: "Ayşe" })], company: { name: "T", prefixes: { sale: p } } });
+    view.rerender(tree(withPrefix("FİŞ")));
+    await waitFor(() => expect(no.value).toBe(`FİŞ${year}000001`));
+    fireEvent.change(no, { target: { value: "ELLE-1" } });
+    view.rerender(tree(withPrefix("YENİ")));
+    await wait(50);
+    expect(no.value).toBe("ELLE-1");
+  });
+});
+
 describe("the desktop grid", () => {
   it("adds lines by keyboard and walks the cells with Enter", async () => {
     renderEditor("/invoice/new/purchase?contact=c1", snapshotOf({ products: [cay], contacts: [contact("c1", { type: "supplier" })] }), true);
@@ -153,5 +178,15 @@ describe("the desktop grid", () => {
     fireEvent.keyDown(entry, { key: "Enter" });
     expect(await screen.findByText("Bu barkodla ürün yok: 8690000009999")).toBeTruthy();
     expect(screen.getByText("Kalem: 2")).toBeTruthy();
+  });
+
+  it("refuses a retail sale on account naming the payment choice this screen shows", async () => {
+    renderEditor("/invoice/new/sale", snapshotOf({ products: [cay], company: { name: "T", noStockWarning: true } }), true);
+    act(() => dispatchScan("CAY", "wedge"));
+    await screen.findByDisplayValue("Çay");
+    expect(screen.getByRole("option", { name: /^Peşin — / })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: /Kaydet/ }));
+    expect(await screen.findByText('Açık hesap satış için cari seçin ya da ödemeyi "Peşin" yapın')).toBeTruthy();
+    expect(await appDb.invoices.count()).toBe(0);
   });
 });

@@ -10,7 +10,8 @@ import { entryLineAction, entrySuggestions } from "./entryLine";
 import { GRID_FOCUS_ORDER, GridLineRow, type GridField } from "./GridLineRow";
 import { liveProduct } from "./invoiceIndexes";
 import type { InvoiceEditorModel } from "./useInvoiceEditor";
-import { hasVariants } from "../../catalogue";
+import { DESKTOP_PAID_NOW_LABEL } from "./saveChecks";
+import { hasVariants, numberCellsScanToHub } from "../../catalogue";
 import type { Product } from "../../store";
 
 const HEAD = ["#", "Stok kodu", "Ürün / Hizmet", "Miktar", "Birim", "Fiyat", "İskonto", "KDV %", "KDV", "Tutar", ""];
@@ -72,7 +73,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "F2") {
         e.preventDefault();
-        void latest.current.save();
+        void latest.current.save(DESKTOP_PAID_NOW_LABEL);
       } else if (e.key === "F4") {
         e.preventDefault();
         latest.current.openPicker();
@@ -142,7 +143,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
             e-Fatura / e-Arşiv olarak gönder
           </label>
         )}
-        <Button disabled={editor.saving} onClick={() => void editor.save()}>
+        <Button disabled={editor.saving} onClick={() => void editor.save(DESKTOP_PAID_NOW_LABEL)}>
           Kaydet <span className="rounded bg-white/20 px-1 text-mini">F2</span>
         </Button>
       </div>
@@ -204,7 +205,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
             >
               <option value="">Açık hesap (cariye)</option>
               {snapshot.accounts.map((a) => (
-                <option key={a.id} value={a.id}>Peşin — {a.name}</option>
+                <option key={a.id} value={a.id}>{DESKTOP_PAID_NOW_LABEL} — {a.name}</option>
               ))}
             </Select>
           </GridField>
@@ -218,19 +219,19 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
         </GridField>
       </div>
 
-      <div className="relative min-h-0 flex-1 overflow-auto rounded-card border border-line bg-surface shadow-card">
+      <div className="relative min-h-0 flex-1 overflow-auto rounded-card border border-line bg-surface shadow-card" {...numberCellsScanToHub}>
         <table className="w-full table-fixed border-collapse text-sm">
           <colgroup>
             <col className="w-8" />
-            <col className="w-24" />
+            <col className="w-20" />
             <col />
             <col className="w-20" />
-            <col className="w-24" />
-            <col className="w-24" />
-            <col className="w-28" />
-            <col className="w-16" />
             <col className="w-20" />
             <col className="w-24" />
+            <col className="w-32" />
+            <col className="w-16" />
+            <col className="w-20" />
+            <col className="w-28" />
             <col className="w-8" />
           </colgroup>
           <thead className="sticky top-0 z-10 bg-slate-50 text-left text-xs text-muted">

@@ -35,7 +35,7 @@ export function LineDiscountInput({ line, onChange, readOnly, compact, inputRef,
       readOnly={locked}
       title={hasSteps ? `Çoklu iskonto: ${summary}` : undefined}
       value={shown}
-      className={compact ? "h-full w-full min-w-0 bg-transparent px-2 text-right tabular-nums outline-none" : joinClasses(INPUT_CLASS, "text-right tabular-nums")}
+      className={compact ? "h-full w-full min-w-0 bg-transparent px-1 text-right tabular-nums outline-none" : joinClasses(INPUT_CLASS, "text-right tabular-nums")}
       onFocus={(e) => {
         focused.current = true;
         setText(shown);
@@ -66,8 +66,10 @@ export function LineDiscountInput({ line, onChange, readOnly, compact, inputRef,
     <select
       aria-label="İskonto birimi"
       tabIndex={-1}
-      disabled={readOnly}
-      value={mode}
+      // Steps are percents one after another: a fixed amount can't stand for them.
+      disabled={readOnly || hasSteps}
+      title={hasSteps ? "Çoklu iskontoda yalnız yüzde kullanılır" : undefined}
+      value={hasSteps ? "pct" : mode}
       onChange={(e) => onChange(discountModePatch(line, e.currentTarget.value as "pct" | "tl"))}
       className={compact ? "h-full shrink-0 bg-transparent px-1 text-xs text-muted outline-none" : INPUT_CLASS}
     >

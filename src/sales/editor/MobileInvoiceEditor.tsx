@@ -1,5 +1,6 @@
 // The card layout of the editor, below 1024 px.
 import { PackagePlus, Plus } from "lucide-react";
+import { numberCellsScanToHub } from "../../catalogue";
 import { ContactPicker } from "../../money";
 import { formatMoney, getDocAdjustments } from "../../store";
 import { Button, Card, EmptyState, Field, Input, PageHeader, SegmentedControl, Select, SwitchRow, Textarea } from "../../ui";
@@ -8,6 +9,7 @@ import { liveProduct } from "./invoiceIndexes";
 import { MobileLineCard } from "./MobileLineCard";
 import type { InvoiceEditorModel } from "./useInvoiceEditor";
 import { TotalRow, WithholdingTotalRows } from "./WithholdingTotalRows";
+import { PAID_NOW_LABEL } from "./saveChecks";
 
 export function MobileInvoiceEditor({ editor }: { editor: InvoiceEditorModel }) {
   const { inv, set, kind, purchaseSide, totals, snapshot, priceLocked } = editor;
@@ -17,7 +19,7 @@ export function MobileInvoiceEditor({ editor }: { editor: InvoiceEditorModel }) 
   const warehouses = snapshot.warehouses;
 
   return (
-    <div className="mx-auto max-w-3xl pb-28">
+    <div className="mx-auto max-w-3xl pb-28" {...numberCellsScanToHub}>
       <PageHeader title={editor.title} back />
 
       <Card className="mb-3 p-4">
@@ -112,7 +114,7 @@ export function MobileInvoiceEditor({ editor }: { editor: InvoiceEditorModel }) 
             onChange={editor.setPayNow}
             options={[
               { value: "later", label: "Açık hesap (cariye)" },
-              { value: "now", label: "Hemen ödendi" },
+              { value: "now", label: PAID_NOW_LABEL },
             ]}
           />
           {editor.payNow === "now" && (

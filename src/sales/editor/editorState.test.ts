@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { applyInvoicePatch, buildInitialInvoice, draftKeyOf, editorTitle, type EditorAddress } from "./editorState";
 import { stockHint } from "./stockHint";
+import { applyAmountDiscount } from "./invoiceLines";
+import { computeLineAmounts } from "../../store";
 import { contact, invoice, line, product, snapshotOf, stamps } from "./testBusiness";
 
 const today = "2026-04-10";
@@ -89,6 +91,17 @@ describe("documents made from another", () => {
     const back = invoice("r", { kind: "sale_return", sourceId: "s2", lines: [line("z", { productId: "p", qty: returned })] });
     const inv = build(snapshotOf({ products: [p], invoices: [src, back] }), { kind: "sale_return", from: "s2" });
     expect(inv.lines.map((l) => l.qty)).toEqual(expected);
+  });
+
+  it("a capped return takes the fixed-amount discount of the units it brings back, not all of it", () => {
+    // 2 × 250 with 25 TL off: each unit was paid 237,50.
+    const src = invoice("s3", { kind: "sale", lines: [line("x", { productId: "p", qty: 2, price: 250, discount: 5, discountMode: "tl", discountTl: 25 })] });
+    const back = invoice("r", { kind: "sale_return", sourceId: "s3", lines: [line("z", { productId: "p", qty: 1, price: 250, discount: 5 })] });
+    const inv = build(snapshotOf({ products: [p], invoices: [src, back] }), { kind: "sale_return", from: "s3" });
+    expect(inv.lines[0]).toMatchObject({ qty: 1, discountTl: 12.5 });
+    // The next edit of the line derives the percent again from the fixed amount.
+    const edited = applyAmountDiscount({ ...inv.lines[0], name: "Yeni ad" });
+    expect(computeLineAmounts(edited, true).gross).toBeCloseTo(237.5, 6);
   });
 
   it("a copy of a return stays a return of the original and is capped against it", () => {

@@ -8,6 +8,7 @@ import {
   INVOICE_KIND_LABEL,
   isLive,
   nextDocumentNumber,
+  round2,
   numberPrefix,
   type Contact,
   type DataSnapshot,
@@ -120,7 +121,13 @@ function capLines(lines: InvoiceLine[], remaining: Map<string, number>): Invoice
     const r = Math.max(0, Math.min(line.qty, left / f));
     remaining.set(line.productId, left - r * f);
     const qty = round3(r);
-    if (qty > 0) out.push({ ...line, qty });
+    if (!(qty > 0)) continue;
+    const capped: InvoiceLine = { ...line, qty };
+    // A fixed-amount discount belongs to the units sold: the units taken back carry their share of it.
+    if (qty < line.qty && line.discountMode === "tl" && typeof line.discountTl === "number" && line.qty > 0) {
+      capped.discountTl = round2((line.discountTl * qty) / line.qty);
+    }
+    out.push(capped);
   }
   return out;
 }
@@ -154,6 +161,11 @@ export interface BuildOptions {
   warehouseId?: string;
 }
 
+/** The number a new document of the kind dated `date` gets: the kind's prefix, the year, the next free sequence. */
+export function newDocumentNumber(snapshot: Pick<DataSnapshot, "invoices" | "company">, kind: InvoiceKind, date: string): string {
+  return nextDocumentNumber(snapshot.invoices, kind, date, numberPrefix(kind, snapshot.company.prefixes?.[kind]));
+}
+
 export function buildInitialInvoice(snapshot: DataSnapshot, address: EditorAddress, options: BuildOptions): EditorInvoice {
   const edited = editedInvoiceOf(snapshot, address);
   if (edited) return structuredClone(edited);
@@ -162,11 +174,10 @@ export function buildInitialInvoice(snapshot: DataSnapshot, address: EditorAddre
   const company = snapshot.company;
   const settings = companySettings(company);
   const kind = isInvoiceKind(address.kind) ? address.kind : "sale";
-  const prefix = numberPrefix(kind, company.prefixes?.[kind]);
   const inv: EditorInvoice = {
     kind,
     date: today,
-    no: nextDocumentNumber(snapshot.invoices, kind, today, prefix),
+    no: newDocumentNumber(snapshot, kind, today),
     vatIncluded: settings.defaultVatIncluded,
     lines: [],
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { computeDocumentTotals } from "../../store";
 import { applyAmountDiscount, combineDiscounts, lineFromScaleAmount, productPriceFor } from "./invoiceLines";
+import { discountCellText } from "../documents/SalesDocument";
 import { amountTypedPatch, discountModePatch, discountStepsPatch, discountSummary, percentTypedPatch } from "./lineDiscounts";
 import { addProductToLines, freeLine, linesInVatMode, patchLineIn } from "./lineOperations";
 import { line, product } from "./testBusiness";
@@ -97,6 +98,14 @@ describe("line discounts", () => {
     const doubled = patchLineIn([tl], "a", { qty: 4 })[0];
     expect(doubled.discount).toBe(5);
     expect({ ...doubled, ...discountModePatch(doubled, "pct") }).toMatchObject({ discountMode: "pct", discountTl: undefined, discount: 5 });
+  });
+
+  it("a line with discount steps never prints the steps for another percent", () => {
+    const l = line("a", { qty: 1, price: 100, ...discountStepsPatch([10, 5]) });
+    const tl = { ...l, ...discountModePatch(l, "tl") } as typeof l;
+    const doubled = patchLineIn([tl], "a", { qty: 2 })[0];
+    expect(doubled.discount).toBeCloseTo(7.25, 6);
+    expect(discountCellText(doubled)).toBe("%7,25");
   });
 
   it.each([

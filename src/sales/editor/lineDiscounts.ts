@@ -27,7 +27,8 @@ export function amountTypedPatch(line: Pick<InvoiceLine, "qty" | "price">, text:
 }
 
 export function discountModePatch(line: Pick<InvoiceLine, "qty" | "price" | "discount">, mode: "pct" | "tl"): LinePatch {
-  if (mode === "tl") return { discountMode: "tl", discountTl: round2((gross(line) * (line.discount || 0)) / 100) };
+  // A fixed amount replaces the steps: kept, they would print for a percent they no longer give.
+  if (mode === "tl") return { discountMode: "tl", discountTl: round2((gross(line) * (line.discount || 0)) / 100), discounts: undefined };
   return { discountMode: "pct", discountTl: undefined };
 }
 

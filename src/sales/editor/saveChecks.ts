@@ -41,7 +41,13 @@ export interface SaveInvoiceInput {
   snapshot: DataSnapshot;
   totals: DocumentTotals;
   edoc?: EdocSaveStep;
+  /** The immediate payment's name on the screen that saves, for the messages that point at it. */
+  paidNowLabel?: string;
 }
+
+/** The phone editor's name of the immediate payment; the desktop one names its accounts "Peşin — …". */
+export const PAID_NOW_LABEL = "Hemen ödendi";
+export const DESKTOP_PAID_NOW_LABEL = "Peşin";
 
 export const NO_DATE_MESSAGE = "Belge tarihi boş ya da geçersiz. Lütfen bir tarih seçin";
 export const NO_ACCOUNT_MESSAGE = "Önce Kasa & Banka'da bir nakit kasa hesabı açın";
@@ -52,6 +58,7 @@ const ask = (title: string, text: string, okText: string): SaveIssue => ({ confi
 export function* saveIssues(input: SaveInvoiceInput): Generator<SaveIssue, void, void> {
   const { inv, edited, source, snapshot, totals, payNow, edoc } = input;
   const { company, ledger } = snapshot;
+  const paidNow = input.paidNowLabel ?? PAID_NOW_LABEL;
   const kind = edited?.kind ?? inv.kind;
   const isNew = !edited;
   const lines = inv.lines;
@@ -70,7 +77,7 @@ export function* saveIssues(input: SaveInvoiceInput): Generator<SaveIssue, void,
     if (!retailReturn) {
       yield {
         error:
-          kind === "sale_return" ? 'Cari seçin ya da ödemeyi "Hemen ödendi" yapın (perakende iade)' : "Lütfen cari seçin",
+          kind === "sale_return" ? `Cari seçin ya da ödemeyi "${paidNow}" yapın (perakende iade)` : "Lütfen cari seçin",
       };
     }
   }
@@ -83,7 +90,7 @@ export function* saveIssues(input: SaveInvoiceInput): Generator<SaveIssue, void,
 
   // 8: a retail sale cannot go on account; an immediate payment needs a live account.
   if (isNew && kind === "sale" && !inv.contactId && payNow === "later") {
-    yield { error: 'Açık hesap satış için cari seçin ya da ödemeyi "Hemen ödendi" yapın' };
+    yield { error: `Açık hesap satış için cari seçin ya da ödemeyi "${paidNow}" yapın` };
   }
   if (isNew && kind !== "quote" && payNow === "now" && totals.total > 0 && !liveAccount(snapshot.accounts, input.payAccount)) {
     yield { error: NO_ACCOUNT_MESSAGE };

@@ -11,6 +11,7 @@ import {
 } from "../../store";
 import type { EditorInvoice } from "./editorState";
 import { saveInvoice } from "./saveInvoice";
+import { paymentKindTotals } from "../reports/paymentKindTotals";
 import type { SaveInvoiceInput } from "./saveChecks";
 import { account, contact, invoice, line, product, snapshotOf, stamps, type BusinessParts } from "./testBusiness";
 
@@ -78,6 +79,8 @@ describe("checks in their order", () => {
     ["a zero quantity", { lines: [line("a", { qty: 0 })] }, {}, "Miktar sıfırdan büyük olmalı. İade için iade faturası kullanın"],
     ["a negative price", { lines: [line("a", { price: -1 })] }, {}, "Fiyat eksi olamaz"],
     ["a retail sale on account", { contactId: undefined }, {}, 'Açık hesap satış için cari seçin ya da ödemeyi "Hemen ödendi" yapın'],
+    ["a retail sale on account on the desktop", { contactId: undefined }, { paidNowLabel: "Peşin" }, 'Açık hesap satış için cari seçin ya da ödemeyi "Peşin" yapın'],
+    ["a sale return without contact on account on the desktop", { kind: "sale_return", contactId: undefined }, { paidNowLabel: "Peşin" }, 'Cari seçin ya da ödemeyi "Peşin" yapın (perakende iade)'],
     ["a payment into no account", {}, { payNow: "now", payAccount: "gone" }, "Önce Kasa & Banka'da bir nakit kasa hesabı açın"],
     ["withholding without a type for the e-document", { tevkifat: { rate: 5 } }, { edoc: { issue: async () => {} } }, "e-Fatura için tevkifat türünü seçin (Tevkifat > Tevkifat türü seç)"],
   ];
@@ -256,6 +259,21 @@ describe("the write", () => {
     const r = await run({ ...basics, invoices: [stored], transactions: [...txs] }, { ...structuredClone(stored), lines: [line("a", { price: 120 })] }, { edited: stored });
     expect((await appDb.transactions.toArray()).sort((a, b) => a.id.localeCompare(b.id)).map((t) => t.amount)).toEqual(after);
     expect(r.toasts).toEqual([...(note ? [note] : []), ["success", "Belge güncellendi"]]);
+  });
+
+  it.each([
+    ["cash 80 paid exactly", { method: "cash", received: 80 }, 120, { method: "cash", received: 120 }, { cash: 120, credit: 0 }],
+    ["cash 100 handed over for 80", { method: "cash", received: 100 }, 90, { method: "cash", received: 100 }, { cash: 90, credit: 0 }],
+    ["cash 100 handed over for 80", { method: "cash", received: 100 }, 120, { method: "cash", received: 120 }, { cash: 120, credit: 0 }],
+    ["card", { method: "card" }, 120, { method: "card" }, { cash: 0, credit: 0 }],
+  ] as const)("a quick sale of 80 (%s) edited to %s keeps its payment with the moved collection", async (_n, payment, to, stored2, figures) => {
+    const quick = invoice("s", { contactId: undefined, pos: true, payment: { ...payment }, date: "2026-04-01", total: 80, lines: [line("a", { price: 80 })] });
+    await run({ ...basics, invoices: [quick], transactions: [{ ...linked("t1", 80), contactId: undefined }] }, { ...structuredClone(quick), lines: [line("a", { price: to })] }, { edited: quick });
+    const saved = (await appDb.invoices.get("s"))!;
+    expect(saved.payment).toEqual(stored2);
+    expect((await appDb.transactions.get("t1"))!.amount).toBe(to);
+    const kinds = paymentKindTotals({ invoices: [saved] }, () => true);
+    expect({ cash: kinds.cash.v, credit: kinds.credit.v }).toEqual(figures);
   });
 
   it("a change of 0.004 or less never touches payments", async () => {

@@ -133,6 +133,26 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
         record.edoc = edited.edoc;
         record.convertedTo = edited.convertedTo;
       }
+      // A new amount moves the one payment that settled the old amount in full; several are left to the user.
+      let moveLinked: CashTransaction | undefined;
+      if (edited && Math.abs(totals.total - edited.total) > 0.004) {
+        const linked = (await appDb.transactions.where("invoiceId").equals(id).toArray()).filter(isLive);
+        const sum = linked.reduce((s, t) => s + t.amount, 0);
+        if (Math.abs(sum - edited.total) < 0.01) {
+          if (linked.length === 1) moveLinked = linked[0];
+          else if (linked.length > 1) {
+            notes.push({
+              text: `Bu belgeye bağlı ${linked.length} ödeme var (${formatMoney(sum)}). Tutar farkını Kasa & Banka'dan düzeltin`,
+              tone: "error",
+            });
+          }
+        }
+      }
+      // A quick sale paid in cash keeps the cash it took equal to the collection that now settles it.
+      const pay = record.payment;
+      if (moveLinked && record.pos && pay?.method === "cash" && !((pay.received ?? 0) >= totals.total)) {
+        record.payment = { ...pay, received: totals.total };
+      }
       const invoice = await saveRecord("invoices", record);
 
       const txType = COLLECTING[kind];
@@ -149,22 +169,10 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
         await saveRecord("transactions", tx);
       }
 
-      if (edited && Math.abs(totals.total - edited.total) > 0.004) {
-        const linked = (await appDb.transactions.where("invoiceId").equals(id).toArray()).filter(isLive);
-        const sum = linked.reduce((s, t) => s + t.amount, 0);
-        if (Math.abs(sum - edited.total) < 0.01) {
-          if (linked.length === 1) {
-            const tx = linked[0];
-            await saveRecord("transactions", { id: tx.id, amount: totals.total });
-            const word = tx.type === "collection" ? "tahsilat" : "ödeme";
-            notes.push({ text: `Bağlı ${word} da ${formatMoney(totals.total)} olarak güncellendi`, tone: "success" });
-          } else if (linked.length > 1) {
-            notes.push({
-              text: `Bu belgeye bağlı ${linked.length} ödeme var (${formatMoney(sum)}). Tutar farkını Kasa & Banka'dan düzeltin`,
-              tone: "error",
-            });
-          }
-        }
+      if (moveLinked) {
+        await saveRecord("transactions", { id: moveLinked.id, amount: totals.total });
+        const word = moveLinked.type === "collection" ? "tahsilat" : "ödeme";
+        notes.push({ text: `Bağlı ${word} da ${formatMoney(totals.total)} olarak güncellendi`, tone: "success" });
       }
 
       if (!edited && source?.kind === "quote" && kind !== "quote") {

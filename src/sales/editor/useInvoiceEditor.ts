@@ -31,6 +31,7 @@ import {
   editedInvoiceOf,
   editorKindOf,
   editorTitle,
+  newDocumentNumber,
   sourceInvoiceOf,
   type EditorAddress,
   type EditorInvoice,
@@ -79,7 +80,7 @@ export function useInvoiceEditor(address: EditorAddress) {
   const editing = !!address.id;
   const purchaseSide = isPurchaseSide(kind);
 
-  const [start] = useState(() => {
+  const [start, setStart] = useState(() => {
     const inv = buildInitialInvoice(snapshot, address, { today: todayIso(), warehouseId: getSaleWarehouse(snapshot.warehouses) });
     const key = draftKeyOf(snapshot, address);
     return { inv, json: JSON.stringify(inv), key, draft: offeredDraft(key, edited) };
@@ -95,6 +96,21 @@ export function useInvoiceEditor(address: EditorAddress) {
   const guard = useRef(false);
   const invRef = useRef(inv);
   invRef.current = inv;
+
+  // A new document's number follows the stored prefixes and documents that arrive after the editor
+  // opened (a prefix saved a moment ago, a sale from another device), until it is typed over.
+  const startDate = start.inv.date ?? "";
+  const autoNo = useMemo(
+    () => (editing || !startDate ? undefined : newDocumentNumber(snapshot, kind, startDate)),
+    [editing, kind, startDate, snapshot],
+  );
+  useEffect(() => {
+    if (autoNo === undefined || autoNo === start.inv.no || invRef.current.no !== start.inv.no) return;
+    const fresh = { ...start.inv, no: autoNo };
+    setStart({ ...start, inv: fresh, json: JSON.stringify(fresh) });
+    invRef.current = { ...invRef.current, no: autoNo };
+    setInv(invRef.current);
+  }, [autoNo, start]);
 
   const priceLocked = !purchaseSide && !can("discount");
   const totals = useMemo(() => computeDocumentTotals(inv.lines, inv.vatIncluded, getDocAdjustments(inv)), [inv]);
@@ -192,7 +208,8 @@ export function useInvoiceEditor(address: EditorAddress) {
 
   const stockInfo = useCallback((productId: string) => stockHint(snapshot.ledger, inv, edited, productId), [snapshot.ledger, inv, edited]);
 
-  const save = useCallback(async () => {
+  /** Saves; `paidNowLabel` is the immediate payment's name on the calling screen. */
+  const save = useCallback(async (paidNowLabel?: string) => {
     const current = invRef.current;
     const result = await saveInvoice(
       {
@@ -204,6 +221,7 @@ export function useInvoiceEditor(address: EditorAddress) {
         snapshot,
         totals: computeDocumentTotals(current.lines, current.vatIncluded, getDocAdjustments(current)),
         edoc: edocAvailable && edocOn ? provider!.step(snapshot) : undefined,
+        paidNowLabel,
       },
       { toast, confirm },
       { guard, onSaving: setSaving, discardDraft },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
-import { DataContext, setCurrentUser, type CashTransaction, type DataSnapshot, type User } from "../../store";
+import { appDb, DataContext, setCurrentUser, type CashTransaction, type DataSnapshot, type User } from "../../store";
 import { FormsProvider, registerEntityForm, ToastProvider, type EntityFormProps } from "../../ui";
 import { invoice, line, product, snapshotOf, stamps } from "../editor/testBusiness";
 import { InvoiceDetailScreen } from "./InvoiceDetailScreen";
@@ -117,9 +117,23 @@ describe("the document detail", () => {
     expect(router.state.location.search).toBe("");
   });
 
-  it("says when the document is gone", () => {
+  it("says when the document is gone", async () => {
     show("/invoice/none", snapshotOf({}));
-    expect(screen.getByText("Belge bulunamadı")).toBeTruthy();
+    expect(await screen.findByText("Belge bulunamadı")).toBeTruthy();
     expect(screen.getByText("Geri dön")).toBeTruthy();
+  });
+
+  it("waits for a just-saved document the snapshot doesn't carry yet, never saying it is gone", async () => {
+    const s = invoice("s9", { total: 10, lines: [line("a", { price: 10 })] });
+    await appDb.invoices.put({ ...s });
+    try {
+      show("/invoice/s9", snapshotOf({}));
+      expect(screen.getByRole("status", { name: "Yükleniyor" })).toBeTruthy();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText("Belge bulunamadı")).toBeNull();
+      expect(screen.getByRole("status", { name: "Yükleniyor" })).toBeTruthy();
+    } finally {
+      await appDb.invoices.clear();
+    }
   });
 });

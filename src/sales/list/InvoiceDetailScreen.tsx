@@ -16,6 +16,7 @@ import {
   Undo2,
 } from "lucide-react";
 import {
+  appDb,
   formatDate,
   formatMoney,
   getCurrentUser,
@@ -32,7 +33,7 @@ import {
   type CashTransaction,
   type Invoice,
 } from "../../store";
-import { Badge, Button, Card, CardHeader, EmptyState, List, ListRow, PageHeader, useForms, useToast } from "../../ui";
+import { Badge, Button, Card, CardHeader, EmptyState, List, ListRow, PageHeader, Spinner, useForms, useToast } from "../../ui";
 import { LabelPrintDialog } from "../../catalogue";
 import { renderElementToPng } from "../documents/renderElementToPng";
 import { saveElementAsPdf } from "../documents/renderPagesToPdf";
@@ -57,6 +58,8 @@ export function InvoiceDetailScreen() {
   const data = useData();
   const inv = liveInvoice(data.invoices, id);
   const navigate = useNavigate();
+  const stored = useStoredWhileMissing(id, !inv);
+  if (!inv && stored !== "absent") return <Spinner />;
   if (!inv) {
     return (
       <EmptyState
@@ -71,6 +74,27 @@ export function InvoiceDetailScreen() {
     );
   }
   return <InvoiceDetail key={inv.id} inv={inv} />;
+}
+
+/**
+ * A document just saved is in the store before the next snapshot carries it: while it is missing
+ * from the snapshot the store is asked, and only a document the store lacks too is "absent".
+ */
+function useStoredWhileMissing(id: string, missing: boolean): "checking" | "stored" | "absent" {
+  const [found, setFound] = useState<{ id: string; live: boolean }>();
+  useEffect(() => {
+    if (!missing) return;
+    let alive = true;
+    appDb.invoices.get(id).then(
+      (r) => alive && setFound({ id, live: !!r && !r.deleted }),
+      () => alive && setFound({ id, live: false }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [id, missing]);
+  if (!found || found.id !== id) return "checking";
+  return found.live ? "stored" : "absent";
 }
 
 function InvoiceDetail({ inv }: { inv: Invoice }) {

@@ -33,6 +33,7 @@ import {
   invoiceListView,
   invoiceRowsOfKind,
   isPayableKind,
+  newDocumentLabel,
   STATUS_FILTERS,
   type InvoiceRow,
   type StatusFilter,
@@ -91,7 +92,7 @@ export function InvoiceListScreen() {
   const view = useMemo(() => invoiceListView(all, kind, query, status, period), [all, kind, query, status, period]);
   const columns = useMemo(() => invoiceListColumns(kind), [kind]);
   const title = INVOICE_LIST_TITLES[kind];
-  const newLabel = `Yeni ${INVOICE_KIND_LABEL[kind].split(" ")[0]}`;
+  const newLabel = newDocumentLabel(kind);
   const narrowed = query.trim() !== "" || (payable && status !== "all") || period !== "all";
   const create = () => navigate(`/invoice/new/${kind}`);
 

@@ -89,6 +89,18 @@ describe("deleting a document", () => {
     expect((await appDb.transactions.toArray()).every((t) => !t.deleted)).toBe(true);
   });
 
+  it("refuses while a live return points at the document, and deletes once it is gone", async () => {
+    await store();
+    const ret = invoice("r1", { kind: "sale_return", sourceId: "s1", total: 40 });
+    const toasts: string[] = [];
+    const ui = { toast: (t: string) => toasts.push(t), confirm: async () => true };
+    expect(await deleteInvoice(sale, snapshotOf({ invoices: [quote, sale, ret], transactions: txs }), ui)).toBe(false);
+    expect(toasts).toEqual(["Bu belgeye bağlı iade var; önce iadeyi silin"]);
+    expect((await appDb.invoices.get("s1"))?.deleted).toBe(0);
+    const gone = { ...ret, deleted: 1 as const };
+    expect(await deleteInvoice(sale, snapshotOf({ invoices: [quote, sale, gone], transactions: txs }), ui)).toBe(true);
+  });
+
   it("rolls everything back when the store refuses a write inside", async () => {
     await store();
     // A lock that arrived after the snapshot was taken: the store refuses the writes and nothing changes.

@@ -45,6 +45,13 @@ export function editRefusal(invoice: Invoice, company: Pick<Company, "lockDate">
   return undefined;
 }
 
+export const LIVE_RETURNS_MESSAGE = "Bu belgeye bağlı iade var; önce iadeyi silin";
+
+/** Live returns that name the document as their source. */
+export function liveReturnsOf(invoice: Pick<Invoice, "id">, invoices: readonly Invoice[]): Invoice[] {
+  return invoices.filter((r) => r.sourceId === invoice.id && r.id !== invoice.id && !r.deleted && (r.kind === "sale_return" || r.kind === "purchase_return"));
+}
+
 /** Why the document can't be deleted (its payments count too), or nothing. */
 export function deleteRefusal(invoice: Invoice, linked: readonly CashTransaction[], company: Pick<Company, "lockDate">): string | undefined {
   if (isEdocLocked(invoice)) return EDOC_LOCKED_MESSAGE;
@@ -82,7 +89,8 @@ export interface DeleteUi {
 /** The guarded delete: refusals as error toasts, then the question, then the write. True when deleted. */
 export async function deleteInvoice(invoice: Invoice, data: DataSnapshot, ui: DeleteUi): Promise<boolean> {
   const linked = linkedTransactions(data.transactions, invoice.id);
-  const refusal = deleteRefusal(invoice, linked, data.company);
+  // A return left behind would point at nothing while still moving the balance.
+  const refusal = deleteRefusal(invoice, linked, data.company) ?? (liveReturnsOf(invoice, data.invoices).length > 0 ? LIVE_RETURNS_MESSAGE : undefined);
   if (refusal) {
     ui.toast(refusal, "error");
     return false;

@@ -3,7 +3,7 @@ import { addDays, todayIso, type CashTransaction, type Invoice } from "../../sto
 import { periodRange } from "../../ui";
 import { contact, invoice, line, snapshotOf, stamps } from "../editor/testBusiness";
 import { invoiceListColumns } from "./invoiceListColumns";
-import { invoiceKindCounts, invoiceListView, invoiceRowsOfKind } from "./invoiceListRows";
+import { invoiceKindCounts, invoiceListView, invoiceRowsOfKind, newDocumentLabel } from "./invoiceListRows";
 
 const today = todayIso();
 const [monthStart] = periodRange("month")!;
@@ -100,5 +100,17 @@ describe("table columns", () => {
   it("sort documents without a due date last both ways", () => {
     const vade = invoiceListColumns("sale").find((c) => c.key === "vade")!;
     expect(rows.map(vade.sort!).filter((v) => v === undefined)).toHaveLength(4);
+  });
+});
+
+describe("the list's new-document button", () => {
+  it.each([
+    ["sale", "Yeni Satış"],
+    ["purchase", "Yeni Alış"],
+    ["quote", "Yeni Teklif"],
+    ["sale_return", "Yeni Satış İadesi"],
+    ["purchase_return", "Yeni Alış İadesi"],
+  ] as const)("%s reads %s", (kind, label) => {
+    expect(newDocumentLabel(kind)).toBe(label);
   });
 });

@@ -9,6 +9,7 @@ import {
   type Invoice,
   type InvoiceKind,
   type PaymentStatus,
+  INVOICE_KIND_LABEL,
 } from "../../store";
 import { isInPeriod, type BadgeTone } from "../../ui";
 import { documentsFrom, liveContact } from "../editor/invoiceIndexes";
@@ -20,6 +21,15 @@ export const INVOICE_LIST_TITLES: Readonly<Record<InvoiceKind, string>> = {
   sale_return: "İadeler",
   purchase_return: "İadeler",
 };
+
+/**
+ * The list's new-document button: "Yeni " and the kind's first word ("Yeni Satış"), a return kind
+ * whole ("Yeni Satış İadesi"), so the returns list never offers what reads as a new sale.
+ */
+export function newDocumentLabel(kind: InvoiceKind): string {
+  const label = INVOICE_KIND_LABEL[kind];
+  return `Yeni ${kind === "sale_return" || kind === "purchase_return" ? label : label.split(" ")[0]}`;
+}
 
 export const INVOICE_STATUS_TONE: Readonly<Record<PaymentStatus, BadgeTone>> = {
   paid: "green",

@@ -165,3 +165,30 @@ describe("mounted screens", () => {
     expect(mounts).toEqual(["editor", "editor", "editor", "contacts"]);
   });
 });
+
+describe("a screen that fails", () => {
+  const saved = { ...ROUTE_SCREENS };
+  afterEach(() => {
+    for (const k of Object.keys(ROUTE_SCREENS) as ScreenName[]) delete ROUTE_SCREENS[k];
+    Object.assign(ROUTE_SCREENS, saved);
+  });
+
+  it("shows a Turkish error with a way back, and the next address draws again", async () => {
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      ROUTE_SCREENS.QuickSaleScreen = () => {
+        throw new Error("bozuk kayıt");
+      };
+      ROUTE_SCREENS.ReportsScreen = () => <h1>raporlar</h1>;
+      const router = renderApp(["/reports", "/pos"]);
+      expect(screen.getByText("Bu ekran açılırken bir hata oluştu")).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Geri dön" })).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Ana sayfa" })).toBeTruthy();
+      await act(() => router.navigate("/reports"));
+      expect(screen.getByRole("heading", { name: "raporlar" })).toBeTruthy();
+    } finally {
+      console.error = quiet;
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { MainLayout } from "../layout/MainLayout";
 import { UpdateBanner } from "../update/UpdateBanner";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { RequirePermission } from "./RequirePermission";
+import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { ROUTE_SCREENS } from "../routeScreens";
 import { APP_ROUTES, routeTitle, type AppRoute } from "./routeTable";
 
@@ -13,7 +14,9 @@ function RouteScreen({ route }: { route: AppRoute }) {
   const location = useLocation();
   if (route.redirect) return <Navigate to={route.redirect} replace />;
   const Screen = route.screen ? ROUTE_SCREENS[route.screen] : undefined;
-  let body: ReactNode = Screen ? <Screen /> : <PlaceholderScreen title={routeTitle(route, params)} />;
+  let body: ReactNode = (
+    <RouteErrorBoundary key={location.pathname}>{Screen ? <Screen /> : <PlaceholderScreen title={routeTitle(route, params)} />}</RouteErrorBoundary>
+  );
   // The editor starts afresh for every distinct address, also between two new documents.
   if (route.freshPerUrl) body = <Fragment key={location.pathname + location.search}>{body}</Fragment>;
   const { guard } = route;
