@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, useSyncExternal
 import { todayIso } from "./format";
 import { SnapshotSource, type DataSnapshot } from "./snapshotSource";
 
-export { snapshotChange, snapshotVersion, type DataSnapshot, type SnapshotChange } from "./snapshotSource";
+export { SnapshotSource, snapshotChange, snapshotVersion, type DataSnapshot, type SnapshotChange } from "./snapshotSource";
 
 /** How often the date is looked at. */
 const DATE_CHECK_MS = 60_000;
@@ -25,12 +25,17 @@ export function useToday(): string {
   return today;
 }
 
-function useSource(): SnapshotSource {
-  const [source] = useState(() => new SnapshotSource());
+/**
+ * The source of the snapshot: `shared` when given (its owner started it and keeps it running: the
+ * application keeps reading while it is locked), else one of its own for as long as it is mounted.
+ */
+function useSource(shared?: SnapshotSource): SnapshotSource {
+  const [own] = useState(() => (shared ? undefined : new SnapshotSource()));
+  const source = shared ?? own!;
   useEffect(() => {
     source.start();
-    return () => source.stop();
-  }, [source]);
+    return shared ? undefined : () => source.stop();
+  }, [source, shared]);
   const today = useToday();
   const seen = useRef(today);
   useEffect(() => {
@@ -60,8 +65,8 @@ function LoadingSpinner({ text }: { text?: string }) {
 }
 
 /** Shows the spinner (or `fallback`) until the first snapshot exists, then provides it to the children. */
-export function DataProvider({ children, fallback }: { children?: ReactNode; fallback?: ReactNode }) {
-  const source = useSource();
+export function DataProvider({ children, fallback, source: shared }: { children?: ReactNode; fallback?: ReactNode; source?: SnapshotSource }) {
+  const source = useSource(shared);
   const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const loading = useSyncExternalStore(source.subscribeLoading, source.getLoading, source.getLoading);
   if (!snapshot) return <>{fallback ?? <LoadingSpinner text={loading ?? "Veriler yükleniyor"} />}</>;

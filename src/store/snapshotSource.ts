@@ -3,7 +3,7 @@
 // the tables and keys it touched; only those rows are read again and put back in their place in the
 // sorted lists, the ledger takes in just those rows (a table read whole computes it afresh), and a
 // burst of changes (a long sync download) is folded into one update.
-import Dexie, { type IntervalTree, type ObservabilitySet } from "dexie";
+import Dexie, { type IntervalTree, type ObservabilitySet, type Table } from "dexie";
 import { COMPANY_ID } from "./company";
 import { appDb } from "./db";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "./incrementalLedger";
@@ -17,6 +17,7 @@ import {
   isLive,
   patchSorted,
   sortByKeys,
+  sortSliced,
   totalOrder,
   type ListOrder,
   type SortOrder,
@@ -162,6 +163,31 @@ function keysOf(tree: IntervalTree, into: Set<string>): boolean {
     if (node.r) stack.push(node.r);
   }
   return true;
+}
+
+
+/** Rounds of catching up with writes made during a paged read before a snapshot is shown anyway. */
+const CATCH_UP_ROUNDS = 4;
+/** A page of a paged read aims at about this long, so that no task of the read is long. */
+const PAGE_MS = 12;
+const FIRST_PAGE = 200;
+const MIN_PAGE = 50;
+const MAX_PAGE = 5_000;
+
+/** Every row of a table in stored order, read page by page in short transactions. */
+async function readPaged(table: Table<Row, string>): Promise<Row[]> {
+  const out: Row[] = [];
+  let size = FIRST_PAGE;
+  let last: string | undefined;
+  for (;;) {
+    const t0 = performance.now();
+    const page = last === undefined ? await table.orderBy(":id").limit(size).toArray() : await table.where(":id").above(last).limit(size).toArray();
+    const ms = performance.now() - t0;
+    for (const r of page) out.push(r);
+    if (page.length < size) return out;
+    last = page[page.length - 1].id;
+    size = Math.max(MIN_PAGE, Math.min(MAX_PAGE, Math.round((size * PAGE_MS) / Math.max(ms, 1))));
+  }
 }
 
 export class SnapshotSource {
@@ -350,6 +376,7 @@ export class SnapshotSource {
     const sorted = new Map<Tracked, Row[]>();
     const first = !this.snapshot;
     const readStart = performance.now();
+    let paged = false;
     if (tables.length) {
       const waiting = new Set(tables);
       const progress = () => {
@@ -357,22 +384,32 @@ export class SnapshotSource {
         this.setLoading(`Okunuyor (${tables.length - waiting.size}/${tables.length}): ${names.join(", ")}`);
       };
       if (first) progress();
-      await this.db.transaction("r", tables, async () => {
+      const whole = tables.filter((t) => pending.get(t) === "all");
+      const keyed = tables.filter((t) => pending.get(t) !== "all");
+      if (keyed.length) {
+        await this.db.transaction("r", keyed, async () => {
+          await Promise.all(
+            keyed.map(async (t) => {
+              read.set(t, await this.db.table<Row, string>(t).bulkGet([...(pending.get(t) as Set<string>)]));
+              waiting.delete(t);
+            }),
+          );
+        });
+      }
+      if (whole.length) {
+        // Read page by page, each page its own short task, so that the page stays responsive; what is
+        // written meanwhile is caught up below before anything is shown.
+        paged = true;
         await Promise.all(
-          tables.map(async (t) => {
-            const keys = pending.get(t)!;
-            const table = this.db.table<Row, string>(t);
-            if (keys === "all") {
-              const rows = await table.toArray();
-              read.set(t, rows);
-              // Sorted while the other tables are still being read.
-              if (t !== "settings") sorted.set(t, sortByKeys(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
-            } else read.set(t, await table.bulkGet([...keys]));
+          whole.map(async (t) => {
+            const rows = await readPaged(this.db.table<Row, string>(t));
+            read.set(t, rows);
+            if (t !== "settings") sorted.set(t, await sortSliced(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
             waiting.delete(t);
             if (first && waiting.size) progress();
           }),
         );
-      });
+      }
     }
     const readMs = performance.now() - readStart;
     if (first) {
@@ -395,6 +432,7 @@ export class SnapshotSource {
         if (LEDGER_TABLES.has(t) && changed.length) changes[t] = changed;
       }
     }
+    if (paged && (await this.catchUp(pending))) fullLedger = true;
     if (pending.has("settings")) {
       const row = this.rows.get("settings")?.get(COMPANY_ID) as (Row & { value?: Company }) | undefined;
       this.company = row && isLive(row) && row.value ? row.value : EMPTY_COMPANY;
@@ -434,6 +472,38 @@ export class SnapshotSource {
     this.loading = undefined;
     for (const listener of [...this.listeners]) listener();
     this.scheduleIdleWork();
+  }
+
+  /**
+   * After a paged read: the writes committed while it ran are read and put in place too, so that no
+   * snapshot mixes rows from before and after a write. Tells whether the ledger's tables changed.
+   */
+  private async catchUp(pending: Pending): Promise<boolean> {
+    let ledgerTouched = false;
+    for (let round = 0; round < CATCH_UP_ROUNDS && this.pending.size; round++) {
+      const more = this.pending;
+      this.pending = new Map();
+      const tables = [...more.keys()];
+      const got = new Map<Tracked, Row[] | (Row | undefined)[]>();
+      const keyed = tables.filter((t) => more.get(t) !== "all");
+      if (keyed.length) {
+        await this.db.transaction("r", keyed, () =>
+          Promise.all(keyed.map(async (t) => got.set(t, await this.db.table<Row, string>(t).bulkGet([...(more.get(t) as Set<string>)])))),
+        );
+      }
+      for (const t of tables) if (more.get(t) === "all") got.set(t, await readPaged(this.db.table<Row, string>(t)));
+      for (const t of tables) {
+        const keys = more.get(t)!;
+        if (keys === "all") this.replaceTable(t, got.get(t) as Row[], t === "settings" ? undefined : await sortSliced((got.get(t) as Row[]).filter(isLive), ORDER_NAMES[t as ListTable]));
+        else this.patchTable(t, [...keys], got.get(t)!);
+        if (LEDGER_TABLES.has(t)) ledgerTouched = true;
+        const had = pending.get(t);
+        if (had === undefined || had === "all" || keys === "all") pending.set(t, had === undefined ? keys : "all");
+        else for (const k of keys) had.add(k);
+      }
+    }
+    if (!this.pending.size) this.firstPendingAt = 0;
+    return ledgerTouched;
   }
 
   private changeOf(previous: DataSnapshot, changes: LedgerChanges): SnapshotChange {

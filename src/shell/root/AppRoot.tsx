@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { HashRouter } from "react-router";
-import { appDb, COMPANY_ID, DataProvider, getMeta, isDemoData, listActiveUsers, type User } from "../../store";
+import { appDb, COMPANY_ID, DataProvider, getMeta, isDemoData, listActiveUsers, SnapshotSource, type User } from "../../store";
 import { FormsProvider, Spinner, ToastProvider } from "../../ui";
 import { AndroidBackButton } from "./AndroidBackButton";
 import { DEMO_EXIT_EVENT, LOCK_EVENT } from "./appEvents";
@@ -55,6 +55,13 @@ export function AppRoot() {
   const [lock, setLock] = useState<LockInputs>({ hash: "", users: [], round: 0 });
   // The demo chooser follows an unlock once per run of the application.
   const demoShownAfterUnlock = useRef(false);
+  // The data is read from the start, behind the lock screen, and kept while locked: a lock hides
+  // the screens, an unlock shows them again without reading anything.
+  const [source] = useState(() => new SnapshotSource());
+  useEffect(() => {
+    source.start();
+    return () => source.stop();
+  }, [source]);
 
   useEffect(() => {
     let live = true;
@@ -112,7 +119,7 @@ export function AppRoot() {
       break;
     case "ready":
       screen = (
-        <DataProvider>
+        <DataProvider source={source}>
           <HashRouter>
             <FormsProvider>
               <AndroidBackButton />
