@@ -18,6 +18,7 @@ import { computeLedger } from "../src/store/ledger";
 import type { CashTransaction, Invoice, InvoiceLine, StockMove } from "../src/store/records";
 import { SnapshotSource, type DataSnapshot } from "../src/store/snapshotSource";
 import { saveRecord, withTransaction } from "../src/store/store";
+import { hashPin } from "../src/store/pinHash";
 
 type W = Window & { bench?: Record<string, unknown>; firstScreenMs?: number; toArrayMs?: number; copyMs?: number };
 const w = window as W;
@@ -227,4 +228,13 @@ if (mode === "start") startApp();
 else if (mode === "toarray") void readWhole();
 else if (mode === "copy") void readCopy();
 else if (mode === "source") void startSource();
-w.bench = { fill, saves, fullLedger };
+/** A device PIN and a finished first run, so that the application opens on its lock screen. */
+async function lockWith(pin: string): Promise<void> {
+  await appDb.open();
+  await appDb.meta.bulkPut([
+    { key: "pin", value: await hashPin(pin) },
+    { key: "onboarded", value: true },
+  ]);
+}
+
+w.bench = { fill, saves, fullLedger, lockWith };
