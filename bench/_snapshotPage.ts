@@ -237,4 +237,23 @@ async function lockWith(pin: string): Promise<void> {
   ]);
 }
 
-w.bench = { fill, saves, fullLedger, lockWith };
+/** Reads one table page by page, `size` rows a page, all tables alike when `parallel`. */
+async function pages(size: number, parallel: boolean): Promise<{ ms: number; pages: number }> {
+  await appDb.open();
+  let n = 0;
+  const one = async (t: string) => {
+    let last: string | undefined;
+    for (;;) {
+      const page = (last === undefined ? await appDb.table(t).orderBy(":id").limit(size).toArray() : await appDb.table(t).where(":id").above(last).limit(size).toArray()) as { id: string }[];
+      n++;
+      if (page.length < size) return;
+      last = page[page.length - 1].id;
+    }
+  };
+  const t0 = performance.now();
+  if (parallel) await Promise.all(TABLES.map(one));
+  else for (const t of TABLES) await one(t);
+  return { ms: performance.now() - t0, pages: n };
+}
+
+w.bench = { fill, saves, fullLedger, lockWith, pages };

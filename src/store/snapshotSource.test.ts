@@ -93,7 +93,7 @@ describe("SnapshotSource", () => {
   });
 
   it("reads a table of many pages whole and in stored order", async () => {
-    const many = Array.from({ length: 1_234 }, (_, i) => product(`p${String(i).padStart(5, "0")}`, `Ürün ${i % 97}`, i % 10 === 0 ? { deleted: 1 } : {}));
+    const many = Array.from({ length: 2_345 }, (_, i) => product(`p${String(i).padStart(5, "0")}`, `Ürün ${i % 97}`, i % 10 === 0 ? { deleted: 1 } : {}));
     await db.products.bulkPut([...many].reverse());
     const s = await started();
     expect(s.allProducts.map((p) => p.id)).toEqual(many.map((p) => p.id));
@@ -103,7 +103,7 @@ describe("SnapshotSource", () => {
   });
 
   it("takes in what is written while the first read runs before showing anything", async () => {
-    await db.contacts.bulkPut(Array.from({ length: 600 }, (_, i) => contact(`c${i}`, `Cari ${i}`)));
+    await db.contacts.bulkPut(Array.from({ length: 1_500 }, (_, i) => contact(`c${i}`, `Cari ${i}`)));
     await db.invoices.put(sale("a", "2026-01-01", 10));
     const where = db.table("contacts").where.bind(db.table("contacts"));
     let written: Promise<unknown> | undefined;

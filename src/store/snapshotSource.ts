@@ -168,25 +168,22 @@ function keysOf(tree: IntervalTree, into: Set<string>): boolean {
 
 /** Rounds of catching up with writes made during a paged read before a snapshot is shown anyway. */
 const CATCH_UP_ROUNDS = 4;
-/** A page of a paged read aims at about this long, so that no task of the read is long. */
-const PAGE_MS = 12;
-const FIRST_PAGE = 200;
-const MIN_PAGE = 50;
-const MAX_PAGE = 5_000;
+/**
+ * Rows of a page of a paged read: in Chromium a page of 1,000 documents costs the page a task of a
+ * few milliseconds, where reading 100,000 in one piece costs one of over a second, and the whole
+ * read takes about as long as reading each table in one piece.
+ */
+const PAGE_ROWS = 1_000;
 
 /** Every row of a table in stored order, read page by page in short transactions. */
 async function readPaged(table: Table<Row, string>): Promise<Row[]> {
   const out: Row[] = [];
-  let size = FIRST_PAGE;
   let last: string | undefined;
   for (;;) {
-    const t0 = performance.now();
-    const page = last === undefined ? await table.orderBy(":id").limit(size).toArray() : await table.where(":id").above(last).limit(size).toArray();
-    const ms = performance.now() - t0;
+    const page = last === undefined ? await table.orderBy(":id").limit(PAGE_ROWS).toArray() : await table.where(":id").above(last).limit(PAGE_ROWS).toArray();
     for (const r of page) out.push(r);
-    if (page.length < size) return out;
+    if (page.length < PAGE_ROWS) return out;
     last = page[page.length - 1].id;
-    size = Math.max(MIN_PAGE, Math.min(MAX_PAGE, Math.round((size * PAGE_MS) / Math.max(ms, 1))));
   }
 }
 
