@@ -465,6 +465,10 @@ export class SnapshotSource {
     if (previous && !fullLedger && this.lastLedger.mode === "incremental") {
       snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
     }
+    if (fullLedger) {
+      // The screens draw in a task of their own, not in the one that computed the ledger.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     this.snapshot = snapshot;
     this.loading = undefined;
     for (const listener of [...this.listeners]) listener();
