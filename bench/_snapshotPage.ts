@@ -256,4 +256,17 @@ async function pages(size: number, parallel: boolean): Promise<{ ms: number; pag
   return { ms: performance.now() - t0, pages: n };
 }
 
-w.bench = { fill, saves, fullLedger, lockWith, pages };
+/** One sale of two products with its cash collection, as another tab of the application saves it. */
+async function saveSale(i: number): Promise<void> {
+  await appDb.open();
+  const goods = (await appDb.products.limit(50).toArray()).filter((p) => !p.isService && !p.variantAxes && !p.deleted);
+  const lines: InvoiceLine[] = goods.slice(0, 2).map((p, j) => ({ id: newUuid(), productId: p.id, name: p.name, qty: 1 + j, unit: p.unit, price: p.sellPrice, discount: 0, vatRate: p.vatRate }));
+  const total = Math.round(lines.reduce((n, l) => n + l.qty * l.price, 0) * 100) / 100;
+  const id = newUuid();
+  await withTransaction(async () => {
+    await saveRecord("invoices", { id, kind: "sale", no: `BENCHS${i}`, date: todayIso(), warehouseId: "wh-main", vatIncluded: true, lines, total, subtotal: total, discountTotal: 0, vatTotal: 0 } as Partial<Invoice>);
+    await saveRecord("transactions", { type: "collection", date: todayIso(), amount: total, accountId: "acc-cash", invoiceId: id } as Partial<CashTransaction>);
+  });
+}
+
+w.bench = { fill, saves, fullLedger, lockWith, pages, saveSale };

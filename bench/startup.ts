@@ -169,6 +169,7 @@ async function measure(executablePath: string, origin: string, scale: number): P
     const back = (await (await page.waitForFunction(DASHBOARD, undefined, { polling: "raf", timeout: 300_000 })).jsonValue()) as number;
     unlock.push(back - again);
     unlockTask.push(await longest(page, lockedAt, back));
+    if (i === 0) await screens(ctx, page, origin, scale);
     await ctx.close();
   }
   const goals = scale >= 3 ? { dash: 2000, heap: 600 } : { dash: 1000, heap: 600 };
@@ -178,6 +179,61 @@ async function measure(executablePath: string, origin: string, scale: number): P
   report(`lock → right PIN → dashboard (each ${each(unlock)})`, median(unlock), baseline, bareMs, "goal ≤ 100 ms");
   report(`longest main-thread task during the unlock (each ${each(unlockTask)})`, median(unlockTask), baseline, bareMs, "goal ≤ 50 ms");
   console.log(`heap after a full read and a collection: ${median(heap).toFixed(0)} MB (each ${each(heap)}) | goal ≤ ${goals.heap} MB`);
+}
+
+const SCREENS: [string, string][] = [
+  ["/invoices/sale", "sales list"],
+  ["/invoices/purchase", "purchases"],
+  ["/cash", "cash and bank"],
+  ["/contacts", "contacts"],
+  ["/reports", "reports"],
+  ["/", "dashboard"],
+];
+
+/** Each big screen: its first open, then the longest frame while a sale saved in another tab shows in it. */
+async function screens(ctx: BrowserContext, page: Page, origin: string, scale: number): Promise<void> {
+  const saver = await ctx.newPage();
+  await saver.goto(`${origin}/bench.html#saver`);
+  let saves = 0;
+  // Away from the dashboard first, so that its first open below is one.
+  await page.evaluate(() => (location.hash = "#/menu"));
+  await pause(500);
+  for (const [route, label] of SCREENS) {
+    const open = await page.evaluate(async (r) => {
+      const heading = () => document.querySelector("main h1")?.textContent ?? "";
+      const old = heading();
+      const t0 = performance.now();
+      location.hash = `#${r}`;
+      for (;;) {
+        await new Promise((ok) => requestAnimationFrame(ok));
+        if (heading() !== old && !document.querySelector('[aria-label="Yükleniyor"]')) break;
+      }
+      await new Promise((ok) => requestAnimationFrame(ok));
+      return performance.now() - t0;
+    }, route);
+    await pause(800);
+    await page.evaluate(() => {
+      const w = window as unknown as { __gap: number; __gapStop: boolean };
+      w.__gap = 0;
+      w.__gapStop = false;
+      let last = performance.now();
+      const frame = (t: number) => {
+        w.__gap = Math.max(w.__gap, t - last);
+        last = t;
+        if (!w.__gapStop) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await saver.evaluate((n) => (window as any).bench.saveSale(n), saves++);
+    await pause(1_500);
+    const gap = await page.evaluate(() => {
+      const w = window as unknown as { __gap: number; __gapStop: boolean };
+      w.__gapStop = true;
+      return w.__gap;
+    });
+    console.log(`${label} (x${scale}): first open ${open.toFixed(0)} ms (goal ≤ 100 ms); longest frame while a save shows ${gap.toFixed(0)} ms (goal ≤ 16 ms blocked, a frame ≈ 17 ms)`);
+  }
+  await saver.close();
 }
 
 await main();

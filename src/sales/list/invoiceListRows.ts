@@ -14,7 +14,7 @@ import {
   type InvoiceKind,
   type PaymentStatus,
 } from "../../store";
-import { isInPeriod, type BadgeTone } from "../../ui";
+import { periodRange, type BadgeTone } from "../../ui";
 import { documentsFrom, liveContact } from "../editor/invoiceIndexes";
 
 export const INVOICE_LIST_TITLES: Readonly<Record<InvoiceKind, string>> = {
@@ -207,10 +207,14 @@ export function invoiceRowsOfKind(data: DataSnapshot, kind: InvoiceKind, today: 
   return rows;
 }
 
-function matchesWords(text: string, query: string): boolean {
+/** The folded words of a search, once per search rather than once per row. */
+function searchWords(query: string): string[] {
   const q = foldForSearch(query).trim();
-  if (!q) return true;
-  for (const w of q.split(/\s+/)) if (!text.includes(w)) return false;
+  return q ? q.split(/\s+/) : [];
+}
+
+function matchesWords(text: string, words: readonly string[]): boolean {
+  for (const w of words) if (!text.includes(w)) return false;
   return true;
 }
 
@@ -232,7 +236,9 @@ export interface InvoiceListView {
 
 /** The list for the screen's three filters. */
 export function invoiceListView(all: readonly InvoiceRow[], kind: InvoiceKind, query: string, status: string, period: string): InvoiceListView {
-  const searched = all.filter((r) => isInPeriod(r.i.date, period) && matchesWords(r.text, query));
+  const words = searchWords(query);
+  const range = periodRange(period);
+  const searched = !range && words.length === 0 ? [...all] : all.filter((r) => (!range || (range[0] <= r.i.date && r.i.date <= range[1])) && matchesWords(r.text, words));
   const payable = isPayableKind(kind);
   const rows = payable && status !== "all" ? searched.filter((r) => matchesStatus(r, status)) : searched;
   const chipCounts: Record<StatusFilter, number> = { all: searched.length, unpaid: 0, overdue: 0, partial: 0 };
