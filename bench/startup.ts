@@ -33,6 +33,35 @@ const WATCH = `
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
     .observe({ type: "longtask", buffered: true });
   document.addEventListener("pointerdown", () => { window.__lastTap = performance.now(); }, true);
+  // Opens a route; resolves with the time until its heading has changed and a frame has followed.
+  window.__openRoute = async (route) => {
+    const heading = () => document.querySelector("main h1")?.textContent ?? "";
+    const old = heading();
+    const t0 = performance.now();
+    location.hash = "#" + route;
+    for (;;) {
+      await new Promise((ok) => requestAnimationFrame(ok));
+      if (heading() !== old && !document.querySelector('[aria-label="Yükleniyor"]')) break;
+    }
+    await new Promise((ok) => requestAnimationFrame(ok));
+    return performance.now() - t0;
+  };
+  // The longest gap between two frames from start to stop.
+  window.__gapStart = () => {
+    window.__gap = 0;
+    window.__gapStop = false;
+    let last = performance.now();
+    const frame = (t) => {
+      window.__gap = Math.max(window.__gap, t - last);
+      last = t;
+      if (!window.__gapStop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  window.__gapEnd = () => {
+    window.__gapStop = true;
+    return window.__gap;
+  };
 `;
 
 /** The working dashboard is drawn: no spinner, no lock screen, the main area with its heading. */
@@ -199,38 +228,12 @@ async function screens(ctx: BrowserContext, page: Page, origin: string, scale: n
   await page.evaluate(() => (location.hash = "#/menu"));
   await pause(500);
   for (const [route, label] of SCREENS) {
-    const open = await page.evaluate(async (r) => {
-      const heading = () => document.querySelector("main h1")?.textContent ?? "";
-      const old = heading();
-      const t0 = performance.now();
-      location.hash = `#${r}`;
-      for (;;) {
-        await new Promise((ok) => requestAnimationFrame(ok));
-        if (heading() !== old && !document.querySelector('[aria-label="Yükleniyor"]')) break;
-      }
-      await new Promise((ok) => requestAnimationFrame(ok));
-      return performance.now() - t0;
-    }, route);
+    const open = await page.evaluate((r) => (window as any).__openRoute(r) as Promise<number>, route);
     await pause(800);
-    await page.evaluate(() => {
-      const w = window as unknown as { __gap: number; __gapStop: boolean };
-      w.__gap = 0;
-      w.__gapStop = false;
-      let last = performance.now();
-      const frame = (t: number) => {
-        w.__gap = Math.max(w.__gap, t - last);
-        last = t;
-        if (!w.__gapStop) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    await page.evaluate(() => (window as any).__gapStart());
     await saver.evaluate((n) => (window as any).bench.saveSale(n), saves++);
     await pause(1_500);
-    const gap = await page.evaluate(() => {
-      const w = window as unknown as { __gap: number; __gapStop: boolean };
-      w.__gapStop = true;
-      return w.__gap;
-    });
+    const gap = await page.evaluate(() => (window as any).__gapEnd() as number);
     console.log(`${label} (x${scale}): first open ${open.toFixed(0)} ms (goal ≤ 100 ms); longest frame while a save shows ${gap.toFixed(0)} ms (goal ≤ 16 ms blocked, a frame ≈ 17 ms)`);
   }
   await saver.close();

@@ -165,7 +165,6 @@ function keysOf(tree: IntervalTree, into: Set<string>): boolean {
   return true;
 }
 
-
 /** Rounds of catching up with writes made during a paged read before a snapshot is shown anyway. */
 const CATCH_UP_ROUNDS = 4;
 /**
