@@ -223,6 +223,8 @@ const SCREENS: [string, string][] = [
 async function screens(ctx: BrowserContext, page: Page, origin: string, scale: number): Promise<void> {
   const saver = await ctx.newPage();
   await saver.goto(`${origin}/bench.html#saver`);
+  // A page in the background draws no frames: the measured one is brought back to the front.
+  await page.bringToFront();
   let saves = 0;
   // Away from the dashboard first, so that its first open below is one.
   await page.evaluate(() => (location.hash = "#/menu"));

@@ -107,11 +107,20 @@ describe("SnapshotSource", () => {
     await db.invoices.put(sale("a", "2026-01-01", 10));
     const where = db.table("contacts").where.bind(db.table("contacts"));
     let written: Promise<unknown> | undefined;
-    vi.spyOn(db.table("contacts"), "where").mockImplementation((...args: Parameters<typeof where>) => {
-      // A sale saved between two pages of the contacts.
+    vi.spyOn(db.table("contacts"), "where").mockImplementation(((index: string) => {
+      // A sale saved between two pages of the contacts, committed before the next page comes.
       written ??= db.invoices.put(sale("b", "2026-01-02", 25));
-      return where(...args);
-    });
+      return {
+        above: (key: string) => ({
+          limit: (rows: number) => ({
+            toArray: async () => {
+              await written;
+              return where(index).above(key).limit(rows).toArray();
+            },
+          }),
+        }),
+      };
+    }) as never);
     const s = await started();
     expect(written).toBeDefined();
     expect(snapshots).toHaveLength(1);
