@@ -39,6 +39,7 @@ import {
 import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, MoneyText, useForms, useIsDesktop, useToast } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
+import { dashboardFromCopy } from "./dashboardCopy";
 import { changePercent, dashboardFigures } from "./dashboardFigures";
 import { DueListCard } from "./DueListCard";
 import { KpiCard } from "./KpiCard";
@@ -75,8 +76,10 @@ export function DashboardScreen() {
   const desktop = useIsDesktop();
   const notifications = useNotifications();
 
-  const f = memoOnSnapshot(data, `dashboard:${today}`, () => dashboardFigures(data, today));
-  const activity = memoOnSnapshot(data, "activity", () => latestActivity(data));
+  // While the documents are read: the start-up copy's figures of today.
+  const copy = dashboardFromCopy(data, today);
+  const f = copy?.figures ?? memoOnSnapshot(data, `dashboard:${today}`, () => dashboardFigures(data, today));
+  const activity = copy?.activity ?? memoOnSnapshot(data, "activity", () => latestActivity(data));
   const lowStock = useMemo(() => {
     const out = [];
     for (const p of data.products) {
