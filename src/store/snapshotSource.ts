@@ -7,6 +7,7 @@ import Dexie, { type IntervalTree, type ObservabilitySet, type Table } from "dex
 import { COMPANY_ID } from "./company";
 import { appDb } from "./db";
 import { readCurrentCopy, readGeneration, writeCurrentCopy } from "./generation";
+import { StringPool } from "./stringPool";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "./incrementalLedger";
 import type { Ledger } from "./ledger";
 import type { Account, CashTransaction, Cheque, Company, Contact, Invoice, Product, StockMove, Warehouse } from "./records";
@@ -222,11 +223,12 @@ const CATCH_UP_ROUNDS = 4;
 const PAGE_ROWS = 1_000;
 
 /** Every row of a table in stored order, read page by page in short transactions. */
-async function readPaged(table: Table<Row, string>): Promise<Row[]> {
+async function readPaged(table: Table<Row, string>, strings?: StringPool): Promise<Row[]> {
   const out: Row[] = [];
   let last: string | undefined;
   for (;;) {
     const page = last === undefined ? await table.orderBy(":id").limit(PAGE_ROWS).toArray() : await table.where(":id").above(last).limit(PAGE_ROWS).toArray();
+    strings?.rows(table.name, page);
     for (const r of page) out.push(r);
     if (page.length < PAGE_ROWS) return out;
     last = page[page.length - 1].id;
@@ -235,6 +237,8 @@ async function readPaged(table: Table<Row, string>): Promise<Row[]> {
 
 export class SnapshotSource {
   private readonly rows = new Map<Tracked, Map<string, Row>>();
+  /** Shares the repeating values of the rows read (see stringPool.ts). */
+  private readonly strings = new StringPool();
   private readonly lists = new Map<ListTable, Row[]>();
   private allProducts: Row[] = [];
   private company: Company = EMPTY_COMPANY;
@@ -463,7 +467,7 @@ export class SnapshotSource {
         paged = true;
         await Promise.all(
           whole.map(async (t) => {
-            const rows = await readPaged(this.db.table<Row, string>(t));
+            const rows = await readPaged(this.db.table<Row, string>(t), this.strings);
             read.set(t, rows);
             if (t !== "settings") sorted.set(t, await sortSliced(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
             waiting.delete(t);
@@ -656,7 +660,7 @@ export class SnapshotSource {
       }
       // A table read whole again, page by page, has no single mark.
       if (tables.some((t) => more.get(t) === "all")) generation = undefined;
-      for (const t of tables) if (more.get(t) === "all") got.set(t, await readPaged(this.db.table<Row, string>(t)));
+      for (const t of tables) if (more.get(t) === "all") got.set(t, await readPaged(this.db.table<Row, string>(t), this.strings));
       for (const t of tables) {
         const keys = more.get(t)!;
         if (keys === "all") this.replaceTable(t, got.get(t) as Row[], t === "settings" ? undefined : await sortSliced((got.get(t) as Row[]).filter(isLive), ORDER_NAMES[t as ListTable]));
@@ -734,6 +738,7 @@ export class SnapshotSource {
 
   /** Puts the changed rows in place; gives them as [old, new] pairs. */
   private patchTable(t: Tracked, keys: string[], got: (Row | undefined)[]): RecordChange<Row>[] {
+    this.strings.rows(t, got);
     const map = this.rows.get(t) ?? new Map<string, Row>();
     this.rows.set(t, map);
     const changes: [Row | undefined, Row | undefined][] = [];
