@@ -21,6 +21,8 @@ const PORT = 47_140;
 /** Bumped when the generated business or the way it is stored changes: older copies are left unused. */
 const CACHE_VERSION = 1;
 
+let currentOrigin = "";
+const origin = () => currentOrigin;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const each = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(", ");
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -46,6 +48,22 @@ const WATCH = `
     await new Promise((ok) => requestAnimationFrame(ok));
     return performance.now() - t0;
   };
+  // Whether the start-up copy is stored for the current generation mark (read straight from IndexedDB).
+  window.__copyCurrent = () => new Promise((done) => {
+    const open = indexedDB.open("telvanori");
+    open.onerror = () => done(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction("meta", "readonly").objectStore("meta");
+      const mark = store.get("data.generation");
+      const copy = store.get("startup.copy");
+      copy.onsuccess = () => {
+        db.close();
+        done(!!mark.result?.value && copy.result?.value?.generation === mark.result.value);
+      };
+      copy.onerror = () => done(false);
+    };
+  });
   // The longest gap between two frames from start to stop.
   window.__gapStart = () => {
     window.__gap = 0;
@@ -111,6 +129,7 @@ async function main(): Promise<void> {
     server.listen(PORT, "127.0.0.1", ok);
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  currentOrigin = origin;
 
   try {
     for (const scale of SCALES) await measure(executablePath, origin, scale);
@@ -164,6 +183,9 @@ async function measure(executablePath: string, origin: string, scale: number): P
   const bareMs = median(bare);
   const baseline = `bare toArray of the nine tables (each ${each(bare)})`;
 
+  // A start with the copy the application keeps: one run to let it write it.
+  await startOnce(launch, scale);
+
   const toDashboard: number[] = [];
   const startTask: number[] = [];
   const typingTask: number[] = [];
@@ -199,15 +221,58 @@ async function measure(executablePath: string, origin: string, scale: number): P
     unlock.push(back - again);
     unlockTask.push(await longest(page, lockedAt, back));
     if (i === 0) await screens(ctx, page, origin, scale);
+    await copyWritten(page);
     await ctx.close();
+  }
+  // The same start once the copy is no longer current: everything is read before the dashboard.
+  const cold: number[] = [];
+  const coldTask: number[] = [];
+  {
+    const ctx = await launch();
+    const p = ctx.pages()[0] ?? (await ctx.newPage());
+    await p.goto(`${origin}/bench.html#saver`);
+    await p.evaluate(() => (window as any).bench.spoil());
+    await ctx.close();
+    const run = await startOnce(launch, scale);
+    cold.push(run.ms);
+    coldTask.push(run.task);
   }
   const goals = scale >= 3 ? { dash: 2000, heap: 600 } : { dash: 1000, heap: 600 };
   report(`right PIN → dashboard with its figures (median of ${RUNS}; each ${each(toDashboard)})`, median(toDashboard), baseline, bareMs, `goal ≤ ${goals.dash} ms`);
+  report(`right PIN → dashboard without a current copy (each ${each(cold)})`, median(cold), baseline, bareMs, `goal ≤ ${goals.dash} ms`);
+  report(`longest main-thread task, navigation → dashboard without a current copy (each ${each(coldTask)})`, median(coldTask), baseline, bareMs, "goal ≤ 50 ms");
   report(`longest main-thread task, navigation → dashboard (each ${each(startTask)})`, median(startTask), baseline, bareMs, "goal ≤ 50 ms");
   report(`longest main-thread task while the PIN is typed (each ${each(typingTask)})`, median(typingTask), baseline, bareMs, "goal ≤ 50 ms");
   report(`lock → right PIN → dashboard (each ${each(unlock)})`, median(unlock), baseline, bareMs, "goal ≤ 100 ms");
   report(`longest main-thread task during the unlock (each ${each(unlockTask)})`, median(unlockTask), baseline, bareMs, "goal ≤ 50 ms");
   console.log(`heap after a full read and a collection: ${median(heap).toFixed(0)} MB (each ${each(heap)}) | goal ≤ ${goals.heap} MB`);
+}
+
+/** Waits until the application has stored its start-up copy for the data as it now is. */
+async function copyWritten(page: Page): Promise<void> {
+  for (let i = 0; i < 240; i++) {
+    const ok = await page.evaluate(() => (window as any).__copyCurrent() as Promise<boolean>);
+    if (ok) return;
+    await pause(500);
+  }
+  console.log("(the start-up copy was not written within two minutes)");
+}
+
+/** One start from navigation: PIN → dashboard and the longest task until then; waits for the copy before closing. */
+async function startOnce(launch: () => Promise<BrowserContext>, scale: number): Promise<{ ms: number; task: number }> {
+  const ctx = await launch();
+  await ctx.addInitScript(WATCH);
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.goto(`${origin()}/`);
+  await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 120_000 });
+  await pause(800);
+  const tapped = await typePin(page);
+  const shown = (await (await page.waitForFunction(DASHBOARD, undefined, { polling: "raf", timeout: 300_000 })).jsonValue()) as number;
+  const task = await longest(page, 0, shown);
+  await pause(scale * 4_000);
+  await copyWritten(page);
+  await ctx.close();
+  return { ms: shown - tapped, task };
 }
 
 const SCREENS: [string, string][] = [
