@@ -90,6 +90,8 @@ export function DashboardScreen() {
   }, [data]);
 
   const openTx = (defaults?: Partial<CashTransaction>, item?: CashTransaction) => {
+    // The form lists a contact's open documents: it waits until they are in.
+    if (data.partial) return toast("Belgeler henüz okunuyor; birazdan tekrar deneyin.", "error");
     forms.tx(defaults, item).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
   };
   const canReports = can("reports");
