@@ -231,6 +231,7 @@ async function measure(executablePath: string, origin: string, scale: number): P
     const ctx = await launch();
     const p = ctx.pages()[0] ?? (await ctx.newPage());
     await p.goto(`${origin}/bench.html#saver`);
+    await p.waitForFunction(() => typeof (window as any).bench?.spoil === "function");
     await p.evaluate(() => (window as any).bench.spoil());
     await ctx.close();
     const run = await startOnce(launch, scale);
