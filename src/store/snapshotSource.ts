@@ -62,7 +62,7 @@ export type CopyFigures = (snapshot: DataSnapshot) => unknown;
 /** Meta key of the start-up copy. */
 export const STARTUP_COPY_KEY = "startup.copy";
 /** Version of the copy's layout: a copy of another version is not used. */
-const COPY_VERSION = 1;
+const COPY_VERSION = 2;
 /** Quiet time after a snapshot before the start-up copy is written. */
 const COPY_AFTER_MS = 2_000;
 
@@ -75,8 +75,8 @@ interface StartupCopy {
   stockTotal: Packed;
   avgCost: Packed;
   openingLeft: Packed;
-  /** Product ids, then per product its warehouse record. */
-  stock: [ids: string[], per: Packed[]];
+  /** Per product its number of warehouses, then one entry per product and warehouse: flat arrays, which the database reads back fastest. */
+  stock: [productIds: string[], counts: number[], warehouseIds: string[], values: number[]];
   figures: unknown;
 }
 
@@ -571,7 +571,11 @@ export class SnapshotSource {
     this.company = row && isLive(row) && row.value ? row.value : EMPTY_COMPANY;
     const c = copy.value;
     const stock = Object.create(null) as Record<string, Record<string, number>>;
-    c.stock[0].forEach((id, i) => (stock[id] = unpack(c.stock[1][i])));
+    const [stockProducts, stockCounts, stockWarehouses, stockValues] = c.stock;
+    for (let i = 0, at = 0; i < stockProducts.length; i++) {
+      const per = (stock[stockProducts[i]] = Object.create(null) as Record<string, number>);
+      for (const end = at + stockCounts[i]; at < end; at++) per[stockWarehouses[at]] = stockValues[at];
+    }
     const ledger: Ledger = {
       contactBalance: unpack(c.contactBalance),
       accountBalance: unpack(c.accountBalance),
@@ -624,7 +628,19 @@ export class SnapshotSource {
 
   private async writeCopy(snapshot: DataSnapshot, generation: string): Promise<void> {
     const { ledger } = snapshot;
-    const stockIds = Object.keys(ledger.stock);
+    const stockProducts = Object.keys(ledger.stock);
+    const stockCounts: number[] = [];
+    const stockWarehouses: string[] = [];
+    const stockValues: number[] = [];
+    for (const p of stockProducts) {
+      const per = ledger.stock[p];
+      const ws = Object.keys(per);
+      stockCounts.push(ws.length);
+      for (const w of ws) {
+        stockWarehouses.push(w);
+        stockValues.push(per[w]);
+      }
+    }
     const copy: StartupCopy = {
       v: COPY_VERSION,
       contactBalance: pack(ledger.contactBalance),
@@ -632,7 +648,7 @@ export class SnapshotSource {
       stockTotal: pack(ledger.stockTotal),
       avgCost: pack(ledger.avgCost),
       openingLeft: pack(ledger.openingLeft),
-      stock: [stockIds, stockIds.map((id) => pack(ledger.stock[id]))],
+      stock: [stockProducts, stockCounts, stockWarehouses, stockValues],
       figures: this.copyFigures!(snapshot),
     };
     if (await writeCurrentCopy(this.db, STARTUP_COPY_KEY, generation, copy)) this.copiedGeneration = generation;
