@@ -231,8 +231,9 @@ async function measure(executablePath: string, origin: string, scale: number): P
     const ctx = await launch();
     const p = ctx.pages()[0] ?? (await ctx.newPage());
     await p.goto(`${origin}/bench.html#saver`);
-    await p.waitForFunction(() => typeof (window as any).bench?.spoil === "function");
-    await p.evaluate(() => (window as any).bench.spoil());
+    // A sale saved with no application page open: nothing writes the copy for it.
+    await p.waitForFunction(() => typeof (window as any).bench?.saveSale === "function");
+    await p.evaluate(() => (window as any).bench.saveSale(-1));
     await ctx.close();
     const run = await startOnce(launch, scale);
     cold.push(run.ms);
