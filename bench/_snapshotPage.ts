@@ -269,21 +269,4 @@ async function saveSale(i: number): Promise<void> {
   });
 }
 
-/** Whether the start-up copy is stored for the current generation mark. */
-async function copyCurrent(): Promise<boolean> {
-  await appDb.open();
-  return appDb.transaction("r", "meta", async () => {
-    const mark = (await appDb.meta.get("data.generation"))?.value;
-    const copy = (await appDb.meta.get("startup.copy"))?.value as { generation?: string } | undefined;
-    return !!mark && copy?.generation === mark;
-  });
-}
-
-/** A write straight to a table, as anything other than the application's saves could make: the copy is no longer current. */
-async function spoil(): Promise<void> {
-  await appDb.open();
-  const first = await appDb.contacts.limit(1).toArray();
-  if (first[0]) await appDb.contacts.put(first[0]);
-}
-
-w.bench = { fill, saves, fullLedger, lockWith, pages, saveSale, copyCurrent, spoil };
+w.bench = { fill, saves, fullLedger, lockWith, pages, saveSale };
