@@ -18,6 +18,7 @@ import { computeLedger } from "../src/store/ledger";
 import type { CashTransaction, Invoice, InvoiceLine, StockMove } from "../src/store/records";
 import { SnapshotSource, type DataSnapshot } from "../src/store/snapshotSource";
 import { saveRecord, withTransaction } from "../src/store/store";
+import { hashPin } from "../src/store/pinHash";
 
 type W = Window & { bench?: Record<string, unknown>; firstScreenMs?: number; toArrayMs?: number; copyMs?: number };
 const w = window as W;
@@ -227,4 +228,45 @@ if (mode === "start") startApp();
 else if (mode === "toarray") void readWhole();
 else if (mode === "copy") void readCopy();
 else if (mode === "source") void startSource();
-w.bench = { fill, saves, fullLedger };
+/** A device PIN and a finished first run, so that the application opens on its lock screen. */
+async function lockWith(pin: string): Promise<void> {
+  await appDb.open();
+  await appDb.meta.bulkPut([
+    { key: "pin", value: await hashPin(pin) },
+    { key: "onboarded", value: true },
+  ]);
+}
+
+/** Reads one table page by page, `size` rows a page, all tables alike when `parallel`. */
+async function pages(size: number, parallel: boolean): Promise<{ ms: number; pages: number }> {
+  await appDb.open();
+  let n = 0;
+  const one = async (t: string) => {
+    let last: string | undefined;
+    for (;;) {
+      const page = (last === undefined ? await appDb.table(t).orderBy(":id").limit(size).toArray() : await appDb.table(t).where(":id").above(last).limit(size).toArray()) as { id: string }[];
+      n++;
+      if (page.length < size) return;
+      last = page[page.length - 1].id;
+    }
+  };
+  const t0 = performance.now();
+  if (parallel) await Promise.all(TABLES.map(one));
+  else for (const t of TABLES) await one(t);
+  return { ms: performance.now() - t0, pages: n };
+}
+
+/** One sale of two products with its cash collection, as another tab of the application saves it. */
+async function saveSale(i: number): Promise<void> {
+  await appDb.open();
+  const goods = (await appDb.products.limit(50).toArray()).filter((p) => !p.isService && !p.variantAxes && !p.deleted);
+  const lines: InvoiceLine[] = goods.slice(0, 2).map((p, j) => ({ id: newUuid(), productId: p.id, name: p.name, qty: 1 + j, unit: p.unit, price: p.sellPrice, discount: 0, vatRate: p.vatRate }));
+  const total = Math.round(lines.reduce((n, l) => n + l.qty * l.price, 0) * 100) / 100;
+  const id = newUuid();
+  await withTransaction(async () => {
+    await saveRecord("invoices", { id, kind: "sale", no: `BENCHS${i}`, date: todayIso(), warehouseId: "wh-main", vatIncluded: true, lines, total, subtotal: total, discountTotal: 0, vatTotal: 0 } as Partial<Invoice>);
+    await saveRecord("transactions", { type: "collection", date: todayIso(), amount: total, accountId: "acc-cash", invoiceId: id } as Partial<CashTransaction>);
+  });
+}
+
+w.bench = { fill, saves, fullLedger, lockWith, pages, saveSale };

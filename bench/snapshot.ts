@@ -8,10 +8,10 @@ import type { AddressInfo } from "node:net";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "vite";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
 import { report } from "./harness";
+import { snapshotPageScript } from "./_pageBuild";
 
 const SCALE = Number(process.env.SNAPSHOT_SCALE ?? 1);
 const SAVES = 20;
@@ -26,30 +26,13 @@ const KINDS: [string, string][] = [
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const worst = (xs: number[]) => Math.max(...xs);
 
-async function pageScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: "silent",
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: "bench/_snapshotPage.ts", formats: ["iife"], name: "snapshotBench", fileName: () => "bench.js" },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  const chunk = (result as { output: { type: string; code?: string }[] }).output.find((o) => o.type === "chunk");
-  if (!chunk?.code) throw new Error("bench page did not build");
-  return chunk.code;
-}
-
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log("Chromium bulunamadı (PATH veya CHROMIUM_PATH): ölçüm atlandı.");
     return;
   }
-  const script = await pageScript();
+  const script = await snapshotPageScript();
   const server = createServer((req, res) => {
     if (req.url?.startsWith("/bench.js")) res.writeHead(200, { "Content-Type": "text/javascript" }).end(script);
     else res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><title>ölçüm</title><body><script src="/bench.js"></script></body>`);

@@ -47,6 +47,8 @@ export * from "./dashboard/CardLinkButton";
 export * from "./dashboard/MovementIcon";
 export * from "./dashboard/DueListCard";
 export * from "./dashboard/DashboardScreen";
+export * from "./dashboard/DashboardRoute";
+export * from "./dashboard/dashboardCopy";
 export * from "./reports/reportPeriod";
 export * from "./reports/computePeriodReport";
 export * from "./reports/agingRows";

@@ -14,13 +14,13 @@ import {
   StaffScreen,
 } from "../money";
 import { installEdocSwitch } from "../einvoice";
-import { DashboardScreen, InvoiceDetailScreen, InvoiceEditorRoute, InvoiceListScreen, QuickSaleScreen, ReportsScreen } from "../sales";
+import { DashboardRoute, InvoiceDetailScreen, InvoiceEditorRoute, InvoiceListScreen, QuickSaleScreen, ReportsScreen } from "../sales";
 import { MenuPage } from "./layout/MenuPage";
 import type { ScreenName } from "./routes/routeTable";
 import { SettingsPage } from "./settings/SettingsPage";
 
 export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
-  DashboardScreen,
+  DashboardScreen: DashboardRoute,
   QuickSaleScreen,
   InvoiceListScreen,
   InvoiceEditorRoute,

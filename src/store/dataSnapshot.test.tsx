@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataProvider, useData, useToday } from "./dataSnapshot";
+import { DataProvider, SnapshotSource, useData, useToday } from "./dataSnapshot";
 import { appDb } from "./db";
 import { paymentStatus } from "./paymentStatus";
 import type { Invoice } from "./records";
@@ -117,6 +117,40 @@ describe("DataProvider", () => {
       document.dispatchEvent(new Event("visibilitychange"));
     });
     expect(screen.getByText("2026-05-11")).toBeTruthy();
+  });
+
+  it("with a shared source shows its snapshot at once when mounted again, without reading anew", async () => {
+    await appDb.invoices.put(sale("S4", 40, "2099-01-01"));
+    const shared = new SnapshotSource();
+    shared.start();
+    try {
+      const view = render(
+        <DataProvider source={shared}>
+          <Screen />
+        </DataProvider>,
+      );
+      expect(await screen.findByText("S4 open")).toBeTruthy();
+      view.unmount();
+      // Unmounted (the application locked): the source still follows the data.
+      await act(async () => {
+        await appDb.invoices.put(sale("S5", 60, "2099-01-01"));
+        while (shared.getSnapshot()?.invoices.length !== 2) await new Promise((r) => setTimeout(r, 20));
+      });
+      const bulkGet = vi.spyOn(appDb.table("invoices"), "bulkGet");
+      const wholeRead = vi.spyOn(appDb.table("invoices"), "orderBy");
+      render(
+        <DataProvider source={shared}>
+          <Screen />
+        </DataProvider>,
+      );
+      expect(screen.queryByRole("status")).toBeNull();
+      expect(screen.getByText("bakiye 100")).toBeTruthy();
+      expect(screen.getByText("S5 open")).toBeTruthy();
+      expect(bulkGet).not.toHaveBeenCalled();
+      expect(wholeRead).not.toHaveBeenCalled();
+    } finally {
+      shared.stop();
+    }
   });
 
   it("useData fails outside the provider", () => {

@@ -1,4 +1,5 @@
 import Dexie, { type Table } from "dexie";
+import { generationMiddleware } from "./generation";
 import type {
   Account,
   AttendanceDay,
@@ -118,6 +119,8 @@ export class AppDatabase extends Dexie {
     this.version(2).stores(SCHEMA_VERSIONS[2]);
     this.version(3).stores(SCHEMA_VERSIONS[3]);
     this.version(4).stores(SCHEMA_VERSIONS[4]);
+    // Every write of the synced tables marks a new generation (see generation.ts).
+    this.use(generationMiddleware);
     // Another tab reset the device and deletes the database. Dexie would close and reopen on the
     // next read, creating an empty database under this tab's stale screens; close for good and
     // start afresh instead. An upgrade by a newer version keeps Dexie's own handling.

@@ -155,3 +155,58 @@ export function sortByKeys<T extends Keyed>(rows: readonly T[], order: ListOrder
   for (let i = 0; i < n; i++) out[i] = rows[idx[i]];
   return out;
 }
+
+const ORDER_FNS: Record<ListOrder, SortOrder<Keyed & Record<string, never>>> = {
+  name: totalOrder(byName),
+  createdAt: totalOrder(byCreatedAt),
+  dateDesc: totalOrder(byDateDesc),
+  dueDate: totalOrder(byDueDate),
+};
+/** Rows sorted in one piece by sortSliced; a longer list is sorted in runs of this many and merged. */
+const SLICE_ROWS = 4_000;
+/** Work between two pauses of sortSliced. */
+const SLICE_MS = 8;
+
+const pauseForPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * sortByKeys in short slices with pauses between them, for the lists of a first read: runs are
+ * sorted on their keys, then merged by the total order, which gives the very same list.
+ */
+export async function sortSliced<T extends Keyed>(rows: readonly T[], order: ListOrder, pause: () => Promise<void> = pauseForPage): Promise<T[]> {
+  if (rows.length <= SLICE_ROWS) return sortByKeys(rows, order);
+  let runs: T[][] = [];
+  for (let i = 0; i < rows.length; i += SLICE_ROWS) {
+    runs.push(sortByKeys(rows.slice(i, i + SLICE_ROWS), order));
+    await pause();
+  }
+  const cmp = ORDER_FNS[order] as unknown as SortOrder<T>;
+  let sliceStart = performance.now();
+  while (runs.length > 1) {
+    const next: T[][] = [];
+    for (let r = 0; r < runs.length; r += 2) {
+      const a = runs[r];
+      const b = runs[r + 1];
+      if (!b) {
+        next.push(a);
+        continue;
+      }
+      const out = new Array<T>(a.length + b.length);
+      let i = 0;
+      let j = 0;
+      let k = 0;
+      while (i < a.length && j < b.length) {
+        out[k++] = cmp(b[j], a[i]) < 0 ? b[j++] : a[i++];
+        if ((k & 1023) === 0 && performance.now() - sliceStart > SLICE_MS) {
+          await pause();
+          sliceStart = performance.now();
+        }
+      }
+      while (i < a.length) out[k++] = a[i++];
+      while (j < b.length) out[k++] = b[j++];
+      next.push(out);
+    }
+    runs = next;
+  }
+  return runs[0];
+}

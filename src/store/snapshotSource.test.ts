@@ -92,6 +92,43 @@ describe("SnapshotSource", () => {
     expect(s.ledger.contactBalance.c1).toBe(60 - 30); // three sales less three cheques received
   });
 
+  it("reads a table of many pages whole and in stored order", async () => {
+    const many = Array.from({ length: 2_345 }, (_, i) => product(`p${String(i).padStart(5, "0")}`, `Ürün ${i % 97}`, i % 10 === 0 ? { deleted: 1 } : {}));
+    await db.products.bulkPut([...many].reverse());
+    const s = await started();
+    expect(s.allProducts.map((p) => p.id)).toEqual(many.map((p) => p.id));
+    expect(s.products.map((p) => p.id)).toEqual(
+      [...many.filter(isLive)].sort(totalOrder(byName)).map((p) => p.id),
+    );
+  });
+
+  it("takes in what is written while the first read runs before showing anything", async () => {
+    await db.contacts.bulkPut(Array.from({ length: 1_500 }, (_, i) => contact(`c${i}`, `Cari ${i}`)));
+    await db.invoices.put(sale("a", "2026-01-01", 10));
+    const where = db.table("contacts").where.bind(db.table("contacts"));
+    let written: Promise<unknown> | undefined;
+    vi.spyOn(db.table("contacts"), "where").mockImplementation(((index: string) => {
+      // A sale saved between two pages of the contacts, committed before the next page comes.
+      written ??= db.invoices.put(sale("b", "2026-01-02", 25));
+      return {
+        above: (key: string) => ({
+          limit: (rows: number) => ({
+            toArray: async () => {
+              await written;
+              return where(index).above(key).limit(rows).toArray();
+            },
+          }),
+        }),
+      };
+    }) as never);
+    const s = await started();
+    expect(written).toBeDefined();
+    expect(snapshots).toHaveLength(1);
+    expect(s.invoices.map((i) => i.id)).toEqual(["b", "a"]);
+    expect(s.ledger.contactBalance.c1).toBe(35);
+    expect(s).toEqual({ ...s, ledger: computeLedger(s) });
+  });
+
   it("re-reads only the changed rows of a write made straight to a table", async () => {
     await db.contacts.put(contact("c1", "Ada"));
     await db.invoices.bulkPut([sale("a", "2026-01-01", 10), sale("b", "2026-01-02", 20)]);
@@ -99,6 +136,7 @@ describe("SnapshotSource", () => {
     const toArray = vi.spyOn(db.table("invoices"), "toArray");
     const bulkGet = vi.spyOn(db.table("invoices"), "bulkGet");
     const contactsRead = vi.spyOn(db.table("contacts"), "toArray");
+    const wholeRead = vi.spyOn(db.table("invoices"), "orderBy");
 
     const next = nextSnapshot();
     await db.invoices.put(sale("c", "2026-01-03", 5));
@@ -108,6 +146,7 @@ describe("SnapshotSource", () => {
     expect(bulkGet).toHaveBeenCalledWith(["c"]);
     expect(toArray).not.toHaveBeenCalled();
     expect(contactsRead).not.toHaveBeenCalled();
+    expect(wholeRead).not.toHaveBeenCalled();
     // unchanged tables keep their lists
     expect(s.contacts).toBe(first.contacts);
   });
@@ -152,7 +191,8 @@ describe("SnapshotSource", () => {
 
   it("reads a table whole after a bulk write or a clear", async () => {
     await started();
-    const toArray = vi.spyOn(db.table("stockMoves"), "toArray");
+    // A whole table is read page by page from its first key.
+    const toArray = vi.spyOn(db.table("stockMoves"), "orderBy");
     const moves: StockMove[] = Array.from({ length: 60 }, (_, i) => ({
       ...st(`m${i}`),
       type: "opening",

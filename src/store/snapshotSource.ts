@@ -3,9 +3,11 @@
 // the tables and keys it touched; only those rows are read again and put back in their place in the
 // sorted lists, the ledger takes in just those rows (a table read whole computes it afresh), and a
 // burst of changes (a long sync download) is folded into one update.
-import Dexie, { type IntervalTree, type ObservabilitySet } from "dexie";
+import Dexie, { type IntervalTree, type ObservabilitySet, type Table } from "dexie";
 import { COMPANY_ID } from "./company";
 import { appDb } from "./db";
+import { readCurrentCopy, readGeneration, writeCurrentCopy } from "./generation";
+import { StringPool } from "./stringPool";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "./incrementalLedger";
 import type { Ledger } from "./ledger";
 import type { Account, CashTransaction, Cheque, Company, Contact, Invoice, Product, StockMove, Warehouse } from "./records";
@@ -17,6 +19,7 @@ import {
   isLive,
   patchSorted,
   sortByKeys,
+  sortSliced,
   totalOrder,
   type ListOrder,
   type SortOrder,
@@ -45,6 +48,47 @@ export interface DataSnapshot {
   /** Every product row, deleted ones included, in stored order. */
   readonly allProducts: readonly Product[];
   readonly ledger: Ledger;
+  /**
+   * Set while the documents, cash transactions and stock moves are still being read: those lists
+   * are empty, the ledger's balances, stock and costs come from the start-up copy (no paid amounts
+   * nor sale costs), and `figures` is what the copy's producer made of the full snapshot.
+   */
+  readonly partial?: { readonly figures: unknown };
+}
+
+/** Makes, from a full snapshot, the figures kept in the start-up copy (the first screen's). */
+export type CopyFigures = (snapshot: DataSnapshot) => unknown;
+
+/** Meta key of the start-up copy. */
+export const STARTUP_COPY_KEY = "startup.copy";
+/** Version of the copy's layout: a copy of another version is not used. */
+const COPY_VERSION = 2;
+/** Quiet time after a snapshot before the start-up copy is written. */
+const COPY_AFTER_MS = 2_000;
+
+/** Ids and values of a numeric record, stored as two arrays. */
+type Packed = [ids: string[], values: number[]];
+interface StartupCopy {
+  v: number;
+  contactBalance: Packed;
+  accountBalance: Packed;
+  stockTotal: Packed;
+  avgCost: Packed;
+  openingLeft: Packed;
+  /** Per product its number of warehouses, then one entry per product and warehouse: flat arrays, which the database reads back fastest. */
+  stock: [productIds: string[], counts: number[], warehouseIds: string[], values: number[]];
+  figures: unknown;
+}
+
+function pack(record: Record<string, number>): Packed {
+  const ids = Object.keys(record);
+  return [ids, ids.map((k) => record[k])];
+}
+
+function unpack([ids, values]: Packed): Record<string, number> {
+  const out = Object.create(null) as Record<string, number>;
+  for (let i = 0; i < ids.length; i++) out[ids[i]] = values[i];
+  return out;
 }
 
 /** What made a snapshot out of the one before, when the ledger followed the change record by record. */
@@ -98,7 +142,10 @@ const ORDERS: Record<ListTable, SortOrder<Row>> = {
   cheques: totalOrder(byDueDate),
 } as Record<ListTable, SortOrder<Row>>;
 const LIST_TABLES = Object.keys(ORDERS) as ListTable[];
-const TRACKED: ReadonlySet<string> = new Set<string>([...LIST_TABLES, "settings"]);
+/** Read first when a current start-up copy exists; the rest (documents, transactions, moves) follows. */
+const EARLY_TABLES: readonly Tracked[] = ["settings", "contacts", "products", "warehouses", "accounts", "cheques"];
+const TRACKED_LIST: readonly Tracked[] = [...LIST_TABLES, "settings"];
+const TRACKED: ReadonlySet<string> = new Set<string>(TRACKED_LIST);
 /** The ledger reads every list but the warehouses. */
 const LEDGER_TABLES: ReadonlySet<Tracked> = new Set<Tracked>(LIST_TABLES.filter((t) => t !== "warehouses"));
 const storedOrder = (a: Row, b: Row) => (a.id === b.id ? 0 : a.id < b.id ? -1 : 1);
@@ -137,6 +184,8 @@ export interface SnapshotTiming {
   quietMs: number;
   /** ... but not longer than this since the first change waiting. */
   maxWaitMs: number;
+  /** Quiet time after a full snapshot before the start-up copy is written. */
+  copyAfterMs?: number;
 }
 
 const DEFAULT_TIMING: SnapshotTiming = { settleMs: 8, burstMs: 400, quietMs: 200, maxWaitMs: 3_000 };
@@ -164,8 +213,32 @@ function keysOf(tree: IntervalTree, into: Set<string>): boolean {
   return true;
 }
 
+/** Rounds of catching up with writes made during a paged read before a snapshot is shown anyway. */
+const CATCH_UP_ROUNDS = 4;
+/**
+ * Rows of a page of a paged read: in Chromium a page of 1,000 documents costs the page a task of a
+ * few milliseconds, where reading 100,000 in one piece costs one of over a second, and the whole
+ * read takes about as long as reading each table in one piece.
+ */
+const PAGE_ROWS = 1_000;
+
+/** Every row of a table in stored order, read page by page in short transactions. */
+async function readPaged(table: Table<Row, string>, strings?: StringPool): Promise<Row[]> {
+  const out: Row[] = [];
+  let last: string | undefined;
+  for (;;) {
+    const page = last === undefined ? await table.orderBy(":id").limit(PAGE_ROWS).toArray() : await table.where(":id").above(last).limit(PAGE_ROWS).toArray();
+    strings?.rows(table.name, page);
+    for (const r of page) out.push(r);
+    if (page.length < PAGE_ROWS) return out;
+    last = page[page.length - 1].id;
+  }
+}
+
 export class SnapshotSource {
   private readonly rows = new Map<Tracked, Map<string, Row>>();
+  /** Shares the repeating values of the rows read (see stringPool.ts). */
+  private readonly strings = new StringPool();
   private readonly lists = new Map<ListTable, Row[]>();
   private allProducts: Row[] = [];
   private company: Company = EMPTY_COMPANY;
@@ -179,6 +252,14 @@ export class SnapshotSource {
   private warmWork = 0;
   /** Phases of the last full read (for the benchmarks). */
   lastRead = { readMs: 0, sortMs: 0, ledgerMs: 0 };
+
+  /** Generation mark the rows in hand were read at; undefined when not known. */
+  private generation: string | undefined;
+  private copyTimer: ReturnType<typeof setTimeout> | undefined;
+  private copiedGeneration: string | undefined;
+  private triedEarly = false;
+  /** Makes the figures of the start-up copy; without it no copy is written. */
+  copyFigures: CopyFigures | undefined;
 
   private readonly listeners = new Set<() => void>();
   private readonly loadingListeners = new Set<() => void>();
@@ -215,6 +296,8 @@ export class SnapshotSource {
     this.timer = undefined;
     if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
     this.idleTimer = undefined;
+    if (this.copyTimer !== undefined) clearTimeout(this.copyTimer);
+    this.copyTimer = undefined;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -231,7 +314,7 @@ export class SnapshotSource {
     };
   };
 
-  /** Until the first snapshot: what is being read or computed, as a Turkish text; afterwards nothing. */
+  /** Until the first full snapshot: what is being read or computed, as a Turkish text; afterwards nothing. */
   getLoading = (): string | undefined => this.loading;
 
   private setLoading(text: string | undefined): void {
@@ -345,11 +428,17 @@ export class SnapshotSource {
 
   private async refresh(pending: Pending, dated: boolean): Promise<void> {
     if (pending.size === 0 && !(dated && this.snapshot)) return;
+    if (!this.snapshot && !this.triedEarly && TRACKED_LIST.every((t) => pending.get(t) === "all")) {
+      this.triedEarly = true;
+      if (await this.showEarly()) for (const t of EARLY_TABLES) pending.delete(t);
+    }
     const tables = [...pending.keys()];
     const read = new Map<Tracked, Row[] | (Row | undefined)[]>();
     const sorted = new Map<Tracked, Row[]>();
-    const first = !this.snapshot;
+    const first = !this.snapshot || !!this.snapshot.partial;
     const readStart = performance.now();
+    let paged = false;
+    let generation = this.generation;
     if (tables.length) {
       const waiting = new Set(tables);
       const progress = () => {
@@ -357,22 +446,35 @@ export class SnapshotSource {
         this.setLoading(`Okunuyor (${tables.length - waiting.size}/${tables.length}): ${names.join(", ")}`);
       };
       if (first) progress();
-      await this.db.transaction("r", tables, async () => {
+      const whole = tables.filter((t) => pending.get(t) === "all");
+      const keyed = tables.filter((t) => pending.get(t) !== "all");
+      if (keyed.length) {
+        await this.db.transaction("r", [...keyed, "meta"], async () => {
+          await Promise.all(
+            keyed.map(async (t) => {
+              read.set(t, await this.db.table<Row, string>(t).bulkGet([...(pending.get(t) as Set<string>)]));
+              waiting.delete(t);
+            }),
+          );
+          generation = await readGeneration(this.db);
+        });
+      }
+      if (whole.length) {
+        // The mark before the first page: what is written after it comes in through the catch-up.
+        generation = await this.db.transaction("r", "meta", () => readGeneration(this.db));
+        // Read page by page, each page its own short task, so that the page stays responsive; what is
+        // written meanwhile is caught up below before anything is shown.
+        paged = true;
         await Promise.all(
-          tables.map(async (t) => {
-            const keys = pending.get(t)!;
-            const table = this.db.table<Row, string>(t);
-            if (keys === "all") {
-              const rows = await table.toArray();
-              read.set(t, rows);
-              // Sorted while the other tables are still being read.
-              if (t !== "settings") sorted.set(t, sortByKeys(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
-            } else read.set(t, await table.bulkGet([...keys]));
+          whole.map(async (t) => {
+            const rows = await readPaged(this.db.table<Row, string>(t), this.strings);
+            read.set(t, rows);
+            if (t !== "settings") sorted.set(t, await sortSliced(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
             waiting.delete(t);
             if (first && waiting.size) progress();
           }),
         );
-      });
+      }
     }
     const readMs = performance.now() - readStart;
     if (first) {
@@ -395,6 +497,12 @@ export class SnapshotSource {
         if (LEDGER_TABLES.has(t) && changed.length) changes[t] = changed;
       }
     }
+    if (paged) {
+      const caught = await this.catchUp(pending);
+      if (caught.ledgerTouched) fullLedger = true;
+      if (caught.generation !== null) generation = caught.generation;
+    }
+    this.generation = generation;
     if (pending.has("settings")) {
       const row = this.rows.get("settings")?.get(COMPANY_ID) as (Row & { value?: Company }) | undefined;
       this.company = row && isLive(row) && row.value ? row.value : EMPTY_COMPANY;
@@ -430,10 +538,158 @@ export class SnapshotSource {
     if (previous && !fullLedger && this.lastLedger.mode === "incremental") {
       snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
     }
+    if (fullLedger) {
+      // The screens draw in a task of their own, not in the one that computed the ledger.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     this.snapshot = snapshot;
     this.loading = undefined;
     for (const listener of [...this.listeners]) listener();
     this.scheduleIdleWork();
+    this.scheduleCopy();
+  }
+
+  /**
+   * With a current start-up copy: the small tables read in the copy's own transaction, shown at
+   * once with the copy's balances, stock and figures while the rest is read. Tells whether it did.
+   */
+  private async showEarly(): Promise<boolean> {
+    const got = await this.db.transaction("r", ["meta", ...EARLY_TABLES], async () => {
+      const copy = await readCurrentCopy<StartupCopy>(this.db, STARTUP_COPY_KEY);
+      if (!copy || copy.value?.v !== COPY_VERSION) return undefined;
+      const rows = new Map<Tracked, Row[]>();
+      for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t)));
+      return { copy, rows };
+    });
+    if (!got) return false;
+    const { copy, rows } = got;
+    for (const t of EARLY_TABLES) {
+      const all = rows.get(t)!;
+      this.replaceTable(t, all, t === "settings" ? undefined : await sortSliced(all.filter(isLive), ORDER_NAMES[t as ListTable]));
+    }
+    const row = this.rows.get("settings")?.get(COMPANY_ID) as (Row & { value?: Company }) | undefined;
+    this.company = row && isLive(row) && row.value ? row.value : EMPTY_COMPANY;
+    const c = copy.value;
+    const stock = Object.create(null) as Record<string, Record<string, number>>;
+    const [stockProducts, stockCounts, stockWarehouses, stockValues] = c.stock;
+    for (let i = 0, at = 0; i < stockProducts.length; i++) {
+      const per = (stock[stockProducts[i]] = Object.create(null) as Record<string, number>);
+      for (const end = at + stockCounts[i]; at < end; at++) per[stockWarehouses[at]] = stockValues[at];
+    }
+    const ledger: Ledger = {
+      contactBalance: unpack(c.contactBalance),
+      accountBalance: unpack(c.accountBalance),
+      stock,
+      stockTotal: unpack(c.stockTotal),
+      invoicePaid: Object.create(null) as Record<string, number>,
+      avgCost: unpack(c.avgCost),
+      saleCost: Object.create(null) as Record<string, number>,
+      openingLeft: unpack(c.openingLeft),
+    };
+    const list = <T,>(t: ListTable) => (this.lists.get(t) ?? []) as unknown as T[];
+    const snapshot: DataSnapshot = {
+      contacts: list<Contact>("contacts"),
+      products: list<Product>("products"),
+      warehouses: list<Warehouse>("warehouses"),
+      accounts: list<Account>("accounts"),
+      invoices: [],
+      transactions: [],
+      stockMoves: [],
+      cheques: list<Cheque>("cheques"),
+      company: this.company,
+      allProducts: this.allProducts as unknown as Product[],
+      ledger,
+      partial: { figures: c.figures },
+    };
+    versions.set(snapshot, ++lastVersion);
+    this.snapshot = snapshot;
+    this.setLoading("Belgeler okunuyor");
+    for (const listener of [...this.listeners]) listener();
+    return true;
+  }
+
+  /** Once things are quiet after a full snapshot of a known mark: the start-up copy is written for it. */
+  private scheduleCopy(): void {
+    if (this.copyTimer !== undefined) clearTimeout(this.copyTimer);
+    this.copyTimer = undefined;
+    const snapshot = this.snapshot;
+    const generation = this.generation;
+    if (!this.copyFigures || !snapshot || snapshot.partial || !generation || generation === this.copiedGeneration) return;
+    this.copyTimer = setTimeout(() => {
+      this.copyTimer = undefined;
+      if (!this.started || this.running || this.pending.size || this.timer !== undefined) return;
+      if (snapshot !== this.snapshot || generation !== this.generation) return;
+      void this.writeCopy(snapshot, generation).catch((err: unknown) => {
+        // A copy that could not be written only makes the next start slower.
+        if (!isClosedDatabase(err)) console.warn(err);
+      });
+    }, this.timing.copyAfterMs ?? COPY_AFTER_MS);
+  }
+
+  private async writeCopy(snapshot: DataSnapshot, generation: string): Promise<void> {
+    const { ledger } = snapshot;
+    const stockProducts = Object.keys(ledger.stock);
+    const stockCounts: number[] = [];
+    const stockWarehouses: string[] = [];
+    const stockValues: number[] = [];
+    for (const p of stockProducts) {
+      const per = ledger.stock[p];
+      const ws = Object.keys(per);
+      stockCounts.push(ws.length);
+      for (const w of ws) {
+        stockWarehouses.push(w);
+        stockValues.push(per[w]);
+      }
+    }
+    const copy: StartupCopy = {
+      v: COPY_VERSION,
+      contactBalance: pack(ledger.contactBalance),
+      accountBalance: pack(ledger.accountBalance),
+      stockTotal: pack(ledger.stockTotal),
+      avgCost: pack(ledger.avgCost),
+      openingLeft: pack(ledger.openingLeft),
+      stock: [stockProducts, stockCounts, stockWarehouses, stockValues],
+      figures: this.copyFigures!(snapshot),
+    };
+    if (await writeCurrentCopy(this.db, STARTUP_COPY_KEY, generation, copy)) this.copiedGeneration = generation;
+  }
+
+  /**
+   * After a paged read: the writes committed while it ran are read and put in place too, so that no
+   * snapshot mixes rows from before and after a write. Tells whether the ledger's tables changed.
+   */
+  private async catchUp(pending: Pending): Promise<{ ledgerTouched: boolean; generation: string | undefined | null }> {
+    let ledgerTouched = false;
+    // null: nothing caught up, the mark before the read stands.
+    let generation: string | undefined | null = null;
+    for (let round = 0; round < CATCH_UP_ROUNDS && this.pending.size; round++) {
+      const more = this.pending;
+      this.pending = new Map();
+      const tables = [...more.keys()];
+      const got = new Map<Tracked, Row[] | (Row | undefined)[]>();
+      const keyed = tables.filter((t) => more.get(t) !== "all");
+      if (keyed.length) {
+        await this.db.transaction("r", [...keyed, "meta"], async () => {
+          await Promise.all(keyed.map(async (t) => got.set(t, await this.db.table<Row, string>(t).bulkGet([...(more.get(t) as Set<string>)]))));
+          generation = await readGeneration(this.db);
+        });
+      }
+      // A table read whole again, page by page, has no single mark.
+      if (tables.some((t) => more.get(t) === "all")) generation = undefined;
+      for (const t of tables) if (more.get(t) === "all") got.set(t, await readPaged(this.db.table<Row, string>(t), this.strings));
+      for (const t of tables) {
+        const keys = more.get(t)!;
+        if (keys === "all") this.replaceTable(t, got.get(t) as Row[], t === "settings" ? undefined : await sortSliced((got.get(t) as Row[]).filter(isLive), ORDER_NAMES[t as ListTable]));
+        else this.patchTable(t, [...keys], got.get(t)!);
+        if (LEDGER_TABLES.has(t)) ledgerTouched = true;
+        const had = pending.get(t);
+        if (had === undefined || had === "all" || keys === "all") pending.set(t, had === undefined ? keys : "all");
+        else for (const k of keys) had.add(k);
+      }
+    }
+    if (!this.pending.size) this.firstPendingAt = 0;
+    else generation = undefined;
+    return { ledgerTouched, generation };
   }
 
   private changeOf(previous: DataSnapshot, changes: LedgerChanges): SnapshotChange {
@@ -498,6 +754,7 @@ export class SnapshotSource {
 
   /** Puts the changed rows in place; gives them as [old, new] pairs. */
   private patchTable(t: Tracked, keys: string[], got: (Row | undefined)[]): RecordChange<Row>[] {
+    this.strings.rows(t, got);
     const map = this.rows.get(t) ?? new Map<string, Row>();
     this.rows.set(t, map);
     const changes: [Row | undefined, Row | undefined][] = [];

@@ -11,7 +11,7 @@ import {
   type Cheque,
   type Contact,
 } from "../../store";
-import { isInPeriod } from "../../ui";
+import { periodRange } from "../../ui";
 
 export interface CashMovementRow {
   key: string;
@@ -40,61 +40,128 @@ export interface CashMovementInput {
   accountBalance: Readonly<Record<string, number>>;
 }
 
+/** Names the rows show, from the lists they were read from: a row made for these lists is made once. */
+interface Names {
+  accounts: readonly Account[];
+  contacts: readonly Contact[];
+  account: Map<string, string>;
+  contact: Map<string, string>;
+}
+
+const namesByLists = new WeakMap<readonly Account[], WeakMap<readonly Contact[], Names>>();
+
+function namesOf(input: CashMovementInput): Names {
+  let byContacts = namesByLists.get(input.accounts);
+  if (!byContacts) namesByLists.set(input.accounts, (byContacts = new WeakMap()));
+  let n = byContacts.get(input.contacts);
+  if (!n) {
+    n = {
+      accounts: input.accounts,
+      contacts: input.contacts,
+      account: new Map(input.accounts.map((a) => [a.id, a.name])),
+      contact: new Map(input.contacts.map((c) => [c.id, c.name])),
+    };
+    byContacts.set(input.contacts, n);
+  }
+  return n;
+}
+
+// Rows of the "all" view per record: an unchanged record keeps its row from one snapshot to the
+// next as long as the names it shows are the same.
+const txRows = new WeakMap<CashTransaction, { names: Names; row: CashMovementRow }>();
+const chequeRows = new WeakMap<Cheque, { names: Names; row: CashMovementRow }>();
+
+function txRow(tx: CashTransaction, n: Names, selected: string): CashMovementRow {
+  const one = selected !== "all";
+  const transfer = tx.type === "transfer";
+  const amount = Number(tx.amount) || 0;
+  let value: number;
+  if (transfer) value = one ? (tx.toAccountId === selected ? amount : -amount) : 0;
+  else value = accountSignOfTx(tx) * amount;
+  const contact = tx.contactId ? n.contact.get(tx.contactId) : undefined;
+  const party = contact ? contact : transfer ? `${n.account.get(tx.accountId) ?? ""} → ${n.account.get(tx.toAccountId ?? "") ?? ""}` : (tx.category ?? "");
+  const description = tx.description !== undefined ? tx.description : tx.contactId && tx.category ? tx.category : "";
+  return {
+    key: tx.id,
+    date: tx.date,
+    time: tx.createdAt,
+    source: { tx },
+    value,
+    party,
+    kind: TX_TYPE_LABEL[tx.type] ?? "",
+    account: transfer ? "" : (n.account.get(tx.accountId) ?? ""),
+    description,
+  };
+}
+
+function chequeRow(cheque: Cheque, n: Names): CashMovementRow {
+  const received = cheque.direction === "in";
+  const kindLabel = CHEQUE_KIND_LABEL[cheque.kind] ?? "";
+  const amount = Number(cheque.amount) || 0;
+  return {
+    key: `c${cheque.id}`,
+    date: cheque.settledDate || cheque.dueDate,
+    time: cheque.updatedAt,
+    source: { cheque },
+    value: received ? amount : -amount,
+    party: n.contact.get(cheque.contactId) ?? kindLabel,
+    kind: `${kindLabel} ${received ? "tahsili" : "ödemesi"}`,
+    account: n.account.get(cheque.accountId!) ?? "",
+    description: cheque.no ? `No ${cheque.no}` : "",
+  };
+}
+
+function kept<T extends object>(cache: WeakMap<T, { names: Names; row: CashMovementRow }>, record: T, n: Names, make: () => CashMovementRow): CashMovementRow {
+  const hit = cache.get(record);
+  if (hit && hit.names === n) return hit.row;
+  const row = make();
+  cache.set(record, { names: n, row });
+  return row;
+}
+
+/** Newest first; rows of one date by time, newest first. */
+const newestFirst = (a: CashMovementRow, b: CashMovementRow) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.time - a.time);
+
+/** Whether the rows are in order already (the snapshot keeps transactions newest first). */
+function inOrder(rows: readonly CashMovementRow[]): boolean {
+  for (let i = 1; i < rows.length; i++) if (newestFirst(rows[i - 1], rows[i]) > 0) return false;
+  return true;
+}
+
 /** "all" or an account id. */
 export function buildCashMovements(input: CashMovementInput, selected: string): CashMovementRow[] {
   const one = selected !== "all";
-  const accountName = new Map(input.accounts.map((a) => [a.id, a.name]));
-  const contactName = new Map(input.contacts.map((c) => [c.id, c.name]));
-  const rows: CashMovementRow[] = [];
-
+  const n = namesOf(input);
+  const txs: CashMovementRow[] = [];
   for (const tx of input.transactions) {
     if (one && tx.accountId !== selected && tx.toAccountId !== selected) continue;
-    const transfer = tx.type === "transfer";
-    const amount = Number(tx.amount) || 0;
-    let value: number;
-    if (transfer) value = one ? (tx.toAccountId === selected ? amount : -amount) : 0;
-    else value = accountSignOfTx(tx) * amount;
-    const contact = tx.contactId ? contactName.get(tx.contactId) : undefined;
-    const party = contact
-      ? contact
-      : transfer
-        ? `${accountName.get(tx.accountId) ?? ""} → ${accountName.get(tx.toAccountId ?? "") ?? ""}`
-        : (tx.category ?? "");
-    const description = tx.description !== undefined ? tx.description : tx.contactId && tx.category ? tx.category : "";
-    rows.push({
-      key: tx.id,
-      date: tx.date,
-      time: tx.createdAt,
-      source: { tx },
-      value,
-      party,
-      kind: TX_TYPE_LABEL[tx.type] ?? "",
-      account: transfer ? "" : (accountName.get(tx.accountId) ?? ""),
-      description,
-    });
+    // Rows of one account carry its running balance, so they are made for each list.
+    txs.push(one ? txRow(tx, n, selected) : kept(txRows, tx, n, () => txRow(tx, n, selected)));
   }
-
+  const cheques: CashMovementRow[] = [];
   for (const cheque of input.cheques) {
     const received = cheque.direction === "in";
     const settled = received ? cheque.status === "collected" : cheque.status === "paid";
     if (!settled || !cheque.accountId) continue;
     if (one && cheque.accountId !== selected) continue;
-    const kindLabel = CHEQUE_KIND_LABEL[cheque.kind] ?? "";
-    const amount = Number(cheque.amount) || 0;
-    rows.push({
-      key: `c${cheque.id}`,
-      date: cheque.settledDate || cheque.dueDate,
-      time: cheque.updatedAt,
-      source: { cheque },
-      value: received ? amount : -amount,
-      party: contactName.get(cheque.contactId) ?? kindLabel,
-      kind: `${kindLabel} ${received ? "tahsili" : "ödemesi"}`,
-      account: accountName.get(cheque.accountId) ?? "",
-      description: cheque.no ? `No ${cheque.no}` : "",
-    });
+    cheques.push(one ? chequeRow(cheque, n) : kept(chequeRows, cheque, n, () => chequeRow(cheque, n)));
   }
 
-  rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.time - a.time));
+  let rows: CashMovementRow[];
+  if (inOrder(txs)) {
+    // A stable sort of transactions then cheques, as a merge: on equal keys a transaction goes first.
+    cheques.sort(newestFirst);
+    rows = new Array<CashMovementRow>(txs.length + cheques.length);
+    let i = 0;
+    let j = 0;
+    let k = 0;
+    while (i < txs.length && j < cheques.length) rows[k++] = newestFirst(cheques[j], txs[i]) < 0 ? cheques[j++] : txs[i++];
+    while (i < txs.length) rows[k++] = txs[i++];
+    while (j < cheques.length) rows[k++] = cheques[j++];
+  } else {
+    rows = txs.concat(cheques);
+    rows.sort(newestFirst);
+  }
 
   if (one) {
     let running = input.accountBalance[selected] ?? 0;
@@ -126,8 +193,10 @@ function searchTextOf(row: CashMovementRow): string {
 /** The period and search filters, which leave the running balances as they are. */
 export function filterCashMovements(rows: readonly CashMovementRow[], period: string, query: string): CashMovementRow[] {
   const words = foldForSearch(query).trim().split(/\s+/).filter(Boolean);
+  const range = periodRange(period);
+  if (!range && words.length === 0) return [...rows];
   return rows.filter((r) => {
-    if (!isInPeriod(r.date, period)) return false;
+    if (range && !(range[0] <= r.date && r.date <= range[1])) return false;
     if (words.length === 0) return true;
     const text = searchTextOf(r);
     return words.every((w) => text.includes(w));

@@ -39,6 +39,7 @@ import {
 import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, MoneyText, useForms, useIsDesktop, useToast } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
+import { dashboardFromCopy } from "./dashboardCopy";
 import { changePercent, dashboardFigures } from "./dashboardFigures";
 import { DueListCard } from "./DueListCard";
 import { KpiCard } from "./KpiCard";
@@ -75,8 +76,10 @@ export function DashboardScreen() {
   const desktop = useIsDesktop();
   const notifications = useNotifications();
 
-  const f = memoOnSnapshot(data, `dashboard:${today}`, () => dashboardFigures(data, today));
-  const activity = memoOnSnapshot(data, "activity", () => latestActivity(data));
+  // While the documents are read: the start-up copy's figures of today.
+  const copy = dashboardFromCopy(data, today);
+  const f = copy?.figures ?? memoOnSnapshot(data, `dashboard:${today}`, () => dashboardFigures(data, today));
+  const activity = copy?.activity ?? memoOnSnapshot(data, "activity", () => latestActivity(data));
   const lowStock = useMemo(() => {
     const out = [];
     for (const p of data.products) {
@@ -87,6 +90,8 @@ export function DashboardScreen() {
   }, [data]);
 
   const openTx = (defaults?: Partial<CashTransaction>, item?: CashTransaction) => {
+    // The form lists a contact's open documents: it waits until they are in.
+    if (data.partial) return toast("Belgeler henüz okunuyor; birazdan tekrar deneyin.", "error");
     forms.tx(defaults, item).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
   };
   const canReports = can("reports");

@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 import { useCurrentUser, useData, useToday } from "../../store";
+import { dashboardFromCopy } from "./dashboardCopy";
 import { computeNotifications, notificationsFor, type NotificationItem } from "./notifications";
 
 /** Today's notifications the signed-in user may see; recomputed with the snapshot, the date and the user. */
@@ -7,6 +8,7 @@ export function useNotifications(): NotificationItem[] {
   const data = useData();
   const today = useToday();
   const { can } = useCurrentUser();
-  const pending = useMemo(() => computeNotifications(data, today), [data, today]);
+  // While the documents are read: the start-up copy's, or none.
+  const pending = useMemo(() => (data.partial ? (dashboardFromCopy(data, today)?.notifications ?? []) : computeNotifications(data, today)), [data, today]);
   return useMemo(() => notificationsFor(pending, can), [pending, can]);
 }

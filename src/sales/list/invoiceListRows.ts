@@ -1,17 +1,21 @@
 // The rows of the document lists, built once per snapshot and kind: paid and open amounts, payment
 // and return state, the contact's name and a folded search text. Filters then only read them.
 import {
+  byDateDesc,
   foldForSearch,
   paymentStatus,
   returnStatus,
   round2,
+  snapshotChange,
+  snapshotVersion,
+  totalOrder,
   type DataSnapshot,
   type Invoice,
   type InvoiceKind,
   type PaymentStatus,
   INVOICE_KIND_LABEL,
 } from "../../store";
-import { isInPeriod, type BadgeTone } from "../../ui";
+import { periodRange, type BadgeTone } from "../../ui";
 import { documentsFrom, liveContact } from "../editor/invoiceIndexes";
 
 export const INVOICE_LIST_TITLES: Readonly<Record<InvoiceKind, string>> = {
@@ -77,7 +81,12 @@ interface KindRows {
   today: string;
   byKind: Map<InvoiceKind, InvoiceRow[]>;
   counts: Record<InvoiceKind, number>;
+  /** The entry of the snapshot before and the documents whose rows changed since, while the rows can follow it. */
+  from?: { entry: KindRows; changed: ReadonlySet<string> };
 }
+
+/** Changed documents from which the rows of a kind are built afresh instead of patched. */
+const PATCH_LIMIT = 256;
 
 const cache = new WeakMap<DataSnapshot, KindRows>();
 // Unchanged documents keep their objects from one snapshot to the next, and with them their texts.
@@ -91,14 +100,48 @@ function searchText(inv: Invoice, name: string): string {
   return text;
 }
 
+let latest: { data: DataSnapshot; entry: KindRows } | undefined;
+
+/**
+ * The documents whose rows differ from the snapshot before: the changed ones and those whose
+ * returns changed. Undefined when the rows cannot follow (another date, other contact names, no
+ * record of the change, or too many changes).
+ */
+function changedSince(prev: { data: DataSnapshot; entry: KindRows }, data: DataSnapshot, today: string): Set<string> | undefined {
+  const change = snapshotChange(data);
+  if (!change || change.previous !== snapshotVersion(prev.data) || prev.entry.today !== today || prev.data.contacts !== data.contacts) return undefined;
+  if (change.invoices.size > PATCH_LIMIT) return undefined;
+  const ids = new Set<string>();
+  for (const [id, [before, after]] of change.invoices) {
+    ids.add(id);
+    if (before?.sourceId) ids.add(before.sourceId);
+    if (after?.sourceId) ids.add(after.sourceId);
+  }
+  return ids;
+}
+
 function entryOf(data: DataSnapshot, today: string): KindRows {
   let entry = cache.get(data);
   if (!entry || entry.today !== today) {
-    const counts: Record<InvoiceKind, number> = { sale: 0, purchase: 0, quote: 0, sale_return: 0, purchase_return: 0 };
-    for (const inv of data.invoices) counts[inv.kind] = (counts[inv.kind] ?? 0) + 1;
-    entry = { today, byKind: new Map(), counts };
+    const prev = latest && latest.data !== data ? latest : undefined;
+    const changed = prev && changedSince(prev, data, today);
+    let counts: Record<InvoiceKind, number>;
+    if (prev && changed) {
+      counts = { ...prev.entry.counts };
+      for (const [before, after] of snapshotChange(data)!.invoices.values()) {
+        if (before) counts[before.kind]--;
+        if (after) counts[after.kind] = (counts[after.kind] ?? 0) + 1;
+      }
+      // One step back only: older entries are let go.
+      prev.entry.from = undefined;
+    } else {
+      counts = { sale: 0, purchase: 0, quote: 0, sale_return: 0, purchase_return: 0 };
+      for (const inv of data.invoices) counts[inv.kind] = (counts[inv.kind] ?? 0) + 1;
+    }
+    entry = { today, byKind: new Map(), counts, from: prev && changed ? { entry: prev.entry, changed } : undefined };
     cache.set(data, entry);
   }
+  latest = { data, entry };
   return entry;
 }
 
@@ -107,38 +150,81 @@ export function invoiceKindCounts(data: DataSnapshot, today: string): Readonly<R
   return entryOf(data, today).counts;
 }
 
+function rowOf(data: DataSnapshot, inv: Invoice, name: string, today: string): InvoiceRow {
+  const paid = data.ledger.invoicePaid[inv.id] ?? 0;
+  const returns = isPayableKind(inv.kind) ? documentsFrom(data.invoices, inv.id) : NO_RETURNS;
+  return {
+    i: inv,
+    paid,
+    left: round2(Math.max(0, inv.total - paid)),
+    status: paymentStatus(inv, paid, today),
+    name,
+    returned: returns.length > 0 && returnStatus(inv, returns).full,
+    text: searchText(inv, name),
+  };
+}
+
+function nameOf(data: DataSnapshot, inv: Invoice, names?: Map<string, string>): string {
+  const contactName = inv.contactId ? (names ? names.get(inv.contactId) : liveContact(data.contacts, inv.contactId)?.name) : undefined;
+  return contactName || inv.contactName || RETAIL_CUSTOMER;
+}
+
+/** The rows of the kind built from every document, in snapshot order. */
+export function computeInvoiceRows(data: DataSnapshot, kind: InvoiceKind, today: string): InvoiceRow[] {
+  const rows: InvoiceRow[] = [];
+  const names = new Map<string, string>();
+  for (const c of data.contacts) names.set(c.id, c.name);
+  for (const inv of data.invoices) if (inv.kind === kind) rows.push(rowOf(data, inv, nameOf(data, inv, names), today));
+  return rows;
+}
+
+const SNAPSHOT_ORDER = totalOrder(byDateDesc);
+
+/** The rows of the snapshot before with the changed documents' rows taken out and put in anew; the rest keep their objects. */
+function patchRows(data: DataSnapshot, prevRows: readonly InvoiceRow[], changed: ReadonlySet<string>, kind: InvoiceKind, today: string): InvoiceRow[] {
+  const out: InvoiceRow[] = [];
+  const kept = new Map<string, Invoice>();
+  for (const r of prevRows) {
+    if (changed.has(r.i.id)) kept.set(r.i.id, r.i);
+    else out.push(r);
+  }
+  const change = snapshotChange(data)!;
+  for (const id of changed) {
+    // A changed document comes as its live copy (none when deleted); one whose returns changed is itself unchanged.
+    const inv = change.invoices.has(id) ? change.invoices.get(id)![1] : kept.get(id);
+    if (!inv || inv.kind !== kind) continue;
+    const row = rowOf(data, inv, nameOf(data, inv), today);
+    let lo = 0;
+    let hi = out.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (SNAPSHOT_ORDER(out[mid].i, inv) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    out.splice(lo, 0, row);
+  }
+  return out;
+}
+
 /** Every row of the kind in snapshot order (date descending, then creation descending). */
 export function invoiceRowsOfKind(data: DataSnapshot, kind: InvoiceKind, today: string): InvoiceRow[] {
   const entry = entryOf(data, today);
   let rows = entry.byKind.get(kind);
   if (rows) return rows;
-  rows = [];
-  const names = new Map<string, string>();
-  for (const c of data.contacts) names.set(c.id, c.name);
-  const payable = isPayableKind(kind);
-  for (const inv of data.invoices) {
-    if (inv.kind !== kind) continue;
-    const paid = data.ledger.invoicePaid[inv.id] ?? 0;
-    const name = (inv.contactId ? names.get(inv.contactId) : undefined) || inv.contactName || RETAIL_CUSTOMER;
-    const returns = payable ? documentsFrom(data.invoices, inv.id) : NO_RETURNS;
-    rows.push({
-      i: inv,
-      paid,
-      left: round2(Math.max(0, inv.total - paid)),
-      status: paymentStatus(inv, paid, today),
-      name,
-      returned: returns.length > 0 && returnStatus(inv, returns).full,
-      text: searchText(inv, name),
-    });
-  }
+  const prevRows = entry.from?.entry.byKind.get(kind);
+  rows = prevRows ? patchRows(data, prevRows, entry.from!.changed, kind, today) : computeInvoiceRows(data, kind, today);
   entry.byKind.set(kind, rows);
   return rows;
 }
 
-function matchesWords(text: string, query: string): boolean {
+/** The folded words of a search, once per search rather than once per row. */
+function searchWords(query: string): string[] {
   const q = foldForSearch(query).trim();
-  if (!q) return true;
-  for (const w of q.split(/\s+/)) if (!text.includes(w)) return false;
+  return q ? q.split(/\s+/) : [];
+}
+
+function matchesWords(text: string, words: readonly string[]): boolean {
+  for (const w of words) if (!text.includes(w)) return false;
   return true;
 }
 
@@ -160,7 +246,9 @@ export interface InvoiceListView {
 
 /** The list for the screen's three filters. */
 export function invoiceListView(all: readonly InvoiceRow[], kind: InvoiceKind, query: string, status: string, period: string): InvoiceListView {
-  const searched = all.filter((r) => isInPeriod(r.i.date, period) && matchesWords(r.text, query));
+  const words = searchWords(query);
+  const range = periodRange(period);
+  const searched = !range && words.length === 0 ? [...all] : all.filter((r) => (!range || (range[0] <= r.i.date && r.i.date <= range[1])) && matchesWords(r.text, words));
   const payable = isPayableKind(kind);
   const rows = payable && status !== "all" ? searched.filter((r) => matchesStatus(r, status)) : searched;
   const chipCounts: Record<StatusFilter, number> = { all: searched.length, unpaid: 0, overdue: 0, partial: 0 };

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { dispatchScan } from "../../catalogue";
 import { DataContext, POS_CART_KEY, POS_HELD_KEY, setCurrentUser, type DataSnapshot, type User } from "../../store";
 import { FormsProvider, ToastProvider } from "../../ui";
-import { product, snapshotOf, stamps } from "../editor/testBusiness";
+import { product, snapshotOf, stamps, warehouse } from "../editor/testBusiness";
 import { resetPosCartMemory } from "./posCart";
 import { QuickSaleScreen } from "./QuickSaleScreen";
 
@@ -161,5 +161,24 @@ describe("the quick-sale screen", () => {
     fireEvent.click(cartPanel().getByTitle("Miktar, fiyat, iskonto"));
     fireEvent.click(within(screen.getByRole("dialog")).getByText("Çıkar"));
     expect(cartPanel().getByText("Ürünlere dokunarak sepete ekleyin")).toBeTruthy();
+  });
+
+  it("sells from the first warehouse when the warehouses come in after the screen opened", () => {
+    setWidth(true);
+    const router = createMemoryRouter([{ path: "/pos", element: <QuickSaleScreen /> }], { initialEntries: ["/pos"] });
+    const tree = (snapshot: DataSnapshot) => (
+      <ToastProvider>
+        <DataContext.Provider value={snapshot}>
+          <FormsProvider>
+            <RouterProvider router={router} />
+          </FormsProvider>
+        </DataContext.Provider>
+      </ToastProvider>
+    );
+    const view = render(tree(snapshotOf({ products: [cay], warehouses: [] })));
+    const opening = { ...stamps("m1"), type: "opening" as const, date: "2026-01-01", productId: "p1", warehouseId: "w1", qty: 7 };
+    view.rerender(tree(snapshotOf({ products: [cay], warehouses: [warehouse("w1", "Merkez"), warehouse("w2", "Şube")], stockMoves: [opening] })));
+    expect((screen.getByRole("combobox") as HTMLSelectElement).value).toBe("w1");
+    expect(screen.getByText("7 Adet")).toBeTruthy();
   });
 });

@@ -71,7 +71,9 @@ export function QuickSaleScreen() {
   const [split, setSplit] = useState(false);
   const [customerId, setCustomerId] = useState<string>();
   const [saving, setSaving] = useState(false);
-  const [warehouseId, setWarehouseId] = useState(() => getSaleWarehouse(data.warehouses));
+  const [chosenWarehouse, setWarehouseId] = useState(() => getSaleWarehouse(data.warehouses));
+  // Warehouses that came in after the screen opened (or a chosen one deleted): the usual default.
+  const warehouseId = chosenWarehouse && data.warehouses.some((w) => w.id === chosenWarehouse) ? chosenWarehouse : getSaleWarehouse(data.warehouses);
   const [completed, setCompleted] = useState<CompletedSale>();
   const guard = useRef({ current: false }).current;
   const searchWrap = useRef<HTMLDivElement>(null);
@@ -240,7 +242,11 @@ export function QuickSaleScreen() {
     const yes = await confirm({ title: "Sepet boşaltılsın mı?", text: `${cartRef.current.length} kalem ürün sepetten çıkarılacak.`, okText: "Boşalt", danger: true });
     if (yes) updateCart(() => []);
   };
-  const endOfDay = () => void printEndOfDaySlip(data);
+  const endOfDay = () => {
+    // The day's figures need the day's documents.
+    if (data.partial) toast("Belgeler henüz okunuyor; gün sonu fişi birazdan yazdırılabilir.", "error");
+    else void printEndOfDaySlip(data);
+  };
 
   // The screen's keys: F8-F10 open the payment, Enter in it completes the sale.
   const keys = useRef<(e: KeyboardEvent) => void>(() => {});

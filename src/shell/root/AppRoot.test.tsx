@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appDb, loadDraft, removeDraftOnClose, saveDraft, setMeta, type User } from "../../store";
+import { appDb, loadDraft, removeDraftOnClose, saveDraft, setMeta, SnapshotSource, type User } from "../../store";
 import { DEMO_EXIT_EVENT, LOCK_EVENT } from "./appEvents";
 import { AppRoot } from "./AppRoot";
 import { lockNow } from "../lock/lockNow";
@@ -127,6 +127,24 @@ describe("AppRoot transitions", () => {
     await expectShown("locked");
     await tap("aç");
     await expectShown("ready");
+  });
+
+  it("reads the data behind the lock screen and keeps following it while locked", async () => {
+    const start = vi.spyOn(SnapshotSource.prototype, "start");
+    const stop = vi.spyOn(SnapshotSource.prototype, "stop");
+    await device({ onboarded: true, company: true, pin: true });
+    const view = render(<AppRoot />);
+    await expectShown("locked");
+    expect(start).toHaveBeenCalled();
+    await tap("aç");
+    await expectShown("ready");
+    send(LOCK_EVENT);
+    await expectShown("locked");
+    await tap("aç");
+    await expectShown("ready");
+    expect(stop).not.toHaveBeenCalled();
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it("shows the demo chooser after an unlock even when it already showed at start", async () => {

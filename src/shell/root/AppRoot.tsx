@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { HashRouter } from "react-router";
-import { appDb, COMPANY_ID, DataProvider, getMeta, isDemoData, listActiveUsers, type User } from "../../store";
+import { appDb, COMPANY_ID, DataProvider, getMeta, isDemoData, listActiveUsers, SnapshotSource, todayIso, type User } from "../../store";
+import { dashboardCopy } from "../../sales";
 import { FormsProvider, Spinner, ToastProvider } from "../../ui";
 import { AndroidBackButton } from "./AndroidBackButton";
 import { DEMO_EXIT_EVENT, LOCK_EVENT } from "./appEvents";
@@ -55,6 +56,18 @@ export function AppRoot() {
   const [lock, setLock] = useState<LockInputs>({ hash: "", users: [], round: 0 });
   // The demo chooser follows an unlock once per run of the application.
   const demoShownAfterUnlock = useRef(false);
+  // The data is read from the start, behind the lock screen, and kept while locked: a lock hides
+  // the screens, an unlock shows them again without reading anything.
+  const [source] = useState(() => {
+    const s = new SnapshotSource();
+    // The next start shows the dashboard from these while the documents are read.
+    s.copyFigures = (snapshot) => dashboardCopy(snapshot, todayIso());
+    return s;
+  });
+  useEffect(() => {
+    source.start();
+    return () => source.stop();
+  }, [source]);
 
   useEffect(() => {
     let live = true;
@@ -112,7 +125,7 @@ export function AppRoot() {
       break;
     case "ready":
       screen = (
-        <DataProvider>
+        <DataProvider source={source}>
           <HashRouter>
             <FormsProvider>
               <AndroidBackButton />

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from "react";
+import { RequireFullData } from "../../store";
 import { Navigate, useLocation, useParams, useRoutes, type RouteObject } from "react-router";
 import { InvoiceRouteGuard } from "./InvoiceRouteGuard";
 import { MainLayout } from "../layout/MainLayout";
@@ -20,9 +21,10 @@ function RouteScreen({ route }: { route: AppRoute }) {
   // The editor starts afresh for every distinct address, also between two new documents.
   if (route.freshPerUrl) body = <Fragment key={location.pathname + location.search}>{body}</Fragment>;
   const { guard } = route;
-  if (guard.kind === "permission") return <RequirePermission perm={guard.perm}>{body}</RequirePermission>;
-  if (guard.kind === "document") return <InvoiceRouteGuard edit={guard.edit}>{body}</InvoiceRouteGuard>;
-  return <>{body}</>;
+  if (guard.kind === "permission") body = <RequirePermission perm={guard.perm}>{body}</RequirePermission>;
+  else if (guard.kind === "document") body = <InvoiceRouteGuard edit={guard.edit}>{body}</InvoiceRouteGuard>;
+  // The other screens wait until every document is in.
+  return route.early ? <>{body}</> : <RequireFullData>{body}</RequireFullData>;
 }
 
 const ROUTES: RouteObject[] = APP_ROUTES.map((route) => ({ path: route.path, element: <RouteScreen route={route} /> }));

@@ -49,14 +49,16 @@ export interface AppRoute {
   filters?: Readonly<Record<string, string>>;
   /** A fresh screen for every distinct path and query (the document editor). */
   freshPerUrl?: boolean;
+  /** Shown while the documents are still being read (it needs none of them, or waits itself). */
+  early?: boolean;
 }
 
 const NONE: RouteGuard = { kind: "none" };
 const perm = (p: PermissionId): RouteGuard => ({ kind: "permission", perm: p });
 
 export const APP_ROUTES: readonly AppRoute[] = [
-  { path: "/", screen: "DashboardScreen", guard: NONE, title: "Ana Sayfa" },
-  { path: "/pos", screen: "QuickSaleScreen", guard: perm("sales"), title: "Hızlı Satış" },
+  { path: "/", screen: "DashboardScreen", guard: NONE, title: "Ana Sayfa", early: true },
+  { path: "/pos", screen: "QuickSaleScreen", guard: perm("sales"), title: "Hızlı Satış", early: true },
   {
     path: "/invoices/:kind",
     screen: "InvoiceListScreen",
@@ -121,7 +123,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: "/staff/:id", screen: "EmployeeDetailScreen", guard: perm("staff"), title: "Personel" },
   { path: "/settings", screen: "SettingsPage", guard: NONE, title: "Ayarlar" },
   { path: "/settings/:section", screen: "SettingsPage", guard: NONE, title: "Ayarlar" },
-  { path: "/menu", screen: "MenuPage", guard: NONE, title: "Menü" },
+  { path: "/menu", screen: "MenuPage", guard: NONE, title: "Menü", early: true },
   { path: "*", redirect: "/", guard: NONE, title: "Ana Sayfa" },
 ];
 

@@ -1,0 +1,311 @@
+// The built application in Chromium over the generated business behind a device PIN: from the
+// right PIN to the dashboard with its figures, the longest main-thread task from navigation to
+// then, a lock followed by an unlock, and the heap once everything is read; each against a bare
+// read of the same tables in the same run. STARTUP_SCALES lists the sizes (1 = 100,000 documents;
+// default "1,3"). A generated business is kept in the temporary folder and used again by later runs.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { build } from "vite";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { findChromium } from "../e2e/chromium.ts";
+import { report } from "./harness";
+import { snapshotPageScript } from "./_pageBuild";
+
+const SCALES = (process.env.STARTUP_SCALES ?? "1,3").split(",").map(Number).filter((n) => n > 0);
+const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
+const PIN = "2468";
+const PORT = 47_140;
+/** Bumped when the generated business or the way it is stored changes: older copies are left unused. */
+const CACHE_VERSION = 1;
+
+let currentOrigin = "";
+const origin = () => currentOrigin;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const each = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(", ");
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const TYPES: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".json": "application/json", ".svg": "image/svg+xml", ".png": "image/png", ".webmanifest": "application/manifest+json" };
+
+// Installed before the page's own scripts: long tasks and the moment of each tap.
+const WATCH = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
+    .observe({ type: "longtask", buffered: true });
+  document.addEventListener("pointerdown", () => { window.__lastTap = performance.now(); }, true);
+  // Opens a route; resolves with the time until its heading has changed and a frame has followed.
+  window.__openRoute = async (route) => {
+    const heading = () => document.querySelector("main h1")?.textContent ?? "";
+    const old = heading();
+    const t0 = performance.now();
+    location.hash = "#" + route;
+    for (;;) {
+      await new Promise((ok) => requestAnimationFrame(ok));
+      if (heading() !== old && !document.querySelector('[aria-label="Yükleniyor"]')) break;
+    }
+    await new Promise((ok) => requestAnimationFrame(ok));
+    return performance.now() - t0;
+  };
+  // Whether the start-up copy is stored for the current generation mark (read straight from IndexedDB).
+  window.__copyCurrent = () => new Promise((done) => {
+    const open = indexedDB.open("telvanori");
+    open.onerror = () => done(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction("meta", "readonly").objectStore("meta");
+      const mark = store.get("data.generation");
+      const copy = store.get("startup.copy");
+      copy.onsuccess = () => {
+        db.close();
+        done(!!mark.result?.value && copy.result?.value?.generation === mark.result.value);
+      };
+      copy.onerror = () => done(false);
+    };
+  });
+  // The longest gap between two frames from start to stop.
+  window.__gapStart = () => {
+    window.__gap = 0;
+    window.__gapStop = false;
+    let last = performance.now();
+    const frame = (t) => {
+      window.__gap = Math.max(window.__gap, t - last);
+      last = t;
+      if (!window.__gapStop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  window.__gapEnd = () => {
+    window.__gapStop = true;
+    return window.__gap;
+  };
+`;
+
+/** The working dashboard is drawn: no spinner, no lock screen, the main area with its heading. */
+const DASHBOARD = () =>
+  !document.querySelector('[aria-label="Yükleniyor"]') &&
+  !document.body.innerText.includes("Şifrenizi girin") &&
+  !!document.querySelector("main h1") &&
+  performance.now();
+
+async function typePin(page: Page): Promise<number> {
+  for (const d of PIN) {
+    await page.getByRole("button", { name: d, exact: true }).click();
+    await pause(150);
+  }
+  return page.evaluate(() => (window as unknown as { __lastTap: number }).__lastTap);
+}
+
+async function longest(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => Math.max(0, ...((window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([s]) => s >= a && s <= b).map(([, d]) => d))),
+    [from, to] as const,
+  );
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("Chromium bulunamadı (PATH veya CHROMIUM_PATH): ölçüm atlandı.");
+    return;
+  }
+  const dist = mkdtempSync(join(tmpdir(), "orvanta-bench-dist-"));
+  await build({ logLevel: "silent", build: { outDir: dist, emptyOutDir: true } });
+  const script = await snapshotPageScript();
+  const server = createServer((req, res) => {
+    const path = (req.url ?? "/").split("?")[0];
+    if (path === "/bench.js") return void res.writeHead(200, { "Content-Type": "text/javascript" }).end(script);
+    if (path === "/bench.html") {
+      return void res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><title>ölçüm</title><body><script src="/bench.js"></script></body>`);
+    }
+    const file = normalize(join(dist, path === "/" ? "index.html" : path));
+    if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end();
+    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" }).end(readFileSync(file));
+  });
+  // A fixed port keeps the origin, and with it the kept database, from one run to the next.
+  await new Promise<void>((ok) => {
+    server.once("error", () => server.listen(0, "127.0.0.1", ok));
+    server.listen(PORT, "127.0.0.1", ok);
+  });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  currentOrigin = origin;
+
+  try {
+    for (const scale of SCALES) await measure(executablePath, origin, scale);
+  } finally {
+    await new Promise<void>((ok) => server.close(() => ok()));
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+async function measure(executablePath: string, origin: string, scale: number): Promise<void> {
+  // The database belongs to the origin: the port is kept with the copy so that a later run finds it.
+  const userData = join(tmpdir(), `orvanta-bench-business-v${CACHE_VERSION}-s${scale}`);
+  const launch = (): Promise<BrowserContext> =>
+    chromium.launchPersistentContext(userData, {
+      executablePath,
+      headless: true,
+      locale: "tr-TR",
+      timezoneId: "Europe/Istanbul",
+      viewport: { width: 1280, height: 800 },
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--enable-precise-memory-info"],
+    });
+  const marker = join(userData, "orvanta-business.json");
+  const originFile = join(userData, "orvanta-origin.txt");
+  const sameOrigin = existsSync(originFile) && readFileSync(originFile, "utf8") === origin;
+  let counts: Record<string, number>;
+  if (existsSync(marker) && sameOrigin) {
+    counts = JSON.parse(readFileSync(marker, "utf8"));
+  } else {
+    rmSync(userData, { recursive: true, force: true });
+    mkdirSync(userData, { recursive: true });
+    const context = await launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/bench.html#fill`);
+    counts = await page.evaluate((s) => (window as any).bench.fill(s), scale);
+    await page.evaluate((pin) => (window as any).bench.lockWith(pin), PIN);
+    await context.close();
+    writeFileSync(marker, JSON.stringify(counts));
+    writeFileSync(originFile, origin);
+  }
+  console.log(`-- ${counts.invoices} documents (${counts.lines} lines), ${counts.transactions} transactions, ${counts.products} products, behind a device PIN`);
+
+  const bare: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await launch();
+    const p = ctx.pages()[0] ?? (await ctx.newPage());
+    await p.goto(`${origin}/bench.html#toarray`);
+    await p.waitForFunction(() => (window as any).toArrayMs !== undefined, undefined, { timeout: 300_000, polling: 20 });
+    bare.push(await p.evaluate(() => (window as any).toArrayMs as number));
+    await ctx.close();
+  }
+  const bareMs = median(bare);
+  const baseline = `bare toArray of the nine tables (each ${each(bare)})`;
+
+  // A start with the copy the application keeps: one run to let it write it.
+  await startOnce(launch, scale);
+
+  const toDashboard: number[] = [];
+  const startTask: number[] = [];
+  const typingTask: number[] = [];
+  const unlock: number[] = [];
+  const unlockTask: number[] = [];
+  const heap: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await launch();
+    await ctx.addInitScript(WATCH);
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(`${origin}/`);
+    await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 120_000 });
+    // Someone picks up the device and starts typing.
+    await pause(800);
+    const typingFrom = await page.evaluate(() => performance.now());
+    const tapped = await typePin(page);
+    const shown = (await (await page.waitForFunction(DASHBOARD, undefined, { polling: "raf", timeout: 300_000 })).jsonValue()) as number;
+    toDashboard.push(shown - tapped);
+    startTask.push(await longest(page, 0, shown));
+    typingTask.push(await longest(page, typingFrom, tapped));
+
+    // Everything read and the ledger's indexes built: then the heap, and a lock and unlock.
+    await pause(scale * 8_000);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    heap.push((await cdp.send("Runtime.getHeapUsage")).usedSize / 1_048_576);
+    await page.evaluate(() => window.dispatchEvent(new Event("tz:lock")));
+    await page.getByRole("button", { name: "1", exact: true }).waitFor();
+    await pause(300);
+    const lockedAt = await page.evaluate(() => performance.now());
+    const again = await typePin(page);
+    const back = (await (await page.waitForFunction(DASHBOARD, undefined, { polling: "raf", timeout: 300_000 })).jsonValue()) as number;
+    unlock.push(back - again);
+    unlockTask.push(await longest(page, lockedAt, back));
+    if (i === 0) await screens(ctx, page, origin, scale);
+    await copyWritten(page);
+    await ctx.close();
+  }
+  // The same start once the copy is no longer current: everything is read before the dashboard.
+  const cold: number[] = [];
+  const coldTask: number[] = [];
+  {
+    const ctx = await launch();
+    const p = ctx.pages()[0] ?? (await ctx.newPage());
+    await p.goto(`${origin}/bench.html#saver`);
+    // A sale saved with no application page open: nothing writes the copy for it.
+    await p.waitForFunction(() => typeof (window as any).bench?.saveSale === "function");
+    await p.evaluate(() => (window as any).bench.saveSale(-1));
+    await ctx.close();
+    const run = await startOnce(launch, scale);
+    cold.push(run.ms);
+    coldTask.push(run.task);
+  }
+  const goals = scale >= 3 ? { dash: 2000, heap: 600 } : { dash: 1000, heap: 600 };
+  report(`right PIN → dashboard with its figures (median of ${RUNS}; each ${each(toDashboard)})`, median(toDashboard), baseline, bareMs, `goal ≤ ${goals.dash} ms`);
+  report(`right PIN → dashboard without a current copy (each ${each(cold)})`, median(cold), baseline, bareMs, `goal ≤ ${goals.dash} ms`);
+  report(`longest main-thread task, navigation → dashboard without a current copy (each ${each(coldTask)})`, median(coldTask), baseline, bareMs, "goal ≤ 50 ms");
+  report(`longest main-thread task, navigation → dashboard (each ${each(startTask)})`, median(startTask), baseline, bareMs, "goal ≤ 50 ms");
+  report(`longest main-thread task while the PIN is typed (each ${each(typingTask)})`, median(typingTask), baseline, bareMs, "goal ≤ 50 ms");
+  report(`lock → right PIN → dashboard (each ${each(unlock)})`, median(unlock), baseline, bareMs, "goal ≤ 100 ms");
+  report(`longest main-thread task during the unlock (each ${each(unlockTask)})`, median(unlockTask), baseline, bareMs, "goal ≤ 50 ms");
+  console.log(`heap after a full read and a collection: ${median(heap).toFixed(0)} MB (each ${each(heap)}) | goal ≤ ${goals.heap} MB`);
+}
+
+/** Waits until the application has stored its start-up copy for the data as it now is. */
+async function copyWritten(page: Page): Promise<void> {
+  for (let i = 0; i < 240; i++) {
+    const ok = await page.evaluate(() => (window as any).__copyCurrent() as Promise<boolean>);
+    if (ok) return;
+    await pause(500);
+  }
+  console.log("(the start-up copy was not written within two minutes)");
+}
+
+/** One start from navigation: PIN → dashboard and the longest task until then; waits for the copy before closing. */
+async function startOnce(launch: () => Promise<BrowserContext>, scale: number): Promise<{ ms: number; task: number }> {
+  const ctx = await launch();
+  await ctx.addInitScript(WATCH);
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.goto(`${origin()}/`);
+  await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 120_000 });
+  await pause(800);
+  const tapped = await typePin(page);
+  const shown = (await (await page.waitForFunction(DASHBOARD, undefined, { polling: "raf", timeout: 300_000 })).jsonValue()) as number;
+  const task = await longest(page, 0, shown);
+  await pause(scale * 4_000);
+  await copyWritten(page);
+  await ctx.close();
+  return { ms: shown - tapped, task };
+}
+
+const SCREENS: [string, string][] = [
+  ["/invoices/sale", "sales list"],
+  ["/invoices/purchase", "purchases"],
+  ["/cash", "cash and bank"],
+  ["/contacts", "contacts"],
+  ["/reports", "reports"],
+  ["/", "dashboard"],
+];
+
+/** Each big screen: its first open, then the longest frame while a sale saved in another tab shows in it. */
+async function screens(ctx: BrowserContext, page: Page, origin: string, scale: number): Promise<void> {
+  const saver = await ctx.newPage();
+  await saver.goto(`${origin}/bench.html#saver`);
+  // A page in the background draws no frames: the measured one is brought back to the front.
+  await page.bringToFront();
+  let saves = 0;
+  // Away from the dashboard first, so that its first open below is one.
+  await page.evaluate(() => (location.hash = "#/menu"));
+  await pause(500);
+  for (const [route, label] of SCREENS) {
+    const open = await page.evaluate((r) => (window as any).__openRoute(r) as Promise<number>, route);
+    await pause(800);
+    await page.evaluate(() => (window as any).__gapStart());
+    await saver.evaluate((n) => (window as any).bench.saveSale(n), saves++);
+    await pause(1_500);
+    const gap = await page.evaluate(() => (window as any).__gapEnd() as number);
+    console.log(`${label} (x${scale}): first open ${open.toFixed(0)} ms (goal ≤ 100 ms); longest frame while a save shows ${gap.toFixed(0)} ms (goal ≤ 16 ms blocked, a frame ≈ 17 ms)`);
+  }
+  await saver.close();
+}
+
+await main();

@@ -1,0 +1,31 @@
+// What the dashboard keeps in the start-up copy, and reads back while the documents are still read.
+import type { DataSnapshot } from "../../store";
+import { memoOnSnapshot } from "../reports/reportCache";
+import { dashboardFigures, type DashboardFigures } from "./dashboardFigures";
+import { latestActivity, type ActivityItem } from "./latestActivity";
+import { computeNotifications, type PendingNotification } from "./notifications";
+
+export interface DashboardCopy {
+  /** The day the figures are of. */
+  day: string;
+  figures: DashboardFigures;
+  activity: ActivityItem[];
+  notifications: PendingNotification[];
+}
+
+/** The dashboard's figures of a full snapshot on that day. */
+export function dashboardCopy(data: DataSnapshot, today: string): DashboardCopy {
+  return {
+    day: today,
+    figures: memoOnSnapshot(data, `dashboard:${today}`, () => dashboardFigures(data, today)),
+    activity: memoOnSnapshot(data, "activity", () => latestActivity(data)),
+    notifications: computeNotifications(data, today),
+  };
+}
+
+/** The copy's figures of a partial snapshot when they are of today; nothing for a full snapshot. */
+export function dashboardFromCopy(data: DataSnapshot, today: string): DashboardCopy | undefined {
+  const copy = data.partial?.figures as Partial<DashboardCopy> | undefined;
+  if (!copy || copy.day !== today || !copy.figures || !Array.isArray(copy.activity) || !Array.isArray(copy.notifications)) return undefined;
+  return copy as DashboardCopy;
+}
