@@ -39,7 +39,8 @@ import {
 import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, MoneyText, useForms, useIsDesktop, useToast } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
-import { changePercent, dashboardFigures } from "./dashboardFigures";
+import { changePercent } from "./dashboardFigures";
+import { keptDashboardFigures } from "./keptDashboardFigures";
 import { DueListCard } from "./DueListCard";
 import { KpiCard } from "./KpiCard";
 import { latestActivity, type ActivityItem } from "./latestActivity";
@@ -75,7 +76,7 @@ export function DashboardScreen() {
   const desktop = useIsDesktop();
   const notifications = useNotifications();
 
-  const f = memoOnSnapshot(data, `dashboard:${today}`, () => dashboardFigures(data, today));
+  const f = memoOnSnapshot(data, `dashboard:${today}`, () => keptDashboardFigures(data, today));
   const activity = memoOnSnapshot(data, "activity", () => latestActivity(data));
   const lowStock = useMemo(() => {
     const out = [];
