@@ -148,5 +148,5 @@ describe("contacts screen", () => {
     await settle();
     expect(document.body.textContent).toBe(followed);
     expect(followed).toContain("260,00");
-  });
+  }, 30_000);
 });

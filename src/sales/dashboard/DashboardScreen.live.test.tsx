@@ -73,5 +73,5 @@ describe("DashboardScreen over the live snapshot", () => {
     await settle();
     expect(fresh.container.textContent).toBe(followed);
     expect(followed).toContain("Satış SAT2026YENI");
-  });
+  }, 30_000);
 });

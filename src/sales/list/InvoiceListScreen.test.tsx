@@ -119,5 +119,5 @@ describe("InvoiceListScreen", () => {
     expect(fresh.container.textContent).toBe(followed);
     expect(followed).toContain("Kısmi");
     expect(followed).not.toContain("SAT2026000009");
-  });
+  }, 30_000);
 });

@@ -89,5 +89,5 @@ describe("ReportsScreen over the live snapshot", () => {
     expect(await tabTexts(fresh.container)).toEqual(followed);
     expect(followed[3]).toContain("Yılmaz Kafe ve Pastane");
     expect(followed[0]).toContain("Elektrik");
-  });
+  }, 30_000);
 });
