@@ -825,7 +825,7 @@ export class IncrementalLedger {
       (this.overlays as Record<Field, Map<string, unknown>>)[f] = overlay;
       (next as Mutable<Ledger>)[f] = layeredRecord(this.base[f] as Record<string, unknown>, overlay) as never;
     }
-    noteCostStep(prev, next, touch.costs);
+    noteCostStep(prev, next, pending.saleCost.keys(), pending.avgCost.keys());
     return next;
   }
 }

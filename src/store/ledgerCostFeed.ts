@@ -1,12 +1,18 @@
-// Which products' costs moved from one ledger to the next, for figures kept across snapshots that
-// read the ledger's sale costs: a ledger made by an incremental update records the products whose
-// cost replay ran; one computed afresh records nothing, and whoever follows starts afresh too.
+// Which costs moved from one ledger to the next, for figures kept across snapshots that read the
+// ledger's sale costs: a ledger made by an incremental update records the documents whose sale
+// costs and the products whose average costs changed; one computed afresh records nothing, and
+// whoever follows starts afresh too.
 const seqs = new WeakMap<object, number>();
 let lastSeq = 0;
 
 interface Step {
   previous: number;
-  products: readonly string[];
+  keys: readonly string[];
+}
+
+/** The key of a product's average cost among the changed keys; a document's sale costs go by its id. */
+export function avgCostKey(productId: string): string {
+  return `\u0001${productId}`;
 }
 
 /** The last steps, by the number of the ledger they made. */
@@ -20,12 +26,18 @@ export function ledgerSeq(ledger: object): number {
   return seq;
 }
 
-/** `next` was made from `previous` and only the costs of `products` can differ between them. */
-export function noteCostStep(previous: object, next: object, products: Iterable<string>): void {
+/**
+ * `next` was made from `previous`, and of their costs only these differ: the sale costs keyed
+ * document id + ":" + line id, and the average costs of the products.
+ */
+export function noteCostStep(previous: object, next: object, saleCostKeys: Iterable<string>, avgCostProducts: Iterable<string>): void {
   const from = ledgerSeq(previous);
   const seq = ledgerSeq(next);
   if (seq === from) return;
-  steps.set(seq, { previous: from, products: [...products] });
+  const keys = new Set<string>();
+  for (const k of saleCostKeys) keys.add(k.slice(0, k.indexOf(":")));
+  for (const p of avgCostProducts) keys.add(avgCostKey(p));
+  steps.set(seq, { previous: from, keys: [...keys] });
   if (steps.size > KEEP_STEPS) steps.delete(steps.keys().next().value!);
 }
 
@@ -35,8 +47,9 @@ export function noteSameCosts(same: object, as: object): void {
 }
 
 /**
- * The products whose costs may differ between the ledger numbered `from` and `ledger`, or nothing
- * when the way between them is not known (a fresh computation, or too many steps).
+ * The documents (by id) and products (by avgCostKey) whose costs differ between the ledger
+ * numbered `from` and `ledger`, or nothing when the way between them is not known (a fresh
+ * computation, or too many steps).
  */
 export function costChangesSince(from: number, ledger: object): Set<string> | undefined {
   const out = new Set<string>();
@@ -44,7 +57,7 @@ export function costChangesSince(from: number, ledger: object): Set<string> | un
   while (seq !== from) {
     const step = steps.get(seq);
     if (!step || step.previous >= seq) return undefined;
-    for (const p of step.products) out.add(p);
+    for (const k of step.keys) out.add(k);
     seq = step.previous;
   }
   return out;

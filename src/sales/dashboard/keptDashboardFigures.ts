@@ -3,6 +3,8 @@
 // due within the week are kept in snapshot order and follow each change of a document or of what
 // was paid on one. The same figures as dashboardFigures.
 import {
+  baseQty,
+  computeLineAmounts,
   costChangesSince,
   ledgerSeq,
   snapshotChange,
@@ -28,7 +30,8 @@ import {
   type DueDocument,
   type SalesFigures,
 } from "./dashboardFigures";
-import { addToSummary, emptySummary, type SalesSummary } from "./summarizeSales";
+import { costOf } from "../reports/periodFigures";
+import { emptySummary, type SalesSummary } from "./summarizeSales";
 
 type Sums = Pick<SalesSummary, "sales" | "cogs" | "count">;
 
@@ -42,21 +45,23 @@ function mergeSums(parts: readonly Sums[]): Sums {
   return s;
 }
 
+/** The sales of a day's documents as addToSummary adds them, noting the ledger costs read. */
 function daySales(rows: readonly Invoice[], ledger: Ledger, withCost: boolean): DaySums<Sums> {
   const s = { sales: 0, cogs: 0, count: 0 };
   const deps = new Set<string>();
   for (const inv of rows) {
-    if (inv.kind !== "sale" && inv.kind !== "sale_return") continue;
+    const sign = inv.kind === "sale" ? 1 : inv.kind === "sale_return" ? -1 : 0;
+    if (!sign) continue;
     const d = emptySummary();
-    addToSummary(d, inv, ledger, withCost);
+    if (sign > 0) d.count += 1;
+    const docDiscount = inv.docDiscount ?? 0;
+    for (const line of inv.lines ?? []) {
+      d.sales += sign * computeLineAmounts(line, inv.vatIncluded, docDiscount).net;
+      if (withCost) d.cogs += sign * costOf(ledger, inv, line, deps) * baseQty(line);
+    }
     s.sales += d.sales;
     s.cogs += d.cogs;
     s.count += d.count;
-    if (!withCost) continue;
-    for (const line of inv.lines ?? []) {
-      const stored = line.cost;
-      if (line.productId && !(typeof stored === "number" && Number.isFinite(stored))) deps.add(line.productId);
-    }
   }
   return { sums: s, deps };
 }

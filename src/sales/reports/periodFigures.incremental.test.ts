@@ -71,7 +71,8 @@ describe("period figures across snapshots", () => {
     await db.contacts.bulkPut(["c1", "c2"].map((id) => ({ ...stamps(id), type: "both" as const, name: `Cari ${id}` })));
     const ids: string[] = [];
     const makeLine = (id: string, k: number, kind: InvoiceKind): InvoiceLine => {
-      const productId = rand() < 0.85 ? pick(PRODUCTS) : undefined;
+      // Now and then a product not (yet) in the table, whose lines the ledger has no cost for.
+      const productId = rand() < 0.85 ? pick([...PRODUCTS, "p9"]) : undefined;
       const factor = productId && rand() < 0.2 ? 12 : undefined;
       return {
         id: `${id}-${k}`,
@@ -155,7 +156,7 @@ describe("period figures across snapshots", () => {
         await db.transactions.put(makeTx(`t${Math.floor(rand() * 20)}`));
       } else if (r < 0.82) {
         // A new buying price or unit moves the costs and units of lines already kept.
-        await db.products.put(makeProduct(pick(PRODUCTS)));
+        await db.products.put(makeProduct(pick([...PRODUCTS, "p9"])));
       } else if (r < 0.87) {
         await db.contacts.put({ ...stamps(pick(["c1", "c2", "c9"])), type: "both", name: `Cari ${step}` });
       } else if (r < 0.92) {

@@ -3,12 +3,14 @@
 // and seasonRows. A document's sums are worked out with the same arithmetic, in the same order
 // within its day; names, units and seasons are looked up when the period's rows are made, so a
 // renamed contact or product does not make the days anew. A line whose cost the ledger gives
-// makes its day depend on that product's costs, and a day is made anew when they move.
+// makes its day depend on that document's sale costs (or the product's average cost, when the
+// ledger has none for it), and a day is made anew when they move.
 import {
   baseQty,
   compareTr,
   computeDocumentTotals,
   computeLineAmounts,
+  avgCostKey,
   costChangesSince,
   getDocAdjustments,
   isOperatingIncome,
@@ -17,11 +19,11 @@ import {
   type CashTransaction,
   type DataSnapshot,
   type Invoice,
+  type InvoiceLine,
   type Ledger,
 } from "../../store";
 import { DatedSums } from "./datedSums";
 import { computePeriodReport, RETAIL_KEY, type ContactSalesRow, type PeriodReport, type ProductSalesRow } from "./computePeriodReport";
-import { lineUnitCost } from "./lineCost";
 import { NO_USER, paymentKindTotals, userSalesTotals, type PaymentKindCount, type PaymentKindTotals, type UserSalesRow } from "./paymentKindTotals";
 import { byIdOf } from "./reportCache";
 import { inRange, type DateRange } from "./reportPeriod";
@@ -90,6 +92,19 @@ function emptyDocSums(): DocSums {
   };
 }
 
+/** lineUnitCost, noting in `deps` what of the ledger it read: the document's sale costs, or the product's average. */
+export function costOf(ledger: Pick<Ledger, "saleCost" | "avgCost">, inv: Invoice, line: InvoiceLine, deps: Set<string>): number {
+  const stored = line.cost;
+  if (typeof stored === "number" && Number.isFinite(stored)) return stored;
+  if (!line.productId) return 0;
+  deps.add(inv.id);
+  const recorded = ledger.saleCost[`${inv.id}:${line.id}`];
+  if (typeof recorded === "number" && Number.isFinite(recorded)) return recorded;
+  deps.add(avgCostKey(line.productId));
+  const avg = ledger.avgCost[line.productId];
+  return typeof avg === "number" && Number.isFinite(avg) ? avg : 0;
+}
+
 /** The sums of one day's documents, in list order, as computePeriodReport and the payment totals add them. */
 function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; deps: Set<string> } {
   const s = emptyDocSums();
@@ -115,9 +130,7 @@ function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; dep
     for (const line of lines) {
       const net = computeLineAmounts(line, inv.vatIncluded, docDiscount).net;
       const q = baseQty(line);
-      const stored = line.cost;
-      if (line.productId && !(typeof stored === "number" && Number.isFinite(stored))) deps.add(line.productId);
-      const cost = lineUnitCost(ledger, inv, line) * q;
+      const cost = costOf(ledger, inv, line, deps) * q;
       docNet += net;
       if (sign > 0) {
         s.sales += net;
