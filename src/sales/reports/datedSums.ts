@@ -2,7 +2,8 @@
 // newest first, so the records of one day sit side by side: a day's sums are made from them once
 // and kept while the day holds the same record objects; a month merges its days and a year its
 // months, each kept while its parts are the same. A period then merges a few years, months and
-// days instead of reading every record, and a save makes the sums of its day, month and year anew.
+// days instead of reading every record, and a save makes the sums of its day, month and year anew
+// (each the newest part added to the kept sums of the older ones).
 
 /** The sums of a day's records and what else they depend on. */
 export interface DaySums<A> {
@@ -60,7 +61,7 @@ function dayIndexOf(list: readonly { date?: unknown }[]): DayIndex | null {
 const YEAR = 4;
 const MONTH = 7;
 /** Periods asked for whose merged sums are kept. */
-const KEEP_RANGES = 8;
+const KEEP_RANGES = 16;
 
 function sameParts<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false;
@@ -127,13 +128,7 @@ export class DatedSums<R extends { date?: unknown }, A> {
       this.days.set(date, { rows, sums: made.sums, deps: made.deps });
       return made.sums;
     };
-    const node = (key: string, parts: readonly A[]): A => {
-      const had = this.nodes.get(key);
-      if (had && sameParts(had.parts, parts)) return had.sums;
-      const sums = this.merge(parts);
-      this.nodes.set(key, { parts, sums });
-      return sums;
-    };
+    const node = (key: string, parts: readonly A[]): A => this.merged(this.nodes, key, parts);
     const month = (i: number, end: number): A => {
       const parts: A[] = [];
       for (let k = i; k < end; k++) parts.push(day(k));
@@ -166,13 +161,29 @@ export class DatedSums<R extends { date?: unknown }, A> {
       parts.push(day(i));
       i++;
     }
-    const key = `${from}_${to}`;
-    const had = this.ranges.get(key);
+    const sums = this.merged(this.ranges, `${from}_${to}`, parts);
+    while (this.ranges.size > KEEP_RANGES) this.ranges.delete(this.ranges.keys().next().value!);
+    return sums;
+  }
+
+  /** Kept sums of parts given newest first, as long as the parts are the same objects. */
+  private flat(store: Map<string, NodeEntry<A>>, key: string, parts: readonly A[]): A {
+    const had = store.get(key);
     if (had && sameParts(had.parts, parts)) return had.sums;
     const sums = parts.length === 1 ? parts[0] : this.merge(parts);
-    this.ranges.delete(key);
-    this.ranges.set(key, { parts, sums });
-    if (this.ranges.size > KEEP_RANGES) this.ranges.delete(this.ranges.keys().next().value!);
+    store.delete(key);
+    store.set(key, { parts, sums });
     return sums;
+  }
+
+  /**
+   * Like flat, but the newest part is added to the kept sums of the others: a save usually falls on
+   * the newest day, and then only that day, its month and its year are merged anew, each with the
+   * kept sums of the older parts.
+   */
+  private merged(store: Map<string, NodeEntry<A>>, key: string, parts: readonly A[]): A {
+    if (parts.length <= 2) return this.flat(store, key, parts);
+    const rest = this.flat(store, `${key}~`, parts.slice(1));
+    return this.flat(store, key, [parts[0], rest]);
   }
 }
