@@ -21,6 +21,8 @@ import {
   type Invoice,
   type InvoiceLine,
   type Ledger,
+  byDateDesc,
+  totalOrder,
 } from "../../store";
 import { DatedSums } from "./datedSums";
 import { computePeriodReport, RETAIL_KEY, type ContactSalesRow, type PeriodReport, type ProductSalesRow } from "./computePeriodReport";
@@ -41,6 +43,15 @@ interface ProductSum {
   qty: number;
   amount: number;
   profit: number;
+  /** The document of the first line met and the line's place in it: rows of equal amounts go in this order. */
+  first: Invoice;
+  li: number;
+}
+
+interface ContactSum {
+  amount: number;
+  /** The first document met. */
+  first: Invoice;
 }
 
 /** What the documents of some days add up to. */
@@ -54,9 +65,8 @@ export interface DocSums {
   withheldIn: number;
   purchases: number;
   freeSales: number;
-  /** In the order first met, newest first. */
   products: Map<string, ProductSum>;
-  contacts: Map<string, number>;
+  contacts: Map<string, ContactSum>;
   pay: PaymentKindTotals;
   users: Map<string, { n: number; v: number }>;
 }
@@ -127,7 +137,8 @@ function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; dep
     s.vatOut += sign * totals.vatTotal;
     s.withheldOut += sign * totals.withheldVat;
     let docNet = 0;
-    for (const line of lines) {
+    for (let li = 0; li < lines.length; li++) {
+      const line = lines[li];
       const net = computeLineAmounts(line, inv.vatIncluded, docDiscount).net;
       const q = baseQty(line);
       const cost = costOf(ledger, inv, line, deps) * q;
@@ -152,6 +163,8 @@ function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; dep
           qty: 0,
           amount: 0,
           profit: 0,
+          first: inv,
+          li,
         };
         s.products.set(key, row);
       }
@@ -160,7 +173,9 @@ function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; dep
       row.profit += sign * (net - cost);
     }
     const ckey = inv.contactId ?? RETAIL_KEY;
-    s.contacts.set(ckey, (s.contacts.get(ckey) ?? 0) + sign * docNet);
+    const crow = s.contacts.get(ckey);
+    if (crow) crow.amount += sign * docNet;
+    else s.contacts.set(ckey, { amount: 0 + sign * docNet, first: inv });
 
     const total = Number(inv.total) || 0;
     const user = inv.createdBy || NO_USER;
@@ -200,7 +215,8 @@ function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; dep
   return { sums: s, deps };
 }
 
-function mergeDocSums(parts: readonly DocSums[]): DocSums {
+/** Sums of the scalars, the users and the payment kinds of the parts, in their order. */
+function mergeSmall(parts: readonly DocSums[]): DocSums {
   const s = emptyDocSums();
   for (const p of parts) {
     s.sales += p.sales;
@@ -212,15 +228,6 @@ function mergeDocSums(parts: readonly DocSums[]): DocSums {
     s.withheldIn += p.withheldIn;
     s.purchases += p.purchases;
     s.freeSales += p.freeSales;
-    for (const [key, r] of p.products) {
-      const row = s.products.get(key);
-      if (row) {
-        row.qty += r.qty;
-        row.amount += r.amount;
-        row.profit += r.profit;
-      } else s.products.set(key, { ...r });
-    }
-    for (const [key, v] of p.contacts) s.contacts.set(key, (s.contacts.get(key) ?? 0) + v);
     for (const [user, u] of p.users) {
       const row = s.users.get(user);
       if (row) {
@@ -236,6 +243,47 @@ function mergeDocSums(parts: readonly DocSums[]): DocSums {
   }
   return s;
 }
+
+/**
+ * The parts added up, newest first: a key takes its name and first document from the first part
+ * that has it. Entries of finished sums are never changed, so a newer small part is added to a
+ * copy of an older large one that shares its untouched entries.
+ */
+function mergeDocSums(parts: readonly DocSums[]): DocSums {
+  const s = mergeSmall(parts);
+  if (parts.length === 2) {
+    const [newer, older] = parts;
+    s.products = new Map(older.products);
+    for (const [key, r] of newer.products) {
+      const o = s.products.get(key);
+      s.products.set(key, o ? { ...r, qty: r.qty + o.qty, amount: r.amount + o.amount, profit: r.profit + o.profit } : r);
+    }
+    s.contacts = new Map(older.contacts);
+    for (const [key, c] of newer.contacts) {
+      const o = s.contacts.get(key);
+      s.contacts.set(key, o ? { amount: c.amount + o.amount, first: c.first } : c);
+    }
+    return s;
+  }
+  for (const p of parts) {
+    for (const [key, r] of p.products) {
+      const row = s.products.get(key);
+      if (row) {
+        row.qty += r.qty;
+        row.amount += r.amount;
+        row.profit += r.profit;
+      } else s.products.set(key, { ...r });
+    }
+    for (const [key, c] of p.contacts) {
+      const row = s.contacts.get(key);
+      if (row) row.amount += c.amount;
+      else s.contacts.set(key, { ...c });
+    }
+  }
+  return s;
+}
+
+const SNAPSHOT_ORDER = totalOrder(byDateDesc);
 
 function sumTxs(txs: readonly CashTransaction[]): { sums: TxSums } {
   const s: TxSums = { expenseTotal: 0, vatInExpense: 0, otherIncome: 0, byCat: new Map() };
@@ -306,17 +354,18 @@ export function periodReportOf(data: ReportSource, range: DateRange): PeriodRepo
   if (!d || !t) return computePeriodReport(data, inRange(range));
   const productById = byIdOf(data.allProducts);
   const contactById = byIdOf(data.contacts);
-  const products: ProductSalesRow[] = [];
-  for (const r of d.products.values()) {
+  // Rows of equal amounts in the order their first lines come in the list, as when read line by line.
+  const sums = [...d.products.values()].sort((a, b) => b.amount - a.amount || SNAPSHOT_ORDER(a.first, b.first) || a.li - b.li);
+  const products: ProductSalesRow[] = sums.map((r) => {
     const product = r.productId ? productById.get(r.productId) : undefined;
     const unit = r.stockUnit && product ? product.unit : r.lineUnit;
-    products.push({ key: r.key, name: r.name, unit, qty: r.qty, amount: r.amount, profit: r.profit });
-  }
-  const contacts: ContactSalesRow[] = [];
-  for (const [key, amount] of d.contacts) {
+    return { key: r.key, name: r.name, unit, qty: r.qty, amount: r.amount, profit: r.profit };
+  });
+  const contactSums = [...d.contacts].sort(([, a], [, b]) => b.amount - a.amount || SNAPSHOT_ORDER(a.first, b.first));
+  const contacts: ContactSalesRow[] = contactSums.map(([key, c]) => {
     const contact = key !== RETAIL_KEY ? contactById.get(key) : undefined;
-    contacts.push({ key, name: contact?.name ?? "Perakende satışlar", amount });
-  }
+    return { key, name: contact?.name ?? "Perakende satışlar", amount: c.amount };
+  });
   const netSales = d.sales - d.salesReturn;
   const gross = netSales - d.cogs;
   return {
@@ -336,8 +385,8 @@ export function periodReportOf(data: ReportSource, range: DateRange): PeriodRepo
     purchases: d.purchases,
     freeSales: d.freeSales,
     expByCat: [...t.byCat].map(([category, amount]) => ({ category, amount })).sort(desc),
-    products: products.sort(desc),
-    contacts: contacts.sort(desc),
+    products,
+    contacts,
   };
 }
 
