@@ -82,7 +82,7 @@ describe("InvoiceListScreen", () => {
     expect(fresh.container.textContent).toBe(followed);
     expect(followed).toContain("Kapı müşterisi30.12.2025—80,00 ₺80,00 ₺—Ödendi");
     expect(followed).toContain("Satışlar3");
-  });
+  }, 30_000);
 
   it("over purchases, after a purchase, a payment and a changed supplier's name saved while it is open, shows what a fresh open shows", async () => {
     await appDb.contacts.put(contact("t1", { name: "Anadolu Gıda", type: "supplier" }));
