@@ -13,6 +13,11 @@ import { largestBalances } from "../src/sales/reports/contactBalances";
 import { inRange, monthOf, yearOf } from "../src/sales/reports/reportPeriod";
 import { dashboardFigures } from "../src/sales/dashboard/dashboardFigures";
 import { latestActivity } from "../src/sales/dashboard/latestActivity";
+import { paymentFiguresOf, periodReportOf, resetPeriodSums, seasonRowsOf } from "../src/sales/reports/periodFigures";
+import { keptDashboardFigures, resetDashboardSums } from "../src/sales/dashboard/keptDashboardFigures";
+import { IncrementalLedger } from "../src/store/incrementalLedger";
+import { byDateDesc, patchSorted, totalOrder } from "../src/store/snapshotOrder";
+import type { Invoice } from "../src/store/records";
 import { fromDatabase, generateBusiness, snapshotLists } from "./_business";
 import { report, timeIt } from "./harness";
 
@@ -55,5 +60,51 @@ for (const [name, fn] of tabs) {
     sink += typeof v === "number" ? v : 0;
   }, 5);
   report(name, ms, "qty × price pass", baseline);
+}
+
+// The same figures from the sums kept between snapshots: read cold (nothing kept), and again after
+// one sale of two lines is saved today (a new snapshot with the ledger following the change).
+const engine = new IncrementalLedger(lists);
+engine.warm();
+let saved = 0;
+function afterSale(before: DataSnapshot): DataSnapshot {
+  const goods = before.products.filter((p) => !p.isService && !p.variantAxes).slice(0, 2);
+  const lines = goods.map((p, j) => ({ id: `bl${saved}-${j}`, productId: p.id, name: p.name, qty: 1 + j, unit: p.unit, price: p.sellPrice, discount: 0, vatRate: p.vatRate }));
+  const total = Math.round(lines.reduce((n, l) => n + l.qty * l.price, 0) * 100) / 100;
+  const stamp = Date.now() + saved;
+  const sale = { id: `bench-sale-${saved++}`, createdAt: stamp, updatedAt: stamp, deleted: 0, dirty: 0, kind: "sale", no: `BENCHS${saved}`, date: today, warehouseId: "wh-main", vatIncluded: true, lines, total, subtotal: total, discountTotal: 0, vatTotal: 0 } as Invoice;
+  const invoices = patchSorted(before.invoices, [[undefined, sale]], totalOrder(byDateDesc), () => true);
+  const next = { ...before, invoices };
+  return { ...next, ledger: engine.apply({ invoices: [[undefined, sale]] }, next) };
+}
+const ranges: [string, readonly [string, string]][] = [
+  ["this month", monthOf(today)],
+  ["this year", yearOf(today)],
+  ["all dates", ["0000-01-01", "9999-12-31"]],
+];
+let live: DataSnapshot = { ...data, ledger: engine.ledger };
+const kept: [string, (d: DataSnapshot) => unknown][] = [
+  ...ranges.map(([label, range]): [string, (d: DataSnapshot) => unknown] => [
+    `kept P&L, VAT, products, customers, payment kinds, seasons (${label})`,
+    (d) => periodReportOf(d, range).net + paymentFiguresOf(d, range).pay.cash.v + seasonRowsOf(d, range).length,
+  ]),
+  ["kept dashboard figures", (d) => keptDashboardFigures(d, today).month.sales],
+];
+for (const [name, fn] of kept) {
+  const cold = timeIt(() => {
+    resetPeriodSums();
+    resetDashboardSums();
+    sink += Number(fn(live)) || 0;
+  }, 3);
+  fn(live);
+  let best = Infinity;
+  for (let i = 0; i < 5; i++) {
+    live = afterSale(live);
+    const t0 = performance.now();
+    sink += Number(fn(live)) || 0;
+    best = Math.min(best, performance.now() - t0);
+  }
+  report(`${name}: first read`, cold, "qty × price pass", baseline);
+  report(`${name}: after one sale saved`, best, "qty × price pass", baseline, "goal ≤ 16 ms");
 }
 if (Number.isNaN(sink)) console.log("");

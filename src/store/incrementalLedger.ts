@@ -15,6 +15,7 @@ import {
   storedCostOf,
 } from "./costReplay";
 import { layeredRecord } from "./layeredRecord";
+import { noteCostStep, noteSameCosts } from "./ledgerCostFeed";
 import { computeLedger, type Ledger, type LedgerInput } from "./ledger";
 import { baseQty, chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, InvoiceLine, Product, StockMove } from "./records";
@@ -709,6 +710,7 @@ export class IncrementalLedger {
     this.baseInput = input;
     this.base = computeLedger(input);
     this.overlays = emptyOverlays();
+    noteSameCosts(this.base, this.current);
     this.current = this.base;
   }
 
@@ -823,6 +825,7 @@ export class IncrementalLedger {
       (this.overlays as Record<Field, Map<string, unknown>>)[f] = overlay;
       (next as Mutable<Ledger>)[f] = layeredRecord(this.base[f] as Record<string, unknown>, overlay) as never;
     }
+    noteCostStep(prev, next, pending.saleCost.keys(), pending.avgCost.keys());
     return next;
   }
 }

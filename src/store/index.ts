@@ -39,3 +39,4 @@ export * from "./isFrozenByCount";
 export * from "./snapshotOrder";
 export * from "./dataSnapshot";
 export * from "./numberGuards";
+export * from "./ledgerCostFeed";

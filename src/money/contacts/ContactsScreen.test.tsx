@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Route, Routes, useLocation } from "react-router";
 import { setDeviceStorageForTests } from "../../host";
 import { MemoryStorage } from "../../host/testing";
-import { saveRecord } from "../../store";
+import { appDb, saveRecord } from "../../store";
 import { renderMoney, resetMoneyDb } from "../moneyTestKit";
 import { ContactsScreen } from "./ContactsScreen";
 
@@ -115,4 +115,38 @@ describe("contacts screen", () => {
     mount("/contacts");
     await waitFor(() => expect(shownNames()).toEqual(["IŞIK Elektrik", "Anadolu Toptan", "Kapalı Cari"]));
   });
+
+  it("after saves while it is open shows what a fresh open shows", async () => {
+    const settle = () => act(() => new Promise((r) => setTimeout(r, 700)));
+    mount("/contacts");
+    await screen.findAllByText("IŞIK Elektrik");
+    await settle();
+    const [isik] = await appDb.contacts.where("name").equals("IŞIK Elektrik").toArray();
+    const [anadolu] = await appDb.contacts.where("name").equals("Anadolu Toptan").toArray();
+    const [s1] = await appDb.invoices.where("no").equals("S1").toArray();
+    // An overdue sale, a collection on the first one, a later payment and a renamed supplier.
+    await act(async () => {
+      await saveRecord("invoices", { kind: "sale", no: "S2", date: "2026-02-01", dueDate: "2026-02-05", contactId: isik.id, vatIncluded: true, lines: [], total: 80, subtotal: 80, discountTotal: 0, vatTotal: 0 });
+    });
+    await settle();
+    await act(async () => {
+      await saveRecord("transactions", { type: "collection", date: "2026-02-03", amount: 120, accountId: "acc-cash", contactId: isik.id, invoiceId: s1.id });
+    });
+    await settle();
+    await act(async () => {
+      await saveRecord("transactions", { type: "payment", date: "2026-03-02", amount: 10, accountId: "acc-cash", contactId: anadolu.id });
+      await saveRecord("contacts", { ...anadolu, name: "Anadolu Toptan Gıda" });
+    });
+    await screen.findAllByText("Anadolu Toptan Gıda");
+    await settle();
+    const followed = document.body.textContent;
+    unregister?.();
+    cleanup();
+
+    mount("/contacts");
+    await screen.findAllByText("Anadolu Toptan Gıda");
+    await settle();
+    expect(document.body.textContent).toBe(followed);
+    expect(followed).toContain("260,00");
+  }, 30_000);
 });

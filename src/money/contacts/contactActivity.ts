@@ -1,5 +1,8 @@
-// Per contact: overdue receivables and the date of the last movement, for all contacts in one pass.
-import { todayIso, type DataSnapshot } from "../../store";
+// Per contact: overdue receivables and the date of the last movement, for all contacts at once.
+// Read in one pass over the documents and the movements; a snapshot that follows the one before
+// on the same day takes that one's figures and reads again only the contacts whose documents,
+// paid amounts or movements changed.
+import { byDateDesc, snapshotChange, snapshotVersion, todayIso, totalOrder, type CashTransaction, type DataSnapshot, type Invoice } from "../../store";
 import { overdueRemaining } from "../messages/overdueForContact";
 
 export interface ContactActivity {
@@ -24,26 +27,113 @@ function entry(map: Map<string, ContactActivity>, id: string): ContactActivity {
   return a;
 }
 
-/** Contact id → activity; one pass over the documents and the movements, kept per snapshot and day. */
-export function contactActivity(data: ActivityInput, today: string = todayIso()): ReadonlyMap<string, ContactActivity> {
-  const hit = cache.get(data);
-  if (hit && hit.today === today) return hit.map;
+function addInvoice(a: ContactActivity, inv: Invoice, data: ActivityInput, today: string): void {
+  if (inv.date && (!a.last || inv.date > a.last)) a.last = inv.date;
+  const rest = overdueRemaining(inv, data.ledger, today);
+  if (rest > 0) {
+    a.sum += rest;
+    if (!a.oldest || inv.dueDate! < a.oldest) a.oldest = inv.dueDate;
+  }
+}
+
+function addTx(a: ContactActivity, tx: CashTransaction): void {
+  if (tx.date && (!a.last || tx.date > a.last)) a.last = tx.date;
+}
+
+/** Contact id → activity, read from every document and movement. */
+export function computeContactActivity(data: ActivityInput, today: string): Map<string, ContactActivity> {
   const map = new Map<string, ContactActivity>();
   for (const inv of data.invoices) {
     if (!inv.contactId || inv.deleted || inv.kind === "quote") continue;
-    const a = entry(map, inv.contactId);
-    if (inv.date && (!a.last || inv.date > a.last)) a.last = inv.date;
-    const rest = overdueRemaining(inv, data.ledger, today);
-    if (rest > 0) {
-      a.sum += rest;
-      if (!a.oldest || inv.dueDate! < a.oldest) a.oldest = inv.dueDate;
-    }
+    addInvoice(entry(map, inv.contactId), inv, data, today);
   }
   for (const tx of data.transactions) {
     if (!tx.contactId || tx.deleted) continue;
-    const a = entry(map, tx.contactId);
-    if (tx.date && (!a.last || tx.date > a.last)) a.last = tx.date;
+    addTx(entry(map, tx.contactId), tx);
   }
+  return map;
+}
+
+/** One contact's activity, read from its documents and movements in list order; nothing when it has none. */
+function activityOf(data: ActivityInput, id: string, today: string): ContactActivity | undefined {
+  let a: ContactActivity | undefined;
+  for (const inv of data.invoices) {
+    if (inv.contactId !== id || inv.deleted || inv.kind === "quote") continue;
+    addInvoice((a ??= { sum: 0 }), inv, data, today);
+  }
+  for (const tx of data.transactions) {
+    if (tx.contactId !== id || tx.deleted) continue;
+    addTx((a ??= { sum: 0 }), tx);
+  }
+  return a;
+}
+
+const TX_ORDER = totalOrder(byDateDesc);
+
+/** The movements that differ between two lists in snapshot order, old and new copies alike. */
+function changedTxs(before: readonly CashTransaction[], after: readonly CashTransaction[], into: (tx: CashTransaction) => void): void {
+  let i = 0;
+  let j = 0;
+  while (i < before.length || j < after.length) {
+    const a = before[i];
+    const b = after[j];
+    if (a === b) {
+      i++;
+      j++;
+    } else if (!b || (a && TX_ORDER(a, b) < 0)) {
+      into(a);
+      i++;
+    } else if (!a || TX_ORDER(a, b) > 0) {
+      into(b);
+      j++;
+    } else {
+      into(a);
+      into(b);
+      i++;
+      j++;
+    }
+  }
+}
+
+/** Contacts touched by one change from which every contact is read afresh. */
+const PATCH_LIMIT = 16;
+
+let latest: { data: ActivityInput; today: string; map: ReadonlyMap<string, ContactActivity> } | undefined;
+
+/** The contacts whose activity may differ from the snapshot before, or nothing when it cannot be told or they are many. */
+function touchedSince(prev: NonNullable<typeof latest>, data: ActivityInput, today: string): Set<string> | undefined {
+  const change = snapshotChange(data);
+  if (!change || prev.today !== today || change.previous !== snapshotVersion(prev.data)) return undefined;
+  const touched = new Set<string>();
+  for (const [before, after] of change.invoices.values()) {
+    if (before?.contactId) touched.add(before.contactId);
+    if (after?.contactId) touched.add(after.contactId);
+    if (touched.size > PATCH_LIMIT) return undefined;
+  }
+  if (prev.data.transactions !== data.transactions) {
+    changedTxs(prev.data.transactions, data.transactions, (tx) => {
+      if (tx.contactId) touched.add(tx.contactId);
+    });
+  }
+  return touched.size > PATCH_LIMIT ? undefined : touched;
+}
+
+/** Contact id → activity, kept per snapshot and day. */
+export function contactActivity(data: ActivityInput, today: string = todayIso()): ReadonlyMap<string, ContactActivity> {
+  const hit = cache.get(data);
+  if (hit && hit.today === today) return hit.map;
+  const prev = latest && latest.data !== data ? latest : undefined;
+  const touched = prev && touchedSince(prev, data, today);
+  let map: Map<string, ContactActivity>;
+  if (prev && touched) {
+    map = new Map(prev.map);
+    for (const id of touched) {
+      const a = activityOf(data, id, today);
+      if (a) map.set(id, a);
+      else map.delete(id);
+    }
+  } else map = computeContactActivity(data, today);
   cache.set(data, { today, map });
+  latest = { data, today, map };
   return map;
 }

@@ -1,6 +1,6 @@
 // The rows, filters and totals of the contacts list.
 import { compareTr, round2, todayIso, type Contact, type DataSnapshot } from "../../store";
-import { contactActivity } from "./contactActivity";
+import { contactActivity, type ContactActivity } from "./contactActivity";
 import { contactSearchTexts, searchWords, textHasWords } from "./contactSearch";
 
 export interface ContactRow {
@@ -45,6 +45,12 @@ export function matchesContactFilter(row: ContactRow, filter: string): boolean {
 type RowsInput = Pick<DataSnapshot, "contacts" | "invoices" | "transactions" | "ledger">;
 
 const rowCache = new WeakMap<object, { today: string; rows: ContactRow[] }>();
+/** The rows last built, by contact id: a row whose figures are the same is used again. */
+let lastRows = new Map<string, ContactRow>();
+
+function sameRow(row: ContactRow | undefined, contact: Contact, balance: number, overdue: number, a: ContactActivity | undefined): row is ContactRow {
+  return !!row && row.contact === contact && row.balance === balance && row.overdue === overdue && row.oldest === a?.oldest && row.last === a?.last;
+}
 
 /** A row per live contact, in the snapshot's name order; built once per snapshot and day. */
 export function allContactRows(data: RowsInput, today?: string): ContactRow[] {
@@ -52,13 +58,23 @@ export function allContactRows(data: RowsInput, today?: string): ContactRow[] {
   const activity = contactActivity(data, key);
   const hit = rowCache.get(data);
   if (hit && hit.today === key) return hit.rows;
+  const kept = new Map<string, ContactRow>();
   const rows = data.contacts.map((contact): ContactRow => {
     const a = activity.get(contact.id);
-    const row: ContactRow = { contact, balance: data.ledger.contactBalance[contact.id] ?? 0, overdue: round2(a?.sum ?? 0) };
-    if (a?.oldest) row.oldest = a.oldest;
-    if (a?.last) row.last = a.last;
+    const balance = data.ledger.contactBalance[contact.id] ?? 0;
+    const overdue = round2(a?.sum ?? 0);
+    const had = lastRows.get(contact.id);
+    let row: ContactRow;
+    if (sameRow(had, contact, balance, overdue, a)) row = had;
+    else {
+      row = { contact, balance, overdue };
+      if (a?.oldest) row.oldest = a.oldest;
+      if (a?.last) row.last = a.last;
+    }
+    kept.set(contact.id, row);
     return row;
   });
+  lastRows = kept;
   rowCache.set(data, { today: key, rows });
   return rows;
 }

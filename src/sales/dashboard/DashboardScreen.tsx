@@ -40,7 +40,8 @@ import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, Mone
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
 import { dashboardFromCopy } from "./dashboardCopy";
-import { changePercent, dashboardFigures } from "./dashboardFigures";
+import { changePercent } from "./dashboardFigures";
+import { keptDashboardFigures } from "./keptDashboardFigures";
 import { DueListCard } from "./DueListCard";
 import { KpiCard } from "./KpiCard";
 import { latestActivity, type ActivityItem } from "./latestActivity";
@@ -78,7 +79,7 @@ export function DashboardScreen() {
 
   // While the documents are read: the start-up copy's figures of today.
   const copy = dashboardFromCopy(data, today);
-  const f = copy?.figures ?? memoOnSnapshot(data, `dashboard:${today}`, () => dashboardFigures(data, today));
+  const f = copy?.figures ?? memoOnSnapshot(data, `dashboard:${today}`, () => keptDashboardFigures(data, today));
   const activity = copy?.activity ?? memoOnSnapshot(data, "activity", () => latestActivity(data));
   const lowStock = useMemo(() => {
     const out = [];

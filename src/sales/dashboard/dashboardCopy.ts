@@ -1,7 +1,8 @@
 // What the dashboard keeps in the start-up copy, and reads back while the documents are still read.
 import type { DataSnapshot } from "../../store";
 import { memoOnSnapshot } from "../reports/reportCache";
-import { dashboardFigures, type DashboardFigures } from "./dashboardFigures";
+import type { DashboardFigures } from "./dashboardFigures";
+import { keptDashboardFigures } from "./keptDashboardFigures";
 import { latestActivity, type ActivityItem } from "./latestActivity";
 import { computeNotifications, type PendingNotification } from "./notifications";
 
@@ -17,7 +18,7 @@ export interface DashboardCopy {
 export function dashboardCopy(data: DataSnapshot, today: string): DashboardCopy {
   return {
     day: today,
-    figures: memoOnSnapshot(data, `dashboard:${today}`, () => dashboardFigures(data, today)),
+    figures: memoOnSnapshot(data, `dashboard:${today}`, () => keptDashboardFigures(data, today)),
     activity: memoOnSnapshot(data, "activity", () => latestActivity(data)),
     notifications: computeNotifications(data, today),
   };

@@ -1,6 +1,7 @@
-// Everything the dashboard shows of the documents, in one pass over them sorted into date buckets
-// (today, yesterday, this month, last month to the same day, the six months of the chart), one
-// over the cheques and one over the accounts and contacts.
+// Everything the dashboard shows of the documents: the sales of the date buckets (today, yesterday,
+// this month, last month to the same day, the six months of the chart), the documents and cheques
+// due within the week, the expenses of the chart, and the accounts and contacts. Read here from
+// every record; keptDashboardFigures gives the same from sums kept between snapshots.
 import {
   addDays,
   CHEQUE_KIND_LABEL,
@@ -9,6 +10,7 @@ import {
   shortMonthName,
   splitVatIncluded,
   type DataSnapshot,
+  type Invoice,
 } from "../../store";
 import { monthOf } from "../reports/reportPeriod";
 import { byIdOf } from "../reports/reportCache";
@@ -59,75 +61,172 @@ export function changePercent(current: number, previous: number): number | undef
 
 const byDueThenAmount = (a: DueRow, b: DueRow) => (a.due === b.due ? b.amount - a.amount : a.due < b.due ? -1 : 1);
 
-export function dashboardFigures(data: DataSnapshot, today: string): DashboardFigures {
-  const { ledger } = data;
+/** The days the figures read, counted from today. */
+export interface DashboardFrame {
+  today: string;
+  monthFirst: string;
+  monthLast: string;
+  lastFirst: string;
+  /** Last month up to the same day as today. */
+  lastTo: string;
+  yesterday: string;
+  /** A week from today. */
+  limit: string;
+  chartFirst: string;
+  /** The chart's six months as [first day, last day]. */
+  chartMonths: [string, string][];
+  labels: string[];
+}
+
+export function dashboardFrame(today: string): DashboardFrame {
   const [monthFirst, monthLast] = monthOf(today, 0);
   const [lastFirst, lastLast] = monthOf(today, -1);
   const sameDay = `${lastFirst.slice(0, 8)}${today.slice(8, 10)}`;
-  const lastTo = sameDay < lastLast ? sameDay : lastLast;
-  const yesterdayIso = addDays(today, -1);
-  const limit = addDays(today, 7);
-  const chartFirst = monthOf(today, -5)[0];
-  const monthKeys: string[] = [];
+  const chartMonths: [string, string][] = [];
   const labels: string[] = [];
   for (let n = -5; n <= 0; n++) {
-    const first = monthOf(today, n)[0];
-    monthKeys.push(first.slice(0, 7));
-    labels.push(shortMonthName(Number(first.slice(5, 7)) - 1));
+    const m = monthOf(today, n);
+    chartMonths.push(m);
+    labels.push(shortMonthName(Number(m[0].slice(5, 7)) - 1));
   }
-  const chartSales = [0, 0, 0, 0, 0, 0];
-  const chartExpenses = [0, 0, 0, 0, 0, 0];
-  const monthSlot = (date: string) => (date >= chartFirst && date <= monthLast ? monthKeys.indexOf(date.slice(0, 7)) : -1);
+  return {
+    today,
+    monthFirst,
+    monthLast,
+    lastFirst,
+    lastTo: sameDay < lastLast ? sameDay : lastLast,
+    yesterday: addDays(today, -1),
+    limit: addDays(today, 7),
+    chartFirst: chartMonths[0][0],
+    chartMonths,
+    labels,
+  };
+}
 
+/** The sales figures of the cards and the chart. */
+export interface SalesFigures {
+  month: SalesSummary;
+  lastMonth: SalesSummary;
+  todayG: SalesSummary;
+  yesterday: SalesSummary;
+  chartSales: number[];
+}
+
+/** The sales figures read from every document. */
+export function salesFigures(data: Pick<DataSnapshot, "invoices" | "ledger">, f: DashboardFrame): SalesFigures {
+  const { ledger } = data;
+  const { today, monthFirst, monthLast, lastFirst, lastTo, chartFirst } = f;
+  const monthKeys = f.chartMonths.map((m) => m[0].slice(0, 7));
+  const monthSlot = (date: string) => (date >= chartFirst && date <= monthLast ? monthKeys.indexOf(date.slice(0, 7)) : -1);
+  const chartSales = [0, 0, 0, 0, 0, 0];
   const month = emptySummary();
   const lastMonth = emptySummary();
   const todayG = emptySummary();
   const yesterday = emptySummary();
+  for (const inv of data.invoices) {
+    const kind = inv.kind;
+    if (kind !== "sale" && kind !== "sale_return") continue;
+    const d = inv.date;
+    // Buckets overlap (today lies in this month), so one summary of the document is added to each.
+    if (d >= chartFirst && d <= monthLast) {
+      const s = emptySummary();
+      // The chart needs no costs; only the figure cards, from the first day of last month, do.
+      addToSummary(s, inv, ledger, d >= lastFirst);
+      const slot = monthSlot(d);
+      if (slot >= 0) chartSales[slot] += s.sales;
+      const add = (into: SalesSummary) => {
+        into.sales += s.sales;
+        into.cogs += s.cogs;
+        into.count += s.count;
+      };
+      if (d >= monthFirst) add(month);
+      if (d >= lastFirst && d <= lastTo) add(lastMonth);
+      if (d === today) add(todayG);
+      if (d === f.yesterday) add(yesterday);
+    }
+  }
+  for (const s of [month, lastMonth, todayG, yesterday]) s.gross = s.sales - s.cogs;
+  return { month, lastMonth, todayG, yesterday, chartSales };
+}
+
+/** The expenses of the chart's months and of this month, read from every transaction. */
+export function expenseFigures(data: Pick<DataSnapshot, "transactions">, f: DashboardFrame): { chartExpenses: number[]; monthExpense: number } {
+  const monthKeys = f.chartMonths.map((m) => m[0].slice(0, 7));
+  const monthSlot = (date: string) => (date >= f.chartFirst && date <= f.monthLast ? monthKeys.indexOf(date.slice(0, 7)) : -1);
+  const chartExpenses = [0, 0, 0, 0, 0, 0];
+  let monthExpense = 0;
+  for (const t of data.transactions) {
+    if (t.type !== "expense") continue;
+    const slot = monthSlot(t.date);
+    if (slot < 0) continue;
+    const net = splitVatIncluded(t).net;
+    chartExpenses[slot] += net;
+    if (t.date >= f.monthFirst) monthExpense += net;
+  }
+  return { chartExpenses, monthExpense };
+}
+
+/** An open sale or purchase due within the week (overdue ones included), with its open amount. */
+export interface DueDocument {
+  inv: Invoice;
+  open: number;
+}
+
+/** Whether the document counts among the due ones, and with what open amount. */
+export function dueDocument(inv: Invoice, paid: Readonly<Record<string, number>>, limit: string): DueDocument | undefined {
+  const kind = inv.kind;
+  if ((kind !== "sale" && kind !== "purchase") || !inv.dueDate) return undefined;
+  const open = (Number(inv.total) || 0) - (paid[inv.id] ?? 0);
+  if (open <= OPEN_EPS || inv.dueDate > limit) return undefined;
+  return { inv, open };
+}
+
+/** The due documents read from every document, in snapshot order. */
+export function dueDocuments(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): DueDocument[] {
+  const out: DueDocument[] = [];
+  for (const inv of data.invoices) {
+    const d = dueDocument(inv, data.ledger.invoicePaid, limit);
+    if (d) out.push(d);
+  }
+  return out;
+}
+
+export function dashboardFigures(data: DataSnapshot, today: string): DashboardFigures {
+  const f = dashboardFrame(today);
+  return assembleFigures(data, f, salesFigures(data, f), expenseFigures(data, f), dueDocuments(data, f.limit));
+}
+
+/** The figures from their parts, adding what is read whole (cheques, accounts, contacts). */
+export function assembleFigures(
+  data: DataSnapshot,
+  f: DashboardFrame,
+  sales: SalesFigures,
+  expenses: { chartExpenses: number[]; monthExpense: number },
+  due: readonly DueDocument[],
+): DashboardFigures {
+  const { ledger } = data;
+  const { today, limit } = f;
   let overdueIn = 0;
   let payWeek = 0;
   const incoming: DueRow[] = [];
   const outgoing: DueRow[] = [];
   const contactById = byIdOf(data.contacts);
 
-  for (const inv of data.invoices) {
-    const kind = inv.kind;
-    if (kind === "sale" || kind === "sale_return") {
-      const d = inv.date;
-      // Buckets overlap (today lies in this month), so one summary of the document is added to each.
-      if (d >= chartFirst && d <= monthLast) {
-        const s = emptySummary();
-        // The chart needs no costs; only the figure cards, from the first day of last month, do.
-        addToSummary(s, inv, ledger, d >= lastFirst);
-        const slot = monthSlot(d);
-        if (slot >= 0) chartSales[slot] += s.sales;
-        const add = (into: SalesSummary) => {
-          into.sales += s.sales;
-          into.cogs += s.cogs;
-          into.count += s.count;
-        };
-        if (d >= monthFirst) add(month);
-        if (d >= lastFirst && d <= lastTo) add(lastMonth);
-        if (d === today) add(todayG);
-        if (d === yesterdayIso) add(yesterday);
-      }
-    }
-    if ((kind !== "sale" && kind !== "purchase") || !inv.dueDate) continue;
-    const open = (Number(inv.total) || 0) - (ledger.invoicePaid[inv.id] ?? 0);
-    if (open <= OPEN_EPS) continue;
-    if (kind === "sale" && inv.dueDate < today) overdueIn += open;
-    if (kind === "purchase" && inv.dueDate <= limit) payWeek += open;
-    if (inv.dueDate > limit) continue;
+  for (const { inv, open } of due) {
+    const kind = inv.kind as "sale" | "purchase";
+    const dueDate = inv.dueDate!;
+    if (kind === "sale" && dueDate < today) overdueIn += open;
+    if (kind === "purchase" && dueDate <= limit) payWeek += open;
     const name = (inv.contactId && contactById.get(inv.contactId)?.name) || inv.contactName || "—";
     (kind === "sale" ? incoming : outgoing).push({
       key: inv.id,
       name,
-      due: inv.dueDate,
+      due: dueDate,
       amount: open,
       kind: `${INVOICE_KIND_SHORT[kind]} ${inv.no}`,
       to: `/invoice/${inv.id}`,
     });
   }
-  for (const s of [month, lastMonth, todayG, yesterday]) s.gross = s.sales - s.cogs;
 
   for (const ch of data.cheques) {
     if (!isChequeOpen(ch) || !ch.dueDate || ch.dueDate > limit) continue;
@@ -145,16 +244,6 @@ export function dashboardFigures(data: DataSnapshot, today: string): DashboardFi
   }
   incoming.sort(byDueThenAmount);
   outgoing.sort(byDueThenAmount);
-
-  let monthExpense = 0;
-  for (const t of data.transactions) {
-    if (t.type !== "expense") continue;
-    const slot = monthSlot(t.date);
-    if (slot < 0) continue;
-    const net = splitVatIncluded(t).net;
-    chartExpenses[slot] += net;
-    if (t.date >= monthFirst) monthExpense += net;
-  }
 
   let cash = 0;
   const negativeAccounts: string[] = [];
@@ -177,14 +266,14 @@ export function dashboardFigures(data: DataSnapshot, today: string): DashboardFi
     payable,
     overdueIn,
     payWeek,
-    month,
-    lastMonth,
-    todayG,
-    yesterday,
-    monthExpense,
+    month: sales.month,
+    lastMonth: sales.lastMonth,
+    todayG: sales.todayG,
+    yesterday: sales.yesterday,
+    monthExpense: expenses.monthExpense,
     incoming,
     outgoing,
-    chart: { labels, sales: chartSales, expenses: chartExpenses },
+    chart: { labels: f.labels, sales: sales.chartSales, expenses: expenses.chartExpenses },
     negativeAccounts,
   };
 }

@@ -21,11 +21,11 @@ const pay = (id: string, invoiceId: string, amount: number, contactId?: string):
 /** Waits past the snapshot's settling and burst windows. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 700)));
 
-function open() {
+function open(path = "/invoices/sale") {
   return render(
     <ToastProvider>
       <DataProvider>
-        <MemoryRouter initialEntries={["/invoices/sale"]}>
+        <MemoryRouter initialEntries={[path]}>
           <FormsProvider>
             <Routes>
               <Route path="/invoices/:kind" element={<InvoiceListScreen />} />
@@ -82,5 +82,42 @@ describe("InvoiceListScreen", () => {
     expect(fresh.container.textContent).toBe(followed);
     expect(followed).toContain("Kapı müşterisi30.12.2025—80,00 ₺80,00 ₺—Ödendi");
     expect(followed).toContain("Satışlar3");
-  });
+  }, 30_000);
+
+  it("over purchases, after a purchase, a payment and a changed supplier's name saved while it is open, shows what a fresh open shows", async () => {
+    await appDb.contacts.put(contact("t1", { name: "Anadolu Gıda", type: "supplier" }));
+    await appDb.invoices.bulkPut([
+      invoice("b1", { kind: "purchase", no: "ALS2026000001", date: today, total: 300, contactId: "t1", dueDate: "2026-01-01" }),
+      invoice("b2", { kind: "purchase", no: "ALS2026000002", date: "2026-01-05", total: 120, contactId: "t1" }),
+      invoice("s1", { date: today, total: 90, no: "SAT2026000009" }),
+    ]);
+    const view = open("/invoices/purchase");
+    await screen.findByText("ALS2026000001");
+    await settle();
+
+    await act(async () => {
+      await appDb.invoices.put(invoice("b3", { kind: "purchase", no: "ALS2026YENI01", date: today, total: 45, contactId: "t1" }));
+    });
+    await screen.findByText("ALS2026YENI01");
+    await settle();
+    await act(async () => {
+      await appDb.transactions.put({ ...pay("p1", "b1", 100, "t1"), type: "payment" });
+    });
+    await settle();
+    await act(async () => {
+      await appDb.contacts.put(contact("t1", { name: "Anadolu Gıda Ltd", type: "supplier" }));
+    });
+    await waitFor(() => expect(view.container.textContent).toContain("Anadolu Gıda Ltd"));
+    await settle();
+    const followed = view.container.textContent;
+    view.unmount();
+    cleanup();
+
+    const fresh = open("/invoices/purchase");
+    await screen.findByText("ALS2026YENI01");
+    await settle();
+    expect(fresh.container.textContent).toBe(followed);
+    expect(followed).toContain("Kısmi");
+    expect(followed).not.toContain("SAT2026000009");
+  }, 30_000);
 });

@@ -6,16 +6,14 @@ import { useCan, useData, useToday } from "../../store";
 import { Field, Input, PageHeader, SegmentedControl, Tabs } from "../../ui";
 import { agingRows } from "./agingRows";
 import { AgingTab } from "./AgingTab";
-import { computePeriodReport } from "./computePeriodReport";
 import { ContactsTab } from "./ContactsTab";
-import { paymentKindTotals, userSalesTotals } from "./paymentKindTotals";
 import { PaymentKindsTab } from "./PaymentKindsTab";
 import { ProductSalesTab } from "./ProductSalesTab";
 import { ProfitLossTab } from "./ProfitLossTab";
+import { paymentFiguresOf, periodReportOf, seasonRowsOf } from "./periodFigures";
 import { memoOnSnapshot } from "./reportCache";
 import {
   CURRENT_STATE_TABS,
-  inRange,
   monthOf,
   periodLabel,
   pickCustomDate,
@@ -24,7 +22,7 @@ import {
   type DateRange,
   type ReportPeriodId,
 } from "./reportPeriod";
-import { anySeason, seasonRows } from "./seasonRows";
+import { anySeason } from "./seasonRows";
 import { SeasonTab } from "./SeasonTab";
 import { stockReportRows } from "./stockReportRows";
 import { StockTab } from "./StockTab";
@@ -54,13 +52,12 @@ export function ReportsScreen() {
 
   const range = reportPeriodRange(period, today, custom);
   const key = `${range[0]}_${range[1]}`;
-  const inPeriod = inRange(range);
-  const seasons = memoOnSnapshot(data, "anySeason", () => anySeason(data)) ? memoOnSnapshot(data, `season:${key}`, () => seasonRows(data, inPeriod)) : [];
+  const seasons = memoOnSnapshot(data, "anySeason", () => anySeason(data)) ? memoOnSnapshot(data, `season:${key}`, () => seasonRowsOf(data, range)) : [];
   const tabs = TAB_LABELS.filter((t) => (t.value !== "pl" || canCost) && (t.value !== "season" || seasons.length > 0));
   const tab = tabs.some((t) => t.value === chosen) ? chosen : tabs[0].value;
   const label = periodLabel(range);
   const currentState = (CURRENT_STATE_TABS as readonly string[]).includes(tab);
-  const periodReport = () => memoOnSnapshot(data, `period:${key}`, () => computePeriodReport(data, inPeriod));
+  const periodReport = () => memoOnSnapshot(data, `period:${key}`, () => periodReportOf(data, range));
 
   let body;
   switch (tab) {
@@ -77,13 +74,10 @@ export function ReportsScreen() {
       body = <ContactsTab r={periodReport()} data={data} />;
       break;
     case "pay":
-      body = (
-        <PaymentKindsTab
-          t={memoOnSnapshot(data, `pay:${key}`, () => paymentKindTotals(data, inPeriod))}
-          users={memoOnSnapshot(data, `users:${key}`, () => userSalesTotals(data, inPeriod))}
-          label={label}
-        />
-      );
+      {
+        const { pay, users } = memoOnSnapshot(data, `pay:${key}`, () => paymentFiguresOf(data, range));
+        body = <PaymentKindsTab t={pay} users={users} label={label} />;
+      }
       break;
     case "aging":
       body = <AgingTab rows={memoOnSnapshot(data, `aging:${today}`, () => agingRows(data, today))} />;

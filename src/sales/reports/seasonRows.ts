@@ -20,9 +20,27 @@ export function anySeason(data: Pick<DataSnapshot, "allProducts">): boolean {
   return data.allProducts.some((p) => !!p.season);
 }
 
+/** Today's stock per season, by season in the order first met. */
+export function seasonStockRows(data: Pick<DataSnapshot, "products" | "ledger">): Map<string, SeasonRow> {
+  const rows = new Map<string, SeasonRow>();
+  const { stockTotal, avgCost } = data.ledger;
+  for (const p of data.products) {
+    if (p.isService || !p.season) continue;
+    let row = rows.get(p.season);
+    if (!row) rows.set(p.season, (row = { season: p.season, models: 0, stockQty: 0, stockValue: 0, soldQty: 0, sales: 0 }));
+    if (!p.parentId) row.models += 1;
+    // A model's stock is the sum of its variants, which count themselves.
+    if (hasVariants(p)) continue;
+    const qty = stockTotal[p.id] ?? 0;
+    row.stockQty += qty;
+    row.stockValue += Math.max(0, qty) * (avgCost[p.id] ?? 0);
+  }
+  return rows;
+}
+
 /** Today's stock per season and the period's sales of products of a season, by season text descending. */
 export function seasonRows(data: Pick<DataSnapshot, "products" | "allProducts" | "invoices" | "ledger">, inPeriod: (date: string) => boolean): SeasonRow[] {
-  const rows = new Map<string, SeasonRow>();
+  const rows = seasonStockRows(data);
   const rowOf = (season: string) => {
     let row = rows.get(season);
     if (!row) {
@@ -31,17 +49,6 @@ export function seasonRows(data: Pick<DataSnapshot, "products" | "allProducts" |
     }
     return row;
   };
-  const { stockTotal, avgCost } = data.ledger;
-  for (const p of data.products) {
-    if (p.isService || !p.season) continue;
-    const row = rowOf(p.season);
-    if (!p.parentId) row.models += 1;
-    // A model's stock is the sum of its variants, which count themselves.
-    if (hasVariants(p)) continue;
-    const qty = stockTotal[p.id] ?? 0;
-    row.stockQty += qty;
-    row.stockValue += Math.max(0, qty) * (avgCost[p.id] ?? 0);
-  }
   const productById = byIdOf(data.allProducts);
   for (const inv of data.invoices) {
     if ((inv.kind !== "sale" && inv.kind !== "sale_return") || !inPeriod(inv.date)) continue;

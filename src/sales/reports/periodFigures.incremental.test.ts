@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { seededRandom } from "../../host/testing";
+import { AppDatabase, SnapshotSource, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind, type InvoiceLine, type Product } from "../../store";
+import { computePeriodReport } from "./computePeriodReport";
+import { paymentKindTotals, userSalesTotals } from "./paymentKindTotals";
+import { paymentFiguresOf, periodReportOf, resetPeriodSums, seasonRowsOf } from "./periodFigures";
+import { inRange, type DateRange } from "./reportPeriod";
+import { seasonRows } from "./seasonRows";
+
+const KINDS: InvoiceKind[] = ["sale", "sale", "sale", "purchase", "sale_return", "purchase_return", "quote"];
+const DATES = ["2025-12-30", "2026-01-01", "2026-01-02", "2026-01-31", "2026-02-01", "2026-02-14", "2026-03-03"];
+const RANGES: DateRange[] = [
+  ["2026-01-01", "2026-01-31"],
+  ["2026-02-01", "2026-02-28"],
+  ["2026-01-01", "2026-12-31"],
+  ["2000-01-01", "2099-12-31"],
+  ["2026-01-02", "2026-02-14"],
+  ["2025-12-31", "2026-01-01"],
+];
+const PRODUCTS = ["p1", "p2", "p3", "p4"];
+
+let n = 0;
+let db: AppDatabase;
+let source: SnapshotSource;
+
+beforeEach(async () => {
+  db = new AppDatabase(`period-sums-${++n}`);
+  await db.open();
+  source = new SnapshotSource(db, { settleMs: 1, burstMs: 0, quietMs: 0, maxWaitMs: 0 });
+  resetPeriodSums();
+});
+afterEach(async () => {
+  source.stop();
+  await db.delete();
+});
+
+function next(): Promise<DataSnapshot> {
+  return new Promise((resolve) => {
+    const stop = source.subscribe(() => {
+      stop();
+      resolve(source.getSnapshot()!);
+    });
+  });
+}
+
+/** Numbers to a millionth, so that sums added in another grouping compare equal. */
+function rounded(value: unknown): unknown {
+  if (typeof value === "number") return Math.round(value * 1e6) / 1e6 + 0;
+  if (Array.isArray(value)) return value.map(rounded);
+  if (value && typeof value === "object") return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rounded(v)]));
+  return value;
+}
+
+describe("period figures across snapshots", () => {
+  it("follow random documents, costs, expenses, renames and deletions exactly as the figures read from every record", async () => {
+    const rand = seededRandom(4041);
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+    const price = () => Math.round(rand() * 20_000) / 100;
+    const stamps = (id: string) => ({ id, createdAt: 1 + Math.floor(rand() * 4), updatedAt: ++n, deleted: 0 as const, dirty: 0 as const });
+    const makeProduct = (id: string): Product => ({
+      ...stamps(id),
+      name: `Ürün ${id} ${Math.floor(rand() * 9)}`,
+      unit: pick(["Adet", "Kg"]),
+      sellPrice: price(),
+      buyPrice: price(),
+      vatRate: pick([0, 10, 20]),
+      vatIncluded: rand() < 0.5,
+      season: rand() < 0.5 ? pick(["2026 Yaz", "2025 Kış"]) : undefined,
+    });
+    await db.products.bulkPut(PRODUCTS.map(makeProduct));
+    await db.contacts.bulkPut(["c1", "c2"].map((id) => ({ ...stamps(id), type: "both" as const, name: `Cari ${id}` })));
+    const ids: string[] = [];
+    const makeLine = (id: string, k: number, kind: InvoiceKind): InvoiceLine => {
+      // Now and then a product not (yet) in the table, whose lines the ledger has no cost for.
+      const productId = rand() < 0.85 ? pick([...PRODUCTS, "p9"]) : undefined;
+      const factor = productId && rand() < 0.2 ? 12 : undefined;
+      return {
+        id: `${id}-${k}`,
+        productId,
+        name: pick(["Çay", "Şeker", "Un"]),
+        qty: 1 + Math.floor(rand() * 5),
+        unit: factor ? "Koli" : pick(["Adet", ""]),
+        factor,
+        price: price(),
+        discount: rand() < 0.3 ? pick([5, 10]) : 0,
+        vatRate: pick([0, 1, 10, 20]),
+        cost: kind === "sale" && rand() < 0.5 ? price() : undefined,
+      };
+    };
+    const makeInvoice = (id: string): Invoice => {
+      const kind = pick(KINDS);
+      const lines = Array.from({ length: Math.floor(rand() * 4) }, (_, k) => makeLine(id, k, kind));
+      const total = Math.round(rand() * 100_000) / 100;
+      const pos = kind === "sale" && rand() < 0.5;
+      return {
+        ...stamps(id),
+        kind,
+        no: `B${id}`,
+        date: pick(DATES),
+        contactId: rand() < 0.7 ? pick(["c1", "c2", "c9"]) : undefined,
+        createdBy: pick(["ayse", "mehmet", undefined]),
+        vatIncluded: rand() < 0.5,
+        docDiscount: rand() < 0.2 ? 5 : undefined,
+        tevkifat: kind === "sale" && rand() < 0.1 ? { rate: 5 } : undefined,
+        pos: pos || undefined,
+        payment: pos ? { method: pick(["cash", "card", "mixed", "credit"] as const), received: rand() < 0.5 ? Math.round(rand() * total) : undefined } : undefined,
+        lines,
+        total,
+        subtotal: total,
+        discountTotal: 0,
+        vatTotal: 0,
+      } as Invoice;
+    };
+    const makeTx = (id: string): CashTransaction => ({
+      ...stamps(id),
+      type: pick(["expense", "expense", "income", "collection"] as const),
+      date: pick(DATES),
+      amount: price(),
+      accountId: "acc",
+      vatRate: rand() < 0.5 ? pick([10, 20]) : undefined,
+      category: pick(["Kira", "Elektrik", undefined, "Hurda satışı"]),
+      capital: rand() < 0.1 || undefined,
+    });
+    for (let i = 0; i < 30; i++) {
+      const id = `i${i}`;
+      ids.push(id);
+      await db.invoices.put(makeInvoice(id));
+    }
+    for (let i = 0; i < 10; i++) await db.transactions.put(makeTx(`t${i}`));
+
+    const look = (snap: DataSnapshot) => {
+      for (const range of RANGES) {
+        const inPeriod = inRange(range);
+        expect(rounded(periodReportOf(snap, range)), range.join()).toEqual(rounded(computePeriodReport(snap, inPeriod)));
+        expect(rounded(paymentFiguresOf(snap, range)), range.join()).toEqual(rounded({ pay: paymentKindTotals(snap, inPeriod), users: userSalesTotals(snap, inPeriod) }));
+        expect(rounded(seasonRowsOf(snap, range)), range.join()).toEqual(rounded(seasonRows(snap, inPeriod)));
+      }
+    };
+    const first = next();
+    source.start();
+    look(await first);
+    for (let step = 0; step < 150; step++) {
+      const arrived = next();
+      const r = rand();
+      if (r < 0.25) {
+        const id = `i${ids.length}`;
+        ids.push(id);
+        await db.invoices.put(makeInvoice(id));
+      } else if (r < 0.45) {
+        await db.invoices.put(makeInvoice(pick(ids)));
+      } else if (r < 0.55) {
+        await db.invoices.update(pick(ids), { deleted: 1 });
+      } else if (r < 0.6) {
+        await db.invoices.delete(pick(ids));
+      } else if (r < 0.72) {
+        await db.transactions.put(makeTx(`t${Math.floor(rand() * 20)}`));
+      } else if (r < 0.82) {
+        // A new buying price or unit moves the costs and units of lines already kept.
+        await db.products.put(makeProduct(pick([...PRODUCTS, "p9"])));
+      } else if (r < 0.87) {
+        await db.contacts.put({ ...stamps(pick(["c1", "c2", "c9"])), type: "both", name: `Cari ${step}` });
+      } else if (r < 0.92) {
+        await db.stockMoves.put({ ...stamps(`m${step}`), type: "count", date: pick(DATES), productId: pick(PRODUCTS), warehouseId: "w", qty: 3 });
+      } else {
+        await db.transaction("rw", db.invoices, db.transactions, async () => {
+          for (let k = 0; k < 3; k++) {
+            const id = `i${ids.length}`;
+            ids.push(id);
+            await db.invoices.put(makeInvoice(id));
+          }
+          await db.transactions.put(makeTx(`t${step}`));
+        });
+      }
+      look(await arrived);
+    }
+  }, 120_000);
+});
