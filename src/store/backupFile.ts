@@ -1,3 +1,4 @@
+import Dexie, { cmp, type ObservabilitySet } from "dexie";
 import { saveFile } from "../host";
 import { backupFileName } from "./backupFileName";
 import { COMPANY_ID } from "./company";
@@ -66,6 +67,219 @@ export async function buildBackup(): Promise<BackupFile> {
   };
 }
 
+/** What a backup file says about itself before its tables. */
+export type BackupHeader = Omit<BackupFile, "tables">;
+
+/** A backup file as written, in parts: its header and the file itself (the same compact JSON). */
+export interface BackupBlob extends BackupHeader {
+  blob: Blob;
+}
+
+type Key = string | null;
+
+/** Rows of one table whose ids are in (lo, hi]; a null end is open. */
+interface Page {
+  lo: Key;
+  hi: Key;
+  text: Blob;
+  rows: number;
+  live: number;
+  /** The change count when the page was read; a later change in its range makes it stale. */
+  readAt: number;
+}
+
+interface Change {
+  seq: number;
+  table: string;
+  ranges: { from: unknown; to: unknown }[];
+}
+
+interface TreeNode {
+  from?: unknown;
+  to?: unknown;
+  l?: TreeNode | null;
+  r?: TreeNode | null;
+  d?: number;
+}
+
+function treeRanges(node: TreeNode | null | undefined, out: { from: unknown; to: unknown }[]): void {
+  if (!node || !node.d) return;
+  treeRanges(node.l, out);
+  out.push({ from: node.from, to: node.to });
+  treeRanges(node.r, out);
+}
+
+function safeCmp(a: unknown, b: unknown): number {
+  try {
+    return cmp(a, b);
+  } catch {
+    return 0;
+  }
+}
+
+function touches(page: Page, range: { from: unknown; to: unknown }): boolean {
+  return (page.lo === null || safeCmp(range.to, page.lo) > 0) && (page.hi === null || safeCmp(range.from, page.hi) <= 0);
+}
+
+/** Lets the page draw and take input between two steps of a long job. */
+export function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const STEP_TARGET_MS = 20;
+const MIN_PAGE_ROWS = 50;
+const MAX_PAGE_ROWS = 4_000;
+/** Stale pages read again in one transaction at the end, so the copy is one moment of the data. */
+const FINAL_PAGES = 40;
+const MAX_ROUNDS = 12;
+
+function pageCollection(name: SyncedTableName, lo: Key, hi: Key, limit?: number) {
+  const table = tableByName(name);
+  let c =
+    lo === null && hi === null
+      ? table.orderBy(":id")
+      : lo === null
+        ? table.where(":id").belowOrEqual(hi)
+        : hi === null
+          ? table.where(":id").above(lo)
+          : table.where(":id").between(lo, hi, false, true);
+  if (limit) c = c.limit(limit);
+  return c;
+}
+
+function writePage(rows: Record<string, unknown>[], lo: Key, hi: Key, readAt: number, seen: { company?: string }, name: SyncedTableName): Page {
+  let live = 0;
+  const parts: string[] = [];
+  for (const row of rows) {
+    const { dirty: _dirty, ...rest } = row;
+    if (!rest.deleted) live++;
+    parts.push(JSON.stringify(rest));
+    if (name === "settings" && rest.id === COMPANY_ID) {
+      const v = (rest as { value?: { name?: unknown } }).value;
+      seen.company = typeof v?.name === "string" ? v.name : undefined;
+    }
+  }
+  return { lo, hi, text: new Blob([parts.join(",")]), rows: rows.length, live, readAt };
+}
+
+/**
+ * Builds the backup file of every synced table without holding the page: the tables are read in
+ * short pages by id, each its own transaction, written straight into a `Blob`, with a pause for
+ * the page between them. Writes that land meanwhile are followed through the database's change
+ * events: the pages they touched are read again (the last of them in one transaction) until none
+ * is stale, so the file is the data of one moment, as a single read would give. The file's bytes
+ * equal those of `JSON.stringify(await buildBackup())` over the same data.
+ */
+export async function buildBackupBlob(onProgress?: (done: number, total: number) => void): Promise<BackupBlob> {
+  let seq = 0;
+  const changes: Change[] = [];
+  const prefix = `idb://${appDb.name}/`;
+  const listen = (parts: ObservabilitySet) => {
+    seq++;
+    for (const [key, tree] of Object.entries(parts)) {
+      if (!key.startsWith(prefix)) continue;
+      const [table, index] = key.slice(prefix.length).split("/");
+      if (index !== "" && index !== ":dels") continue;
+      const ranges: { from: unknown; to: unknown }[] = [];
+      treeRanges(tree as TreeNode, ranges);
+      if (ranges.length) changes.push({ seq, table, ranges });
+    }
+  };
+  Dexie.on("storagemutated", listen);
+  try {
+    await appDb.open();
+    const pages = new Map<SyncedTableName, Page[]>();
+    const seen: { company?: string } = {};
+    let total = 0;
+    for (const name of SYNCED_TABLES) total += await tableByName(name).count();
+    let done = 0;
+    let limit = 500;
+    for (const name of SYNCED_TABLES) {
+      const list: Page[] = [];
+      let lo: Key = null;
+      for (;;) {
+        const started = performance.now();
+        const readAt = seq;
+        const rows = (await pageCollection(name, lo, null, limit).toArray()) as unknown as Record<string, unknown>[];
+        const hi: Key = rows.length < limit ? null : String(rows[rows.length - 1].id);
+        list.push(writePage(rows, lo, hi, readAt, seen, name));
+        done += rows.length;
+        onProgress?.(Math.min(done, total), total);
+        const spent = performance.now() - started;
+        if (spent > STEP_TARGET_MS) limit = Math.max(MIN_PAGE_ROWS, Math.floor(limit / 2));
+        else if (spent < STEP_TARGET_MS / 3) limit = Math.min(MAX_PAGE_ROWS, limit * 2);
+        await yieldToPage();
+        if (hi === null) break;
+        lo = hi;
+      }
+      pages.set(name, list);
+    }
+
+    const stalePages = (): { name: SyncedTableName; index: number }[] => {
+      const out: { name: SyncedTableName; index: number }[] = [];
+      for (const [name, list] of pages) {
+        list.forEach((page, index) => {
+          const stale = changes.some((c) => c.table === name && c.seq > page.readAt && c.ranges.some((r) => touches(page, r)));
+          if (stale) out.push({ name, index });
+        });
+      }
+      return out;
+    };
+    const reread = async (items: { name: SyncedTableName; index: number }[]) => {
+      const readAt = seq;
+      for (const { name, index } of items) {
+        const list = pages.get(name)!;
+        const { lo, hi } = list[index];
+        const rows = (await pageCollection(name, lo, hi).toArray()) as unknown as Record<string, unknown>[];
+        list[index] = writePage(rows, lo, hi, readAt, seen, name);
+      }
+    };
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      // Change events of other tabs come a moment after their commit.
+      await yieldToPage();
+      const stale = stalePages();
+      if (stale.length === 0) break;
+      if (stale.length <= FINAL_PAGES) {
+        const tables = [...new Set(stale.map((s) => s.name))];
+        await appDb.transaction("r", tables, () => reread(stale));
+      } else {
+        for (const item of stale) {
+          await reread([item]);
+          await yieldToPage();
+        }
+      }
+    }
+
+    const counts: Partial<Record<SyncedTableName, number>> = {};
+    const parts: BlobPart[] = [];
+    for (const name of SYNCED_TABLES) {
+      const list = pages.get(name)!;
+      counts[name] = list.reduce((n, p) => n + p.live, 0);
+      parts.push(parts.length ? `,${JSON.stringify(name)}:[` : `${JSON.stringify(name)}:[`);
+      let first = true;
+      for (const page of list) {
+        if (!page.rows) continue;
+        if (!first) parts.push(",");
+        parts.push(page.text);
+        first = false;
+      }
+      parts.push("]");
+    }
+    const header: BackupHeader = {
+      app: BACKUP_APP_MARKER,
+      format: BACKUP_FORMAT,
+      exportedAt: new Date().toISOString(),
+      ...(seen.company !== undefined ? { company: seen.company } : {}),
+      counts,
+    };
+    const head = JSON.stringify(header);
+    const blob = new Blob([`${head.slice(0, -1)},"tables":{`, ...parts, "}}"], { type: "application/json" });
+    return { ...header, blob };
+  } finally {
+    Dexie.on.storagemutated.unsubscribe(listen);
+  }
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
@@ -97,6 +311,6 @@ export function parseBackup(text: string): BackupFile {
 
 /** Builds a backup and hands it to the user as a JSON file; failures reach the caller. */
 export async function exportBackup(): Promise<void> {
-  const backup = await buildBackup();
-  await saveFile(backupFileName(backup), JSON.stringify(backup), "application/json");
+  const backup = await buildBackupBlob();
+  await saveFile(backupFileName(backup), backup.blob, "application/json");
 }

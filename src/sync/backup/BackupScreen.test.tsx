@@ -2,11 +2,12 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
-import { appDb } from "../../store";
+import { appDb, getMeta } from "../../store";
 import { ToastProvider } from "../../ui";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { encryptBackupV1 } from "./backupCrypto";
 import { backupFilesDb } from "./backupFilesDb";
+import { loadBackupSettings } from "./backupSettings";
 import { BackupScreen } from "./BackupScreen";
 
 const stamps = { createdAt: 1, updatedAt: 1, deleted: 0 as const };
@@ -109,5 +110,18 @@ describe("BackupScreen in the desktop shell", SLOW, () => {
     expect(screen.getByText("Kendi bulut hesabınız (WebDAV)")).toBeTruthy();
     fireEvent.click(screen.getByRole("switch", { name: "Kendi bulut hesabıma yedekle" }));
     expect(await screen.findByDisplayValue("Telvanori Yedekler", {}, WAIT)).toBeTruthy();
+  });
+
+  it("keeps the folder chosen with Değiştir through the refresh and the next change", async () => {
+    installDesktopFake({ extensions: true });
+    await show();
+    fireEvent.click(screen.getByRole("button", { name: "Değiştir" }));
+    await screen.findByText("D:\\Yedekler", {}, WAIT);
+    fireEvent.click(screen.getByRole("switch", { name: "Otomatik yedek al" }));
+    await waitFor(async () => expect(await getMeta("autoBackup", {})).toMatchObject({ enabled: false, folder: "D:\\Yedekler" }), WAIT);
+    // What the screen shows is what was stored.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText("D:\\Yedekler")).toBeTruthy();
+    expect(await loadBackupSettings()).toMatchObject({ enabled: false, folder: "D:\\Yedekler" });
   });
 });

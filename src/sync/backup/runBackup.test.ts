@@ -3,6 +3,7 @@ import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
 import { appDb, type BackupFile } from "../../store";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { backupFilesDb } from "./backupFilesDb";
+import { readBrowserCopy } from "./browserCopies";
 import { saveBackupSettings, AUTO_BACKUP_DEFAULTS } from "./backupSettings";
 import { restoreBackup, SAFETY_BACKUP_SUFFIX } from "./restoreBackup";
 import { getLastBackupResult, runBackup } from "./runBackup";
@@ -78,7 +79,7 @@ describe("restore over existing data", () => {
     const copies = await backupFilesDb().files.toArray();
     expect(copies).toHaveLength(1);
     expect(copies[0].name).toContain(`-${SAFETY_BACKUP_SUFFIX}.json`);
-    const safety = JSON.parse(copies[0].content) as BackupFile;
+    const safety = JSON.parse((await (await readBrowserCopy(copies[0].id))?.text()) ?? "") as BackupFile;
     expect(safety.tables.contacts!.find((c) => c.id === "both")!.name).toBe("Cihazdaki ad");
     expect((await getLastBackupResult())?.ok).toBe(true);
 

@@ -9,6 +9,7 @@ import { startTestWebdav, type TestWebdav } from "../testing/startTestWebdav";
 import { decryptBackup } from "./backupCrypto";
 import { backupFileName } from "./backupFileName";
 import { backupFilesDb } from "./backupFilesDb";
+import { readBrowserCopy } from "./browserCopies";
 import { AUTO_BACKUP_DEFAULTS, PHONE_BACKUP_FOLDER, type AutoBackupSettings } from "./backupSettings";
 import { TELEGRAM_API } from "./telegram";
 import { webdavListName } from "./webdav";
@@ -71,8 +72,8 @@ describe("the browser copy", SLOW, () => {
   it("keeps the newest copies under the backup's name", async () => {
     expect(await writeBackupTargets(settings(), backup)).toEqual(["Tarayıcıya kaydedildi"]);
     const row = await backupFilesDb().files.get(backupFileName(backup));
-    expect(row?.content).toBe(JSON.stringify(backup));
-    expect(row?.size).toBe(row?.content.length);
+    expect(await (await readBrowserCopy(backupFileName(backup)))?.text()).toBe(JSON.stringify(backup));
+    expect(row?.size).toBe(new Blob([JSON.stringify(backup)]).size);
 
     for (const suffix of ["a", "b"]) await writeBackupTargets(settings({ keep: 2 }), backup, suffix);
     expect((await backupFilesDb().files.toArray()).map((r) => r.name).sort()).toEqual(
