@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
 import { appDb, getMeta } from "../../store";
 import { ToastProvider } from "../../ui";
@@ -98,6 +98,25 @@ describe("BackupScreen in a plain browser", SLOW, () => {
     fireEvent.click(await screen.findByRole("button", { name: "Evet, geri yükle" }, WAIT));
     await waitFor(() => expect(toastTexts()).toContain("Yedek geri yüklendi"), WAIT);
     expect((await appDb.contacts.toArray()).map((c) => c.name)).toEqual(["Ayşe Çınar"]);
+  });
+});
+
+describe("BackupScreen's password dialog", SLOW, () => {
+  it("opens once however often Aç is pressed while it works", async () => {
+    await show();
+    const sealed = await encryptBackupV1(BACKUP, "dogru-parola");
+    await userEvent.upload(screen.getByTestId("restore-file") as HTMLInputElement, new File([sealed], "yedek-sifreli.json"));
+    const locked = await screen.findByRole("dialog", { name: "Şifreli yedek" }, WAIT);
+    await userEvent.type(within(locked).getByPlaceholderText("Yedek parolası"), "dogru-parola");
+    const derive = vi.spyOn(globalThis.crypto.subtle, "deriveKey");
+    const button = within(locked).getByRole("button", { name: "Aç" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.keyDown(within(locked).getByPlaceholderText("Yedek parolası"), { key: "Enter" });
+    expect(within(locked).getByRole("button", { name: "Açılıyor…" })).toHaveProperty("disabled", true);
+    await screen.findByRole("dialog", { name: "Yedek bilgisi" }, WAIT);
+    expect(derive).toHaveBeenCalledTimes(1);
+    derive.mockRestore();
   });
 });
 

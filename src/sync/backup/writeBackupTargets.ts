@@ -19,8 +19,8 @@ import { serverUploadDue, uploadServerBackupNow, VENDOR_NAME } from "./serverBac
 import { sendTelegramDocument } from "./telegram";
 import { uploadToWebdav } from "./webdav";
 
-/** The largest file a Telegram bot may send (50 MB). */
-export const TELEGRAM_FILE_LIMIT = 50 * 1024 * 1024;
+/** The largest file a target takes, in bytes: a Telegram bot may send 50 MB. Tests lower it. */
+export const BACKUP_TARGET_LIMITS = { telegram: 50 * 1024 * 1024 };
 
 export function telegramTooLargeMessage(size: number): string {
   return `Yedek dosyası Telegram'ın 50 MB sınırını aşıyor (${formatBackupSize(size)}), Telegram'a gönderilmedi. Yedeği dosya olarak kaydedip başka yoldan saklayın.`;
@@ -136,7 +136,7 @@ export async function writeBackupTargets(settings: AutoBackupSettings, backup: B
           return null;
         },
       );
-      if (sent && sent.size > TELEGRAM_FILE_LIMIT) errors.push(telegramTooLargeMessage(sent.size));
+      if (sent && sent.size > BACKUP_TARGET_LIMITS.telegram) errors.push(telegramTooLargeMessage(sent.size));
       else if (sent) {
         await attempt(
           async () => {
