@@ -121,8 +121,10 @@ async function scan(blob: Blob, sink: BackupRowSink, onProgress?: (done: number,
 
   let sawTop = false;
   /** Something other than an object where the file should begin, or after it ends. */
-  const beforeTop = (): never => {
-    throw sawTop ? unreadable() : new Error(NOT_A_BACKUP_MESSAGE);
+  const beforeTop = (c: number): never => {
+    // Another JSON value is no backup; anything else is no JSON at all.
+    const json = c === 91 || c === 34 || c === 45 || (c >= 48 && c <= 57) || c === 116 || c === 102 || c === 110;
+    throw sawTop || !json ? unreadable() : new Error(NOT_A_BACKUP_MESSAGE);
   };
 
   const hold = <T,>(wait: Promise<T>): Promise<T> => (sink.hold ? sink.hold(wait) : wait);
@@ -158,7 +160,7 @@ async function scan(blob: Blob, sink: BackupRowSink, onProgress?: (done: number,
       if (c === 34) {
         inString = true;
         const frame = stack[stack.length - 1];
-        if (!frame) beforeTop();
+        if (!frame) beforeTop(c);
         if (capDepth >= 0) continue;
         if (!frame.array && expectKey) {
           expectKey = false;
@@ -174,7 +176,7 @@ async function scan(blob: Blob, sink: BackupRowSink, onProgress?: (done: number,
         const array = c === 91;
         const depth = stack.length;
         if (depth === 0) {
-          if (array) beforeTop();
+          if (array) beforeTop(c);
           if (sawTop) throw unreadable();
           sawTop = true;
         }
@@ -242,7 +244,7 @@ async function scan(blob: Blob, sink: BackupRowSink, onProgress?: (done: number,
         continue;
       }
       // The first character of a number, true, false or null.
-      if (stack.length === 0) beforeTop();
+      if (stack.length === 0) beforeTop(c);
       if (capDepth < 0 && !scalar && stack.length >= 1 && stack.length <= 3) {
         scalar = true;
         startCapture(stack.length, i, false);
