@@ -128,7 +128,7 @@ export function yieldToPage(): Promise<void> {
 
 const STEP_TARGET_MS = 20;
 const MIN_PAGE_ROWS = 50;
-const MAX_PAGE_ROWS = 4_000;
+const MAX_PAGE_ROWS = 1_000;
 /** Stale pages read again in one transaction at the end, so the copy is one moment of the data. */
 const FINAL_PAGES = 40;
 const MAX_ROUNDS = 12;
@@ -151,11 +151,12 @@ function writePage(rows: Record<string, unknown>[], lo: Key, hi: Key, readAt: nu
   let live = 0;
   const parts: string[] = [];
   for (const row of rows) {
-    const { dirty: _dirty, ...rest } = row;
-    if (!rest.deleted) live++;
-    parts.push(JSON.stringify(rest));
-    if (name === "settings" && rest.id === COMPANY_ID) {
-      const v = (rest as { value?: { name?: unknown } }).value;
+    // Rows fresh from the database are ours: dropping the field keeps the others' order.
+    delete row.dirty;
+    if (!row.deleted) live++;
+    parts.push(JSON.stringify(row));
+    if (name === "settings" && row.id === COMPANY_ID) {
+      const v = (row as { value?: { name?: unknown } }).value;
       seen.company = typeof v?.name === "string" ? v.name : undefined;
     }
   }
@@ -193,7 +194,7 @@ export async function buildBackupBlob(onProgress?: (done: number, total: number)
     let total = 0;
     for (const name of SYNCED_TABLES) total += await tableByName(name).count();
     let done = 0;
-    let limit = 500;
+    let limit = 200;
     for (const name of SYNCED_TABLES) {
       const list: Page[] = [];
       let lo: Key = null;
