@@ -121,9 +121,24 @@ function touches(page: Page, range: { from: unknown; to: unknown }): boolean {
   return (page.lo === null || safeCmp(range.to, page.lo) > 0) && (page.hi === null || safeCmp(range.from, page.hi) <= 0);
 }
 
-/** Lets the page draw and take input between two steps of a long job. */
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+
+/**
+ * Lets the page draw and take input between two steps of a long job. A message, unlike a timer,
+ * is not slowed down in a tab in the background, where the automatic backup often runs.
+ */
 export function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  const scheduler = (globalThis as Yielding).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 const STEP_TARGET_MS = 20;

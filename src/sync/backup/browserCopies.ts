@@ -1,4 +1,5 @@
-import type { BackupHeader } from "../../store";
+import { blobBytes } from "../../host";
+import { yieldToPage, type BackupHeader } from "../../store";
 import { backupFilesDb, type BackupCopyRecord, type BackupFileRow } from "./backupFilesDb";
 
 const HEADER_CHARS = 64 * 1024;
@@ -20,12 +21,50 @@ function headerOf(text: string): Partial<BackupHeader> {
   }
 }
 
+const PIECE_BYTES = 256 * 1024;
+const PART_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Runs a file through a (de)compression stream a piece at a time, with a pause for the page
+ * between pieces: the stream does its work on the page's thread, so a whole file at once would
+ * hold the page for seconds. The result is gathered into a `Blob` in parts.
+ */
+async function throughStream(file: Blob, stream: { writable: WritableStream<BufferSource>; readable: ReadableStream<Uint8Array> }): Promise<Blob> {
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const parts: Blob[] = [];
+  const feed = async () => {
+    for (let at = 0; at < file.size; at += PIECE_BYTES) {
+      await writer.write((await blobBytes(file.slice(at, at + PIECE_BYTES))) as Uint8Array<ArrayBuffer>);
+      await yieldToPage();
+    }
+    await writer.close();
+  };
+  const gather = async () => {
+    let pending: Uint8Array[] = [];
+    let bytes = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pending.push(value);
+      bytes += value.byteLength;
+      if (bytes >= PART_BYTES) {
+        parts.push(new Blob(pending as BlobPart[]));
+        pending = [];
+        bytes = 0;
+      }
+    }
+    parts.push(new Blob(pending as BlobPart[]));
+  };
+  await Promise.all([feed(), gather()]);
+  return new Blob(parts, { type: "application/json" });
+}
+
 /** The browser's copies compressed; a browser without compression streams keeps them as they are. */
 async function compact(file: Blob): Promise<{ data: Blob; gzip: boolean }> {
-  if (typeof CompressionStream === "function" && typeof file.stream === "function") {
+  if (typeof CompressionStream === "function") {
     try {
-      const data = await new Response(file.stream().pipeThrough(new CompressionStream("gzip"))).blob();
-      return { data, gzip: true };
+      return { data: await throughStream(file, new CompressionStream("gzip")), gzip: true };
     } catch {
       /* kept plain below */
     }
@@ -113,7 +152,7 @@ export async function readBrowserCopy(id: string): Promise<Blob | null> {
   if (!row) return null;
   if (row.data) {
     if (!row.gzip) return row.data;
-    return new Response(row.data.stream().pipeThrough(new DecompressionStream("gzip"))).blob();
+    return throughStream(row.data, new DecompressionStream("gzip"));
   }
   return new Blob([row.content ?? ""], { type: "application/json" });
 }
