@@ -101,6 +101,33 @@ describe("BackupScreen in a plain browser", SLOW, () => {
   });
 });
 
+const GB = 1_073_741_824;
+
+describe("BackupScreen's room in the browser", SLOW, () => {
+  afterEach(() => {
+    delete (navigator as unknown as { storage?: unknown }).storage;
+  });
+
+  it.each([
+    ["nearly full", { usage: 0.9 * 4 * GB, quota: 4 * GB }, "Tarayıcıdaki yedekler 2.0 MB yer kaplıyor (tarayıcının bu siteye ayırdığı alan: 4.0 GB, dolu: 3.6 GB).", true],
+    ["half full", { usage: 0.5 * 4 * GB, quota: 4 * GB }, "Tarayıcıdaki yedekler 2.0 MB yer kaplıyor (tarayıcının bu siteye ayırdığı alan: 4.0 GB, dolu: 2.0 GB).", false],
+    ["without an estimate", undefined, "Tarayıcıdaki yedekler 2.0 MB yer kaplıyor.", false],
+  ])("shows what the copies take and warns when the quota is %s", async (_case, estimate, line, warns) => {
+    if (estimate) Object.defineProperty(navigator, "storage", { configurable: true, value: { estimate: async () => estimate } });
+    await backupFilesDb().copies.bulkPut(
+      ["a", "b"].map((n, i) => ({ id: `Telvanori-${n}.json`, name: `Telvanori-${n}.json`, time: 1_700_000_000_000 + i, size: 3_000_000, stored: 1_048_576 })),
+    );
+    await backupFilesDb().files.bulkPut(
+      ["a", "b"].map((n, i) => ({ id: `Telvanori-${n}.json`, name: `Telvanori-${n}.json`, time: 1_700_000_000_000 + i, size: 3_000_000, content: "{}" })),
+    );
+    await show();
+    expect((await screen.findByTestId("browser-usage", {}, WAIT)).textContent).toBe(line);
+    expect(screen.queryByTestId("quota-warning")?.textContent ?? null).toBe(
+      warns ? 'Tarayıcının depolama alanı dolmak üzere (%90 dolu). Yer kalmazsa yeni yedek alınamaz. "Saklanacak yedek" sayısını azaltın ya da yedeği dosya olarak kaydedip başka bir yere taşıyın.' : null,
+    );
+  });
+});
+
 describe("BackupScreen's password dialog", SLOW, () => {
   it("opens once however often Aç is pressed while it works", async () => {
     await show();
