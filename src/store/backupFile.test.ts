@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installBrowserFake, uninstallHostFakes } from "../host/testing";
 import {
+  BACKUP_PART_CHARS,
   BACKUP_UNREADABLE_MESSAGE,
   buildBackup,
   buildBackupBlob,
@@ -132,7 +133,18 @@ describe("readBackupBlob", () => {
   });
 });
 
-describe("buildBackupBlob", () => {
+describe.each([
+  ["in parts of a few megabytes", BACKUP_PART_CHARS.value],
+  ["in parts of a page or two", 1_000],
+])("buildBackupBlob, %s", (_kind, chars) => {
+  const before = BACKUP_PART_CHARS.value;
+  beforeEach(() => {
+    BACKUP_PART_CHARS.value = chars;
+  });
+  afterEach(() => {
+    BACKUP_PART_CHARS.value = before;
+  });
+
   it("writes the same bytes as the whole read, in pages", async () => {
     await loadDemoData();
     await saveRecords(

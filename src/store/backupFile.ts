@@ -1,5 +1,5 @@
 import Dexie, { cmp, type ObservabilitySet } from "dexie";
-import { saveFile } from "../host";
+import { blobText, saveFile } from "../host";
 import { backupFileName } from "./backupFileName";
 import { COMPANY_ID } from "./company";
 import { appDb, SYNCED_TABLES, tableByName } from "./db";
@@ -81,11 +81,79 @@ type Key = string | null;
 interface Page {
   lo: Key;
   hi: Key;
-  text: Blob;
   rows: number;
   live: number;
   /** The change count when the page was read; a later change in its range makes it stale. */
   readAt: number;
+  group: Group;
+  /** Its place in the group. */
+  index: number;
+}
+
+/** About this many characters of pages go into one part of the file. Tests lower it. */
+export const BACKUP_PART_CHARS = { value: 2 * 1024 * 1024 };
+
+/**
+ * Consecutive pages of one table with their rows' JSON joined by commas: one part of the file.
+ * Kept as texts while it fills, then as a `Blob`, so the file is a few hundred parts however many
+ * pages it took (a `Blob` of thousands of parts costs the page a long task to make and to read).
+ */
+class Group {
+  readonly pages: Page[] = [];
+  private texts: string[] | null = [];
+  private lengths: number[] = [];
+  private blob: Blob | null = null;
+  chars = 0;
+
+  add(page: Omit<Page, "group" | "index">, text: string): Page {
+    const full = { ...page, group: this, index: this.pages.length };
+    this.pages.push(full);
+    this.texts!.push(text);
+    this.chars += text.length;
+    return full;
+  }
+
+  get open(): boolean {
+    return this.texts !== null;
+  }
+
+  seal(): void {
+    if (!this.texts) return;
+    this.lengths = this.texts.map((t) => t.length);
+    this.blob = new Blob([this.texts.filter((t) => t !== "").join(",")]);
+    this.texts = null;
+  }
+
+  /** Puts a page read again in place of the old one. */
+  async replace(index: number, text: string): Promise<void> {
+    if (!this.texts) {
+      const whole = await blobText(this.blob!);
+      const texts: string[] = [];
+      let at = 0;
+      for (const length of this.lengths) {
+        texts.push(whole.slice(at, at + length));
+        if (length) at += length + 1;
+      }
+      this.texts = texts;
+      this.blob = null;
+      this.replaceOpen(index, text);
+      this.seal();
+    } else this.replaceOpen(index, text);
+  }
+
+  private replaceOpen(index: number, text: string): void {
+    this.chars += text.length - this.texts![index].length;
+    this.texts![index] = text;
+  }
+
+  get empty(): boolean {
+    return this.pages.every((p) => p.rows === 0);
+  }
+
+  get part(): Blob {
+    this.seal();
+    return this.blob!;
+  }
 }
 
 interface Change {
@@ -162,7 +230,8 @@ function pageCollection(name: SyncedTableName, lo: Key, hi: Key, limit?: number)
   return c;
 }
 
-function writePage(rows: Record<string, unknown>[], lo: Key, hi: Key, readAt: number, seen: { company?: string }, name: SyncedTableName): Page {
+/** The JSON of a page's rows (without `dirty`), its row counts, and the company's name when it holds it. */
+function writePage(rows: Record<string, unknown>[], seen: { company?: string }, name: SyncedTableName): { text: string; rows: number; live: number } {
   let live = 0;
   const parts: string[] = [];
   for (const row of rows) {
@@ -175,7 +244,7 @@ function writePage(rows: Record<string, unknown>[], lo: Key, hi: Key, readAt: nu
       seen.company = typeof v?.name === "string" ? v.name : undefined;
     }
   }
-  return { lo, hi, text: new Blob([parts.join(",")]), rows: rows.length, live, readAt };
+  return { text: parts.join(","), rows: rows.length, live };
 }
 
 /**
@@ -205,6 +274,7 @@ export async function buildBackupBlob(onProgress?: (done: number, total: number)
   try {
     await appDb.open();
     const pages = new Map<SyncedTableName, Page[]>();
+    const tableGroups = new Map<SyncedTableName, Group[]>();
     const seen: { company?: string } = {};
     let total = 0;
     for (const name of SYNCED_TABLES) total += await tableByName(name).count();
@@ -212,13 +282,22 @@ export async function buildBackupBlob(onProgress?: (done: number, total: number)
     let limit = 200;
     for (const name of SYNCED_TABLES) {
       const list: Page[] = [];
+      let group = new Group();
+      const groups = [group];
+      tableGroups.set(name, groups);
       let lo: Key = null;
       for (;;) {
         const started = performance.now();
         const readAt = seq;
         const rows = (await pageCollection(name, lo, null, limit).toArray()) as unknown as Record<string, unknown>[];
         const hi: Key = rows.length < limit ? null : String(rows[rows.length - 1].id);
-        list.push(writePage(rows, lo, hi, readAt, seen, name));
+        const written = writePage(rows, seen, name);
+        if (group.chars >= BACKUP_PART_CHARS.value) {
+          group.seal();
+          group = new Group();
+          groups.push(group);
+        }
+        list.push(group.add({ lo, hi, readAt, rows: written.rows, live: written.live }, written.text));
         done += rows.length;
         onProgress?.(Math.min(done, total), total);
         const spent = performance.now() - started;
@@ -228,6 +307,7 @@ export async function buildBackupBlob(onProgress?: (done: number, total: number)
         if (hi === null) break;
         lo = hi;
       }
+      group.seal();
       pages.set(name, list);
     }
 
@@ -241,13 +321,22 @@ export async function buildBackupBlob(onProgress?: (done: number, total: number)
       }
       return out;
     };
-    const reread = async (items: { name: SyncedTableName; index: number }[]) => {
+    /** Reads the pages again (in the caller's transaction), then puts them in their groups. */
+    const reread = async (items: { name: SyncedTableName; index: number }[], inTransaction?: (work: () => Promise<void>) => Promise<void>) => {
       const readAt = seq;
-      for (const { name, index } of items) {
-        const list = pages.get(name)!;
-        const { lo, hi } = list[index];
-        const rows = (await pageCollection(name, lo, hi).toArray()) as unknown as Record<string, unknown>[];
-        list[index] = writePage(rows, lo, hi, readAt, seen, name);
+      const fresh: { page: Page; text: string; rows: number; live: number }[] = [];
+      const read = async () => {
+        for (const { name, index } of items) {
+          const page = pages.get(name)![index];
+          const rows = (await pageCollection(name, page.lo, page.hi).toArray()) as unknown as Record<string, unknown>[];
+          fresh.push({ page, ...writePage(rows, seen, name) });
+        }
+      };
+      await (inTransaction ? inTransaction(read) : read());
+      // A group's text is read back outside the transaction, which would end meanwhile.
+      for (const { page, text, rows, live } of fresh) {
+        await page.group.replace(page.index, text);
+        Object.assign(page, { rows, live, readAt });
       }
     };
     for (let round = 0; round < MAX_ROUNDS; round++) {
@@ -257,7 +346,7 @@ export async function buildBackupBlob(onProgress?: (done: number, total: number)
       if (stale.length === 0) break;
       if (stale.length <= FINAL_PAGES) {
         const tables = [...new Set(stale.map((s) => s.name))];
-        await appDb.transaction("r", tables, () => reread(stale));
+        await reread(stale, (work) => appDb.transaction("r", tables, work));
       } else {
         for (const item of stale) {
           await reread([item]);
@@ -273,10 +362,10 @@ export async function buildBackupBlob(onProgress?: (done: number, total: number)
       counts[name] = list.reduce((n, p) => n + p.live, 0);
       parts.push(parts.length ? `,${JSON.stringify(name)}:[` : `${JSON.stringify(name)}:[`);
       let first = true;
-      for (const page of list) {
-        if (!page.rows) continue;
+      for (const group of tableGroups.get(name)!) {
+        if (group.empty) continue;
         if (!first) parts.push(",");
-        parts.push(page.text);
+        parts.push(group.part);
         first = false;
       }
       parts.push("]");
