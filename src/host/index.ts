@@ -4,6 +4,7 @@ export * from "./desktopBridge";
 export * from "./androidPlugins";
 export * from "./base64";
 export * from "./fileContent";
+export * from "./storageEstimate";
 export * from "./saveFile";
 export * from "./externalLinks";
 export * from "./shareImageToWhatsapp";

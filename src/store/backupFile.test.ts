@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installBrowserFake, uninstallHostFakes } from "../host/testing";
 import {
+  BACKUP_PART_CHARS,
   BACKUP_UNREADABLE_MESSAGE,
   buildBackup,
+  buildBackupBlob,
   exportBackup,
   NOT_A_BACKUP_MESSAGE,
   parseBackup,
 } from "./backupFile";
 import { backupFileName } from "./backupFileName";
+import { readBackupBlob } from "./readBackupBlob";
 import { ALL_TABLES, appDb, SYNCED_TABLES } from "./db";
 import { loadDemoData } from "./demoData";
 import { setMeta } from "./meta";
@@ -80,8 +83,7 @@ describe("buildBackup", () => {
   });
 });
 
-describe("parseBackup", () => {
-  it.each([
+const REFUSED: [string, string, string][] = [
     ["text that is not JSON", "Yedek {", BACKUP_UNREADABLE_MESSAGE],
     ["an empty file", "", BACKUP_UNREADABLE_MESSAGE],
     ["an empty object", "{}", NOT_A_BACKUP_MESSAGE],
@@ -95,7 +97,10 @@ describe("parseBackup", () => {
     ["a table that is no list", '{"app":"Telvanori","tables":{"contacts":{"id":"x"}}}', BACKUP_UNREADABLE_MESSAGE],
     ["a row without an id", '{"app":"Telvanori","tables":{"contacts":[{"name":"A"}]}}', BACKUP_UNREADABLE_MESSAGE],
     ["a row that is no record", '{"app":"Telvanori","tables":{"products":[null]}}', BACKUP_UNREADABLE_MESSAGE],
-  ])("refuses %s", (_label, text, message) => {
+];
+
+describe("parseBackup", () => {
+  it.each(REFUSED)("refuses %s", (_label, text, message) => {
     expect(() => parseBackup(text)).toThrow(new Error(message));
   });
 
@@ -105,6 +110,81 @@ describe("parseBackup", () => {
     ['{"app":"Telvanori","format":7,"tables":{"contacts":[]},"extra":true}'],
   ])("accepts %s", (text) => {
     expect(parseBackup(text)).toEqual(JSON.parse(text));
+  });
+});
+
+describe("readBackupBlob", () => {
+  it.each(REFUSED)("refuses %s as parseBackup does", async (_label, text, message) => {
+    await expect(readBackupBlob(new Blob([text]))).rejects.toThrow(new Error(message));
+  });
+
+  it("hands over every row, a table at a time, and counts the live ones", async () => {
+    await fiveLiveTwoDeletedContacts();
+    const text = JSON.stringify(await buildBackup());
+    const seen: string[] = [];
+    const scan = await readBackupBlob(new Blob([text]), {
+      tableStart: (name) => void seen.push(`[${name}`),
+      rows: (name, rows) => void seen.push(`${name}:${rows.length}`),
+      tableEnd: (name) => void seen.push(`${name}]`),
+    });
+    expect(seen.filter((s) => s.includes("contacts"))).toEqual(["[contacts", "contacts:7", "contacts]"]);
+    expect(scan.found.contacts).toBe(5);
+    expect(scan.counts).toEqual(JSON.parse(text).counts);
+  });
+});
+
+describe.each([
+  ["in parts of a few megabytes", BACKUP_PART_CHARS.value],
+  ["in parts of a page or two", 1_000],
+])("buildBackupBlob, %s", (_kind, chars) => {
+  const before = BACKUP_PART_CHARS.value;
+  beforeEach(() => {
+    BACKUP_PART_CHARS.value = chars;
+  });
+  afterEach(() => {
+    BACKUP_PART_CHARS.value = before;
+  });
+
+  it("writes the same bytes as the whole read, in pages", async () => {
+    await loadDemoData();
+    await saveRecords(
+      "contacts",
+      Array.from({ length: 1_500 }, (_, i) => ({ type: "customer" as const, name: `Cari "${i}" Çğ\\`, note: "" })),
+    );
+    const whole = await buildBackup();
+    const parts = await buildBackupBlob();
+    expect(await parts.blob.text()).toBe(JSON.stringify({ ...whole, exportedAt: parts.exportedAt }));
+    expect(parts.counts).toEqual(whole.counts);
+    expect(parts.company).toBe(whole.company);
+  });
+
+  it("lets a sale complete while it runs, and holds the whole sale or none of it", async () => {
+    const contacts = await saveRecords(
+      "contacts",
+      Array.from({ length: 3_000 }, (_, i) => ({ type: "customer" as const, name: `Cari ${i}`, note: "" })),
+    );
+    // The sale changes a contact whose page was read already and adds rows to tables read after it.
+    const mid = contacts[1_500].id;
+    let sale: Promise<void> | undefined;
+    let saleDone = false;
+    const parts = await buildBackupBlob((done) => {
+      if (sale || done < 3_000) return;
+      sale = appDb
+        .transaction("rw", [appDb.contacts, appDb.invoices, appDb.transactions], async () => {
+          await appDb.contacts.update(mid, { note: "satış yapıldı", updatedAt: 5 });
+          await appDb.invoices.put({ id: `${mid}-fatura`, kind: "sale", contactId: mid, createdAt: 5, updatedAt: 5, deleted: 0, dirty: 1 } as never);
+          await appDb.transactions.put({ id: `${mid}-tahsilat`, type: "in", contactId: mid, createdAt: 5, updatedAt: 5, deleted: 0, dirty: 1 } as never);
+        })
+        .then(() => {
+          saleDone = true;
+        });
+    });
+    expect(saleDone).toBe(true);
+    const file = parseBackup(await parts.blob.text());
+    expect(file.tables.contacts!.find((c) => c.id === mid)!.note).toBe("satış yapıldı");
+    expect(file.tables.invoices!.map((r) => r.id)).toContain(`${mid}-fatura`);
+    expect(file.tables.transactions!.map((r) => r.id)).toContain(`${mid}-tahsilat`);
+    expect(file.counts.contacts).toBe(3_000);
   });
 });
 

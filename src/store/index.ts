@@ -25,6 +25,7 @@ export * from "./clearDraftsAndCart";
 export * from "./seed";
 export * from "./demoData";
 export * from "./backupFile";
+export * from "./readBackupBlob";
 export * from "./resetAllData";
 export * from "./formDrafts";
 export * from "./unsavedForms";

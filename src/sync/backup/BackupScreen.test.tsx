@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
-import { appDb } from "../../store";
+import { appDb, getMeta } from "../../store";
 import { ToastProvider } from "../../ui";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { encryptBackupV1 } from "./backupCrypto";
 import { backupFilesDb } from "./backupFilesDb";
+import { loadBackupSettings } from "./backupSettings";
 import { BackupScreen } from "./BackupScreen";
 
 const stamps = { createdAt: 1, updatedAt: 1, deleted: 0 as const };
@@ -100,6 +101,52 @@ describe("BackupScreen in a plain browser", SLOW, () => {
   });
 });
 
+const GB = 1_073_741_824;
+
+describe("BackupScreen's room in the browser", SLOW, () => {
+  afterEach(() => {
+    delete (navigator as unknown as { storage?: unknown }).storage;
+  });
+
+  it.each([
+    ["nearly full", { usage: 0.9 * 4 * GB, quota: 4 * GB }, "Tarayıcıdaki yedekler 2.0 MB yer kaplıyor (tarayıcının bu siteye ayırdığı alan: 4.0 GB, dolu: 3.6 GB).", true],
+    ["half full", { usage: 0.5 * 4 * GB, quota: 4 * GB }, "Tarayıcıdaki yedekler 2.0 MB yer kaplıyor (tarayıcının bu siteye ayırdığı alan: 4.0 GB, dolu: 2.0 GB).", false],
+    ["without an estimate", undefined, "Tarayıcıdaki yedekler 2.0 MB yer kaplıyor.", false],
+  ])("shows what the copies take and warns when the quota is %s", async (_case, estimate, line, warns) => {
+    if (estimate) Object.defineProperty(navigator, "storage", { configurable: true, value: { estimate: async () => estimate } });
+    await backupFilesDb().copies.bulkPut(
+      ["a", "b"].map((n, i) => ({ id: `Telvanori-${n}.json`, name: `Telvanori-${n}.json`, time: 1_700_000_000_000 + i, size: 3_000_000, stored: 1_048_576 })),
+    );
+    await backupFilesDb().files.bulkPut(
+      ["a", "b"].map((n, i) => ({ id: `Telvanori-${n}.json`, name: `Telvanori-${n}.json`, time: 1_700_000_000_000 + i, size: 3_000_000, content: "{}" })),
+    );
+    await show();
+    expect((await screen.findByTestId("browser-usage", {}, WAIT)).textContent).toBe(line);
+    expect(screen.queryByTestId("quota-warning")?.textContent ?? null).toBe(
+      warns ? 'Tarayıcının depolama alanı dolmak üzere (%90 dolu). Yer kalmazsa yeni yedek alınamaz. "Saklanacak yedek" sayısını azaltın ya da yedeği dosya olarak kaydedip başka bir yere taşıyın.' : null,
+    );
+  });
+});
+
+describe("BackupScreen's password dialog", SLOW, () => {
+  it("opens once however often Aç is pressed while it works", async () => {
+    await show();
+    const sealed = await encryptBackupV1(BACKUP, "dogru-parola");
+    await userEvent.upload(screen.getByTestId("restore-file") as HTMLInputElement, new File([sealed], "yedek-sifreli.json"));
+    const locked = await screen.findByRole("dialog", { name: "Şifreli yedek" }, WAIT);
+    await userEvent.type(within(locked).getByPlaceholderText("Yedek parolası"), "dogru-parola");
+    const derive = vi.spyOn(globalThis.crypto.subtle, "deriveKey");
+    const button = within(locked).getByRole("button", { name: "Aç" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.keyDown(within(locked).getByPlaceholderText("Yedek parolası"), { key: "Enter" });
+    expect(within(locked).getByRole("button", { name: "Açılıyor…" })).toHaveProperty("disabled", true);
+    await screen.findByRole("dialog", { name: "Yedek bilgisi" }, WAIT);
+    expect(derive).toHaveBeenCalledTimes(1);
+    derive.mockRestore();
+  });
+});
+
 describe("BackupScreen in the desktop shell", SLOW, () => {
   it("shows no warning, the folder card and, with the shell's HTTP path, the WebDAV card", async () => {
     installDesktopFake({ extensions: true });
@@ -109,5 +156,18 @@ describe("BackupScreen in the desktop shell", SLOW, () => {
     expect(screen.getByText("Kendi bulut hesabınız (WebDAV)")).toBeTruthy();
     fireEvent.click(screen.getByRole("switch", { name: "Kendi bulut hesabıma yedekle" }));
     expect(await screen.findByDisplayValue("Telvanori Yedekler", {}, WAIT)).toBeTruthy();
+  });
+
+  it("keeps the folder chosen with Değiştir through the refresh and the next change", async () => {
+    installDesktopFake({ extensions: true });
+    await show();
+    fireEvent.click(screen.getByRole("button", { name: "Değiştir" }));
+    await screen.findByText("D:\\Yedekler", {}, WAIT);
+    fireEvent.click(screen.getByRole("switch", { name: "Otomatik yedek al" }));
+    await waitFor(async () => expect(await getMeta("autoBackup", {})).toMatchObject({ enabled: false, folder: "D:\\Yedekler" }), WAIT);
+    // What the screen shows is what was stored.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText("D:\\Yedekler")).toBeTruthy();
+    expect(await loadBackupSettings()).toMatchObject({ enabled: false, folder: "D:\\Yedekler" });
   });
 });

@@ -15,8 +15,19 @@ import {
   TriangleAlert,
   type LucideIcon,
 } from "lucide-react";
-import { copyText, desktopBridge, hasNativeHttp, isAndroidApp, isDesktopShell, openExternal, whatsappLink, type DriveStatus } from "../../host";
-import { BACKUP_FILE_PREFIX, exportBackup, type BackupFile, type SyncedTableName } from "../../store";
+import {
+  copyText,
+  desktopBridge,
+  estimateStorage,
+  hasNativeHttp,
+  isAndroidApp,
+  isDesktopShell,
+  openExternal,
+  whatsappLink,
+  type DriveStatus,
+  type StorageEstimate,
+} from "../../host";
+import { BACKUP_FILE_PREFIX, exportBackup, type BackupFile, type BackupHeader, type SyncedTableName } from "../../store";
 import { Button, Card, CardHeader, Field, Input, List, ListRow, Modal, Select, SwitchRow, useToast } from "../../ui";
 import { BackupPasswordError } from "./backupCrypto";
 import {
@@ -25,17 +36,18 @@ import {
   isDriveConfigured,
   loadBackupSettings,
   MIN_BACKUP_PASSWORD,
-  saveBackupSettings,
+  updateBackupSettings,
   type AutoBackupSettings,
 } from "./backupSettings";
 import { BACKUP_COUNT_LABEL, BACKUP_PREVIEW_ALWAYS, BACKUP_SOURCE_LABEL, formatBackupSize } from "./formatBackupSize";
 import { BackupSummary } from "./BackupSummary";
 import { formatBackupTime } from "./formatBackupTime";
-import { listBackups, openBackupEntry, type BackupEntry, type BackupSource } from "./listBackups";
-import { openBackupText } from "./openBackupText";
-import { BACKUP_FILE_ACCEPT, readFileText } from "./readFileText";
+import { browserCopiesUsage } from "./browserCopies";
+import { listBackups, openBackupEntryFile, type BackupEntry, type BackupSource } from "./listBackups";
+import { openBackupFile, type OpenedBackup } from "./openBackupText";
+import { BACKUP_FILE_ACCEPT } from "./readFileText";
 import { RecoveryCodeDialog } from "./RecoveryCodeDialog";
-import { restoreBackup, SAFETY_BACKUP_SUFFIX } from "./restoreBackup";
+import { restoreBackup, SAFETY_BACKUP_SUFFIX, type RestoreProgress } from "./restoreBackup";
 import { getLastBackupResult, runBackup, type BackupRunResult } from "./runBackup";
 import { getRecoveryCode, getServerUploadTime, serverBackupBase, VENDOR_NAME } from "./serverBackup";
 import { findTelegramChat, sendTelegramTest } from "./telegram";
@@ -59,19 +71,21 @@ const INTERVALS = [
 ];
 const KEEPS = [10, 30, 60, 90];
 const LIST_LIMIT = 60;
+/** Above this share of the browser's quota the screen warns. */
+const QUOTA_WARNING = 0.8;
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
 interface Preview {
-  backup: BackupFile;
+  backup: BackupFile | OpenedBackup;
   label: string;
 }
 
 interface Locked {
   entry?: BackupEntry;
-  text?: string;
+  file?: Blob;
   label: string;
   wrong: boolean;
 }
@@ -86,8 +100,8 @@ function Section({ title, icon, children }: { title: string; icon: LucideIcon; c
 }
 
 /** Tiles of what a backup holds. */
-function countTiles(backup: BackupFile): { label: string; value: number }[] {
-  const tables = backup.tables as Partial<Record<SyncedTableName, { deleted?: unknown }[]>>;
+function countTiles(backup: BackupHeader & { tables?: BackupFile["tables"] }): { label: string; value: number }[] {
+  const tables = (backup.tables ?? {}) as Partial<Record<SyncedTableName, { deleted?: unknown }[]>>;
   const out: { label: string; value: number }[] = [];
   for (const [name, label] of BACKUP_COUNT_LABEL) {
     const counted = backup.counts?.[name];
@@ -122,13 +136,24 @@ export function BackupScreen() {
   const [typed, setTyped] = useState("");
   const [showPassword, setShowPassword] = useState(false);
   const [recoveryOpen, setRecoveryOpen] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const openingNow = useRef(false);
+  const [progress, setProgress] = useState("");
+  const [usage, setUsage] = useState(0);
+  const [estimate, setEstimate] = useState<StorageEstimate | null>(null);
   const chooser = useRef<HTMLInputElement>(null);
   const latest = useRef<AutoBackupSettings | null>(null);
 
+  // Counts the changes asked for, so that only the answer to the newest one is shown.
+  const changes = useRef(0);
+
   const refresh = useCallback(async () => {
+    const asked = changes.current;
     const loaded = await loadBackupSettings();
-    latest.current = loaded;
-    setSettings(loaded);
+    if (asked === changes.current) {
+      latest.current = loaded;
+      setSettings(loaded);
+    }
     setLast(await getLastBackupResult());
     if (serverBase) {
       setCode(await getRecoveryCode());
@@ -138,7 +163,11 @@ export function BackupScreen() {
     const listed = await listBackups();
     setEntries(listed.entries);
     setListErrors(listed.errors);
-  }, [serverBase, driveOffered]);
+    if (!desktop && !android) {
+      setUsage(await browserCopiesUsage());
+      setEstimate(await estimateStorage());
+    }
+  }, [serverBase, driveOffered, desktop, android]);
 
   useEffect(() => {
     // A refresh that fails goes to the global failure handler; the list keeps what it showed.
@@ -149,7 +178,15 @@ export function BackupScreen() {
     const next = { ...(latest.current ?? settings!), ...patch };
     latest.current = next;
     setSettings(next);
-    saveBackupSettings(next).catch((err) => toast(messageOf(err), "error"));
+    const asked = ++changes.current;
+    updateBackupSettings(patch).then(
+      (stored) => {
+        if (asked !== changes.current) return;
+        latest.current = stored;
+        setSettings(stored);
+      },
+      (err) => toast(messageOf(err), "error"),
+    );
   };
 
   if (!settings) return null;
@@ -166,9 +203,13 @@ export function BackupScreen() {
     void refresh();
   };
 
-  const open = async (target: { entry?: BackupEntry; text?: string }, label: string, password?: string) => {
+  const open = async (target: { entry?: BackupEntry; file?: Blob }, label: string, password?: string) => {
+    // One opening at a time: a second "Aç" while the key is derived does nothing.
+    if (openingNow.current) return;
+    openingNow.current = true;
+    setOpening(true);
     try {
-      const backup = target.entry ? await openBackupEntry(target.entry, password) : await openBackupText(target.text ?? "", password);
+      const backup = target.entry ? await openBackupEntryFile(target.entry, password) : await openBackupFile(target.file ?? new Blob([]), password);
       setLocked(null);
       setPreview({ backup, label });
     } catch (err) {
@@ -176,6 +217,9 @@ export function BackupScreen() {
         if (password === undefined) setTyped("");
         setLocked({ ...target, label, wrong: password !== undefined });
       } else toast(messageOf(err), "error");
+    } finally {
+      openingNow.current = false;
+      setOpening(false);
     }
   };
 
@@ -183,12 +227,11 @@ export function BackupScreen() {
     const file = input.files?.[0];
     input.value = "";
     if (!file) return;
-    try {
-      await open({ text: await readFileText(file) }, file.name);
-    } catch (err) {
-      toast(messageOf(err), "error");
-    }
+    await open({ file }, file.name);
   };
+
+  const onProgress: RestoreProgress = (phase, done, total) =>
+    setProgress(phase === "safety" ? "Güvenlik yedeği alınıyor…" : `Geri yükleniyor… %${total > 0 ? Math.floor((done / total) * 100) : 0}`);
 
   const restore = async () => {
     if (!preview) return;
@@ -202,13 +245,14 @@ export function BackupScreen() {
     if (!yes) return;
     setBusy(true);
     try {
-      await restoreBackup(preview.backup);
+      await restoreBackup(preview.backup, onProgress);
       toast("Yedek geri yüklendi");
       setPreview(null);
     } catch (err) {
       toast(messageOf(err), "error");
     } finally {
       setBusy(false);
+      setProgress("");
     }
     void refresh();
   };
@@ -612,6 +656,21 @@ export function BackupScreen() {
           onChange={(e) => void chosen(e.currentTarget)}
         />
         {listErrors.length > 0 && <p className="text-sm text-amber-700">{listErrors.join(" · ")}</p>}
+        {!desktop && !android && usage > 0 && (
+          <p data-testid="browser-usage" className="text-sm text-muted">
+            Tarayıcıdaki yedekler {formatBackupSize(usage)} yer kaplıyor
+            {estimate ? ` (tarayıcının bu siteye ayırdığı alan: ${formatBackupSize(estimate.quota)}, dolu: ${formatBackupSize(estimate.usage)})` : ""}.
+          </p>
+        )}
+        {!desktop && !android && estimate && estimate.usage / estimate.quota >= QUOTA_WARNING && (
+          <div data-testid="quota-warning" className="flex gap-2 rounded-control bg-amber-50 p-3 text-sm text-amber-900">
+            <TriangleAlert aria-hidden className="size-5 shrink-0" />
+            <p>
+              Tarayıcının depolama alanı dolmak üzere (%{Math.round((estimate.usage / estimate.quota) * 100)} dolu). Yer kalmazsa yeni yedek
+              alınamaz. "Saklanacak yedek" sayısını azaltın ya da yedeği dosya olarak kaydedip başka bir yere taşıyın.
+            </p>
+          </div>
+        )}
         {entries.length === 0 ? (
           <p className="text-sm text-muted">Henüz yedek yok. "Şimdi yedekle" ile ilk yedeğinizi alın.</p>
         ) : (
@@ -647,8 +706,8 @@ export function BackupScreen() {
             <Button variant="secondary" className="flex-1" onClick={() => setLocked(null)}>
               Vazgeç
             </Button>
-            <Button className="flex-1" disabled={!typed} onClick={() => locked && void open(locked, locked.label, typed)}>
-              Aç
+            <Button className="flex-1" disabled={!typed || opening} onClick={() => locked && void open(locked, locked.label, typed)}>
+              {opening ? "Açılıyor…" : "Aç"}
             </Button>
           </>
         }
@@ -662,7 +721,7 @@ export function BackupScreen() {
           value={typed}
           onChange={(e) => setTyped(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === "Enter" && typed && locked) void open(locked, locked.label, typed);
+            if (e.key === "Enter" && typed && locked && !opening) void open(locked, locked.label, typed);
           }}
         />
         {locked?.wrong && <p className="mt-2 text-sm text-red-600">Parola yanlış, tekrar deneyin.</p>}
@@ -682,7 +741,7 @@ export function BackupScreen() {
               Vazgeç
             </Button>
             <Button variant="danger" className="flex-1" disabled={busy} onClick={() => void restore()}>
-              Bu yedeğe dön
+              {busy ? "Geri yükleniyor…" : "Bu yedeğe dön"}
             </Button>
           </>
         }
@@ -699,6 +758,11 @@ export function BackupScreen() {
               ))}
             </div>
             <p className="rounded-control bg-amber-50 p-2 text-xs text-amber-800">Geri yüklemeden önce mevcut durumun yedeği otomatik alınır</p>
+            {progress && (
+              <p role="status" data-testid="restore-progress" className="text-sm text-slate-700">
+                {progress}
+              </p>
+            )}
           </div>
         )}
       </Modal>

@@ -1,8 +1,8 @@
-import type { BackupFile } from "../../store";
+import type { BackupHeader } from "../../store";
 import { formatBackupTime } from "./formatBackupTime";
 
 /** Whose backup it is, when it was taken and where it came from. */
-export function BackupSummary({ backup, label }: { backup: BackupFile; label: string }) {
+export function BackupSummary({ backup, label }: { backup: Pick<BackupHeader, "company" | "exportedAt">; label: string }) {
   return (
     <div>
       <p className="text-xl font-semibold text-ink">{backup.company || "Firma"}</p>

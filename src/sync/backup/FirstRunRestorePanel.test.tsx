@@ -96,6 +96,23 @@ describe("FirstRunRestorePanel", () => {
     expect(screen.queryByRole("dialog", { name: "Şifreli yedek" })).toBeNull();
   });
 
+  it("opens once however often Aç is pressed while it works", async () => {
+    show();
+    await choose(await encryptBackupV1(BACKUP_TEXT, "dogru-parola"), "yedek-sifreli.json");
+    await screen.findByRole("dialog", { name: "Şifreli yedek" });
+    const field = screen.getByPlaceholderText("Yedek parolası");
+    fireEvent.change(field, { target: { value: "dogru-parola" } });
+    const derive = vi.spyOn(globalThis.crypto.subtle, "deriveKey");
+    onTestFinished(() => derive.mockRestore());
+    const button = screen.getByRole("button", { name: "Aç" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(screen.getByRole("button", { name: "Açılıyor…" })).toHaveProperty("disabled", true);
+    await screen.findByRole("dialog", { name: "Yedek bulundu" });
+    expect(derive).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["a damaged file", "{\"app\":\"Telv", "Yedek dosyası okunamadı (bozuk olabilir)"],
     ["another program's file", '{"name":"fiyat listesi"}', "Bu dosya bir Orvanta ERP (Telvanori) yedeği değil"],

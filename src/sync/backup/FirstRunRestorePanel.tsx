@@ -4,8 +4,8 @@ import type { BackupFile } from "../../store";
 import { Button, Input, Modal, useToast } from "../../ui";
 import { BackupPasswordError } from "./backupCrypto";
 import { BackupSummary } from "./BackupSummary";
-import { openBackupText } from "./openBackupText";
-import { BACKUP_FILE_ACCEPT, readFileText } from "./readFileText";
+import { openBackupFile, type OpenedBackup } from "./openBackupText";
+import { BACKUP_FILE_ACCEPT } from "./readFileText";
 import { RecoveryCodeDialog } from "./RecoveryCodeDialog";
 import { restoreBackup } from "./restoreBackup";
 import { serverBackupBase, VENDOR_NAME } from "./serverBackup";
@@ -16,13 +16,13 @@ export interface FirstRunRestorePanelProps {
 }
 
 interface Locked {
-  text: string;
+  file: Blob;
   label: string;
   wrong: boolean;
 }
 
 interface Found {
-  backup: BackupFile;
+  backup: BackupFile | OpenedBackup;
   label: string;
 }
 
@@ -37,26 +37,32 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
   const [locked, setLocked] = useState<Locked | null>(null);
   const [password, setPassword] = useState("");
   const [opening, setOpening] = useState(false);
+  const openingNow = useRef(false);
+  const [progress, setProgress] = useState("");
   const [found, setFound] = useState<Found | null>(null);
   const [restoring, setRestoring] = useState(false);
   const [recoveryOpen, setRecoveryOpen] = useState(false);
   const serverBase = serverBackupBase();
 
-  /** Opens a backup text; a sealed one without the right password goes to the password dialog. */
-  const open = async (text: string, label: string, typed?: string) => {
+  /** Opens a backup file; a sealed one without the right password goes to the password dialog. */
+  const open = async (file: Blob, label: string, typed?: string) => {
+    // One opening at a time: a second "Aç" while the key is derived does nothing.
+    if (openingNow.current) return;
+    openingNow.current = true;
     setOpening(true);
     try {
-      const backup = await openBackupText(text, typed);
+      const backup = await openBackupFile(file, typed);
       setLocked(null);
       setFound({ backup, label });
     } catch (err) {
       if (err instanceof BackupPasswordError) {
         if (typed === undefined) setPassword("");
-        setLocked({ text, label, wrong: typed !== undefined });
+        setLocked({ file, label, wrong: typed !== undefined });
       } else {
         toast(messageOf(err), "error");
       }
     } finally {
+      openingNow.current = false;
       setOpening(false);
     }
   };
@@ -67,28 +73,24 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
     // Emptied so that choosing the same file again still reports a change.
     input.value = "";
     if (!file) return;
-    let text: string;
-    try {
-      text = await readFileText(file);
-    } catch (err) {
-      toast(messageOf(err), "error");
-      return;
-    }
-    await open(text, file.name);
+    await open(file, file.name);
   };
 
   const unlock = () => {
     if (!locked || !password || opening) return;
-    void open(locked.text, locked.label, password);
+    void open(locked.file, locked.label, password);
   };
 
   const start = async () => {
     if (!found) return;
     setRestoring(true);
     try {
-      await restoreBackup(found.backup);
+      await restoreBackup(found.backup, (phase, done, total) =>
+        setProgress(phase === "safety" ? "Güvenlik yedeği alınıyor…" : `Geri yükleniyor… %${total > 0 ? Math.floor((done / total) * 100) : 0}`),
+      );
     } catch (err) {
       setRestoring(false);
+      setProgress("");
       toast(messageOf(err), "error");
       return;
     }
@@ -125,7 +127,7 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
         size="sm"
         footer={
           <Button block disabled={!password || opening} onClick={unlock}>
-            Aç
+            {opening ? "Açılıyor…" : "Aç"}
           </Button>
         }
       >
@@ -173,6 +175,11 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
         }
       >
         {found && <BackupSummary backup={found.backup} label={found.label} />}
+        {progress && (
+          <p role="status" data-testid="restore-progress" className="mt-2 text-sm text-slate-700">
+            {progress}
+          </p>
+        )}
       </Modal>
     </div>
   );

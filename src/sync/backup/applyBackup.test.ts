@@ -11,7 +11,7 @@ import {
   type BackupFile,
   type SyncedTableName,
 } from "../../store";
-import { applyBackup, restoredAuditDetail } from "./applyBackup";
+import { applyBackup, applyBackupBlob, restoredAuditDetail } from "./applyBackup";
 import { runSync } from "../runSync";
 import { storeSyncConfig } from "../syncConfig";
 import { resetTestDevice } from "../testing/resetTestDevice";
@@ -66,7 +66,12 @@ async function auditEntries(): Promise<AuditEntry[]> {
 beforeEach(resetTestDevice);
 afterEach(() => vi.restoreAllMocks());
 
-describe("applyBackup", () => {
+const APPLIERS: [string, (backup: BackupFile) => Promise<void>][] = [
+  ["a backup read whole", applyBackup],
+  ["a backup file read in parts", (backup) => applyBackupBlob(new Blob([JSON.stringify(backup)]))],
+];
+
+describe.each(APPLIERS)("applyBackup, %s", (_kind, apply) => {
   it("stores every backup row restamped and dirty, and turns live local rows it lacks into tombstones", async () => {
     await local(
       "contacts",
@@ -76,7 +81,7 @@ describe("applyBackup", () => {
       contact("localTombstone", { deleted: 1, updatedAt: 30 }),
     );
     const before = nextStamp();
-    await applyBackup(
+    await apply(
       backupOf({
         contacts: [
           contact("both", { name: "Yedekteki ad", createdAt: 5, createdBy: "Ayşe" }),
@@ -102,14 +107,14 @@ describe("applyBackup", () => {
   it("counts a table missing from the backup as empty: its live rows become tombstones", async () => {
     await local("employees", { id: "e1", createdAt: 1, updatedAt: 2, deleted: 0, name: "Mehmet" });
     await local("contacts", contact("kept"));
-    await applyBackup(backupOf({ contacts: [contact("kept")] }));
+    await apply(backupOf({ contacts: [contact("kept")] }));
     expect(await rows("employees")).toEqual([expect.objectContaining({ id: "e1", name: "Mehmet", deleted: 1, dirty: 1 })]);
     expect((await byId("contacts")).kept).toMatchObject({ deleted: 0, dirty: 1 });
   });
 
   it("only adds audit entries whose id is new, then records the restore", async () => {
     await local("audit", audit("a-both", "Yerel kayıt"), audit("a-local", "Sadece burada"));
-    await applyBackup(backupOf({ audit: [audit("a-both", "Yedekteki kayıt"), audit("a-backup", "Yedekten gelen")] }));
+    await apply(backupOf({ audit: [audit("a-both", "Yedekteki kayıt"), audit("a-backup", "Yedekten gelen")] }));
     const entries = await auditEntries();
     const a = Object.fromEntries(entries.map((e) => [e.id, e]));
     expect(a["a-both"]).toEqual({ ...audit("a-both", "Yerel kayıt"), dirty: 0 });
@@ -135,7 +140,7 @@ describe("applyBackup", () => {
     const seen: Promise<Row[]>[] = [];
     const stop = onDataChange(() => seen.push(rows("contacts")));
     try {
-      await applyBackup(backupOf({ contacts: [contact("c1")] }));
+      await apply(backupOf({ contacts: [contact("c1")] }));
       expect(seen).toHaveLength(1);
       expect((await seen[0]).map((r) => r.id)).toEqual(["c1"]);
     } finally {
@@ -150,7 +155,7 @@ describe("applyBackup", () => {
     try {
       // An object id is no valid key: the attendance table, written last but one, fails.
       const bad = { id: {} as unknown as string, createdAt: 1, updatedAt: 1, deleted: 0 } as Row;
-      await expect(applyBackup(backupOf({ contacts: [contact("new")], attendance: [bad] }))).rejects.toThrow();
+      await expect(apply(backupOf({ contacts: [contact("new")], attendance: [bad] }))).rejects.toThrow();
     } finally {
       stop();
     }

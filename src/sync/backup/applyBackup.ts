@@ -1,11 +1,12 @@
+import Dexie, { type Transaction } from "dexie";
 import {
   appDb,
+  readBackupBlob,
   COMPANY_ID,
   logAudit,
   nextStamp,
   notifyDataChange,
   SYNCED_TABLES,
-  tableByName,
   type BackupFile,
   type RecordStamps,
   type SyncedTableName,
@@ -16,6 +17,7 @@ type Row = RecordStamps & Record<string, unknown>;
 interface BulkTable {
   toArray(): Promise<Row[]>;
   toCollection(): { primaryKeys(): Promise<string[]> };
+  bulkGet(keys: string[]): Promise<(Row | undefined)[]>;
   bulkPut(rows: Row[]): Promise<unknown>;
 }
 
@@ -66,6 +68,71 @@ function restampCompany(row: Row, local: Row | undefined): Row {
   return { ...row, value: { ...value, _ts: ts } };
 }
 
+const WRITE_BATCH = 500;
+
+/**
+ * Writes the rows of a backup into the open transaction, table by table: each backup row is
+ * stored with a fresh stamp and marked dirty, each live local row the backup lacks becomes a
+ * tombstone when its table ends (or at `finish` for a table the backup does not hold), and audit
+ * entries are only ever added.
+ */
+class RestoreWriter {
+  private readonly seen = new Map<SyncedTableName, Set<string>>();
+  private auditKnown: Set<string> | null = null;
+  private localCompany: Row | undefined;
+
+  // Tables are taken from the transaction itself: the file is read between writes.
+  constructor(private readonly tx: Transaction) {}
+
+  private table(name: SyncedTableName): BulkTable {
+    return this.tx.table(name) as unknown as BulkTable;
+  }
+
+  async begin(): Promise<void> {
+    this.localCompany = (await this.tx.table("settings").get(COMPANY_ID)) as Row | undefined;
+    this.auditKnown = new Set(await this.table("audit").toCollection().primaryKeys());
+  }
+
+  tableStart(name: SyncedTableName): void {
+    if (!this.seen.has(name)) this.seen.set(name, new Set());
+  }
+
+  async rows(name: SyncedTableName, incoming: Row[]): Promise<void> {
+    const table = this.table(name);
+    const ids = this.seen.get(name) ?? new Set<string>();
+    this.seen.set(name, ids);
+    let written: Row[];
+    if (name === "audit") {
+      written = incoming.filter((r) => !this.auditKnown!.has(r.id) && !ids.has(r.id)).map((r) => ({ ...r, updatedAt: nextStamp(), dirty: 1 }));
+    } else {
+      written = incoming.map((r) => ({ ...r, updatedAt: nextStamp(), dirty: 1 }));
+      if (name === "settings") written = written.map((r) => (r.id === COMPANY_ID ? restampCompany(r, this.localCompany) : r));
+    }
+    for (const r of incoming) ids.add(r.id);
+    if (written.length) await table.bulkPut(written);
+  }
+
+  async tableEnd(name: SyncedTableName): Promise<void> {
+    if (name === "audit") return;
+    const table = this.table(name);
+    const inBackup = this.seen.get(name) ?? new Set<string>();
+    const keys = (await table.toCollection().primaryKeys()).filter((k) => !inBackup.has(k));
+    for (let i = 0; i < keys.length; i += WRITE_BATCH) {
+      const local = (await table.bulkGet(keys.slice(i, i + WRITE_BATCH))).filter((r): r is Row => !!r && !r.deleted);
+      if (local.length) await table.bulkPut(local.map((row) => ({ ...row, deleted: 1, updatedAt: nextStamp(), dirty: 1 })));
+    }
+  }
+
+  async finish(): Promise<void> {
+    for (const name of SYNCED_TABLES) if (!this.seen.has(name)) await this.tableEnd(name);
+  }
+}
+
+function restored(exportedAt: unknown): void {
+  notifyDataChange();
+  void logAudit({ action: "other", entity: "session", title: RESTORED_AUDIT_TITLE, detail: restoredAuditDetail(exportedAt) });
+}
+
 /**
  * Rewrites the synced tables so the device holds exactly the backup's records: every backup row
  * is stored with a fresh stamp and marked dirty (so sync carries it to the other devices), every
@@ -74,28 +141,44 @@ function restampCompany(row: Row, local: Row | undefined): Row {
  * store's hooks or the period lock.
  */
 export async function applyBackup(backup: BackupFile): Promise<void> {
-  await appDb.transaction("rw", SYNCED_TABLES as SyncedTableName[], async () => {
+  await appDb.transaction("rw", SYNCED_TABLES as SyncedTableName[], async (tx) => {
+    const writer = new RestoreWriter(tx);
+    await writer.begin();
     for (const name of SYNCED_TABLES) {
-      const table = tableByName(name) as unknown as BulkTable;
       const incoming = backupRows(backup, name);
-      let written: Row[];
-      if (name === "audit") {
-        const known = new Set(await table.toCollection().primaryKeys());
-        written = incoming.filter((r) => !known.has(r.id)).map((r) => ({ ...r, updatedAt: nextStamp(), dirty: 1 }));
-      } else {
-        const local = await table.toArray();
-        const inBackup = new Set(incoming.map((r) => r.id));
-        written = incoming.map((r) => ({ ...r, updatedAt: nextStamp(), dirty: 1 }));
-        if (name === "settings") {
-          written = written.map((r) => (r.id === COMPANY_ID ? restampCompany(r, local.find((l) => l.id === COMPANY_ID)) : r));
-        }
-        for (const row of local) {
-          if (!row.deleted && !inBackup.has(row.id)) written.push({ ...row, deleted: 1, updatedAt: nextStamp(), dirty: 1 });
-        }
-      }
-      if (written.length) await table.bulkPut(written);
+      if ((backup.tables as Record<string, unknown> | undefined)?.[name] === undefined) continue;
+      writer.tableStart(name);
+      for (let i = 0; i < incoming.length; i += WRITE_BATCH) await writer.rows(name, incoming.slice(i, i + WRITE_BATCH));
+      await writer.tableEnd(name);
     }
+    await writer.finish();
   });
-  notifyDataChange();
-  void logAudit({ action: "other", entity: "session", title: RESTORED_AUDIT_TITLE, detail: restoredAuditDetail(backup.exportedAt) });
+  restored(backup.exportedAt);
+}
+
+/**
+ * The same for a backup file kept as a `Blob`, read a part at a time so that no more than a part
+ * of it and the ids of its rows are in memory. Still one transaction: a file that turns out
+ * damaged half-way changes nothing.
+ */
+export async function applyBackupBlob(blob: Blob, onProgress?: (done: number, total: number) => void): Promise<void> {
+  let exportedAt: unknown;
+  await appDb.transaction("rw", SYNCED_TABLES as SyncedTableName[], async (tx) => {
+    const writer = new RestoreWriter(tx);
+    await writer.begin();
+    const scan = await readBackupBlob(
+      blob,
+      {
+        tableStart: (name) => writer.tableStart(name),
+        rows: (name, rows) => writer.rows(name, rows as Row[]),
+        tableEnd: (name) => writer.tableEnd(name),
+        // Reading the file is no database work: waitFor keeps the transaction open meanwhile.
+        hold: (wait) => Dexie.waitFor(wait),
+      },
+      onProgress,
+    );
+    await writer.finish();
+    exportedAt = scan.exportedAt;
+  });
+  restored(exportedAt);
 }

@@ -1,4 +1,4 @@
-import { decodeBase64, deriveBackupKey, encodeBase64, importAesGcmKey, rsaOaepEncrypt } from "../../host";
+import { blobBytes, decodeBase64, deriveBackupKey, encodeBase64, importAesGcmKey, rsaOaepEncrypt } from "../../host";
 
 /** PBKDF2 rounds of the password key; every envelope carries its own count, so raising it later reads old files. */
 export const BACKUP_KDF_ITERATIONS = 600_000;
@@ -94,6 +94,42 @@ export async function encryptBackupV1(plain: string, password: string): Promise<
     iv: encodeBase64(iv),
     data: encodeBase64(data),
   });
+}
+
+const BASE64_CHUNK = 3 * 256 * 1024;
+
+/**
+ * Seals a backup file under a key derived from the password (format 1), written in parts into a
+ * `Blob`: the same envelope as `encryptBackupV1` gives for the file's text.
+ */
+export async function sealBackupFileV1(
+  file: Blob,
+  header: Pick<EncryptedBackup, "app" | "exportedAt" | "company">,
+  password: string,
+): Promise<Blob> {
+  const salt = randomBytes(16);
+  const iv = randomBytes(12);
+  const key = await deriveBackupKey(password, salt, BACKUP_KDF_ITERATIONS);
+  const data = await key.encrypt(iv, await blobBytes(file));
+  const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+  const head = writeEnvelope({
+    app: text(header.app),
+    exportedAt: text(header.exportedAt),
+    company: text(header.company),
+    format: 1,
+    enc: BACKUP_ENC,
+    kdf: BACKUP_KDF,
+    iter: BACKUP_KDF_ITERATIONS,
+    salt: encodeBase64(salt),
+    iv: encodeBase64(iv),
+    data: "",
+  });
+  const marker = '"data":""';
+  const at = head.lastIndexOf(marker);
+  const parts: BlobPart[] = [head.slice(0, at + marker.length - 1)];
+  for (let i = 0; i < data.length; i += BASE64_CHUNK) parts.push(encodeBase64(data.subarray(i, i + BASE64_CHUNK)));
+  parts.push(head.slice(at + marker.length - 1));
+  return new Blob(parts, { type: "application/json" });
 }
 
 /**

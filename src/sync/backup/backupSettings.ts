@@ -69,8 +69,23 @@ async function secret(name: string): Promise<string> {
   }
 }
 
-/** The defaults overlaid with what is stored; the secrets are put back from the credential store. */
+// Changes land one after another, each on the copy the one before it stored.
+let writes: Promise<unknown> = Promise.resolve();
+
+function queued<T>(work: () => Promise<T>): Promise<T> {
+  const run = writes.then(work, work);
+  writes = run.catch(() => undefined);
+  return run;
+}
+
+/** The defaults overlaid with what is stored (after any change still being written). */
 export async function loadBackupSettings(): Promise<AutoBackupSettings> {
+  await writes;
+  return readBackupSettings();
+}
+
+/** The defaults overlaid with what is stored; the secrets are put back from the credential store. */
+async function readBackupSettings(): Promise<AutoBackupSettings> {
   const stored = bag(await getMeta<unknown>("autoBackup", {}));
   const settings = { ...AUTO_BACKUP_DEFAULTS, ...stored } as AutoBackupSettings;
   const [password, davPass, tgToken] = await Promise.all([
@@ -98,8 +113,24 @@ export async function loadBackupSettings(): Promise<AutoBackupSettings> {
   return settings;
 }
 
-/** Stores the whole object: the secrets go to the credential store, the rest to meta. */
-export async function saveBackupSettings(settings: AutoBackupSettings): Promise<void> {
+/** Stores the whole object (in turn with the other changes): the secrets go to the credential store, the rest to meta. */
+export function saveBackupSettings(settings: AutoBackupSettings): Promise<void> {
+  return queued(() => writeBackupSettings(settings));
+}
+
+/**
+ * Applies a change to the latest stored settings, after every change asked for before it, and
+ * gives back what was stored.
+ */
+export function updateBackupSettings(patch: Partial<AutoBackupSettings>): Promise<AutoBackupSettings> {
+  return queued(async () => {
+    const next = { ...(await readBackupSettings()), ...patch };
+    await writeBackupSettings(next);
+    return readBackupSettings();
+  });
+}
+
+async function writeBackupSettings(settings: AutoBackupSettings): Promise<void> {
   const { password, davCfg, tgCfg, ...rest } = settings;
   const plain: Bag = { ...rest };
   if (davCfg) plain.davCfg = { url: davCfg.url, user: davCfg.user, folder: davCfg.folder };

@@ -2,8 +2,9 @@ import type { SyncedTableName } from "../../store";
 import type { BackupSource } from "./listBackups";
 import { VENDOR_NAME } from "./serverBackup";
 
-/** "1.4 MB" above a mebibyte, else whole KB (at least 1). */
+/** "2.3 GB" above a gibibyte, "1.4 MB" above a mebibyte, else whole KB (at least 1). */
 export function formatBackupSize(size: number): string {
+  if (size > 1_073_741_824) return `${(size / 1_073_741_824).toFixed(1)} GB`;
   if (size > 1_048_576) return `${(size / 1_048_576).toFixed(1)} MB`;
   return `${Math.max(1, Math.round(size / 1024))} KB`;
 }

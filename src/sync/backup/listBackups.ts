@@ -1,8 +1,8 @@
-import { desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
+import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
 import { BACKUP_FILE_PREFIX, type BackupFile } from "../../store";
 import { driveCredentials, isDriveConfigured, loadBackupSettings, PHONE_BACKUP_FOLDER, webdavInUse } from "./backupSettings";
-import { backupFilesDb } from "./backupFilesDb";
-import { openBackupText } from "./openBackupText";
+import { listBrowserCopies, readBrowserCopy } from "./browserCopies";
+import { openBackupFile, openBackupText, type OpenedBackup } from "./openBackupText";
 import { openPhoneBackupFolder } from "./openPhoneBackupFolder";
 import { downloadServerBackup, getRecoveryCode, getServerUploadTime, listServerVersions, serverBackupBase, VENDOR_NAME } from "./serverBackup";
 import { downloadWebdavBackup, listWebdavBackups } from "./webdav";
@@ -24,8 +24,8 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-async function blobText(data: string | Blob): Promise<string> {
-  return typeof data === "string" ? data : data.text();
+async function dataText(data: string | Blob): Promise<string> {
+  return typeof data === "string" ? data : blobText(data);
 }
 
 /**
@@ -61,8 +61,7 @@ export async function listBackups(): Promise<{ entries: BackupEntry[]; errors: s
     }
   } else {
     try {
-      const rows = await backupFilesDb().files.orderBy("time").reverse().toArray();
-      for (const r of rows) entries.push({ id: r.id, name: r.name, size: r.size, time: r.time, source: "browser" });
+      for (const r of await listBrowserCopies()) entries.push({ id: r.id, name: r.name, size: r.size, time: r.time, source: "browser" });
     } catch (err) {
       errors.push(`Tarayıcı: ${messageOf(err)}`);
     }
@@ -102,10 +101,10 @@ export async function readBackupEntry(entry: BackupEntry): Promise<string> {
     case "device": {
       const folder = await openPhoneBackupFolder();
       const { data } = await folder.fs.readFile({ path: `${PHONE_BACKUP_FOLDER}/${entry.id}`, directory: folder.directory, encoding: folder.encoding });
-      return blobText(data);
+      return dataText(data);
     }
     case "browser":
-      return (await backupFilesDb().files.get(entry.id))?.content ?? "";
+      return blobText((await readBrowserCopy(entry.id)) ?? new Blob([]));
     case "server":
       return downloadServerBackup(serverBackupBase(), await getRecoveryCode(), entry.id);
     case "webdav": {
@@ -114,6 +113,17 @@ export async function readBackupEntry(entry: BackupEntry): Promise<string> {
       return downloadWebdavBackup(settings.davCfg, entry.id);
     }
   }
+}
+
+/** One copy as a file; a browser copy is not turned into a text. */
+export async function readBackupEntryFile(entry: BackupEntry): Promise<Blob> {
+  if (entry.source === "browser") return (await readBrowserCopy(entry.id)) ?? new Blob([]);
+  return new Blob([await readBackupEntry(entry)], { type: "application/json" });
+}
+
+/** Reads a copy as a file and opens it for a restore, without holding its text. */
+export async function openBackupEntryFile(entry: BackupEntry, password?: string | null): Promise<OpenedBackup> {
+  return openBackupFile(await readBackupEntryFile(entry), password);
 }
 
 /** Reads a copy and opens it as a backup (asking for the password of a sealed one). */

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
-import { appDb, type BackupFile } from "../../store";
+import { appDb, setMeta, type BackupFile } from "../../store";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { backupFilesDb } from "./backupFilesDb";
+import { readBrowserCopy } from "./browserCopies";
 import { saveBackupSettings, AUTO_BACKUP_DEFAULTS } from "./backupSettings";
 import { restoreBackup, SAFETY_BACKUP_SUFFIX } from "./restoreBackup";
-import { getLastBackupResult, runBackup } from "./runBackup";
+import { clockBehindMessage, getLastBackupResult, runBackup } from "./runBackup";
 import { NO_BACKUP_TARGET_MESSAGE } from "./writeBackupTargets";
 
 const stamps = { createdAt: 1, updatedAt: 2, deleted: 0 as const, dirty: 0 as const };
@@ -24,6 +25,20 @@ describe("runBackup", () => {
     const result = await runBackup();
     expect(result).toEqual({ at: expect.any(Number), ok: true, messages: ["Tarayıcıya kaydedildi"] });
     expect(await getLastBackupResult()).toEqual(result);
+  });
+
+  it("says so when the device's clock stands before the last run's, and keeps the new copy", async () => {
+    const ahead = Date.now() + 86_400_000;
+    await setMeta("autoBackup.last", { at: ahead, ok: true, messages: ["Tarayıcıya kaydedildi"] });
+    await backupFilesDb().copies.put({ id: "Telvanori-ileri.json", name: "Telvanori-ileri.json", time: ahead, size: 2, stored: 2 });
+    await backupFilesDb().files.put({ id: "Telvanori-ileri.json", name: "Telvanori-ileri.json", time: ahead, size: 2, content: "{}" });
+    await saveBackupSettings({ ...AUTO_BACKUP_DEFAULTS, keep: 1 });
+    const result = await runBackup();
+    expect(result).toEqual({ at: expect.any(Number), ok: true, messages: ["Tarayıcıya kaydedildi", clockBehindMessage(ahead)] });
+    expect(clockBehindMessage(ahead)).toMatch(/^Cihazın saati geri alınmış: son yedek \d\d\.\d\d\.\d{4} \d\d:\d\d tarihli görünüyor\./);
+    const kept = await backupFilesDb().files.toArray();
+    expect(kept).toHaveLength(1);
+    expect(kept[0].time).toBeLessThan(ahead);
   });
 
   it("records a failed run with its message", async () => {
@@ -78,7 +93,7 @@ describe("restore over existing data", () => {
     const copies = await backupFilesDb().files.toArray();
     expect(copies).toHaveLength(1);
     expect(copies[0].name).toContain(`-${SAFETY_BACKUP_SUFFIX}.json`);
-    const safety = JSON.parse(copies[0].content) as BackupFile;
+    const safety = JSON.parse((await (await readBrowserCopy(copies[0].id))?.text()) ?? "") as BackupFile;
     expect(safety.tables.contacts!.find((c) => c.id === "both")!.name).toBe("Cihazdaki ad");
     expect((await getLastBackupResult())?.ok).toBe(true);
 

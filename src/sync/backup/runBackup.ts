@@ -1,5 +1,6 @@
-import { buildBackup, getMeta, setMeta } from "../../store";
+import { buildBackupBlob, getMeta, setMeta } from "../../store";
 import { loadBackupSettings } from "./backupSettings";
+import { formatBackupTime } from "./formatBackupTime";
 import { writeBackupTargets } from "./writeBackupTargets";
 
 /** The outcome of one backup run. */
@@ -10,6 +11,11 @@ export interface BackupRunResult {
 }
 
 export const BACKUP_RUNNING_MESSAGE = "Yedekleme zaten sürüyor";
+
+/** The line of a run whose clock stands before the last run's. */
+export function clockBehindMessage(lastAt: number): string {
+  return `Cihazın saati geri alınmış: son yedek ${formatBackupTime(lastAt)} tarihli görünüyor. Tarih ve saat ayarını kontrol edin.`;
+}
 
 let running = false;
 
@@ -28,9 +34,12 @@ export async function runBackup(suffix?: string): Promise<BackupRunResult> {
   try {
     try {
       const settings = await loadBackupSettings();
-      const backup = await buildBackup();
+      const before = await getLastBackupResult();
+      const backup = await buildBackupBlob();
       const at = Date.now();
-      result = { at, ok: true, messages: await writeBackupTargets(settings, backup, suffix) };
+      const messages = await writeBackupTargets(settings, backup, suffix);
+      if (before && at < before.at) messages.push(clockBehindMessage(before.at));
+      result = { at, ok: true, messages };
     } catch (err) {
       result = { at: Date.now(), ok: false, messages: [messageOf(err)] };
     }

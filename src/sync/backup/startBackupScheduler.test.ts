@@ -33,6 +33,8 @@ describe("a scheduler tick", () => {
     ["a failure 70 minutes ago, daily", { ok: false, ago: 70 * 60_000 }, 24, true],
     ["a failure 50 minutes ago, daily", { ok: false, ago: 50 * 60_000 }, 24, false],
     ["a good run 61 minutes ago, hourly", { ok: true, ago: 61 * 60_000 }, 1, true],
+    ["a good run a day ahead of a clock set back, daily", { ok: true, ago: -24 * HOUR }, 24, true],
+    ["a failure a minute ahead of a clock set back, daily", { ok: false, ago: -60_000 }, 24, true],
   ])("%s: runs %s", async (_case, last, intervalHours, runs) => {
     await company();
     await saveBackupSettings({ ...AUTO_BACKUP_DEFAULTS, intervalHours });

@@ -22,7 +22,9 @@ export async function backupSchedulerTick(): Promise<void> {
   const last = await getLastBackupResult();
   const hours = Number(settings.intervalHours) > 0 ? Number(settings.intervalHours) : 24;
   const wait = (last?.ok ? hours : Math.min(1, hours)) * HOUR_MS;
-  if (last && Date.now() - last.at < wait) return;
+  // A clock set back before the last run does not wait for it to catch up: the run says so.
+  const since = last ? Date.now() - last.at : Infinity;
+  if (since >= 0 && since < wait) return;
   await runBackup();
 }
 

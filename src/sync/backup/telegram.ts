@@ -50,11 +50,11 @@ async function post(config: TelegramConfig, method: string, form: FormData): Pro
   return { status: res.status, body: await res.text() };
 }
 
-export async function sendTelegramDocument(config: TelegramConfig, fileName: string, text: string, caption: string): Promise<void> {
+export async function sendTelegramDocument(config: TelegramConfig, fileName: string, text: string | Blob, caption: string): Promise<void> {
   const form = new FormData();
   form.append("chat_id", config.chatId.trim());
   form.append("caption", caption);
-  form.append("document", new Blob([text], { type: "application/json" }), fileName);
+  form.append("document", typeof text === "string" ? new Blob([text], { type: "application/json" }) : text, fileName);
   checkTelegramReply(await post(config, "sendDocument", form), "Telegram");
 }
 

@@ -9,10 +9,11 @@ import { startTestWebdav, type TestWebdav } from "../testing/startTestWebdav";
 import { decryptBackup } from "./backupCrypto";
 import { backupFileName } from "./backupFileName";
 import { backupFilesDb } from "./backupFilesDb";
+import { readBrowserCopy } from "./browserCopies";
 import { AUTO_BACKUP_DEFAULTS, PHONE_BACKUP_FOLDER, type AutoBackupSettings } from "./backupSettings";
 import { TELEGRAM_API } from "./telegram";
 import { webdavListName } from "./webdav";
-import { NO_BACKUP_TARGET_MESSAGE, writeBackupTargets } from "./writeBackupTargets";
+import { BACKUP_TARGET_LIMITS, NO_BACKUP_TARGET_MESSAGE, telegramTooLargeMessage, writeBackupTargets } from "./writeBackupTargets";
 
 let telegram: TestServer;
 let telegramFails = false;
@@ -67,12 +68,40 @@ function desktop(options: Parameters<typeof installDesktopFake>[0] = {}): Deskto
 // Sealing and opening derive a key of 600,000 rounds each: on a busy machine that takes seconds.
 const SLOW = { timeout: 30_000 };
 
+describe("a file over Telegram's limit", SLOW, () => {
+  const limit = BACKUP_TARGET_LIMITS.telegram;
+  afterEach(() => {
+    BACKUP_TARGET_LIMITS.telegram = limit;
+  });
+
+  it.each([
+    ["plain", {}],
+    ["sealed", { encrypt: true, password: "kasa-parolasi" }],
+  ])("is not sent (%s), says so in the run's result, and the other targets still run", async (_kind, patch) => {
+    BACKUP_TARGET_LIMITS.telegram = 100;
+    APP_CONFIG.cloud.url = vendor.base;
+    const lines = await writeBackupTargets(settings({ ...withTelegram, ...patch }), backup);
+    expect(lines[0]).toBe("Tarayıcıya kaydedildi");
+    expect(lines[1]).toMatch(/sunucusuna yüklendi$/);
+    expect(lines[2]).toMatch(/^Yedek dosyası Telegram'ın 50 MB sınırını aşıyor \(\d+ KB\), Telegram'a gönderilmedi\./);
+    expect(lines).toHaveLength(3);
+    expect(telegram.requests).toHaveLength(0);
+    expect(await getMeta("autoBackup.tgLast", 0)).toBe(0);
+  });
+
+  it("names the size in the line", () => {
+    expect(telegramTooLargeMessage(151 * 1_048_576)).toBe(
+      "Yedek dosyası Telegram'ın 50 MB sınırını aşıyor (151.0 MB), Telegram'a gönderilmedi. Yedeği dosya olarak kaydedip başka yoldan saklayın.",
+    );
+  });
+});
+
 describe("the browser copy", SLOW, () => {
   it("keeps the newest copies under the backup's name", async () => {
     expect(await writeBackupTargets(settings(), backup)).toEqual(["Tarayıcıya kaydedildi"]);
     const row = await backupFilesDb().files.get(backupFileName(backup));
-    expect(row?.content).toBe(JSON.stringify(backup));
-    expect(row?.size).toBe(row?.content.length);
+    expect(await (await readBrowserCopy(backupFileName(backup)))?.text()).toBe(JSON.stringify(backup));
+    expect(row?.size).toBe(new Blob([JSON.stringify(backup)]).size);
 
     for (const suffix of ["a", "b"]) await writeBackupTargets(settings({ keep: 2 }), backup, suffix);
     expect((await backupFilesDb().files.toArray()).map((r) => r.name).sort()).toEqual(

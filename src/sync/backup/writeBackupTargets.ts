@@ -1,8 +1,9 @@
-import { desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
-import { BACKUP_FILE_PREFIX, getMeta, setMeta, type BackupFile } from "../../store";
-import { encryptBackupV1, encryptedBackupName } from "./backupCrypto";
+import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
+import { BACKUP_FILE_PREFIX, getMeta, setMeta, type BackupBlob, type BackupFile, type BackupHeader } from "../../store";
+import { encryptedBackupName, sealBackupFileV1 } from "./backupCrypto";
 import { backupFileName } from "./backupFileName";
-import { backupFilesDb } from "./backupFilesDb";
+import { writeBrowserCopy } from "./browserCopies";
+import { formatBackupSize } from "./formatBackupSize";
 import {
   driveCredentials,
   encryptionInForce,
@@ -17,6 +18,13 @@ import { openPhoneBackupFolder } from "./openPhoneBackupFolder";
 import { serverUploadDue, uploadServerBackupNow, VENDOR_NAME } from "./serverBackup";
 import { sendTelegramDocument } from "./telegram";
 import { uploadToWebdav } from "./webdav";
+
+/** The largest file a target takes, in bytes: a Telegram bot may send 50 MB. Tests lower it. */
+export const BACKUP_TARGET_LIMITS = { telegram: 50 * 1024 * 1024 };
+
+export function telegramTooLargeMessage(size: number): string {
+  return `Yedek dosyası Telegram'ın 50 MB sınırını aşıyor (${formatBackupSize(size)}), Telegram'a gönderilmedi. Yedeği dosya olarak kaydedip başka yoldan saklayın.`;
+}
 
 /** Least time between two Telegram copies with `tgDaily` on (20 hours). */
 export const TELEGRAM_DAILY_SPACING = 72_000_000;
@@ -37,8 +45,9 @@ async function writePhoneCopy(name: string, text: string, keep: number): Promise
   const folder = await openPhoneBackupFolder();
   await folder.fs.writeFile({ path: `${PHONE_BACKUP_FOLDER}/${name}`, data: text, directory: folder.directory, encoding: folder.encoding });
   const { files } = await folder.fs.readdir({ path: PHONE_BACKUP_FOLDER, directory: folder.directory });
-  const ours = files.filter((f) => f.name.startsWith(`${BACKUP_FILE_PREFIX}-`)).sort((a, b) => (b.mtime ?? 0) - (a.mtime ?? 0));
-  for (const old of ours.slice(keep)) {
+  // The copy just written stays whatever the clock said when the others were written.
+  const ours = files.filter((f) => f.name.startsWith(`${BACKUP_FILE_PREFIX}-`) && f.name !== name).sort((a, b) => (b.mtime ?? 0) - (a.mtime ?? 0));
+  for (const old of ours.slice(Math.max(0, keep - 1))) {
     try {
       await folder.fs.deleteFile({ path: `${PHONE_BACKUP_FOLDER}/${old.name}`, directory: folder.directory });
     } catch {
@@ -47,34 +56,35 @@ async function writePhoneCopy(name: string, text: string, keep: number): Promise
   }
 }
 
-async function writeBrowserCopy(name: string, text: string, keep: number): Promise<void> {
-  const db = backupFilesDb();
-  await db.transaction("rw", db.files, async () => {
-    await db.files.put({ id: name, name, time: Date.now(), size: text.length, content: text });
-    const ids = await db.files.orderBy("time").reverse().primaryKeys();
-    if (ids.length > keep) await db.files.bulkDelete(ids.slice(keep));
-  });
-}
-
 /**
  * Hands one backup to every target set up on this device, one after another, and returns a line
  * per target: successes first, then failures. A failing target never stops the others. Fails
  * when nothing succeeded, and also when no target was set up at all, so that such a run never
  * passes for a backup.
  */
-export async function writeBackupTargets(settings: AutoBackupSettings, backup: BackupFile, suffix?: string): Promise<string[]> {
+export async function writeBackupTargets(settings: AutoBackupSettings, backup: BackupFile | BackupBlob, suffix?: string): Promise<string[]> {
   const ok: string[] = [];
   const errors: string[] = [];
   const keep = keepOf(settings);
   const plainName = backupFileName(backup, suffix);
-  const plainText = JSON.stringify(backup);
+  const { tables: _tables, blob: _blob, ...header } = backup as Partial<BackupFile & BackupBlob> & BackupHeader;
+  const file = "blob" in backup ? backup.blob : new Blob([JSON.stringify(backup)], { type: "application/json" });
+  // Targets that take a text get it on first need; the browser and Telegram take the file itself.
+  let text: Promise<string> | undefined;
+  const plainText = (): Promise<string> => (text ??= blobText(file));
   const encrypted = encryptionInForce(settings);
   const copyName = encrypted ? encryptedBackupName(plainName) : plainName;
-  let sealed: Promise<string> | undefined;
-  const copyText = (): Promise<string> => {
-    if (!encrypted) return Promise.resolve(plainText);
-    sealed ??= encryptBackupV1(plainText, settings.password ?? "");
+  let sealed: Promise<Blob> | undefined;
+  let sealedText: Promise<string> | undefined;
+  const copyFile = (): Promise<Blob> => {
+    if (!encrypted) return Promise.resolve(file);
+    sealed ??= sealBackupFileV1(file, header, settings.password ?? "");
     return sealed;
+  };
+  const copyText = async (): Promise<string> => {
+    if (!encrypted) return plainText();
+    sealedText ??= copyFile().then(blobText);
+    return sealedText;
   };
   const attempt = async (work: () => Promise<void>, success: string, prefix: string) => {
     try {
@@ -88,7 +98,7 @@ export async function writeBackupTargets(settings: AutoBackupSettings, backup: B
   if (isDesktopShell()) {
     const shell = desktopBridge();
     if (settings.local && settings.folder) {
-      await attempt(() => shell.backup.write(settings.folder!, plainName, plainText, keep), "Klasöre kaydedildi", "Klasör: ");
+      await attempt(async () => shell.backup.write(settings.folder!, plainName, await plainText(), keep), "Klasöre kaydedildi", "Klasör: ");
     }
     if (settings.drive && isDriveConfigured()) {
       await attempt(
@@ -98,10 +108,10 @@ export async function writeBackupTargets(settings: AutoBackupSettings, backup: B
       );
     }
   } else if (isAndroidApp()) {
-    await attempt(() => writePhoneCopy(plainName, plainText, keep), "Telefona kaydedildi", "");
+    await attempt(async () => writePhoneCopy(plainName, await plainText(), keep), "Telefona kaydedildi", "");
   } else {
     // A full quota here must not keep the copies that leave the device from being made.
-    await attempt(() => writeBrowserCopy(plainName, plainText, keep), "Tarayıcıya kaydedildi", "Tarayıcı: ");
+    await attempt(() => writeBrowserCopy(plainName, header, file, keep), "Tarayıcıya kaydedildi", "Tarayıcı: ");
   }
 
   if (webdavInUse(settings)) {
@@ -119,19 +129,29 @@ export async function writeBackupTargets(settings: AutoBackupSettings, backup: B
       const caption =
         `${BACKUP_FILE_PREFIX} yedeği · ${backup.company || "Firma"} · ${formatBackupTime(Date.parse(backup.exportedAt))}` +
         (encrypted ? " · şifreli" : "");
-      await attempt(
-        async () => {
-          await sendTelegramDocument(settings.tgCfg!, copyName, await copyText(), caption);
-          await setMeta("autoBackup.tgLast", Date.now());
+      const sent = await copyFile().then(
+        (b) => b,
+        (err: unknown) => {
+          errors.push("Telegram: " + messageOf(err));
+          return null;
         },
-        "Telegram'a gönderildi",
-        "Telegram: ",
       );
+      if (sent && sent.size > BACKUP_TARGET_LIMITS.telegram) errors.push(telegramTooLargeMessage(sent.size));
+      else if (sent) {
+        await attempt(
+          async () => {
+            await sendTelegramDocument(settings.tgCfg!, copyName, sent, caption);
+            await setMeta("autoBackup.tgLast", Date.now());
+          },
+          "Telegram'a gönderildi",
+          "Telegram: ",
+        );
+      }
     }
   }
 
   if (!suffix && (await serverUploadDue())) {
-    await attempt(() => uploadServerBackupNow(plainText, backup.company), `${VENDOR_NAME} sunucusuna yüklendi`, `${VENDOR_NAME} yedeği: `);
+    await attempt(async () => uploadServerBackupNow(await plainText(), backup.company), `${VENDOR_NAME} sunucusuna yüklendi`, `${VENDOR_NAME} yedeği: `);
   }
 
   if (ok.length === 0) throw new Error(errors.length ? errors.join("\n") : NO_BACKUP_TARGET_MESSAGE);
