@@ -8,15 +8,16 @@ const ALLOWED: Record<string, string[]> = {
   host: [],
   store: ["host"],
   ui: ["store", "host"],
-  catalogue: ["store", "ui", "host", "money", "sales", "sync", "einvoice"],
-  money: ["store", "ui", "host", "catalogue", "sales", "sync", "einvoice"],
-  sales: ["store", "ui", "host", "catalogue", "money", "sync", "einvoice"],
-  sync: ["store", "ui", "host", "catalogue", "money", "sales", "einvoice"],
-  einvoice: ["store", "ui", "host", "catalogue", "money", "sales", "sync", "einvoice/lib"],
-  shell: ["store", "ui", "host", "catalogue", "money", "sales", "sync", "einvoice"],
+  output: ["store", "ui", "host"],
+  catalogue: ["store", "ui", "host", "output", "money", "sales", "sync", "einvoice"],
+  money: ["store", "ui", "host", "output", "catalogue", "sales", "sync", "einvoice"],
+  sales: ["store", "ui", "host", "output", "catalogue", "money", "sync", "einvoice"],
+  sync: ["store", "ui", "host", "output", "catalogue", "money", "sales", "einvoice"],
+  einvoice: ["store", "ui", "host", "output", "catalogue", "money", "sales", "sync", "einvoice/lib"],
+  shell: ["store", "ui", "host", "output", "catalogue", "money", "sales", "sync", "einvoice"],
 };
 // Public surfaces: another folder may import only these.
-const PUBLIC = new Set(["store", "host", "host/testing", "ui", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator"]);
+const PUBLIC = new Set(["store", "host", "host/testing", "ui", "output", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator"]);
 
 const SRC = resolve(__dirname);
 
