@@ -17,7 +17,7 @@ const ALLOWED: Record<string, string[]> = {
   shell: ["store", "ui", "host", "output", "catalogue", "money", "sales", "sync", "einvoice"],
 };
 // Public surfaces: another folder may import only these.
-const PUBLIC = new Set(["store", "host", "host/testing", "ui", "output", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator"]);
+const PUBLIC = new Set(["store", "host", "host/testing", "ui", "output", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator", "einvoice/testing/edocFixtures"]);
 
 const SRC = resolve(__dirname);
 

@@ -13,7 +13,6 @@ export * from "./editor/edocLock";
 export * from "./editor/stockHint";
 export * from "./editor/saveChecks";
 export * from "./editor/saveInvoice";
-export * from "./editor/edocSwitch";
 export * from "./editor/withholdingTypes";
 export * from "./editor/useFormDraft";
 export * from "./editor/LineDiscountInput";

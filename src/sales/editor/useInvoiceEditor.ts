@@ -21,8 +21,8 @@ import {
   type Product,
 } from "../../store";
 import { useToast } from "../../ui";
+import { edocSaveStep, edocSwitchAvailable } from "../../einvoice";
 import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "./edocLock";
-import { getEdocSwitchProvider } from "./edocSwitch";
 import {
   applyInvoicePatch,
   buildInitialInvoice,
@@ -115,8 +115,7 @@ export function useInvoiceEditor(address: EditorAddress) {
   const priceLocked = !purchaseSide && !can("discount");
   const totals = useMemo(() => computeDocumentTotals(inv.lines, inv.vatIncluded, getDocAdjustments(inv)), [inv]);
   const dirty = useMemo(() => JSON.stringify(inv) !== start.json, [inv, start.json]);
-  const provider = getEdocSwitchProvider();
-  const edocAvailable = !!provider && kind === "sale" && !edited?.edoc && provider.available(snapshot, kind, edited);
+  const edocAvailable = kind === "sale" && !edited?.edoc && edocSwitchAvailable(snapshot, kind, edited);
   const showPayment = !editing && kind !== "quote";
   const title = editorTitle(kind, editing);
 
@@ -220,14 +219,14 @@ export function useInvoiceEditor(address: EditorAddress) {
         payAccount,
         snapshot,
         totals: computeDocumentTotals(current.lines, current.vatIncluded, getDocAdjustments(current)),
-        edoc: edocAvailable && edocOn ? provider!.step(snapshot) : undefined,
+        edoc: edocAvailable && edocOn ? edocSaveStep(snapshot) : undefined,
         paidNowLabel,
       },
       { toast, confirm },
       { guard, onSaving: setSaving, discardDraft },
     );
     if (result) navigate(result.to, { replace: true });
-  }, [edited, source, showPayment, payNow, payAccount, snapshot, edocAvailable, edocOn, provider, toast, confirm, discardDraft, navigate]);
+  }, [edited, source, showPayment, payNow, payAccount, snapshot, edocAvailable, edocOn, toast, confirm, discardDraft, navigate]);
 
   const restoreDraft = useCallback(() => {
     if (!draft) return;
