@@ -1,6 +1,7 @@
 // The e-document switch of the invoice editor: offered for a sale without an e-document while
 // e-documents are on; with it on, saving asks about the date order and issues the e-document after the commit.
-import { EdocProblemsError, formatEdocError, todayIso, type DataSnapshot, type Invoice, type InvoiceKind } from "../store";
+import { todayIso, type DataSnapshot, type Invoice, type InvoiceKind } from "../store";
+import { EdocProblemsError, formatEdocError } from "./edocMessages";
 import { edocDateOrderWarning } from "./edocParts";
 import { findLaterEdoc, prepareEdocXml, sendEdoc } from "./edocOperations";
 import { getEdocSettings } from "./edocSettings";

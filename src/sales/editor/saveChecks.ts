@@ -4,7 +4,6 @@ import {
   baseQty,
   isIsoDate,
   computeLineAmounts,
-  creditLimitWarning,
   formatQty,
   isDateLocked,
   isFrozenByCount,
@@ -14,6 +13,7 @@ import {
   type Invoice,
   type DocumentTotals,
 } from "../../store";
+import { creditLimitWarning } from "../creditLimitWarning";
 import type { EdocSaveStep } from "../../einvoice";
 import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "./edocLock";
 import { isReturnKind, returnableByProduct, type EditorInvoice } from "./editorState";

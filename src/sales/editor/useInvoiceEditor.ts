@@ -1,11 +1,10 @@
 // The editor's state and operations, shared by the card layout and the desktop grid.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { playScanBeep, useScanHandler } from "../../catalogue";
+import { playScanBeep, useAddProduct, useScanHandler } from "../../catalogue";
 import {
   computeDocumentTotals,
   getDocAdjustments,
-  getSaleWarehouse,
   INVOICE_KIND_LABEL,
   isDateLocked,
   loadDraft,
@@ -20,6 +19,7 @@ import {
   type InvoiceLine,
   type Product,
 } from "../../store";
+import { getSaleWarehouse } from "../saleWarehouse";
 import { useToast } from "../../ui";
 import { edocSaveStep, edocSwitchAvailable } from "../../einvoice";
 import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "./edocLock";
@@ -41,7 +41,6 @@ import { liveAccount, liveContact } from "./invoiceIndexes";
 import { isPurchaseSide, lineFromScaleAmount } from "./invoiceLines";
 import type { LinePatch } from "./lineDiscounts";
 import { addProductToLines, freeLine, linesInVatMode, patchLineIn, removeLineFrom } from "./lineOperations";
-import { useAddProduct } from "./pickers";
 import { productByCode } from "./productMatches";
 import { saveInvoice } from "./saveInvoice";
 import { stockHint } from "./stockHint";

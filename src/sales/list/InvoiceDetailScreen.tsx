@@ -39,7 +39,7 @@ import { renderElementToPng, saveElementAsPdf, printElement, loadPrintSettings, 
 import { shareImageToWhatsapp } from "../../host";
 import { documentsFrom, liveContact, liveInvoice } from "../editor/invoiceIndexes";
 import { printReceiptCopies } from "../pos/posPrinting";
-import { SalesDocument } from "./documentOutput";
+import { SalesDocument } from "../documents/SalesDocument";
 import { deleteInvoice, editRefusal, invoiceMessageText, labelEntriesOf, linkedTransactions } from "./invoiceDetailActions";
 import { INVOICE_STATUS_TONE, invoicePartyName } from "./invoiceListRows";
 import { InvoiceEdocSlot } from "./InvoiceEdocSlot";

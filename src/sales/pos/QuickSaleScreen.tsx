@@ -7,13 +7,12 @@ import { vibrate } from "../../host";
 import {
   formatMoney,
   formatQty,
-  getSaleWarehouse,
-  rememberSaleWarehouse,
   useCan,
   useData,
   type InvoiceLine,
   type Product,
 } from "../../store";
+import { getSaleWarehouse, rememberSaleWarehouse } from "../saleWarehouse";
 import { Button, IconButton, joinClasses, Modal, Select, useIsDesktop, useMediaQuery, useToast } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
 import { loadPrintSettings, type PrintSettings } from "../../output";

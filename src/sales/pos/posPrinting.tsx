@@ -4,7 +4,7 @@ import { getCurrentUser, todayIso, type Contact, type DataSnapshot, type Invoice
 import { printElement, loadPrintSettings, receiptCopiesToPrint, type ReceiptSettings } from "../../output";
 import { computeDaySummary } from "./computeDaySummary";
 import { EndOfDaySlip } from "./EndOfDaySlip";
-import { SalesReceiptSlip } from "./receiptOutput";
+import { SalesReceiptSlip } from "../documents/SalesReceiptSlip";
 
 export interface ReceiptJob {
   invoice: Invoice;

@@ -1,7 +1,6 @@
 import { desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
-import { BACKUP_FILE_PREFIX, getMeta, setMeta, type BackupFile } from "../../store";
+import { BACKUP_FILE_PREFIX, backupFileName, getMeta, setMeta, type BackupFile } from "../../store";
 import { encryptBackupV1, encryptedBackupName } from "./backupCrypto";
-import { backupFileName } from "./backupFileName";
 import { backupFilesDb } from "./backupFilesDb";
 import {
   driveCredentials,
