@@ -3,7 +3,8 @@
 // `canvases(products, labels)`, which draws and encodes the same labels one canvas each.
 import { drawLabelCanvas } from "../src/catalogue/labels/labelCanvas";
 import { renderLabelsPdf } from "../src/catalogue/labels/labelPdf";
-import type { LabelItem, LabelSettings } from "../src/catalogue/labels/labelSettings";
+import type { LabelItem } from "../src/catalogue/labels/labelSettings";
+import type { LabelSettings } from "../src/output/printSettings";
 import type { Product } from "../src/store/records";
 
 const SETTINGS: LabelSettings = {

@@ -2,21 +2,18 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve, dirname, sep } from "node:path";
 import { describe, expect, it } from "vitest";
 
-// Which top-level folders of src/ each folder may import from (besides itself).
-const ALLOWED: Record<string, string[]> = {
-  "einvoice/lib": [],
-  host: [],
-  store: ["host"],
-  ui: ["store", "host"],
-  catalogue: ["store", "ui", "host", "money", "sales", "sync", "einvoice"],
-  money: ["store", "ui", "host", "catalogue", "sales", "sync", "einvoice"],
-  sales: ["store", "ui", "host", "catalogue", "money", "sync", "einvoice"],
-  sync: ["store", "ui", "host", "catalogue", "money", "sales", "einvoice"],
-  einvoice: ["store", "ui", "host", "catalogue", "money", "sales", "sync", "einvoice/lib"],
-  shell: ["store", "ui", "host", "catalogue", "money", "sales", "sync", "einvoice"],
-};
+// The top-level folders of src/ from the bottom up: each may import only those before it, so no two of
+// them can reach each other. The e-invoice library is the exception: it imports nothing of ours.
+const ORDER = ["host", "store", "ui", "output", "catalogue", "sync", "einvoice/lib", "einvoice", "money", "sales", "shell"];
+const ORDER_TEXT = ORDER.join(" < ");
+
+function allowedFor(folder: string): string[] {
+  if (folder === "einvoice/lib") return [];
+  const at = ORDER.indexOf(folder);
+  return at < 0 ? [] : ORDER.slice(0, at);
+}
 // Public surfaces: another folder may import only these.
-const PUBLIC = new Set(["store", "host", "host/testing", "ui", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator"]);
+const PUBLIC = new Set(["store", "host", "host/testing", "ui", "output", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator", "einvoice/testing/edocFixtures"]);
 
 const SRC = resolve(__dirname);
 
@@ -48,7 +45,7 @@ describe("import rules", () => {
   const specOf = (m: RegExpMatchArray) => m[1] ?? m[2] ?? m[3];
   const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || file.includes(`${sep}scenarios${sep}`) || file.includes(`${sep}testing${sep}`);
 
-  it("folders import each other only through their index and only in the allowed direction", () => {
+  it("folders import each other only through their index and only in the folder order", () => {
     const problems: string[] = [];
     for (const file of all) {
       const from = folderOf(file);
@@ -79,13 +76,71 @@ describe("import rules", () => {
         }
         // Tests may use the fakes of host/testing from anywhere.
         if (isTest && relative(SRC, target).startsWith(`host${sep}testing`)) continue;
+        if (!ORDER.includes(from)) {
+          problems.push(`${relative(SRC, file)} -> ${spec} (${from} is not in the folder order; place it in ORDER)`);
+          continue;
+        }
         if (!to.isPublic) problems.push(`${relative(SRC, file)} -> ${spec} (not a public index)`);
-        else if (!(ALLOWED[from] ?? []).includes(to.folder) && !(from !== "host" && to.folder === "host")) {
-          problems.push(`${relative(SRC, file)} -> ${spec} (${from} may not import ${to.folder})`);
+        else if (!allowedFor(from).includes(to.folder)) {
+          problems.push(`${relative(SRC, file)} -> ${spec} (${from} may not import ${to.folder}: a folder imports only those before it in ${ORDER_TEXT})`);
         }
       }
     }
     expect(problems).toEqual([]);
+  });
+
+  it("no two top folders reach each other, tests included", () => {
+    // Folder -> folder -> one import that makes the step, to show where a cycle comes from.
+    const edges = new Map<string, Map<string, string>>();
+    const folders = new Set(all.map(folderOf).filter(Boolean));
+    for (const file of all) {
+      const from = folderOf(file);
+      if (!from) continue;
+      for (const m of readFileSync(file, "utf8").matchAll(importRe)) {
+        const spec = specOf(m);
+        if (!spec.startsWith(".") || /\.css$/.test(spec)) continue;
+        const target = resolve(dirname(file), spec);
+        if (!target.startsWith(SRC + sep)) continue;
+        const to = surfaceOf(target).folder;
+        if (to === from || !folders.has(to)) continue;
+        const out = edges.get(from) ?? new Map<string, string>();
+        if (!out.has(to)) out.set(to, `${relative(SRC, file)} -> ${spec}`);
+        edges.set(from, out);
+      }
+    }
+    /** The folders from `start` to `goal` along the edges, or undefined when `goal` is out of reach. */
+    const pathTo = (start: string, goal: string): string[] | undefined => {
+      const cameFrom = new Map<string, string>([[start, ""]]);
+      const queue = [start];
+      while (queue.length) {
+        const at = queue.shift()!;
+        if (at === goal) {
+          const path = [at];
+          while (cameFrom.get(path[0])) path.unshift(cameFrom.get(path[0])!);
+          return path;
+        }
+        for (const next of edges.get(at)?.keys() ?? []) {
+          if (!cameFrom.has(next)) {
+            cameFrom.set(next, at);
+            queue.push(next);
+          }
+        }
+      }
+      return undefined;
+    };
+    const cycles = new Map<string, string>();
+    for (const [from, out] of edges) {
+      for (const to of out.keys()) {
+        const back = pathTo(to, from);
+        if (!back) continue;
+        const loop = [from, ...back];
+        const key = [...new Set(loop)].sort().join(",");
+        if (cycles.has(key)) continue;
+        const steps = loop.slice(1).map((folder, i) => `  ${loop[i]} -> ${folder}: ${edges.get(loop[i])!.get(folder)}`);
+        cycles.set(key, [`${loop.join(" -> ")}`, ...steps].join("\n"));
+      }
+    }
+    expect([...cycles.values()]).toEqual([]);
   });
 
   it("the e-invoice library uses no outside package", () => {

@@ -33,7 +33,6 @@ export * from "./labels/renderLabelPreviewPng";
 export * from "./labels/labelListHelpers";
 export * from "./labels/printLabels";
 export * from "./labels/LabelPrintDialog";
-export * from "./labels/PrinterSettingsScreen";
 export * from "./variantModel";
 export * from "./inStoreEan13";
 export * from "./productFamily";

@@ -2,7 +2,8 @@
 // return, and sending, asking for the state and downloading the XML.
 import { useEffect, useState } from "react";
 import { AlertTriangle, CheckCircle2, Clock, Download, Send, XCircle } from "lucide-react";
-import { formatDate, formatEdocError, toIsoDate, useData, type Contact, type EdocStatus, type Invoice, type ReturnRef } from "../store";
+import { formatDate, toIsoDate, useData, type Contact, type EdocStatus, type Invoice, type ReturnRef } from "../store";
+import { formatEdocError } from "./edocMessages";
 import { Badge, Button, Card, Field, Input, useToast, type BadgeTone } from "../ui";
 import { edocDateOrderWarning, edocKind } from "./edocParts";
 import { edocContactOf, edocNumberTwins, findLaterEdoc, prepareEdocXml, refreshEdocStatus, sendEdoc, type EdocData } from "./edocOperations";

@@ -3,7 +3,8 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { CheckCircle2, ExternalLink, Headset, PlugZap } from "lucide-react";
 import { openExternal } from "../host";
-import { formatEdocError, patchCompany, useData, type EdocSettings } from "../store";
+import { patchCompany, useData, type EdocSettings } from "../store";
+import { formatEdocError } from "./edocMessages";
 import { Badge, Button, Card, Field, Input, SegmentedControl, SwitchRow, joinClasses, useToast } from "../ui";
 import { getEdocCredentials, saveEdocCredentials, type EdocCredentials } from "./edocCredentials";
 import { testIntegrator } from "./edocOperations";

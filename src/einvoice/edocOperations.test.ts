@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserFake } from "../host/testing";
-import { appDb, EdocProblemsError, formatEdocError, newUuid, patchCompany, saveRecord, setMeta, type Invoice, type InvoiceLine } from "../store";
+import { appDb, newUuid, patchCompany, saveRecord, setMeta, type Invoice, type InvoiceLine } from "../store";
+import { EdocProblemsError, formatEdocError } from "./edocMessages";
 import { updateSyncStatus } from "../sync";
 import { getEdocCredentials, saveEdocCredentials } from "./edocCredentials";
 import { buildEdoc, EDOC_SYNC_MESSAGE, edocNumberTwins, findLaterEdoc, FOREIGN_NUMBER_MESSAGE, NO_INTEGRATOR_MESSAGE, NO_INTEGRATOR_SEND_MESSAGE, prepareEdocXml, queryTaxpayer, refreshEdocStatus, sendEdoc, TAX_NUMBER_NEEDED_MESSAGE, testIntegrator } from "./edocOperations";

@@ -1,14 +1,23 @@
 // The e-document switch of the invoice editor: offered for a sale without an e-document while
 // e-documents are on; with it on, saving asks about the date order and issues the e-document after the commit.
-import { EdocProblemsError, formatEdocError, todayIso, type DataSnapshot, type Invoice, type InvoiceKind } from "../store";
-import { setEdocSwitchProvider, type EdocSaveStep, type EdocSwitchProvider } from "../sales";
+import { todayIso, type DataSnapshot, type Invoice, type InvoiceKind } from "../store";
+import { EdocProblemsError, formatEdocError } from "./edocMessages";
 import { edocDateOrderWarning } from "./edocParts";
 import { findLaterEdoc, prepareEdocXml, sendEdoc } from "./edocOperations";
 import { getEdocSettings } from "./edocSettings";
 import { getIntegrator } from "./integrators";
 
+/** The e-document switch as the editor's save path sees it: present only while the switch is offered and on. */
+export interface EdocSaveStep {
+  /** The date-order question of a later e-document in the same series, or nothing. */
+  dateOrderWarning?: (inv: Partial<Invoice>, date: string) => string | undefined;
+  /** Issues the e-document of the saved sale, after the commit; resolves with its success text, fails with its message. */
+  issue: (saved: Invoice) => Promise<string | void>;
+}
+
 export const EDOC_PREPARED_TOAST = "e-Belge XML hazırlandı; entegratör portalına yükleyin";
 
+/** Whether the invoice editor offers the switch for this document. */
 export function edocSwitchAvailable(snapshot: Pick<DataSnapshot, "company">, kind: InvoiceKind, edited: Invoice | undefined): boolean {
   return getEdocSettings(snapshot.company).enabled && kind === "sale" && !edited?.edoc;
 }
@@ -30,6 +39,7 @@ export async function issueEdocAfterSave(saved: Invoice, snapshot: DataSnapshot)
   }
 }
 
+/** The checks and the after-commit step of a save with the switch on. */
 export function edocSaveStep(snapshot: DataSnapshot): EdocSaveStep {
   return {
     dateOrderWarning: (inv, date) => {
@@ -39,11 +49,4 @@ export function edocSaveStep(snapshot: DataSnapshot): EdocSaveStep {
     },
     issue: (saved) => issueEdocAfterSave(saved, snapshot),
   };
-}
-
-export const EDOC_SWITCH_PROVIDER: EdocSwitchProvider = { available: edocSwitchAvailable, step: edocSaveStep };
-
-/** Plugs the e-document switch and step into the invoice editor. */
-export function installEdocSwitch(): void {
-  setEdocSwitchProvider(EDOC_SWITCH_PROVIDER);
 }

@@ -1,4 +1,3 @@
-export * from "./root/clearDraftsAndCart";
 export * from "./root/appEvents";
 export * from "./lock/lockNow";
 export * from "./lock/isLockConfigured";

@@ -13,7 +13,6 @@ import {
   RemindersScreen,
   StaffScreen,
 } from "../money";
-import { installEdocSwitch } from "../einvoice";
 import { DashboardRoute, InvoiceDetailScreen, InvoiceEditorRoute, InvoiceListScreen, QuickSaleScreen, ReportsScreen } from "../sales";
 import { MenuPage } from "./layout/MenuPage";
 import type { ScreenName } from "./routes/routeTable";
@@ -44,7 +43,5 @@ export const ROUTE_SCREENS: Partial<Record<ScreenName, ComponentType>> = {
   MenuPage,
 };
 
-// The entity forms the forms host opens, registered once with the screens that use them, and the
-// editor's e-document switch.
+// The entity forms the forms host opens, registered once with the screens that use them.
 registerMoneyForms();
-installEdocSwitch();

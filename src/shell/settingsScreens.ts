@@ -1,6 +1,6 @@
 // The screen of each settings section; the settings page shows it under "/settings/<id>".
 import { createElement, type ComponentType } from "react";
-import { PrinterSettingsScreen, ScannerSettingsScreen, VariantSettingsScreen } from "../catalogue";
+import { ScannerSettingsScreen, VariantSettingsScreen } from "../catalogue";
 import { MessageTemplatesScreen } from "../money";
 import { DocumentDesignScreen, InvoiceSettingsScreen } from "../sales";
 import { BackupSettingsPage, SyncSettingsScreen } from "../sync";
@@ -8,6 +8,7 @@ import { EdocSettingsScreen } from "../einvoice";
 import { AboutScreen } from "./settings/AboutScreen";
 import { AuditLogScreen } from "./settings/AuditLogScreen";
 import { CompanySettings } from "./settings/CompanySettings";
+import { PrinterSettingsScreen } from "./settings/PrinterSettingsScreen";
 import { SecuritySettings } from "./settings/SecuritySettings";
 import { SupportDialog } from "./settings/SupportDialog";
 import type { SettingsSectionId } from "./settings/settingsSections";

@@ -7,7 +7,6 @@ import {
   foldForSearch,
   formatDate,
   formatDateLong,
-  formatEdocError,
   formatMoney,
   formatQty,
   getInitials,
@@ -25,7 +24,6 @@ import {
   todayIso,
   yearRange,
 } from "./format";
-import { EdocProblemsError } from "./edocMessages";
 import { seededRandom } from "../host/testing";
 
 describe("round2", () => {
@@ -448,34 +446,5 @@ describe("tax identity numbers", () => {
     [undefined, undefined],
   ])("taxNumberHint(%j) = %j", (text, expected) => {
     expect(taxNumberHint(text)).toBe(expected);
-  });
-});
-
-describe("formatEdocError", () => {
-  it("lists each distinct mapped problem once, in first-seen order", () => {
-    const error = new EdocProblemsError([
-      "Firma bilgileri: VKN (10 hane) ya da TCKN (11 hane) eksik/hatalı",
-      "Alıcı adresi eksik",
-      "receiver.taxNumber geçersiz",
-      "Tevkifat kodu seçilmedi",
-    ]);
-    expect(formatEdocError(error)).toBe(
-      "Eksik bilgi:\n• Vergi / TC kimlik numarası hatalı\n• Alıcı adresi eksik\n" +
-        '• Tevkifat bilgisi hatalı: faturada Tevkifat > "Tevkifat türü seç" ile türü seçin',
-    );
-  });
-
-  it("takes any error that carries a problems list", () => {
-    const copy = Object.assign(new Error("x"), { problems: ["Geçersiz değer (lines[0].unit)"] });
-    expect(formatEdocError(copy)).toBe("Eksik bilgi:\n• Geçersiz değer (1. satır)");
-  });
-
-  it.each<[unknown, string]>([
-    [new Error("Bağlantı kurulamadı"), "Bağlantı kurulamadı"],
-    [new Error("alias bulunamadı"), "Karşı tarafın e-Fatura posta kutusu etiketi eksik: cari kartında mükellef sorgulaması yapın"],
-    ["Sunucu yanıt vermedi", "Sunucu yanıt vermedi"],
-    [undefined, ""],
-  ])("any other error gives its mapped message: %s", (error, expected) => {
-    expect(formatEdocError(error)).toBe(expected);
   });
 });

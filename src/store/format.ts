@@ -1,6 +1,3 @@
-import { mapEdocMessage } from "./edocMessages";
-import { errorText } from "./errorText";
-
 /** Money rounded to cents: half-up after a nudge of 2^-52, so 1.005 → 1.01 and −1.005 → −1. */
 export function round2(x: number): number {
   return Math.round((x + 2 ** -52) * 100) / 100;
@@ -306,30 +303,4 @@ export function taxNumberHint(text: string | null | undefined): string | undefin
   if (digits.length === 10) return isValidVkn(digits) ? undefined : "Vergi numarası geçersiz görünüyor, kontrol edin";
   if (digits.length === 11) return isValidTckn(digits) ? undefined : "TC kimlik numarası geçersiz görünüyor, kontrol edin";
   return "VKN 10, TC kimlik no 11 hane olmalı";
-}
-
-// ---------------------------------------------------------------------------
-// E-document errors
-
-const messageOf = errorText;
-
-/**
- * The user text of an e-document failure. Any error carrying a `problems` list (the bridge's
- * EdocProblemsError, or a copy of it from another bundle) becomes "Eksik bilgi:" with one bullet per
- * distinct mapped problem; any other error is its mapped message.
- */
-export function formatEdocError(error: unknown): string {
-  const problems = error && typeof error === "object" ? (error as { problems?: unknown }).problems : undefined;
-  if (Array.isArray(problems)) {
-    const seen = new Set<string>();
-    let text = "Eksik bilgi:";
-    for (const p of problems) {
-      const line = mapEdocMessage(messageOf(p));
-      if (seen.has(line)) continue;
-      seen.add(line);
-      text += `\n• ${line}`;
-    }
-    return text;
-  }
-  return mapEdocMessage(messageOf(error));
 }

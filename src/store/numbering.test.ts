@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { appDb } from "./db";
 import { getMeta, setMeta } from "./meta";
 import {
@@ -10,7 +10,6 @@ import {
   setDeviceSeries,
 } from "./numbering";
 import type { Invoice, InvoiceKind } from "./records";
-import { getSaleWarehouse, rememberSaleWarehouse, SALE_WAREHOUSE_KEY } from "./saleWarehouse";
 import { saveRecord, withTransaction } from "./store";
 
 const TAKEN = "Bu belge numarası zaten kullanılmış";
@@ -156,43 +155,5 @@ describe("resolveDocumentNumber", () => {
       });
     const numbers = await Promise.all([save(), save(), save()]);
     expect([...numbers].sort()).toEqual(["SAT2026000009", "SAT2026000010", "SAT2026000011"]);
-  });
-});
-
-describe("remembered sale warehouse", () => {
-  const warehouses = [{ id: "wh-main" }, { id: "wh-2" }];
-  let store: Map<string, string>;
-
-  beforeEach(() => {
-    store = new Map();
-    vi.stubGlobal("localStorage", {
-      getItem: (k: string) => store.get(k) ?? null,
-      setItem: (k: string, v: string) => void store.set(k, v),
-    });
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it("gives the remembered warehouse while it exists, else the first, else nothing", () => {
-    expect(getSaleWarehouse(warehouses)).toBe("wh-main");
-    rememberSaleWarehouse("wh-2");
-    expect(store.get(SALE_WAREHOUSE_KEY)).toBe("wh-2");
-    expect(getSaleWarehouse(warehouses)).toBe("wh-2");
-    expect(getSaleWarehouse([{ id: "wh-main" }])).toBe("wh-main");
-    expect(getSaleWarehouse([])).toBeUndefined();
-  });
-
-  it("ignores a storage that fails or is missing", () => {
-    vi.stubGlobal("localStorage", {
-      getItem: () => {
-        throw new Error("denied");
-      },
-      setItem: () => {
-        throw new Error("quota");
-      },
-    });
-    expect(() => rememberSaleWarehouse("wh-2")).not.toThrow();
-    expect(getSaleWarehouse(warehouses)).toBe("wh-main");
-    vi.stubGlobal("localStorage", undefined);
-    expect(getSaleWarehouse(warehouses)).toBe("wh-main");
   });
 });

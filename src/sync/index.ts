@@ -15,7 +15,6 @@ export * from "./wipeLocalData";
 export * from "./runSync";
 export * from "./startSync";
 export * from "./connectToHub";
-export * from "./backup/backupFileName";
 export * from "./backup/startBackupScheduler";
 export * from "./backup/FirstRunRestorePanel";
 export * from "./SyncSettingsScreen";

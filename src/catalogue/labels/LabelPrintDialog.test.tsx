@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
-import { forgetPrintSettings, loadPrintSettings, savePrintSettings } from "../../sales";
+import { forgetPrintSettings, loadPrintSettings, savePrintSettings } from "../../output";
 import { appDb, computeLedger, DataContext, isEan13CheckOk, saveRecord, setCurrentUser, type DataSnapshot, type Product, type User } from "../../store";
 import { ToastProvider } from "../../ui";
 import { installCanvasStub } from "./testing/canvasStub";

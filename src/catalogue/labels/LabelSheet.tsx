@@ -2,7 +2,8 @@
 import type { Company } from "../../store";
 import { LabelView } from "./LabelView";
 import { labelSheetPages } from "./labelSheetPages";
-import { resolveLabelSize, type LabelItem, type LabelSettings } from "./labelSettings";
+import { resolveLabelSize, type LabelItem } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 export interface LabelSheetProps {
   items: readonly LabelItem[];

@@ -4,7 +4,7 @@ import type { CSSProperties } from "react";
 import { formatMoney, type Company, type Product } from "../../store";
 import { BarcodeSvg } from "./BarcodeSvg";
 import { LABEL_FONT_FAMILY, labelBarcodeSource, labelPriceWithVat } from "./labelLayout";
-import type { LabelSettings } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 export interface LabelViewProps {
   product: Product;

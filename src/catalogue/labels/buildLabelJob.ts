@@ -4,7 +4,8 @@ import type { Company } from "../../store";
 import { concatBytes, encodeEplLabel, encodeTsplLabel, encodeZplLabel } from "./labelEncoders";
 import type { LabelLanguage } from "./labelLanguage";
 import { renderLabelRaster, type LabelRaster } from "./labelRaster";
-import { labelCopies, type LabelItem, type LabelSettings } from "./labelSettings";
+import { labelCopies, type LabelItem } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 export type RenderLabel = typeof renderLabelRaster;
 

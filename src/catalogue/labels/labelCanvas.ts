@@ -4,7 +4,7 @@ import JsBarcode from "jsbarcode";
 import type { Company, Product } from "../../store";
 import type { LabelBarcodeBox } from "./labelLayout";
 import { context2d, drawLabelLayout, measureLabel, newCanvas } from "./labelRaster";
-import type { LabelSettings } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 /** Draws the bars of the box (human-readable digits under them); a code the generator refuses draws nothing. */
 export function drawLabelBarcode(ctx: CanvasRenderingContext2D, b: LabelBarcodeBox): void {

@@ -2,7 +2,7 @@
 // encoded, and code data is escaped so it stays data.
 import { eplQuotedData, sanitizePrinterText, tsplQuotedData, zplFieldData } from "./printerText";
 import type { LabelRaster } from "./labelRaster";
-import type { LabelSettings } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 const CRLF = "\r\n";
 const utf8 = new TextEncoder();

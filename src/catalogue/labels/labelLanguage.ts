@@ -1,5 +1,5 @@
 // Which command language a label printer speaks: chosen in the settings or guessed from its name.
-import type { LabelSettings } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 export type LabelLanguage = "zpl" | "epl" | "tspl";
 

@@ -1,7 +1,7 @@
 // Where everything of one label goes, in printer dots. Plain arithmetic over a text measure, so the
 // raster (canvas) and its tests share one layout.
 import { formatMoney, isEan13CheckOk, type Company, type Product } from "../../store";
-import type { LabelSettings } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 export const LABEL_FONT_FAMILY = "Arial, 'Inter Variable', sans-serif";
 

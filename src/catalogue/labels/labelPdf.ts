@@ -6,7 +6,8 @@ import { PicturePagesPdf, type PdfPicture } from "./picturePagesPdf";
 import { drawLabelCanvas } from "./labelCanvas";
 import { context2d, thresholdToBits } from "./labelRaster";
 import { labelSheetPages } from "./labelSheetPages";
-import { resolveLabelSize, type LabelItem, type LabelSettings } from "./labelSettings";
+import { resolveLabelSize, type LabelItem } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 /** Drawn at 300 dpi whatever the printer: smooth enough text on a sheet, bars of whole dots. */
 const PDF_DPI = 300;

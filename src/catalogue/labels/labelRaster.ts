@@ -1,7 +1,7 @@
 // One label drawn at the printer's resolution and turned into 1-bit rows.
 import type { Company, Product } from "../../store";
 import { LABEL_FONT_FAMILY, layoutLabel, type LabelBarcodeBox, type LabelLayout } from "./labelLayout";
-import type { LabelSettings } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 export interface LabelRaster {
   /** Width and height in dots. */

@@ -1,32 +1,6 @@
 // The label part of the device's print settings, the catalogue of label sizes and the page a list prints on.
 import type { Product } from "../../store";
-
-export type LabelLanguageChoice = "auto" | "zpl" | "epl" | "tspl" | "driver";
-
-export interface LabelSettings {
-  /** Labels are offered in the product screens. */
-  enabled: boolean;
-  /** Id of a `LABEL_SIZES` entry, or "custom". */
-  size: string;
-  /** Width and height in mm of the custom size. */
-  w: number;
-  h: number;
-  template: "barcode" | "shelf";
-  showName: boolean;
-  showPrice: boolean;
-  showBarcode: boolean;
-  showCode: boolean;
-  showUnit: boolean;
-  showCompany: boolean;
-  /** Printer name in the desktop shell; absent = the default printer. */
-  printer?: string;
-  /** The desktop shell prints without its dialog. */
-  silent?: boolean;
-  /** Command language of raw jobs; absent = "auto". */
-  lang?: LabelLanguageChoice;
-  /** Printer resolution: 300, or absent = 203. */
-  dpi?: 300;
-}
+import type { LabelSettings } from "../../output";
 
 export interface LabelSheetLayout {
   cols: number;

@@ -2,13 +2,14 @@
 // through the driver, with the way back to the driver when the raw job is refused; or the label PDF.
 import { createElement } from "react";
 import { getDesktopBridge, saveFile } from "../../host";
-import { printElement } from "../../sales";
+import { printElement } from "../../output";
 import { formatQty, type Company } from "../../store";
 import type { ConfirmOptions } from "../../ui";
 import { buildLabelJob, bytesToBase64 } from "./buildLabelJob";
 import { LABEL_LANGUAGE_LABEL, type LabelLanguage } from "./labelLanguage";
 import { LabelSheet } from "./LabelSheet";
-import { labelPageSize, resolveLabelSize, type LabelItem, type LabelSettings } from "./labelSettings";
+import { labelPageSize, resolveLabelSize, type LabelItem } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 import { labelTotal } from "./labelListHelpers";
 import { renderLabelsPdf, type LabelPdfRun } from "./labelPdf";
 

@@ -2,7 +2,7 @@
 import type { Company, Product } from "../../store";
 import { drawLabelBarcode } from "./labelCanvas";
 import { renderLabelRaster } from "./labelRaster";
-import type { LabelSettings } from "./labelSettings";
+import type { LabelSettings } from "../../output";
 
 export function renderLabelPreviewPng(product: Product, settings: LabelSettings, company: Pick<Company, "name"> | null | undefined): string {
   const raster = renderLabelRaster(product, settings, company, settings.dpi ?? 203);

@@ -3,7 +3,7 @@ import { useNavigate, useParams } from "react-router";
 import { ArrowLeftRight, Barcode, ClipboardCheck, Layers, Pencil, Tag } from "lucide-react";
 import { formatDate, formatMoney, formatQty, useCan, useData, type Product } from "../../store";
 import { Button, Card, CardHeader, EmptyState, List, ListRow, PageHeader, Select, StatCard, useForms, useToast } from "../../ui";
-import { loadPrintSettings } from "../../sales";
+import { loadPrintSettings } from "../../output";
 import { hasVariants } from "../hasVariants";
 import { LabelPrintDialog } from "../labels/LabelPrintDialog";
 import { fillMissingVariantBarcodes } from "../productFamily";

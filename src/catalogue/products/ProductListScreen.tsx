@@ -23,7 +23,7 @@ import {
   useUrlParam,
   type TableColumn,
 } from "../../ui";
-import { loadPrintSettings } from "../../sales";
+import { loadPrintSettings } from "../../output";
 import { LabelPrintDialog } from "../labels/LabelPrintDialog";
 import { ScanButton } from "../scanner/ScanButton";
 import { BulkPriceDialog } from "../stock/BulkPriceDialog";

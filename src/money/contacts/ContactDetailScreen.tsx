@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { BellRing, FileDown, FileText, ImageIcon, MessageCircle, Minus, Phone, Plus, ReceiptText, ShoppingCart, Users, Wallet } from "lucide-react";
 import { openExternal, shareImageToWhatsapp } from "../../host";
-import { renderElementToPng, saveElementAsPdf } from "../../sales";
+import { renderElementToPng, saveElementAsPdf } from "../../output";
 import {
   CONTACT_TYPE_LABEL,
   formatDate,

@@ -5,7 +5,7 @@
 // so it is styled inline rather than with the screen's theme.
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { createPortal } from "react-dom";
-import { ClassicDocumentHeader, DEFAULT_DOCUMENT_STYLE, DocumentStyleContext, documentStyleOf, type MetaRow } from "../../sales";
+import { ClassicDocumentHeader, DEFAULT_DOCUMENT_STYLE, DocumentStyleContext, documentStyleOf, type MetaRow } from "../../output";
 import { APP_CONFIG, formatDate, formatMoney, todayIso, type Company, type Contact } from "../../store";
 import { measuredRowHeights, paginateRows, type PageFrame } from "../../ui";
 import { formatStatementItem } from "./buildStatementLines";

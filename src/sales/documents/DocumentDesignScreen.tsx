@@ -16,7 +16,7 @@ import {
   withText,
   withTheme,
 } from "./documentDesign";
-import { DOCUMENT_THEMES, documentThemeOf } from "./documentStyle";
+import { DOCUMENT_THEMES, documentThemeOf } from "../../output";
 import { A4_HEIGHT_PX, A4_WIDTH_PX, SalesDocument } from "./SalesDocument";
 import { DEFAULT_SALE_DOC_TITLE } from "./salesDocumentLayout";
 

@@ -1,8 +1,7 @@
 // The box under the first-page header: whom the document is for, and its amount.
 import type { CSSProperties } from "react";
 import { formatMoney, formatQty, type Contact, type Invoice } from "../../store";
-import { GREY_RULE, GREY_TEXT, INK, LIGHT_GROUND, useDocumentStyle, type DocumentTheme } from "./documentStyle";
-import { placeText, SectionLabel, taxText } from "./DocumentHeader";
+import { GREY_RULE, GREY_TEXT, INK, LIGHT_GROUND, useDocumentStyle, type DocumentTheme, placeText, SectionLabel, taxText } from "../../output";
 
 export interface PartyAmountBoxProps {
   theme: DocumentTheme;

@@ -3,8 +3,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { amountToWords, APP_CONFIG, formatMoney, formatQty, formatTevkifatRatio, round2, type Company, type Contact, type Invoice, type InvoiceLine } from "../../store";
-import { companyDisplayName, DocumentHeader, SectionLabel } from "./DocumentHeader";
-import { DocumentStyleContext, documentStyleOf, GREY_RULE, GREY_TEXT, INK, LIGHT_GROUND, LIGHT_RULE, useDocumentStyle, type DocumentTheme } from "./documentStyle";
+import { companyDisplayName, DocumentHeader, SectionLabel, DocumentStyleContext, documentStyleOf, GREY_RULE, GREY_TEXT, INK, LIGHT_GROUND, LIGHT_RULE, useDocumentStyle, type DocumentTheme } from "../../output";
 import { PartyAmountBox, partyName } from "./PartyAmountBox";
 import { measuredRowHeights } from "../../ui";
 import { layoutSalesDocument, type DocumentPage, type MeasuredHeights, type NotePart, type SalesDocumentLayout } from "./salesDocumentLayout";

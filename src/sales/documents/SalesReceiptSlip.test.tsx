@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Invoice, PosPayment } from "../../store";
-import { DEFAULT_RECEIPT_SETTINGS, type ReceiptSettings } from "./printSettings";
+import { DEFAULT_RECEIPT_SETTINGS, type ReceiptSettings } from "../../output";
 import { SalesReceiptSlip } from "./SalesReceiptSlip";
 import { DOC_COMPANY, docInvoice, docLine } from "./testing/documentFixtures";
 

@@ -14,7 +14,7 @@ import {
   type Invoice,
   type PosPayment,
 } from "../../store";
-import type { ReceiptSettings } from "./printSettings";
+import type { ReceiptSettings } from "../../output";
 
 /** Inner margin of the slip in mm: narrower on 58 mm paper. */
 export function slipMarginMm(width: number): number {

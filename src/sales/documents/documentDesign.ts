@@ -1,7 +1,7 @@
 // The document design as the settings screen edits it: each change gives a new company copy in
 // which every default is stored as an absent field.
 import { computeDocumentTotals, todayIso, type Company, type DocHideKey, type DocStyle, type Invoice } from "../../store";
-import type { DocumentTheme } from "./documentStyle";
+import type { DocumentTheme } from "../../output";
 
 export const ACCENT_PALETTE: readonly string[] = ["#0a1a33", "#1474e8", "#0aa99f", "#1d4ed8", "#7c3aed", "#be123c", "#c2410c", "#15803d", "#111827"];
 

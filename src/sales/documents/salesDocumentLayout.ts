@@ -17,7 +17,7 @@ import {
   type InvoiceKind,
 } from "../../store";
 import { paginateRows, type PageFrame } from "../../ui";
-import { documentThemeOf, type DocumentTheme } from "./documentStyle";
+import { documentThemeOf, type DocumentTheme, type MetaRow } from "../../output";
 
 export interface ThemeMetrics {
   /** Font size of the item table, px. */
@@ -113,8 +113,6 @@ export function documentTitle(kind: InvoiceKind, company: Pick<Company, "saleDoc
   const title = kind === "sale" ? company.saleDocTitle || DEFAULT_SALE_DOC_TITLE : kind === "quote" ? "FİYAT TEKLİFİ" : INVOICE_KIND_LABEL[kind];
   return title.toLocaleUpperCase("tr-TR");
 }
-
-export type MetaRow = [label: string, value: string];
 
 function isoToDisplay(date: string | undefined): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date ?? "");

@@ -6,7 +6,7 @@ import { DraftRecoveryBanner } from "./DraftRecoveryBanner";
 import { editedInvoiceOf, isInvoiceKind, type EditorAddress } from "./editorState";
 import { InvoiceGridEditor } from "./InvoiceGridEditor";
 import { MobileInvoiceEditor } from "./MobileInvoiceEditor";
-import { ProductPickerDialog } from "./pickers";
+import { ProductPickerDialog } from "../../catalogue";
 import { useInvoiceEditor } from "./useInvoiceEditor";
 
 export function InvoiceEditorScreen({ address }: { address: EditorAddress }) {

@@ -4,7 +4,6 @@ import {
   baseQty,
   isIsoDate,
   computeLineAmounts,
-  creditLimitWarning,
   formatQty,
   isDateLocked,
   isFrozenByCount,
@@ -14,6 +13,8 @@ import {
   type Invoice,
   type DocumentTotals,
 } from "../../store";
+import { creditLimitWarning } from "../creditLimitWarning";
+import type { EdocSaveStep } from "../../einvoice";
 import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "./edocLock";
 import { isReturnKind, returnableByProduct, type EditorInvoice } from "./editorState";
 import { liveAccount, liveContact, liveInvoice, liveProduct } from "./invoiceIndexes";
@@ -21,14 +22,6 @@ import { liveAccount, liveContact, liveInvoice, liveProduct } from "./invoiceInd
 export type SaveIssue =
   | { error: string; confirm?: undefined }
   | { confirm: { title: string; text: string; okText: string }; error?: undefined };
-
-/** The e-document switch as the save path sees it: present only while the switch is offered and on. */
-export interface EdocSaveStep {
-  /** The date-order question of a later e-document in the same series, or nothing. */
-  dateOrderWarning?: (inv: EditorInvoice, date: string) => string | undefined;
-  /** Issues the e-document of the saved sale, after the commit; resolves with its success text, fails with its message. */
-  issue: (saved: Invoice) => Promise<string | void>;
-}
 
 export interface SaveInvoiceInput {
   inv: EditorInvoice;

@@ -1,11 +1,10 @@
 // The editor's state and operations, shared by the card layout and the desktop grid.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { playScanBeep, useScanHandler } from "../../catalogue";
+import { playScanBeep, useAddProduct, useScanHandler } from "../../catalogue";
 import {
   computeDocumentTotals,
   getDocAdjustments,
-  getSaleWarehouse,
   INVOICE_KIND_LABEL,
   isDateLocked,
   loadDraft,
@@ -20,9 +19,10 @@ import {
   type InvoiceLine,
   type Product,
 } from "../../store";
+import { getSaleWarehouse } from "../saleWarehouse";
 import { useToast } from "../../ui";
+import { edocSaveStep, edocSwitchAvailable } from "../../einvoice";
 import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "./edocLock";
-import { getEdocSwitchProvider } from "./edocSwitch";
 import {
   applyInvoicePatch,
   buildInitialInvoice,
@@ -41,7 +41,6 @@ import { liveAccount, liveContact } from "./invoiceIndexes";
 import { isPurchaseSide, lineFromScaleAmount } from "./invoiceLines";
 import type { LinePatch } from "./lineDiscounts";
 import { addProductToLines, freeLine, linesInVatMode, patchLineIn, removeLineFrom } from "./lineOperations";
-import { useAddProduct } from "./pickers";
 import { productByCode } from "./productMatches";
 import { saveInvoice } from "./saveInvoice";
 import { stockHint } from "./stockHint";
@@ -115,8 +114,7 @@ export function useInvoiceEditor(address: EditorAddress) {
   const priceLocked = !purchaseSide && !can("discount");
   const totals = useMemo(() => computeDocumentTotals(inv.lines, inv.vatIncluded, getDocAdjustments(inv)), [inv]);
   const dirty = useMemo(() => JSON.stringify(inv) !== start.json, [inv, start.json]);
-  const provider = getEdocSwitchProvider();
-  const edocAvailable = !!provider && kind === "sale" && !edited?.edoc && provider.available(snapshot, kind, edited);
+  const edocAvailable = kind === "sale" && !edited?.edoc && edocSwitchAvailable(snapshot, kind, edited);
   const showPayment = !editing && kind !== "quote";
   const title = editorTitle(kind, editing);
 
@@ -220,14 +218,14 @@ export function useInvoiceEditor(address: EditorAddress) {
         payAccount,
         snapshot,
         totals: computeDocumentTotals(current.lines, current.vatIncluded, getDocAdjustments(current)),
-        edoc: edocAvailable && edocOn ? provider!.step(snapshot) : undefined,
+        edoc: edocAvailable && edocOn ? edocSaveStep(snapshot) : undefined,
         paidNowLabel,
       },
       { toast, confirm },
       { guard, onSaving: setSaving, discardDraft },
     );
     if (result) navigate(result.to, { replace: true });
-  }, [edited, source, showPayment, payNow, payAccount, snapshot, edocAvailable, edocOn, provider, toast, confirm, discardDraft, navigate]);
+  }, [edited, source, showPayment, payNow, payAccount, snapshot, edocAvailable, edocOn, toast, confirm, discardDraft, navigate]);
 
   const restoreDraft = useCallback(() => {
     if (!draft) return;

@@ -35,14 +35,11 @@ import {
 } from "../../store";
 import { Badge, Button, Card, CardHeader, EmptyState, List, ListRow, PageHeader, Spinner, useForms, useToast } from "../../ui";
 import { LabelPrintDialog } from "../../catalogue";
-import { renderElementToPng } from "../documents/renderElementToPng";
-import { saveElementAsPdf } from "../documents/renderPagesToPdf";
-import { printElement } from "../documents/printElement";
-import { loadPrintSettings, type PrintSettings } from "../documents/printSettings";
+import { renderElementToPng, saveElementAsPdf, printElement, loadPrintSettings, type PrintSettings } from "../../output";
 import { shareImageToWhatsapp } from "../../host";
 import { documentsFrom, liveContact, liveInvoice } from "../editor/invoiceIndexes";
 import { printReceiptCopies } from "../pos/posPrinting";
-import { SalesDocument } from "./documentOutput";
+import { SalesDocument } from "../documents/SalesDocument";
 import { deleteInvoice, editRefusal, invoiceMessageText, labelEntriesOf, linkedTransactions } from "./invoiceDetailActions";
 import { INVOICE_STATUS_TONE, invoicePartyName } from "./invoiceListRows";
 import { InvoiceEdocSlot } from "./InvoiceEdocSlot";

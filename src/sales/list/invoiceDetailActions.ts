@@ -18,7 +18,7 @@ import {
 import { fillTemplate, messageTemplate, messageValuesForContact } from "../../money";
 import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "../editor/edocLock";
 import { liveProduct } from "../editor/invoiceIndexes";
-import { documentTitle } from "./documentOutput";
+import { documentTitle } from "../documents/salesDocumentLayout";
 
 const linkedIndex = new WeakMap<readonly CashTransaction[], Map<string, CashTransaction[]>>();
 

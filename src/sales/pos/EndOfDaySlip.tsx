@@ -1,9 +1,9 @@
 // The end-of-day report on the receipt printer, in the till receipt's frame.
 import type { CSSProperties } from "react";
 import { formatDate, formatMoney, pad2, type Company } from "../../store";
-import type { ReceiptSettings } from "../documents/printSettings";
+import type { ReceiptSettings } from "../../output";
 import type { DaySummary } from "./computeDaySummary";
-import { SlipDivider, SlipFrame, SlipRow } from "./receiptOutput";
+import { SlipDivider, SlipFrame, SlipRow } from "../documents/SalesReceiptSlip";
 
 export interface EndOfDaySlipProps {
   r: DaySummary;

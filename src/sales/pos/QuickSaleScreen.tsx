@@ -7,16 +7,15 @@ import { vibrate } from "../../host";
 import {
   formatMoney,
   formatQty,
-  getSaleWarehouse,
-  rememberSaleWarehouse,
   useCan,
   useData,
   type InvoiceLine,
   type Product,
 } from "../../store";
+import { getSaleWarehouse, rememberSaleWarehouse } from "../saleWarehouse";
 import { Button, IconButton, joinClasses, Modal, Select, useIsDesktop, useMediaQuery, useToast } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
-import { loadPrintSettings, type PrintSettings } from "../documents/printSettings";
+import { loadPrintSettings, type PrintSettings } from "../../output";
 import { productByCode } from "../editor/productMatches";
 import { completeQuickSale, paymentCase, type CompletedSale, type PosCheckoutKind } from "./completeQuickSale";
 import { HeldCartsDialog } from "./HeldCartsDialog";

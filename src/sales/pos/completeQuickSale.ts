@@ -1,7 +1,6 @@
 // Completing a quick sale: the checks in their order, then one transaction for the number, the
 // sale and its collections.
 import {
-  creditLimitWarning,
   formatMoney,
   newUuid,
   resolveDocumentNumber,
@@ -17,6 +16,7 @@ import {
   type InvoiceLine,
   type PosPayment,
 } from "../../store";
+import { creditLimitWarning } from "../creditLimitWarning";
 import { cartTotals } from "./posCart";
 
 export type PosCheckoutKind = "cash" | "card" | "credit";

@@ -1,11 +1,10 @@
 // Printing the till slips of the quick sale: a sale's receipt and today's end-of-day report.
 import { Fragment } from "react";
 import { getCurrentUser, todayIso, type Contact, type DataSnapshot, type Invoice, type PosPayment } from "../../store";
-import { printElement } from "../documents/printElement";
-import { loadPrintSettings, receiptCopiesToPrint, type ReceiptSettings } from "../documents/printSettings";
+import { printElement, loadPrintSettings, receiptCopiesToPrint, type ReceiptSettings } from "../../output";
 import { computeDaySummary } from "./computeDaySummary";
 import { EndOfDaySlip } from "./EndOfDaySlip";
-import { SalesReceiptSlip } from "./receiptOutput";
+import { SalesReceiptSlip } from "../documents/SalesReceiptSlip";
 
 export interface ReceiptJob {
   invoice: Invoice;

@@ -1,13 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FS_DIRECTORY, type NativeHttpRequest } from "../../host";
 import { installAndroidFake, installDesktopFake, uninstallHostFakes, type DesktopFake } from "../../host/testing";
-import { APP_CONFIG, appDb, buildBackup, getMeta, setMeta, type BackupFile } from "../../store";
+import { APP_CONFIG, appDb, backupFileName, buildBackup, getMeta, setMeta, type BackupFile } from "../../store";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { formFields, startTestServer, type TestServer } from "../testing/startTestServer";
 import { startTestVendorServer, type TestVendorServer } from "../testing/startTestVendorServer";
 import { startTestWebdav, type TestWebdav } from "../testing/startTestWebdav";
 import { decryptBackup } from "./backupCrypto";
-import { backupFileName } from "./backupFileName";
 import { backupFilesDb } from "./backupFilesDb";
 import { readBrowserCopy } from "./browserCopies";
 import { AUTO_BACKUP_DEFAULTS, PHONE_BACKUP_FOLDER, type AutoBackupSettings } from "./backupSettings";

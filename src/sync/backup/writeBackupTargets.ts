@@ -1,7 +1,6 @@
 import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
-import { BACKUP_FILE_PREFIX, getMeta, setMeta, type BackupBlob, type BackupFile, type BackupHeader } from "../../store";
+import { BACKUP_FILE_PREFIX, backupFileName, getMeta, setMeta, type BackupBlob, type BackupFile, type BackupHeader } from "../../store";
 import { encryptedBackupName, sealBackupFileV1 } from "./backupCrypto";
-import { backupFileName } from "./backupFileName";
 import { writeBrowserCopy } from "./browserCopies";
 import { formatBackupSize } from "./formatBackupSize";
 import {

@@ -1,7 +1,7 @@
 // Small fixtures shared by the label tests.
-import { DEFAULT_LABEL_SETTINGS } from "../../../sales";
+import { DEFAULT_LABEL_SETTINGS } from "../../../output";
 import type { LabelRaster } from "../labelRaster";
-import type { LabelSettings } from "../labelSettings";
+import type { LabelSettings } from "../../../output";
 
 export const DEFAULT_TEST_LABEL: LabelSettings = { ...DEFAULT_LABEL_SETTINGS };
 

@@ -1,9 +1,9 @@
 // Entry of the test-only label page (labels.html). "?desktop=1" plays the desktop shell with its
 // fake, published as window.__desktopFake so the browser test can read the jobs it took.
 import { createRoot } from "react-dom/client";
-import "../../../styles.css";
-import { installDesktopFake } from "../../../host/testing";
-import { savePrintSettings, loadPrintSettings } from "../../../sales";
+import "../../styles.css";
+import { installDesktopFake } from "../../host/testing";
+import { savePrintSettings, loadPrintSettings } from "../../output";
 import { LabelLab } from "./LabelLab";
 
 const params = new URLSearchParams(location.search);

@@ -1,6 +1,6 @@
 // PDF output: every page block rendered as an image and cut into pages of the paper size.
 import type { ReactNode } from "react";
-import { getDesktopBridge, isDesktopShell, saveFile } from "../../host";
+import { getDesktopBridge, isDesktopShell, saveFile } from "../host";
 import { loadOutputRenderers } from "./outputRenderers";
 import { A4_PAGE_MM, PX_PER_MM, pdfSlices, type PageSize } from "./pageSize";
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EdocProblemsError, mapEdocMessage } from "./edocMessages";
+import { EdocProblemsError, formatEdocError, mapEdocMessage } from "./edocMessages";
 
 const EXEMPTION = 'KDV %0 olan kalem için istisna kodu gerekli: Ayarlar > e-Fatura > "%0 KDV istisna kodu"';
 const WITHHOLDING = 'Tevkifat bilgisi hatalı: faturada Tevkifat > "Tevkifat türü seç" ile türü seçin';
@@ -61,5 +61,34 @@ describe("mapEdocMessage", () => {
     for (const text of ["Hata: " + "a0".repeat(40_000), "Hata:" + " ".repeat(60_000) + "x"]) {
       expect(mapEdocMessage(text)).toBe(text.trim());
     }
+  });
+});
+
+describe("formatEdocError", () => {
+  it("lists each distinct mapped problem once, in first-seen order", () => {
+    const error = new EdocProblemsError([
+      "Firma bilgileri: VKN (10 hane) ya da TCKN (11 hane) eksik/hatalı",
+      "Alıcı adresi eksik",
+      "receiver.taxNumber geçersiz",
+      "Tevkifat kodu seçilmedi",
+    ]);
+    expect(formatEdocError(error)).toBe(
+      "Eksik bilgi:\n• Vergi / TC kimlik numarası hatalı\n• Alıcı adresi eksik\n" +
+        '• Tevkifat bilgisi hatalı: faturada Tevkifat > "Tevkifat türü seç" ile türü seçin',
+    );
+  });
+
+  it("takes any error that carries a problems list", () => {
+    const copy = Object.assign(new Error("x"), { problems: ["Geçersiz değer (lines[0].unit)"] });
+    expect(formatEdocError(copy)).toBe("Eksik bilgi:\n• Geçersiz değer (1. satır)");
+  });
+
+  it.each<[unknown, string]>([
+    [new Error("Bağlantı kurulamadı"), "Bağlantı kurulamadı"],
+    [new Error("alias bulunamadı"), "Karşı tarafın e-Fatura posta kutusu etiketi eksik: cari kartında mükellef sorgulaması yapın"],
+    ["Sunucu yanıt vermedi", "Sunucu yanıt vermedi"],
+    [undefined, ""],
+  ])("any other error gives its mapped message: %s", (error, expected) => {
+    expect(formatEdocError(error)).toBe(expected);
   });
 });

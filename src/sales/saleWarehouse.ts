@@ -1,7 +1,6 @@
-import type { Warehouse } from "./records";
-import { readDeviceValue, writeDeviceValue } from "../host";
-
 // The warehouse this device last sold from; the quick sale and new documents start from it.
+import { readDeviceValue, writeDeviceValue } from "../host";
+import type { Warehouse } from "../store";
 
 export const SALE_WAREHOUSE_KEY = "tz-sale-wh";
 

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installBrowserFake, installDesktopFake, uninstallHostFakes } from "../../host/testing";
-import { DEFAULT_PRINT_SETTINGS, forgetPrintSettings, loadPrintSettings, savePrintSettings } from "../../sales";
+import { DEFAULT_PRINT_SETTINGS, forgetPrintSettings, loadPrintSettings, savePrintSettings } from "../../output";
 import { appDb, computeLedger, DataContext, type DataSnapshot } from "../../store";
 import { ToastProvider } from "../../ui";
 import { PrinterSettingsScreen } from "./PrinterSettingsScreen";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appDb, getMeta, setMeta } from "../../store";
+import { appDb, getMeta, setMeta } from "../store";
 import {
   DEFAULT_PRINT_SETTINGS,
   clampReceiptCopies,

@@ -1,6 +1,6 @@
 // Printing a page block in whichever host we run: the desktop shell, the Android app or a browser.
 import type { ReactNode } from "react";
-import { WebPrint, getDesktopBridge, isAndroidApp, printBrowserPage, saveFile } from "../../host";
+import { WebPrint, getDesktopBridge, isAndroidApp, printBrowserPage, saveFile } from "../host";
 import { A4_PAGE_MM, type PageSize } from "./pageSize";
 import { buildPrintHtml } from "./buildPrintHtml";
 import { renderPagesToPdf } from "./renderPagesToPdf";

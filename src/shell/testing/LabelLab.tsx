@@ -2,12 +2,12 @@
 // in-memory catalogue, and makes sample PDF and PNG output; it is no route of the application. The browser tests drive it.
 import { useMemo, useState } from "react";
 import { MemoryRouter } from "react-router";
-import { computeLedger, DataContext, type DataSnapshot, type Product } from "../../../store";
-import { saveFile } from "../../../host";
-import { renderElementToPng, saveElementAsPdf } from "../../../sales";
-import { Button, ToastProvider } from "../../../ui";
-import { LabelPrintDialog } from "../LabelPrintDialog";
-import { PrinterSettingsScreen } from "../PrinterSettingsScreen";
+import { computeLedger, DataContext, type DataSnapshot, type Product } from "../../store";
+import { saveFile } from "../../host";
+import { renderElementToPng, saveElementAsPdf } from "../../output";
+import { Button, ToastProvider } from "../../ui";
+import { LabelPrintDialog } from "../../catalogue";
+import { PrinterSettingsScreen } from "../settings/PrinterSettingsScreen";
 
 const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 

@@ -1,6 +1,5 @@
 // The device's print settings (meta "print"): till receipts and shelf labels. Device-local, never synced.
-import { getMeta, setMeta } from "../../store";
-import type { LabelSettings } from "../../catalogue";
+import { getMeta, setMeta } from "../store";
 
 export interface ReceiptSettings {
   /** A thermal receipt printer is used. */
@@ -18,6 +17,33 @@ export interface ReceiptSettings {
   printer?: string;
   /** The desktop shell prints without its dialog. */
   silent?: boolean;
+}
+
+export type LabelLanguageChoice = "auto" | "zpl" | "epl" | "tspl" | "driver";
+
+export interface LabelSettings {
+  /** Labels are offered in the product screens. */
+  enabled: boolean;
+  /** Id of a `LABEL_SIZES` entry, or "custom". */
+  size: string;
+  /** Width and height in mm of the custom size. */
+  w: number;
+  h: number;
+  template: "barcode" | "shelf";
+  showName: boolean;
+  showPrice: boolean;
+  showBarcode: boolean;
+  showCode: boolean;
+  showUnit: boolean;
+  showCompany: boolean;
+  /** Printer name in the desktop shell; absent = the default printer. */
+  printer?: string;
+  /** The desktop shell prints without its dialog. */
+  silent?: boolean;
+  /** Command language of raw jobs; absent = "auto". */
+  lang?: LabelLanguageChoice;
+  /** Printer resolution: 300, or absent = 203. */
+  dpi?: 300;
 }
 
 export interface PrintSettings {

@@ -1,6 +1,5 @@
 // The warning before a sale takes a contact past its credit limit.
-import { formatMoney } from "./format";
-import type { Contact } from "./records";
+import { formatMoney, type Contact } from "../store";
 
 /** Nothing without a limit, for an amount of 0.009 or less, or while the new balance stays within the limit. */
 export function creditLimitWarning(

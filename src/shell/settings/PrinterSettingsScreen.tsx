@@ -2,20 +2,20 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Printer, Tag } from "lucide-react";
 import { isDesktopShell, listDesktopPrinters, type DesktopPrinter } from "../../host";
+import { LABEL_SIZES, labelPageSize, LabelSheet, SAMPLE_LABEL_PRODUCT } from "../../catalogue";
 import {
   clampReceiptCopies,
   clampReceiptFontSize,
   loadPrintSettings,
   printElement,
-  SalesReceiptSlip,
   savePrintSettings,
+  type LabelSettings,
   type PrintSettings,
   type ReceiptSettings,
-} from "../../sales";
+} from "../../output";
+import { SalesReceiptSlip } from "../../sales";
 import { todayIso, useData, type Invoice } from "../../store";
 import { Button, Card, Field, NumberInput, SegmentedControl, Select, SwitchRow, Textarea, useToast } from "../../ui";
-import { LabelSheet } from "./LabelSheet";
-import { LABEL_SIZES, labelPageSize, SAMPLE_LABEL_PRODUCT, type LabelSettings } from "./labelSettings";
 
 function PrinterSelect({ value, printers, onChange }: { value?: string; printers: DesktopPrinter[]; onChange: (name: string | undefined) => void }) {
   return (

@@ -2,7 +2,7 @@
 // Printed documents are physical pages: their geometry is in px of the 794 × 1123 A4 layout and
 // their colours come from the company's design, so they carry inline styles, not theme tokens.
 import { createContext, useContext } from "react";
-import type { DocStyle, DocTheme } from "../../store";
+import type { DocStyle, DocTheme } from "../store";
 
 export type DocumentTheme = "classic" | DocTheme;
 

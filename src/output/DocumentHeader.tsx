@@ -1,9 +1,11 @@
 // The first-page header of the printed documents by design: the company block, the title and the
 // meta rows (number, date, due date …).
 import type { CSSProperties, ReactNode } from "react";
-import type { Company } from "../../store";
+import type { Company } from "../store";
 import { GREY_TEXT, INK, LOGO_SIZE_CLASSES, useDocumentStyle, type DocumentTheme } from "./documentStyle";
-import type { MetaRow } from "./salesDocumentLayout";
+
+/** A label and its value in a document header's meta table. */
+export type MetaRow = [label: string, value: string];
 
 const WRAP: CSSProperties = { overflowWrap: "anywhere" };
 

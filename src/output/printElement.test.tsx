@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installAndroidFake, installBrowserFake, installDesktopFake, uninstallHostFakes } from "../../host/testing";
+import { installAndroidFake, installBrowserFake, installDesktopFake, uninstallHostFakes } from "../host/testing";
 import { buildPrintHtml } from "./buildPrintHtml";
 import { printElement } from "./printElement";
 import { PRINT_PAGE_STYLE_ID, PRINT_ROOT_ID, renderToPrintRoot, resolvePageSize } from "./printRoot";
