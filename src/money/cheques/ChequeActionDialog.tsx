@@ -11,8 +11,7 @@ import {
   useData,
   userCan,
   type Cheque,
-  type DataSnapshot,
-} from "../../store";
+  type DataSnapshot, errorText } from "../../store";
 import { Button, Field, Input, joinClasses, Modal, Select, useToast, type ConfirmOptions } from "../../ui";
 import { ContactPicker } from "../contacts/ContactPicker";
 import { STAFF_DELETE_REFUSAL } from "../staff/staffDeleteRules";
@@ -109,7 +108,7 @@ export function ChequeActionDialog({ c, onClose, onEdit }: { c: Cheque; onClose:
       toast(chequeActionToast(result.saved));
       onClose();
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     } finally {
       setBusy(false);
     }

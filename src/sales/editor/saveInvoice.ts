@@ -5,11 +5,11 @@ import {
   formatMoney,
   INVOICE_KIND_LABEL,
   isLive,
-  LockedPeriodError,
-  storageErrorText,
+  errorText,
   newUuid,
   resolveDocumentNumber,
   saveRecord,
+  unexpectedFailureText,
   withTransaction,
   type CashTransaction,
   type Invoice,
@@ -60,14 +60,6 @@ export function linesForSave(input: SaveInvoiceInput, kind: Invoice["kind"]): In
     }
     return out;
   });
-}
-
-function failureText(err: unknown): string {
-  if (err instanceof LockedPeriodError) return err.message;
-  const storage = storageErrorText(err);
-  if (storage) return storage;
-  const message = err instanceof Error ? err.message : String(err);
-  return `Bir hata oluştu: ${message}`;
 }
 
 /**
@@ -186,7 +178,7 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
     }
     saved = outcome.invoice;
   } catch (err) {
-    ui.toast(failureText(err), "error");
+    ui.toast(unexpectedFailureText(err), "error");
     return undefined;
   }
 
@@ -198,7 +190,7 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
       const done = await input.edoc.issue(saved);
       if (done) ui.toast(done);
     } catch (err) {
-      ui.toast(err instanceof Error ? err.message : String(err), "error");
+      ui.toast(errorText(err), "error");
     }
   }
   const goods = saved.lines.some((l) => {

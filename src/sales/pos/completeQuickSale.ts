@@ -16,6 +16,7 @@ import {
   type Invoice,
   type InvoiceLine,
   type PosPayment,
+  errorText,
 } from "../../store";
 import { cartTotals } from "./posCart";
 
@@ -81,8 +82,7 @@ export interface SaleGuard {
 }
 
 function failureText(err: unknown): string {
-  const message = err instanceof Error ? err.message : typeof err === "string" ? err : "";
-  return message || "Satış kaydedilemedi";
+  return errorText(err) || "Satış kaydedilemedi";
 }
 
 /**
