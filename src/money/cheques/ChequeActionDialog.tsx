@@ -12,7 +12,7 @@ import {
   userCan,
   type Cheque,
   type DataSnapshot, errorText } from "../../store";
-import { Button, Field, Input, joinClasses, Modal, Select, useToast, type ConfirmOptions } from "../../ui";
+import { Button, Field, Input, joinClasses, Modal, Select, useToast, type AskUser } from "../../ui";
 import { ContactPicker } from "../contacts/ContactPicker";
 import { STAFF_DELETE_REFUSAL } from "../staff/staffDeleteRules";
 import {
@@ -55,7 +55,7 @@ function nameIn<T extends { id: string; name: string }>(list: readonly T[]) {
 export async function deleteCheque(
   c: Cheque,
   data: Pick<DataSnapshot, "accounts" | "contacts">,
-  confirm: (o: ConfirmOptions) => Promise<boolean>,
+  confirm: AskUser,
   refuse: (message: string) => void = () => undefined,
 ): Promise<boolean> {
   const text = chequeDeleteText(c, nameIn(data.accounts), nameIn(data.contacts));

@@ -16,6 +16,7 @@ import {
   type InvoiceLine,
   type TxType,
 } from "../../store";
+import type { AskUser } from "../../ui";
 import { liveProduct } from "./invoiceIndexes";
 import { saveIssues, type SaveInvoiceInput } from "./saveChecks";
 
@@ -24,7 +25,7 @@ export type ToastTone = "success" | "error";
 /** What the save shows and asks. */
 export interface SaveUi {
   toast: (text: string, tone?: ToastTone) => void;
-  confirm: (options: { title: string; text: string; okText: string }) => Promise<boolean>;
+  confirm: AskUser;
 }
 
 export interface SaveControl {

@@ -18,6 +18,7 @@ import {
   type PosPayment,
   errorText,
 } from "../../store";
+import type { AskUser } from "../../ui";
 import { cartTotals } from "./posCart";
 
 export type PosCheckoutKind = "cash" | "card" | "credit";
@@ -66,7 +67,7 @@ export function paymentCase(state: Pick<CheckoutState, "kind" | "received" | "sp
 
 export interface QuickSaleUi {
   toast: (text: string, tone?: "success" | "error") => void;
-  confirm: (options: { title: string; text: string; okText: string }) => Promise<boolean>;
+  confirm: AskUser;
   /** Called as soon as the sale's transaction has committed, before its message: the till clears for the next customer. */
   saved?: (sale: CompletedSale) => void;
 }
