@@ -16,7 +16,7 @@ const ALLOWED: Record<string, string[]> = {
   shell: ["store", "ui", "host", "catalogue", "money", "sales", "sync", "einvoice"],
 };
 // Public surfaces: another folder may import only these.
-const PUBLIC = new Set(["store", "host", "host/testing", "ui", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator"]);
+const PUBLIC = new Set(["store", "store/testing", "host", "host/testing", "ui", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator"]);
 
 const SRC = resolve(__dirname);
 
