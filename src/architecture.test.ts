@@ -13,7 +13,7 @@ function allowedFor(folder: string): string[] {
   return at < 0 ? [] : ORDER.slice(0, at);
 }
 // Public surfaces: another folder may import only these.
-const PUBLIC = new Set(["store", "host", "host/testing", "ui", "output", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator", "einvoice/testing/edocFixtures"]);
+const PUBLIC = new Set(["store", "store/testing", "host", "host/testing", "ui", "output", "shell", "catalogue", "money", "sales", "sync", "einvoice", "einvoice/lib", "einvoice/lib/testing/gibValidator", "einvoice/testing/edocFixtures"]);
 
 const SRC = resolve(__dirname);
 

@@ -1,7 +1,7 @@
 // An application invoice as the library's e-document input, checked first, built and written at
 // the library's strict level so that what GİB's rules refuse is reported before anything goes out.
 import { randomUuid, SimpleInvoiceBuilder, UblBuildError, type SimpleInvoiceInput, type SimpleInvoiceLine, type SimpleParty } from "./lib";
-import { pad2, type Company, type Contact, type EdocKind, type Invoice, type ReturnRef, num } from "../store";
+import { errorText, pad2, type Company, type Contact, type EdocKind, type Invoice, type ReturnRef, num } from "../store";
 import { EdocProblemsError } from "./edocMessages";
 import { getEdocSettings } from "./edocSettings";
 import { checkParty, CONSUMER_NAME, CONSUMER_TAX_ID, edocAllowancePercent, edocKind, splitCityDistrict, unitCodeFor } from "./edocParts";
@@ -57,7 +57,7 @@ function libraryProblems(err: unknown): string[] {
       return /lines\[\d+\]/.test(issue.path) && !text.includes("lines[") ? `${text} (${issue.path})` : text;
     });
   }
-  return [err instanceof Error ? err.message : String(err)];
+  return [errorText(err)];
 }
 
 /** Checks the invoice, its company and contact, fills the library input and writes the XML. */

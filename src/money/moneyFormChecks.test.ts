@@ -6,8 +6,8 @@ import type { TxFormState } from "./cash/txFormState";
 import { chequeSaveProblem, newChequeDraft } from "./cheques/chequeFormRules";
 import { recurringProblem } from "./expenses/recurringItem";
 import { staffPaymentProblem } from "./staff/staffPayment";
+import { stamps } from "../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 const accounts: Account[] = [
   { ...stamps("acc-cash"), name: "Nakit Kasa", type: "cash", openingBalance: 0 },
   { ...stamps("acc-bank"), name: "Banka", type: "bank", openingBalance: 0 },

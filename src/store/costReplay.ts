@@ -2,7 +2,7 @@
 // (product index per line, stock quantity, net amount), documents are put in replay order without
 // sorting their lines, and the costs are replayed over those arrays. Internal to the store.
 import { lazyRecord } from "./lazyRecord";
-import { baseQty } from "./ledgerSigns";
+import { baseQty, contactSignOfKind, stockSignOfKind } from "./ledgerSigns";
 import type { Invoice, InvoiceLine, Product, StockMove } from "./records";
 import { num, pct } from "./numberGuards";
 
@@ -14,6 +14,12 @@ export const K_PURCHASE = 1;
 export const K_SALE_RETURN = 2;
 export const K_PURCHASE_RETURN = 3;
 export const K_NONE = 4;
+
+// What a document of each kind code does to its contact's balance and to the stock of its lines,
+// read from the signs of the kinds.
+const KIND_OF_CODE = ["sale", "purchase", "sale_return", "purchase_return", "quote"] as const;
+export const CONTACT_SIGN: readonly number[] = KIND_OF_CODE.map(contactSignOfKind);
+export const STOCK_SIGN: readonly number[] = KIND_OF_CODE.map(stockSignOfKind);
 
 export function kindCode(kind: unknown): number {
   switch (kind) {
@@ -35,6 +41,17 @@ export function netBuyPrice(product: Pick<Product, "buyPrice" | "vatRate" | "vat
   if (!product) return 0;
   const buy = num(product.buyPrice);
   return product.vatIncluded ? buy / (1 + num(product.vatRate) / 100) : buy;
+}
+
+/**
+ * The net amount of a purchase or purchase-return line, `keepDoc` being the share the document
+ * discount leaves (same arithmetic as computeLineAmounts, without building its result).
+ */
+export function pricedLineNet(line: InvoiceLine, vatIncluded: boolean, keepDoc: number): number {
+  const r = num(line.vatRate) / 100;
+  const kf = (1 - pct(line.discount)) * keepDoc;
+  const g = num(line.qty) * num(line.price);
+  return vatIncluded ? (g * kf) / (1 + r) : g * kf;
 }
 
 /** A line's stored unit cost, or NaN when it has none. */
@@ -180,11 +197,7 @@ export class DocPrep {
         lineP[lc] = known === undefined ? index.add(pid) : known;
         lineQ[lc] = baseQty(line);
         if (priced) {
-          // Same arithmetic as computeLineAmounts, without building its result.
-          const r = num(line.vatRate) / 100;
-          const kf = (1 - pct(line.discount)) * keepDoc;
-          const g = num(line.qty) * num(line.price);
-          lineNet[lc] = vi ? (g * kf) / (1 + r) : g * kf;
+          lineNet[lc] = pricedLineNet(line, vi, keepDoc);
         } else if (k === K_SALE_RETURN) {
           // A sale's stored cost never enters the replay; saleCost reads it from the line when asked.
           storedCost[lc] = storedCostOf(line);
@@ -382,19 +395,31 @@ export interface ReplayResult {
   lineCost: Float64Array;
 }
 
-// Per-product state {qty, amount, last} side by side in one array (offset 3 × product index), so
-// that an event touches one cache line rather than three.
+// The moving-average steps of both cost engines. Per-product state {qty, amount, last} side by side
+// in one array (offset 3 × product index), so that an event touches one cache line rather than three.
 const QTY = 0;
 const AMOUNT = 1;
 const LAST = 2;
 
+/** One product's state (offset 0), starting from `last` as its last known cost. */
+export function costState(last: number): Float64Array {
+  const st = new Float64Array(3);
+  st[LAST] = last;
+  return st;
+}
+
+/** The last known cost of a state. */
+export function lastCostOf(st: Float64Array, o: number): number {
+  return st[o + LAST];
+}
+
 /** The average of a state: amount / qty while stock is on hand, else the last known cost. */
-function averageOf(st: Float64Array, o: number): number {
+export function averageOf(st: Float64Array, o: number): number {
   return st[o + QTY] > EPS ? st[o + AMOUNT] / st[o + QTY] : st[o + LAST];
 }
 
 /** In at a price: a product out of stock (or below zero) restarts at the new price. */
-function inAt(st: Float64Array, o: number, q: number, c: number): void {
+export function inAt(st: Float64Array, o: number, q: number, c: number): void {
   if (st[o + QTY] <= 0) {
     st[o + QTY] += q;
     st[o + AMOUNT] = Math.max(0, st[o + QTY]) * c;
@@ -406,7 +431,7 @@ function inAt(st: Float64Array, o: number, q: number, c: number): void {
 }
 
 /** Out at the average; gives that average. */
-function outAtAverage(st: Float64Array, o: number, q: number): number {
+export function outAtAverage(st: Float64Array, o: number, q: number): number {
   const a = averageOf(st, o);
   st[o + LAST] = a;
   st[o + QTY] -= q;
@@ -415,7 +440,7 @@ function outAtAverage(st: Float64Array, o: number, q: number): number {
 }
 
 /** Out at an own price (a purchase return), never below a value of 0. */
-function outAtOwn(st: Float64Array, o: number, q: number, c: number): void {
+export function outAtOwn(st: Float64Array, o: number, q: number, c: number): void {
   st[o + QTY] -= q;
   if (st[o + QTY] > EPS) {
     st[o + AMOUNT] = Math.max(0, st[o + AMOUNT] - q * c);

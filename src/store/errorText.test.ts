@@ -1,6 +1,7 @@
 import Dexie from "dexie";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { errorText, STORAGE_CLOSED_MESSAGE, STORAGE_FAILED_MESSAGE, STORAGE_FULL_MESSAGE, storageErrorText } from "./errorText";
+import { errorText, STORAGE_CLOSED_MESSAGE, STORAGE_FAILED_MESSAGE, STORAGE_FULL_MESSAGE, storageErrorText, unexpectedFailureText } from "./errorText";
+import { LockedPeriodError } from "./periodLock";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -30,5 +31,17 @@ describe("the text of a failure", () => {
   ])("of %s is its own message", (_what, err, text) => {
     expect(storageErrorText(err)).toBeUndefined();
     expect(errorText(err)).toBe(text);
+  });
+});
+
+describe("the text of a failure nobody foresaw", () => {
+  it.each<[string, () => unknown, string]>([
+    ["a locked period's refusal", () => new LockedPeriodError("Bu tarih kilitli dönemde"), "Bu tarih kilitli dönemde"],
+    ["a storage failure", quota, STORAGE_FULL_MESSAGE],
+    ["any other error", () => new Error("disk"), "Bir hata oluştu: disk"],
+    ["a text", () => "bağlantı koptu", "Bir hata oluştu: bağlantı koptu"],
+  ])("of %s", (_what, make, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(unexpectedFailureText(make())).toBe(text);
   });
 });

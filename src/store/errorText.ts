@@ -1,4 +1,5 @@
 import Dexie from "dexie";
+import { LockedPeriodError } from "./periodLock";
 
 // The user never reads the storage layer's English texts: a storage failure gets a Turkish
 // sentence and the original goes to the console for whoever looks into it.
@@ -58,4 +59,13 @@ export function errorText(err: unknown): string {
   if (typeof err === "string") return err;
   if (err && typeof err === "object" && typeof (err as { message?: unknown }).message === "string") return (err as { message: string }).message;
   return err === null || err === undefined ? "" : String(err);
+}
+
+/**
+ * What the user reads of a failure nobody foresaw: a locked period's refusal and a storage failure
+ * in their own words, anything else after "Bir hata oluştu:".
+ */
+export function unexpectedFailureText(err: unknown): string {
+  if (err instanceof LockedPeriodError) return err.message;
+  return storageErrorText(err) ?? `Bir hata oluştu: ${errorText(err)}`;
 }

@@ -4,14 +4,23 @@
 // lines only, and the oldest-first payment allocation for the contacts touched. Every Ledger handed
 // out stays as it was: a change makes new records of what it touches and shares the rest.
 import {
+  averageOf,
+  CONTACT_SIGN,
+  costState,
+  inAt,
   K_NONE,
   K_PURCHASE,
   K_PURCHASE_RETURN,
   K_SALE,
   K_SALE_RETURN,
   kindCode,
+  lastCostOf,
   netBuyPrice,
   num,
+  outAtAverage,
+  outAtOwn,
+  pricedLineNet,
+  STOCK_SIGN,
   storedCostOf,
 } from "./costReplay";
 import { layeredRecord } from "./layeredRecord";
@@ -41,13 +50,9 @@ export const FULL_RECOMPUTE_AT = 2_000;
 /** Entries changed since the last full computation from which a new one is worth making when idle. */
 const REBASE_AT = 60_000;
 const MONEY_EPS = 0.009;
-const EPS = 1e-6;
 /** Records filled into the index between two pauses. */
 const FILL_SLICE = 4_000;
 
-// Signs per kind code (sale, purchase, sale return, purchase return, none).
-const CONTACT_SIGN = [1, -1, -1, 1, 0];
-const STOCK_SIGN = [-1, 1, 1, -1, 0];
 /** Kind code of a stock move in the cost events. */
 const K_MOVE = 5;
 
@@ -272,7 +277,7 @@ class LedgerIndex {
         mv: 0,
         k,
         q,
-        net: priced ? lineNet(line, !!inv.vatIncluded, keepDoc) : 0,
+        net: priced ? pricedLineNet(line, !!inv.vatIncluded, keepDoc) : 0,
         stored: k === K_SALE_RETURN ? storedCostOf(line) : NaN,
         cost: NaN,
       };
@@ -418,28 +423,8 @@ class LedgerIndex {
   replay(p: string, changedDocs?: Set<string>): number {
     const prod = this.allProducts.get(p);
     const list = this.events.get(p) ?? [];
-    let qty = 0;
-    let amount = 0;
-    let last = netBuyPrice(prod);
+    const st = costState(netBuyPrice(prod));
     const service = !!prod?.isService;
-    const average = () => (qty > EPS ? amount / qty : last);
-    const inAt = (q: number, c: number) => {
-      if (qty <= 0) {
-        qty += q;
-        amount = Math.max(0, qty) * c;
-      } else {
-        qty += q;
-        amount += q * c;
-      }
-      if (c > 0) last = qty > 0 ? amount / qty : c;
-    };
-    const outAtAverage = (q: number): number => {
-      const a = average();
-      last = a;
-      qty -= q;
-      amount = qty > 0 ? amount - q * a : 0;
-      return a;
-    };
     for (let e = 0; e < list.length; e++) {
       const ev = list[e];
       let cost = NaN;
@@ -447,28 +432,24 @@ class LedgerIndex {
         const q = ev.q;
         switch (ev.k) {
           case K_MOVE:
-            if (q > 0) inAt(q, average());
-            else outAtAverage(-q);
+            if (q > 0) inAt(st, 0, q, averageOf(st, 0));
+            else outAtAverage(st, 0, -q);
             break;
           case K_PURCHASE:
-            inAt(q, ev.net / q);
+            inAt(st, 0, q, ev.net / q);
             break;
           case K_SALE:
-            cost = outAtAverage(q);
+            cost = outAtAverage(st, 0, q);
             break;
           case K_SALE_RETURN:
-            cost = ev.stored === ev.stored ? ev.stored : average();
-            inAt(q, cost);
+            cost = ev.stored === ev.stored ? ev.stored : averageOf(st, 0);
+            inAt(st, 0, q, cost);
             break;
           default: {
+            // Purchase return: out at its own price when it has one, else at the average.
             const c = ev.net / q;
-            if (c > 0) {
-              qty -= q;
-              if (qty > EPS) {
-                amount = Math.max(0, amount - q * c);
-                last = amount / qty;
-              } else amount = 0;
-            } else outAtAverage(q);
+            if (c > 0) outAtOwn(st, 0, q, c);
+            else outAtAverage(st, 0, q);
           }
         }
       }
@@ -477,7 +458,7 @@ class LedgerIndex {
         if (ev.mv === 0) changedDocs?.add(ev.id);
       }
     }
-    return service ? last : average();
+    return service ? lastCostOf(st, 0) : averageOf(st, 0);
   }
 
   /** The replayed unit cost of line `li` of a live document, NaN when the line is no cost event. */
@@ -602,13 +583,6 @@ class LedgerIndex {
     const k = kindCode(inv.kind);
     return k === K_SALE || k === K_PURCHASE;
   }
-}
-
-function lineNet(line: InvoiceLine, vatIncluded: boolean, keepDoc: number): number {
-  const r = num(line.vatRate) / 100;
-  const kf = (1 - pct(line.discount)) * keepDoc;
-  const g = num(line.qty) * num(line.price);
-  return vatIncluded ? (g * kf) / (1 + r) : g * kf;
 }
 
 class Touched {

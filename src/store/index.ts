@@ -1,5 +1,5 @@
 export * from "./format";
-export { errorText, storageErrorText, STORAGE_CLOSED_MESSAGE, STORAGE_FAILED_MESSAGE, STORAGE_FULL_MESSAGE } from "./errorText";
+export { errorText, storageErrorText, unexpectedFailureText, STORAGE_CLOSED_MESSAGE, STORAGE_FAILED_MESSAGE, STORAGE_FULL_MESSAGE } from "./errorText";
 export * from "./records";
 export * from "./db";
 export * from "./normalizeRecord";

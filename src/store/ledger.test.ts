@@ -16,14 +16,14 @@ import type {
 } from "./records";
 import { byDateDesc, totalOrder } from "./snapshotOrder";
 import { seededRandom } from "../host/testing";
+import { stamps } from "./testing";
 
 // Small record makers; createdAt rises with every record made, like the record clock.
 let clock = 1_000;
-const stamps = (id: string) => ({ id, createdAt: ++clock, updatedAt: clock, deleted: 0 as const, dirty: 0 as const });
 
-const contact = (id: string, extra: Partial<Contact> = {}): Contact => ({ ...stamps(id), type: "customer", name: id, ...extra });
+const contact = (id: string, extra: Partial<Contact> = {}): Contact => ({ ...stamps(id, ++clock), type: "customer", name: id, ...extra });
 const product = (id: string, extra: Partial<Product> = {}): Product => ({
-  ...stamps(id),
+  ...stamps(id, ++clock),
   name: id,
   unit: "Adet",
   sellPrice: 0,
@@ -32,7 +32,7 @@ const product = (id: string, extra: Partial<Product> = {}): Product => ({
   vatIncluded: false,
   ...extra,
 });
-const account = (id: string, openingBalance = 0): Account => ({ ...stamps(id), name: id, type: "cash", openingBalance });
+const account = (id: string, openingBalance = 0): Account => ({ ...stamps(id, ++clock), name: id, type: "cash", openingBalance });
 const line = (productId: string | undefined, qty: number, price = 0, extra: Partial<InvoiceLine> = {}): InvoiceLine => ({
   id: `l${++clock}`,
   productId,
@@ -49,7 +49,7 @@ const doc = (id: string, kind: InvoiceKind, date: string, extra: Partial<Invoice
   const lines = extra.lines ?? [];
   const total = extra.total ?? computeDocumentTotals(lines, !!extra.vatIncluded).total;
   return {
-    ...stamps(id),
+    ...stamps(id, ++clock),
     kind,
     no: id,
     date,
@@ -63,7 +63,7 @@ const doc = (id: string, kind: InvoiceKind, date: string, extra: Partial<Invoice
   };
 };
 const tx = (id: string, type: CashTransaction["type"], amount: number, extra: Partial<CashTransaction> = {}): CashTransaction => ({
-  ...stamps(id),
+  ...stamps(id, ++clock),
   type,
   date: "2026-01-10",
   amount,
@@ -71,7 +71,7 @@ const tx = (id: string, type: CashTransaction["type"], amount: number, extra: Pa
   ...extra,
 });
 const cheque = (id: string, direction: "in" | "out", amount: number, extra: Partial<Cheque>): Cheque => ({
-  ...stamps(id),
+  ...stamps(id, ++clock),
   direction,
   kind: "cek",
   contactId: "c1",
@@ -81,7 +81,7 @@ const cheque = (id: string, direction: "in" | "out", amount: number, extra: Part
   ...extra,
 });
 const move = (id: string, productId: string, qty: number, extra: Partial<StockMove> = {}): StockMove => ({
-  ...stamps(id),
+  ...stamps(id, ++clock),
   type: "count",
   date: "2026-01-05",
   productId,

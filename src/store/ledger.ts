@@ -3,6 +3,7 @@
 // run over flat arrays. The balances come out as plain records; stock, costs and paid amounts are
 // read from the arrays when asked (lazyRecord), as a screen reads only some of them.
 import {
+  CONTACT_SIGN,
   DocPrep,
   eventOrder,
   indexInvoices,
@@ -18,6 +19,7 @@ import {
   rankDays,
   replayCosts,
   saleCostView,
+  STOCK_SIGN,
 } from "./costReplay";
 import { lazyRecord } from "./lazyRecord";
 import { chequeCounts } from "./ledgerSigns";
@@ -60,10 +62,6 @@ export interface LedgerInput {
 const NONE: readonly never[] = [];
 /** Amounts within this of zero count as settled. */
 const MONEY_EPS = 0.009;
-
-// Signs per kind code (sale, purchase, sale return, purchase return, none).
-const CONTACT_SIGN = [1, -1, -1, 1, 0];
-const STOCK_SIGN = [-1, 1, 1, -1, 0];
 
 function dict<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { getDeviceSeries, normalizeSeries, setDeviceSeries } from "../store";
+import { getDeviceSeries, normalizeSeries, setDeviceSeries, errorText } from "../store";
 import { Button, Field, Input, useToast } from "../ui";
 
 export const DEVICE_SERIES_TEXTS = {
@@ -22,7 +22,7 @@ export function DeviceSeriesField() {
       setValue(series);
       toast(series ? DEVICE_SERIES_TEXTS.saved(series) : DEVICE_SERIES_TEXTS.removed);
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     } finally {
       setSaving(false);
     }

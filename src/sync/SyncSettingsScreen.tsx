@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { Link2, Link2Off, QrCode, RotateCcw } from "lucide-react";
 import { CameraScanModal, startCameraScan } from "../catalogue";
 import { isDesktopShell, type HubInfo } from "../host";
-import { APP_CONFIG } from "../store";
+import { APP_CONFIG, errorText } from "../store";
 import { Button, Field, Input, useToast } from "../ui";
 import { connectedText, connectFromSettings } from "./connectFromSettings";
 import { canRekeyDesktopHub, readDesktopHub, rekeyDesktopHub, returnToDesktopHub } from "./desktopHub";
@@ -28,8 +28,6 @@ export const SYNC_SETTINGS_TEXTS = {
   qrTitle: "Bilgisayardaki QR kodu okutun",
   qrInvalid: `Bu QR kod ${APP_CONFIG.name} bağlantı kodu değil`,
 } as const;
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -137,7 +135,7 @@ export function SyncSettingsScreen() {
   }, []);
 
   useEffect(() => {
-    loadConfig().catch((e) => toast(messageOf(e), "error"));
+    loadConfig().catch((e) => toast(errorText(e), "error"));
     void loadHub();
   }, [loadConfig, loadHub, toast]);
 
@@ -148,7 +146,7 @@ export function SyncSettingsScreen() {
     try {
       await action();
     } catch (e) {
-      toast(messageOf(e), "error");
+      toast(errorText(e), "error");
     } finally {
       if (live.current) setBusy(null);
     }

@@ -1,4 +1,5 @@
 import { getMeta, isDemoData } from "../store";
+import type { AskUser } from "../ui";
 import { hasLocalData } from "./hasLocalData";
 import { normalizeHubUrl } from "./normalizeHubUrl";
 import { pingHub } from "./pingHub";
@@ -53,7 +54,7 @@ export type SettingsConnectResult = { connected: false } | { connected: true; co
 export async function connectFromSettings(
   address: string,
   code: string,
-  confirmWipe: (question: WipeQuestion) => Promise<boolean>,
+  confirmWipe: AskUser,
 ): Promise<SettingsConnectResult> {
   const url = normalizeHubUrl(address);
   // Plain upper case, as the hub compares codes: a typed "i" is "I", never the Turkish "İ".

@@ -1,4 +1,4 @@
-import { appDb, getMeta, setClockOffset, setMeta, SYNCED_TABLES, tableByName, type RecordStamps, type SyncedTableName } from "../store";
+import { appDb, getMeta, setClockOffset, setMeta, SYNCED_TABLES, tableByName, type RecordStamps, type SyncedTableName, errorText } from "../store";
 import { applyPulledRecords } from "./applyPulledRecords";
 import { chunkForPush } from "./chunkForPush";
 import { hubRequest, isTooLarge } from "./hubRequest";
@@ -139,7 +139,7 @@ export async function runSync(signal?: AbortSignal): Promise<void> {
   try {
     ({ config, rev } = await readSyncConfig());
   } catch (e) {
-    updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
+    updateSyncStatus({ state: "error", error: errorText(e) });
     return;
   }
   if (signal?.aborted) return;
@@ -184,6 +184,6 @@ export async function runSync(signal?: AbortSignal): Promise<void> {
       updateSyncStatus({ state: before.state, error: before.error, lastSync: before.lastSync });
       return;
     }
-    updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
+    updateSyncStatus({ state: "error", error: errorText(e) });
   }
 }

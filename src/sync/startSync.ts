@@ -1,5 +1,5 @@
 import { getDesktopBridge, isDesktopShell } from "../host";
-import { getMeta, loadDeviceSeries, onDataChange, setClockOffset } from "../store";
+import { getMeta, loadDeviceSeries, onDataChange, setClockOffset, errorText } from "../store";
 import { requestSync, withSyncStopped } from "./requestSync";
 import { getSyncConfig, moveSyncKeyFromMeta, storeSyncConfig } from "./syncConfig";
 import { updateSyncStatus } from "./syncStatus";
@@ -34,7 +34,7 @@ async function step(work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
   } catch (e) {
-    updateSyncStatus({ state: "error", error: e instanceof Error ? e.message : String(e) });
+    updateSyncStatus({ state: "error", error: errorText(e) });
   }
 }
 

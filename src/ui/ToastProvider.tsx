@@ -16,9 +16,12 @@ export interface ConfirmOptions {
   okText?: string;
 }
 
+/** Asks the user a yes-or-no question; true when they confirm. */
+export type AskUser = (options: ConfirmOptions) => Promise<boolean>;
+
 export interface ToastApi {
   toast: (text: string, tone?: ToastTone) => void;
-  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  confirm: AskUser;
 }
 
 export const TOAST_MS = 2800;

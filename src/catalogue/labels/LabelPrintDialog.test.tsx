@@ -9,8 +9,8 @@ import { ToastProvider } from "../../ui";
 import { installCanvasStub } from "./testing/canvasStub";
 import { LabelPrintDialog } from "./LabelPrintDialog";
 import type { LabelItem } from "./labelSettings";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 const item = (id: string, over: Partial<Product> = {}): Product =>
   ({ ...stamps(id), name: `Ürün ${id}`, unit: "Adet", sellPrice: 100, buyPrice: 0, vatRate: 20, vatIncluded: true, ...over }) as Product;
 

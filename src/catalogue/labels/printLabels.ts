@@ -4,7 +4,7 @@ import { createElement } from "react";
 import { getDesktopBridge, saveFile } from "../../host";
 import { printElement } from "../../output";
 import { formatQty, type Company } from "../../store";
-import type { ConfirmOptions } from "../../ui";
+import type { AskUser, ConfirmOptions } from "../../ui";
 import { buildLabelJob, bytesToBase64 } from "./buildLabelJob";
 import { LABEL_LANGUAGE_LABEL, type LabelLanguage } from "./labelLanguage";
 import { LabelSheet } from "./LabelSheet";
@@ -24,7 +24,7 @@ export interface PrintLabelsInput {
   language: LabelLanguage | undefined;
   printerName: string;
   toast: (text: string, tone?: "success" | "error") => void;
-  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  confirm: AskUser;
   setBusy?: (busy: boolean) => void;
 }
 

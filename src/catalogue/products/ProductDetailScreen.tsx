@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { ArrowLeftRight, Barcode, ClipboardCheck, Layers, Pencil, Tag } from "lucide-react";
-import { formatDate, formatMoney, formatQty, useCan, useData, type Product } from "../../store";
+import { formatDate, formatMoney, formatQty, useCan, useData, type Product, errorText } from "../../store";
 import { Button, Card, CardHeader, EmptyState, List, ListRow, PageHeader, Select, StatCard, useForms, useToast } from "../../ui";
 import { loadPrintSettings } from "../../output";
 import { hasVariants } from "../hasVariants";
@@ -76,7 +76,7 @@ function ProductDetail({ product, products, ledger, warehouses }: { product: Pro
     try {
       await forms.product(p);
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     }
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { AlertTriangle, ClipboardCheck, Package, PackageSearch, Percent, Plus, Sun, Tag, Wallet } from "lucide-react";
-import { formatMoney, formatQty, useCan, useData } from "../../store";
+import { formatMoney, formatQty, useCan, useData, errorText } from "../../store";
 import {
   Badge,
   Button,
@@ -153,7 +153,7 @@ export function ProductListScreen() {
       const saved = await forms.product();
       if (saved) navigate(`/products/${saved.id}`);
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     }
   };
 

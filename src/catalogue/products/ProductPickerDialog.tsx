@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Plus } from "lucide-react";
-import { findProductByCode, getCurrentUser, useData, userCan, type Product } from "../../store";
+import { findProductByCode, getCurrentUser, useData, userCan, type Product, errorText } from "../../store";
 import { Button, Modal, SearchBox, useForms, useToast } from "../../ui";
 import { playScanBeep } from "../scanner/playScanBeep";
 import { ScanButton } from "../scanner/ScanButton";
@@ -45,7 +45,7 @@ export function ProductPickerDialog({ open, onClose, onPick, kind }: ProductPick
     forms
       .product(undefined, q.trim() ? { name: q.trim() } : undefined)
       .then((saved) => saved && pick(saved))
-      .catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+      .catch((e: unknown) => toast(errorText(e), "error"));
   };
 
   return (

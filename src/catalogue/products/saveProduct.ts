@@ -12,6 +12,7 @@ import {
   type StockMove,
   type User,
 } from "../../store";
+import type { AskUser } from "../../ui";
 import { hasVariants } from "../hasVariants";
 import type { RandomBytes } from "../inStoreEan13";
 import { variantCombinations, variantKey, variantLabel, variantsOf } from "../variantModel";
@@ -38,7 +39,7 @@ export interface SaveProductInput {
   };
   user: User | null;
   /** Asks the user; the loss-making price question. */
-  confirm: (options: { title: string; text: string; okText: string }) => Promise<boolean>;
+  confirm: AskUser;
   random?: RandomBytes;
 }
 

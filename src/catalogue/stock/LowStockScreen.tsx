@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { AlertTriangle, FileText, PackageCheck, PackageX, Send, Wallet } from "lucide-react";
 import { openExternal, whatsappLink } from "../../host";
-import { formatDate, formatMoney, formatQty, matchesSearch, useCan, useData } from "../../store";
+import { formatDate, formatMoney, formatQty, matchesSearch, useCan, useData, errorText } from "../../store";
 import { Button, Card, ChipRowAutoScroll, EmptyState, joinClasses, NumberInput, PageHeader, SearchBox, StatCard, useIsDesktop, useToast } from "../../ui";
 import { ProductThumb } from "../products/ProductThumb";
 import {
@@ -61,7 +61,7 @@ export function LowStockScreen() {
   const sendList = () => {
     const suppliers = chosenSuppliers(chosen);
     const phone = suppliers.length === 1 ? contacts.find((c) => c.id === suppliers[0])?.phone : undefined;
-    openExternal(whatsappLink(phone, orderListText(company.name, chosen))).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    openExternal(whatsappLink(phone, orderListText(company.name, chosen))).catch((e: unknown) => toast(errorText(e), "error"));
   };
 
   const supplierName = (r: LowStockRow) => r.supplier?.name || r.last?.contactName;

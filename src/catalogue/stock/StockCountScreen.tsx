@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ClipboardCheck, Minus, Plus, ScanLine, Trash2 } from "lucide-react";
-import { formatQty, logAudit, saveRecords, useData } from "../../store";
+import { formatQty, logAudit, saveRecords, useData, errorText } from "../../store";
 import { Button, Card, CardHeader, EmptyState, Field, IconButton, Input, joinClasses, NumberInput, PageHeader, Select, SwitchRow, useForms, useToast } from "../../ui";
 import { playScanBeep } from "../scanner/playScanBeep";
 import { ScanButton } from "../scanner/ScanButton";
@@ -42,7 +42,7 @@ export function StockCountScreen() {
       vibrateScan(false);
     }
     toast(`Kayıtlı değil: ${code}`, "error");
-    forms.product(undefined, { barcode: code }).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    forms.product(undefined, { barcode: code }).catch((e: unknown) => toast(errorText(e), "error"));
   };
 
   const scanned = (code: string, sound = true): boolean => {

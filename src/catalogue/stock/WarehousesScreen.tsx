@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { useNavigate } from "react-router";
 import { ClipboardCheck, Pencil, Plus, Warehouse as WarehouseIcon } from "lucide-react";
-import { formatMoney, formatQty, useCan, useData, type Warehouse } from "../../store";
+import { formatMoney, formatQty, useCan, useData, type Warehouse, errorText } from "../../store";
 import {
   Button,
   Card,
@@ -94,7 +94,7 @@ export function WarehousesScreen() {
     try {
       await forms.warehouse(item);
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     }
   };
 

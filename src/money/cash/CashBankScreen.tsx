@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ArrowDownLeft, ArrowLeftRight, ArrowUpRight, Calculator, Minus, Pencil, Plus, Receipt, Wallet } from "lucide-react";
-import { ACCOUNT_TYPE_LABEL, formatDate, formatMoney, useData, type Account, type CashTransaction } from "../../store";
+import { ACCOUNT_TYPE_LABEL, formatDate, formatMoney, useData, type Account, type CashTransaction, errorText } from "../../store";
 import {
   Badge,
   Button,
@@ -172,9 +172,9 @@ export function CashBankScreen() {
   const title = selectedAccount ? `${selectedAccount.name} hareketleri` : "Tüm hareketler";
 
   const openTx = (defaults?: Partial<CashTransaction>, item?: CashTransaction) =>
-    void forms.tx(defaults, item).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    void forms.tx(defaults, item).catch((e: unknown) => toast(errorText(e), "error"));
   const openAccount = (item?: Account) =>
-    void forms.account(item).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    void forms.account(item).catch((e: unknown) => toast(errorText(e), "error"));
   const pickAccount = (account: Account) => {
     setSelected(account.id === selected ? "all" : account.id);
     setPages(1);

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Account, CashTransaction, Cheque, Contact } from "../../store";
 import { buildCashMovements, cashTotals, cashTypeCounts, filterCashMovements, matchesCashType, negativeAccounts } from "./buildCashMovements";
 import { cashCountDifference, cashCountFeedback, cashCountMatches, cashCountTransaction } from "./cashCount";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string, createdAt: number) => ({ id, createdAt, updatedAt: createdAt, deleted: 0 as const, dirty: 0 as const });
 const accounts: Account[] = [
   { ...stamps("cash", 1), name: "Nakit Kasa", type: "cash", openingBalance: 0 },
   { ...stamps("bank", 2), name: "Banka", type: "bank", openingBalance: 0 },

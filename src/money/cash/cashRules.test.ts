@@ -4,8 +4,8 @@ import { ACCOUNT_DELETE_MESSAGES, accountDeleteRefusal } from "./accountDeleteRe
 import { accountFromForm } from "./accountFromForm";
 import { incomeKindOf, txFormState, txFromState, withIncomeKind, withKind, type TxFormState } from "./txFormState";
 import { cashOverdraftQuestion, TX_MESSAGES, txSaveProblem } from "./txSaveChecks";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 const account = (id: string, type: Account["type"] = "cash", name = id): Account => ({ ...stamps(id), name, type, openingBalance: 0 });
 const accounts = [account("acc-cash", "cash", "Nakit Kasa"), account("acc-bank", "bank", "Banka Hesabı")];
 const cashier: User = { ...stamps("u"), name: "K", role: "custom", perms: ["cash"], pinHash: "x", active: true };

@@ -11,9 +11,8 @@ import {
   useData,
   userCan,
   type Cheque,
-  type DataSnapshot,
-} from "../../store";
-import { Button, Field, Input, joinClasses, Modal, Select, useToast, type ConfirmOptions } from "../../ui";
+  type DataSnapshot, errorText } from "../../store";
+import { Button, Field, Input, joinClasses, Modal, Select, useToast, type AskUser } from "../../ui";
 import { ContactPicker } from "../contacts/ContactPicker";
 import { STAFF_DELETE_REFUSAL } from "../staff/staffDeleteRules";
 import {
@@ -56,7 +55,7 @@ function nameIn<T extends { id: string; name: string }>(list: readonly T[]) {
 export async function deleteCheque(
   c: Cheque,
   data: Pick<DataSnapshot, "accounts" | "contacts">,
-  confirm: (o: ConfirmOptions) => Promise<boolean>,
+  confirm: AskUser,
   refuse: (message: string) => void = () => undefined,
 ): Promise<boolean> {
   const text = chequeDeleteText(c, nameIn(data.accounts), nameIn(data.contacts));
@@ -109,7 +108,7 @@ export function ChequeActionDialog({ c, onClose, onEdit }: { c: Cheque; onClose:
       toast(chequeActionToast(result.saved));
       onClose();
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     } finally {
       setBusy(false);
     }

@@ -9,8 +9,8 @@ import {
   NO_UNDO_RIGHT,
   type ChequeAction,
 } from "./chequeActions";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 const cheque = (extra: Partial<Cheque> = {}): Cheque => ({
   ...stamps("ch"),
   direction: "in",

@@ -15,8 +15,7 @@ import {
   useData,
   useToday,
   type Contact,
-  type PaymentStatus,
-} from "../../store";
+  type PaymentStatus, errorText } from "../../store";
 import {
   Badge,
   Button,
@@ -177,7 +176,7 @@ function ContactDetail({ contact }: { contact: Contact }) {
 
   const sendReminder = () => {
     setWhatsapp(false);
-    void sendDebtReminder(contact, data).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    void sendDebtReminder(contact, data).catch((e: unknown) => toast(errorText(e), "error"));
   };
 
   const sendStatement = async () => {
@@ -189,7 +188,7 @@ function ContactDetail({ contact }: { contact: Contact }) {
       const note = await shareImageToWhatsapp(image, statementFileName(contact.name, "png"), phone, caption);
       if (note) toast(note);
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     } finally {
       setPreparing(false);
     }
@@ -203,7 +202,7 @@ function ContactDetail({ contact }: { contact: Contact }) {
   const supplier = contact.type === "supplier";
   const toCheques = () => navigate(`/cheques?yeni=${supplier ? "out" : "in"}&cari=${encodeURIComponent(contact.id)}`);
   const openTx = (type: "collection" | "payment") =>
-    void forms.tx({ type, contactId: contact.id }).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    void forms.tx({ type, contactId: contact.id }).catch((e: unknown) => toast(errorText(e), "error"));
 
   const actions: ReactNode[] = [];
   if (can("cash")) {
@@ -320,7 +319,7 @@ function ContactDetail({ contact }: { contact: Contact }) {
         title={contact.name}
         subtitle={CONTACT_TYPE_LABEL[contact.type]}
         actions={
-          <Button variant="secondary" onClick={() => void forms.contact(contact).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"))}>
+          <Button variant="secondary" onClick={() => void forms.contact(contact).catch((e: unknown) => toast(errorText(e), "error"))}>
             Düzenle
           </Button>
         }

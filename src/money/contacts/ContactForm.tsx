@@ -9,8 +9,7 @@ import {
   userCan,
   useUnsavedLabel,
   type Contact,
-  type ContactType,
-} from "../../store";
+  type ContactType, errorText } from "../../store";
 import {
   Button,
   Disclosure,
@@ -92,7 +91,7 @@ export function ContactForm({ item, defaults, done }: EntityFormProps<Contact>) 
       set("efatura", { registered: answer.registered, alias: answer.alias, checkedAt: Date.now() });
       toast(answer.registered ? "e-Fatura mükellefi" : "e-Fatura mükellefi değil (e-Arşiv düzenlenir)");
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     }
   };
 

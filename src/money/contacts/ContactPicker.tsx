@@ -1,6 +1,6 @@
 import { useMemo, useState, type KeyboardEvent } from "react";
 import { ChevronDown, Plus, Users } from "lucide-react";
-import { CONTACT_TYPE_LABEL, useData, type Contact } from "../../store";
+import { CONTACT_TYPE_LABEL, useData, type Contact, errorText } from "../../store";
 import { Avatar, Button, EmptyState, joinClasses, List, ListRow, Modal, MoneyText, SearchBox, useForms, useIsDesktop, useToast } from "../../ui";
 import { searchContacts } from "./contactSearch";
 
@@ -46,7 +46,7 @@ export function ContactPicker({ value, onChange, placeholder = "Cari seçin", fi
       .then((saved) => {
         if (saved) pick(saved.id);
       })
-      .catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+      .catch((e: unknown) => toast(errorText(e), "error"));
   };
 
   const row = (c: Contact) => (

@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { ArrowDownUp, BellRing, Plus, Users } from "lucide-react";
 import { readDeviceValue, writeDeviceValue } from "../../host";
-import { CONTACT_TYPE_LABEL, daysBetween, formatDate, formatMoney, round2, useData, useToday, type Contact } from "../../store";
+import { CONTACT_TYPE_LABEL, daysBetween, formatDate, formatMoney, round2, useData, useToday, type Contact, errorText } from "../../store";
 import {
   Avatar,
   Badge,
@@ -179,7 +179,7 @@ export function ContactsScreen() {
   const narrowed = filter !== "all" || query.trim() !== "" || province !== "";
   const suffix = narrowed ? " (süzülen)" : "";
 
-  const openForm = () => forms.contact().catch((e: unknown) => (toast(e instanceof Error ? e.message : String(e), "error"), undefined));
+  const openForm = () => forms.contact().catch((e: unknown) => (toast(errorText(e), "error"), undefined));
   const addContact = async () => {
     const saved = await openForm();
     if (saved) navigate(`/contacts/${saved.id}`);

@@ -3,15 +3,15 @@ import { addDays, monthRange, type CashTransaction, type Cheque, type Contact, t
 import { buildStatementLines, formatStatementItem } from "./buildStatementLines";
 import { statementFileName } from "./statementFileName";
 import { statementPrintout } from "./statementPrintout";
+import { stamps } from "../../store/testing";
 
 let clock = 1000;
-const stamps = (id: string, createdAt = ++clock) => ({ id, createdAt, updatedAt: createdAt, deleted: 0 as const, dirty: 0 as const });
 /** Local noon of an ISO date, as a record clock value. */
 const at = (date: string) => new Date(`${date}T12:00:00`).getTime();
 
-const customer = (extra: Partial<Contact> = {}): Contact => ({ ...stamps("C"), type: "customer", name: "Yılmaz Kafe", ...extra });
+const customer = (extra: Partial<Contact> = {}): Contact => ({ ...stamps("C", ++clock), type: "customer", name: "Yılmaz Kafe", ...extra });
 const invoice = (no: string, kind: Invoice["kind"], date: string, total: number, extra: Partial<Invoice> = {}): Invoice => ({
-  ...stamps(no),
+  ...stamps(no, ++clock),
   kind,
   no,
   date,
@@ -25,7 +25,7 @@ const invoice = (no: string, kind: Invoice["kind"], date: string, total: number,
   ...extra,
 });
 const tx = (type: CashTransaction["type"], date: string, amount: number, extra: Partial<CashTransaction> = {}): CashTransaction => ({
-  ...stamps(`t${clock}`),
+  ...stamps(`t${clock}`, ++clock),
   type,
   date,
   amount,
@@ -34,7 +34,7 @@ const tx = (type: CashTransaction["type"], date: string, amount: number, extra: 
   ...extra,
 });
 const cheque = (extra: Partial<Cheque>): Cheque => ({
-  ...stamps(`ch${clock}`),
+  ...stamps(`ch${clock}`, ++clock),
   direction: "in",
   kind: "cek",
   contactId: "C",

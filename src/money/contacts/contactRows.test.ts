@@ -13,8 +13,8 @@ import {
 } from "../../store";
 import { contactActivity } from "./contactActivity";
 import { allContactRows, contactFilterCounts, contactProvinces, contactTotals, matchesContactFilter, searchContactRows, sortByBalance, type ContactRow } from "./contactRows";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 
 /** The live tables as the snapshot lists them, with the ledger. */
 async function snapshotFromDb(): Promise<DataSnapshot> {

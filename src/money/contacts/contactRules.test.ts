@@ -4,8 +4,8 @@ import { contactDeleteRefusal } from "./contactDeleteRefusal";
 import { duplicateQuestion, normalizeContactName } from "./contactDuplicate";
 import { contactFormState, contactFromForm } from "./contactFormState";
 import { searchContacts } from "./contactSearch";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 const contact = (id: string, name: string, extra: Partial<Contact> = {}): Contact => ({ ...stamps(id), type: "customer", name, ...extra });
 
 describe("duplicate question", () => {

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { Plus, Receipt } from "lucide-react";
-import { formatDate, formatMoney, monthRange, useData, useToday, type CashTransaction } from "../../store";
+import { formatDate, formatMoney, monthRange, useData, useToday, type CashTransaction, errorText } from "../../store";
 import {
   Button,
   Card,
@@ -68,7 +68,7 @@ export function ExpensesScreen() {
   const columns = useMemo(() => expenseColumns((id) => accountNames.get(id) ?? ""), [accountNames]);
 
   const openTx = (item?: CashTransaction) =>
-    void forms.tx(item ? undefined : { type: "expense" }, item).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    void forms.tx(item ? undefined : { type: "expense" }, item).catch((e: unknown) => toast(errorText(e), "error"));
 
   const empty = (
     <EmptyState

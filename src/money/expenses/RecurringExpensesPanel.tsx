@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import { CalendarClock, Plus } from "lucide-react";
-import { formatDate, formatMoney, useData, useToday, type RecurringExpense } from "../../store";
+import { formatDate, formatMoney, useData, useToday, type RecurringExpense, errorText } from "../../store";
 import { Button, Card, CardHeader, joinClasses, List, useForms, useToast } from "../../ui";
 import { recurringScheduleForMonth, type RecurringScheduleRow } from "../recurringScheduleForMonth";
 import { recurringPaymentDefaults } from "./recurringItem";
@@ -23,7 +23,7 @@ export function RecurringExpensesPanel() {
   const rows = useMemo(() => recurringScheduleForMonth(data.company.recurring, data.transactions, today), [data.company.recurring, data.transactions, today]);
 
   const pay = (item: RecurringExpense) =>
-    void forms.tx(recurringPaymentDefaults(item, data.accounts)).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    void forms.tx(recurringPaymentDefaults(item, data.accounts)).catch((e: unknown) => toast(errorText(e), "error"));
 
   return (
     <Card>

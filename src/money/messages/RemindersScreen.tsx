@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { Check, MessageCircle, PartyPopper } from "lucide-react";
-import { daysBetween, formatDate, formatMoney, toIsoDate, useData, useToday, type Contact } from "../../store";
+import { daysBetween, formatDate, formatMoney, toIsoDate, useData, useToday, type Contact, errorText } from "../../store";
 import { Avatar, Badge, Button, Card, EmptyState, joinClasses, List, PageHeader, SegmentedControl, useIsDesktop, useToast } from "../../ui";
 import { nextToRemind, reminderRows, type ReminderMode } from "./reminderRows";
 import { remindedToday, sendDebtReminder } from "./sendDebtReminder";
@@ -31,7 +31,7 @@ export function RemindersScreen() {
     try {
       await sendDebtReminder(contact, data);
     } catch (e) {
-      toast(e instanceof Error ? e.message : String(e), "error");
+      toast(errorText(e), "error");
     } finally {
       setSending(undefined);
     }

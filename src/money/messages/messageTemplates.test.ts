@@ -3,8 +3,8 @@ import type { Company, Invoice, Ledger } from "../../store";
 import { DEFAULT_MESSAGE_TEMPLATES, fillTemplate, MESSAGE_PLACEHOLDERS, messageTemplate } from "./messageTemplates";
 import { messageValuesForContact } from "./messageValuesForContact";
 import { overdueForContact } from "./overdueForContact";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 const sale = (id: string, total: number, dueDate: string | undefined, extra: Partial<Invoice> = {}): Invoice => ({
   ...stamps(id),
   kind: "sale",

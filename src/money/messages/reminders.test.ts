@@ -3,13 +3,13 @@ import { installBrowserFake, installDesktopFake, type BrowserFake } from "../../
 import { ALL_TABLES, appDb, computeLedger, saveRecord, toIsoDate, type Contact, type DataSnapshot, type Invoice } from "../../store";
 import { nextToRemind, reminderRows } from "./reminderRows";
 import { remindedToday, sendDebtReminder } from "./sendDebtReminder";
+import { stamps } from "../../store/testing";
 
 const T = "2026-06-15";
 let n = 0;
-const stamps = (id: string) => ({ id, createdAt: ++n, updatedAt: n, deleted: 0 as const, dirty: 0 as const });
-const contact = (id: string, extra: Partial<Contact> = {}): Contact => ({ ...stamps(id), type: "customer", name: id, phone: "0532 000 00 01", ...extra });
+const contact = (id: string, extra: Partial<Contact> = {}): Contact => ({ ...stamps(id, ++n), type: "customer", name: id, phone: "0532 000 00 01", ...extra });
 const sale = (contactId: string, total: number, dueDate?: string): Invoice => ({
-  ...stamps(`s${n}`),
+  ...stamps(`s${n}`, ++n),
   kind: "sale",
   no: `SAT${n}`,
   date: "2026-05-01",

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { CalendarCheck, ChevronLeft, ChevronRight, UserPlus } from "lucide-react";
-import { formatDate, formatMoney, formatQty, saveRecords, useToday, type AttendanceDay, type Employee } from "../../store";
+import { formatDate, formatMoney, formatQty, saveRecords, useToday, type AttendanceDay, type Employee, errorText } from "../../store";
 import { Avatar, Button, Card, EmptyState, IconButton, Input, joinClasses, List, ListRow, PageHeader, saveCsv, Spinner, useIsDesktop, useToast, useUrlParam } from "../../ui";
 import { attendanceCsv, gridEmployees } from "./attendanceCsv";
 import { bulkAttendanceRows, bulkStatusFor } from "./attendanceRows";
@@ -67,7 +67,7 @@ export function AttendanceScreen() {
   };
   const exportCsv = () => {
     const csv = attendanceCsv(employees, attendance, month, today);
-    void saveCsv(csv.name, csv.headers, csv.rows).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    void saveCsv(csv.name, csv.headers, csv.rows).catch((e: unknown) => toast(errorText(e), "error"));
   };
 
   const header = <PageHeader back="/staff" title="Puantaj" subtitle={<span className="whitespace-normal">Kim geldi, kim gelmedi: güne dokunup işaretleyin</span>} />;

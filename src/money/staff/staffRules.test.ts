@@ -5,8 +5,8 @@ import { bulkAttendanceRows, dayRecord, tapStatus, typeOvertime } from "./attend
 import { employeeFormProblem, employeeFormState, employeeFromForm } from "./employeeFormState";
 import { staffOverview } from "./staffOverview";
 import { balanceInfo, salaryAmount, staffPaymentQuestions, staffPaymentRecord } from "./staffPayment";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 function employee(id: string, name: string, extra: Partial<Employee> = {}): Employee {
   return { ...stamps(id), name, payType: "daily", wage: 100, startDate: "2026-01-01", trackFrom: "2026-01", dailyHours: 8, overtimeRate: 1.5, ...extra };
 }

@@ -1,7 +1,7 @@
 // "Belge tasarımı": how every printed, PDF and shared document looks, with a live A4 preview.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Check, Plus } from "lucide-react";
-import { saveCompany, useData, useUnsavedLabel, type Company, type DocStyle } from "../../store";
+import { saveCompany, useData, useUnsavedLabel, type Company, type DocStyle, errorText } from "../../store";
 import { Button, Card, Field, Input, joinClasses, SegmentedControl, SwitchRow, Textarea, useMediaQuery, useToast } from "../../ui";
 import {
   ACCENT_PALETTE,
@@ -113,7 +113,7 @@ export function DocumentDesignScreen() {
       setBase(work);
       toast("Belge tasarımı kaydedildi", "success");
     } catch (e) {
-      toast(`Belge tasarımı kaydedilemedi: ${e instanceof Error ? e.message : String(e)}`, "error");
+      toast(`Belge tasarımı kaydedilemedi: ${errorText(e)}`, "error");
     } finally {
       setSaving(false);
     }

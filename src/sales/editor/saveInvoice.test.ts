@@ -133,7 +133,7 @@ describe("checks in their order", () => {
   });
 
   it("words the stock, cost and credit questions", async () => {
-    const texts: string[] = [];
+    const texts: (string | undefined)[] = [];
     const parts: BusinessParts = { ...basics, contacts: [contact("c1", { name: "Ayşe", creditLimit: 5 })], company: { name: "T" } };
     const snapshot = snapshotOf(parts);
     const inv = sale({ lines: [line("a", { productId: "p", name: "Çay", qty: 1, unit: "Koli", factor: 12, price: 60 })] });
@@ -155,7 +155,7 @@ describe("checks in their order", () => {
     const src = invoice("s1", { no: "SAT2026000009", contactId: "c1", lines: [line("l", { productId: "p", name: "Çay", qty: 5 })] });
     const parts = { ...basics, invoices: [src] };
     const ret = (qty: number): EditorInvoice => ({ ...sale({ kind: "sale_return", sourceId: "s1" }), lines: [line("r", { productId: "p", qty, price: 10 })] });
-    const texts: string[] = [];
+    const texts: (string | undefined)[] = [];
     const snapshot = snapshotOf(parts);
     const totals = computeDocumentTotals(ret(6).lines, true);
     await saveInvoice(

@@ -5,26 +5,26 @@ import {
   formatMoney,
   INVOICE_KIND_LABEL,
   isLive,
-  LockedPeriodError,
-  storageErrorText,
+  errorText,
   newUuid,
-  resolveDocumentNumber,
   saveRecord,
-  withTransaction,
+  unexpectedFailureText,
   type CashTransaction,
   type Invoice,
   type InvoiceLine,
   type TxType,
 } from "../../store";
+import type { AskUser } from "../../ui";
 import { liveProduct } from "./invoiceIndexes";
 import { saveIssues, type SaveInvoiceInput } from "./saveChecks";
+import { writeInvoice } from "./writeInvoice";
 
 export type ToastTone = "success" | "error";
 
 /** What the save shows and asks. */
 export interface SaveUi {
   toast: (text: string, tone?: ToastTone) => void;
-  confirm: (options: { title: string; text: string; okText: string }) => Promise<boolean>;
+  confirm: AskUser;
 }
 
 export interface SaveControl {
@@ -62,14 +62,6 @@ export function linesForSave(input: SaveInvoiceInput, kind: Invoice["kind"]): In
   });
 }
 
-function failureText(err: unknown): string {
-  if (err instanceof LockedPeriodError) return err.message;
-  const storage = storageErrorText(err);
-  if (storage) return storage;
-  const message = err instanceof Error ? err.message : String(err);
-  return `Bir hata oluştu: ${message}`;
-}
-
 /**
  * Runs the checks and, when they pass, writes the document. Returns the saved invoice and the next
  * address, or nothing when a check, the user or the write stopped it. Toasts raised inside the
@@ -101,62 +93,56 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
   const kind = edited?.kind ?? inv.kind;
   const id = edited?.id ?? inv.id ?? newUuid();
   const date = inv.date!;
+  const typed = (inv.no ?? "").trim();
   const notes: Note[] = [];
   let saved: Invoice;
   try {
-    const outcome = await withTransaction(async () => {
-      const typed = (inv.no ?? "").trim();
-      const number = await resolveDocumentNumber({
-        kind,
-        no: typed,
-        date,
-        prefix: snapshot.company.prefixes?.[kind],
-        id,
-        editing: !!edited,
-      });
-      if (number.error !== undefined) return { error: number.error };
-      if (typed && typed !== number.no) notes.push({ text: `${typed} numarası kullanılmış; belgeye ${number.no} verildi`, tone: "success" });
+    // A new amount moves the one payment that settled the old amount in full; several are left to the user.
+    let moveLinked: CashTransaction | undefined;
+    const outcome = await writeInvoice({
+      number: { kind, no: typed, date, prefix: snapshot.company.prefixes?.[kind], id, editing: !!edited },
+      record: async (no) => {
+        if (typed && typed !== no) notes.push({ text: `${typed} numarası kullanılmış; belgeye ${no} verildi`, tone: "success" });
 
-      const record = {
-        ...inv,
-        id,
-        kind,
-        no: number.no,
-        lines: linesForSave(input, kind),
-        subtotal: totals.subtotal,
-        discountTotal: totals.discountTotal,
-        vatTotal: totals.vatTotal,
-        total: totals.total,
-      } as Invoice;
-      // Fields other screens keep on a stored document come from its live copy, not the editor's.
-      if (edited) {
-        record.edoc = edited.edoc;
-        record.convertedTo = edited.convertedTo;
-      }
-      // A new amount moves the one payment that settled the old amount in full; several are left to the user.
-      let moveLinked: CashTransaction | undefined;
-      if (edited && Math.abs(totals.total - edited.total) > 0.004) {
-        const linked = (await appDb.transactions.where("invoiceId").equals(id).toArray()).filter(isLive);
-        const sum = linked.reduce((s, t) => s + t.amount, 0);
-        if (Math.abs(sum - edited.total) < 0.01) {
-          if (linked.length === 1) moveLinked = linked[0];
-          else if (linked.length > 1) {
-            notes.push({
-              text: `Bu belgeye bağlı ${linked.length} ödeme var (${formatMoney(sum)}). Tutar farkını Kasa & Banka'dan düzeltin`,
-              tone: "error",
-            });
+        const record = {
+          ...inv,
+          id,
+          kind,
+          no,
+          lines: linesForSave(input, kind),
+          subtotal: totals.subtotal,
+          discountTotal: totals.discountTotal,
+          vatTotal: totals.vatTotal,
+          total: totals.total,
+        } as Invoice;
+        // Fields other screens keep on a stored document come from its live copy, not the editor's.
+        if (edited) {
+          record.edoc = edited.edoc;
+          record.convertedTo = edited.convertedTo;
+        }
+        if (edited && Math.abs(totals.total - edited.total) > 0.004) {
+          const linked = (await appDb.transactions.where("invoiceId").equals(id).toArray()).filter(isLive);
+          const sum = linked.reduce((s, t) => s + t.amount, 0);
+          if (Math.abs(sum - edited.total) < 0.01) {
+            if (linked.length === 1) moveLinked = linked[0];
+            else if (linked.length > 1) {
+              notes.push({
+                text: `Bu belgeye bağlı ${linked.length} ödeme var (${formatMoney(sum)}). Tutar farkını Kasa & Banka'dan düzeltin`,
+                tone: "error",
+              });
+            }
           }
         }
-      }
-      // A quick sale paid in cash keeps the cash it took equal to the collection that now settles it.
-      const pay = record.payment;
-      if (moveLinked && record.pos && pay?.method === "cash" && !((pay.received ?? 0) >= totals.total)) {
-        record.payment = { ...pay, received: totals.total };
-      }
-      const invoice = await saveRecord("invoices", record);
-
-      const txType = COLLECTING[kind];
-      if (!edited && input.payNow === "now" && txType && totals.total > 0) {
+        // A quick sale paid in cash keeps the cash it took equal to the collection that now settles it.
+        const pay = record.payment;
+        if (moveLinked && record.pos && pay?.method === "cash" && !((pay.received ?? 0) >= totals.total)) {
+          record.payment = { ...pay, received: totals.total };
+        }
+        return record;
+      },
+      payments: (invoice) => {
+        const txType = COLLECTING[kind];
+        if (edited || input.payNow !== "now" || !txType || !(totals.total > 0)) return [];
         const tx: Partial<CashTransaction> = {
           type: txType,
           date,
@@ -166,19 +152,18 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
           description: invoice.no,
         };
         if (invoice.contactId) tx.contactId = invoice.contactId;
-        await saveRecord("transactions", tx);
-      }
-
-      if (moveLinked) {
-        await saveRecord("transactions", { id: moveLinked.id, amount: totals.total });
-        const word = moveLinked.type === "collection" ? "tahsilat" : "ödeme";
-        notes.push({ text: `Bağlı ${word} da ${formatMoney(totals.total)} olarak güncellendi`, tone: "success" });
-      }
-
-      if (!edited && source?.kind === "quote" && kind !== "quote") {
-        await saveRecord("invoices", { id: source.id, convertedTo: id });
-      }
-      return { invoice };
+        return [tx];
+      },
+      after: async () => {
+        if (moveLinked) {
+          await saveRecord("transactions", { id: moveLinked.id, amount: totals.total });
+          const word = moveLinked.type === "collection" ? "tahsilat" : "ödeme";
+          notes.push({ text: `Bağlı ${word} da ${formatMoney(totals.total)} olarak güncellendi`, tone: "success" });
+        }
+        if (!edited && source?.kind === "quote" && kind !== "quote") {
+          await saveRecord("invoices", { id: source.id, convertedTo: id });
+        }
+      },
     });
     if (outcome.error !== undefined) {
       ui.toast(outcome.error, "error");
@@ -186,7 +171,7 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
     }
     saved = outcome.invoice;
   } catch (err) {
-    ui.toast(failureText(err), "error");
+    ui.toast(unexpectedFailureText(err), "error");
     return undefined;
   }
 
@@ -198,7 +183,7 @@ async function write(input: SaveInvoiceInput, ui: SaveUi, control: SaveControl):
       const done = await input.edoc.issue(saved);
       if (done) ui.toast(done);
     } catch (err) {
-      ui.toast(err instanceof Error ? err.message : String(err), "error");
+      ui.toast(errorText(err), "error");
     }
   }
   const goods = saved.lines.some((l) => {

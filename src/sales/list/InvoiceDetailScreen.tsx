@@ -32,6 +32,7 @@ import {
   useToday,
   type CashTransaction,
   type Invoice,
+  errorText,
 } from "../../store";
 import { Badge, Button, Card, CardHeader, EmptyState, List, ListRow, PageHeader, Spinner, useForms, useToast } from "../../ui";
 import { LabelPrintDialog } from "../../catalogue";
@@ -44,10 +45,6 @@ import { deleteInvoice, editRefusal, invoiceMessageText, labelEntriesOf, linkedT
 import { INVOICE_STATUS_TONE, invoicePartyName } from "./invoiceListRows";
 import { InvoiceEdocSlot } from "./InvoiceEdocSlot";
 import { InvoicePreview } from "./InvoicePreview";
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The page of one document: preview, amounts, output and the follow-up actions under their guards. */
 export function InvoiceDetailScreen() {

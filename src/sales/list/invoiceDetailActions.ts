@@ -15,6 +15,7 @@ import {
   type Invoice,
   type Product,
 } from "../../store";
+import type { AskUser } from "../../ui";
 import { fillTemplate, messageTemplate, messageValuesForContact } from "../../money";
 import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "../editor/edocLock";
 import { liveProduct } from "../editor/invoiceIndexes";
@@ -83,7 +84,7 @@ export async function deleteInvoiceRecords(invoice: Invoice, linked: readonly Ca
 
 export interface DeleteUi {
   toast: (text: string, tone?: "success" | "error") => void;
-  confirm: (options: { title: string; text?: string; danger?: boolean; okText?: string }) => Promise<boolean>;
+  confirm: AskUser;
 }
 
 /** The guarded delete: refusals as error toasts, then the question, then the write. True when deleted. */

@@ -3,20 +3,20 @@
 import {
   formatMoney,
   newUuid,
-  resolveDocumentNumber,
   round2,
-  saveRecord,
   stockShortages,
   todayIso,
-  withTransaction,
   type Account,
   type CashTransaction,
   type DataSnapshot,
   type Invoice,
   type InvoiceLine,
   type PosPayment,
+  errorText,
 } from "../../store";
+import type { AskUser } from "../../ui";
 import { creditLimitWarning } from "../creditLimitWarning";
+import { writeInvoice } from "../editor/writeInvoice";
 import { cartTotals } from "./posCart";
 
 export type PosCheckoutKind = "cash" | "card" | "credit";
@@ -65,7 +65,7 @@ export function paymentCase(state: Pick<CheckoutState, "kind" | "received" | "sp
 
 export interface QuickSaleUi {
   toast: (text: string, tone?: "success" | "error") => void;
-  confirm: (options: { title: string; text: string; okText: string }) => Promise<boolean>;
+  confirm: AskUser;
   /** Called as soon as the sale's transaction has committed, before its message: the till clears for the next customer. */
   saved?: (sale: CompletedSale) => void;
 }
@@ -81,8 +81,7 @@ export interface SaleGuard {
 }
 
 function failureText(err: unknown): string {
-  const message = err instanceof Error ? err.message : typeof err === "string" ? err : "";
-  return message || "Satış kaydedilemedi";
+  return errorText(err) || "Satış kaydedilemedi";
 }
 
 /**
@@ -152,35 +151,36 @@ export async function completeQuickSale(
   const cardAccount = c.splitPayment ? paymentAccountFor(data.accounts, "card") : undefined;
   const today = todayIso();
   try {
-    const outcome = await withTransaction(async () => {
-      const number = await resolveDocumentNumber({ kind: "sale", date: today, prefix: data.company.prefixes?.sale });
-      if (number.error !== undefined) return { error: number.error };
-      const lines = cart.map((line) => {
-        if (!line.productId) return { ...line };
-        const out: InvoiceLine = { ...line };
-        const cost = data.ledger.avgCost[line.productId];
-        if (typeof cost === "number" && Number.isFinite(cost)) out.cost = cost;
-        else delete out.cost;
-        return out;
-      });
-      const record: Partial<Invoice> = {
-        id: newUuid(),
-        kind: "sale",
-        pos: true,
-        no: number.no,
-        date: today,
-        contactId: state.customerId || undefined,
-        warehouseId: state.warehouseId,
-        vatIncluded: true,
-        lines,
-        subtotal: totals.subtotal,
-        discountTotal: totals.discountTotal,
-        vatTotal: totals.vatTotal,
-        total: T,
-        payment,
-      };
-      const invoice = await saveRecord("invoices", record);
-      if (state.kind !== "credit" && account) {
+    const outcome = await writeInvoice({
+      number: { kind: "sale", date: today, prefix: data.company.prefixes?.sale },
+      record: (no) => {
+        const lines = cart.map((line) => {
+          if (!line.productId) return { ...line };
+          const out: InvoiceLine = { ...line };
+          const cost = data.ledger.avgCost[line.productId];
+          if (typeof cost === "number" && Number.isFinite(cost)) out.cost = cost;
+          else delete out.cost;
+          return out;
+        });
+        return {
+          id: newUuid(),
+          kind: "sale",
+          pos: true,
+          no,
+          date: today,
+          contactId: state.customerId || undefined,
+          warehouseId: state.warehouseId,
+          vatIncluded: true,
+          lines,
+          subtotal: totals.subtotal,
+          discountTotal: totals.discountTotal,
+          vatTotal: totals.vatTotal,
+          total: T,
+          payment,
+        };
+      },
+      payments: (invoice) => {
+        if (state.kind === "credit" || !account) return [];
         const paid = c.restOnAccount || c.splitPayment ? R : T;
         const tx: Partial<CashTransaction> = {
           type: "collection",
@@ -191,17 +191,17 @@ export async function completeQuickSale(
           invoiceId: invoice.id,
           description: `Hızlı satış ${invoice.no}`,
         };
-        await saveRecord("transactions", tx);
-        if (cardAccount) {
-          await saveRecord("transactions", {
+        if (!cardAccount) return [tx];
+        return [
+          tx,
+          {
             ...tx,
             amount: round2(T - R),
             accountId: cardAccount.id,
             description: `Hızlı satış ${invoice.no} (kart)`,
-          });
-        }
-      }
-      return { invoice };
+          },
+        ];
+      },
     });
     if ("error" in outcome) {
       ui.toast(outcome.error as string, "error");

@@ -17,9 +17,9 @@ import {
   type Product,
   type StockMove,
 } from "../../store";
+import { risingStamps } from "../../store/testing";
 
-let seq = 0;
-export const stamps = (id: string, createdAt = ++seq) => ({ id, createdAt, updatedAt: createdAt, deleted: 0 as const, dirty: 0 as const });
+export const stamps = risingStamps();
 
 export const product = (id: string, over: Partial<Product> = {}): Product => ({
   ...stamps(id),

@@ -1,5 +1,5 @@
 import { useNavigate } from "react-router";
-import { useCurrentUser } from "../../store";
+import { useCurrentUser, errorText } from "../../store";
 import { joinClasses, Modal, useForms, useToast } from "../../ui";
 import { quickActionsFor, type QuickAction } from "./quickActions";
 
@@ -24,7 +24,7 @@ export function QuickActionsDialog({ open, onClose }: QuickActionsDialogProps) {
     else if (action.kind === "contact") opened = forms.contact();
     else opened = forms.product();
     // A form that is not available yet says so instead of failing silently.
-    opened?.catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    opened?.catch((e: unknown) => toast(errorText(e), "error"));
   };
 
   return (

@@ -2,6 +2,7 @@ import { useState, type FormEvent } from "react";
 import { connectToHub, defaultCloudUrl } from "../../sync";
 import { Button, Card, Field, Input, useToast } from "../../ui";
 import { BackLink } from "./BackLink";
+import { errorText } from "../../store";
 
 /** What the login step holds while typed. */
 export interface CloudLoginFields {
@@ -47,7 +48,7 @@ export function CloudLoginPanel({ onBack, onDone, fields, onFieldsChange }: Clou
       const company = await connectToHub(address, code);
       toast(company ? `Bağlandı: ${company}` : "Bağlandı");
     } catch (err) {
-      toast(err instanceof Error ? err.message : String(err), "error");
+      toast(errorText(err), "error");
       setBusy(false);
       return;
     }

@@ -1,15 +1,13 @@
 import { useEffect } from "react";
-import { LockedPeriodError, storageErrorText } from "../../store";
+import { errorText, LockedPeriodError, storageErrorText, unexpectedFailureText } from "../../store";
 import { useToast } from "../../ui";
 
 export function isLockedPeriodFailure(reason: unknown): reason is Error {
   return reason instanceof LockedPeriodError || (reason instanceof Object && (reason as { name?: unknown }).name === "LockedPeriodError");
 }
 
-function errorMessage(reason: unknown): string | undefined {
-  if (reason instanceof Error) return reason.message;
-  if (reason instanceof Object && typeof (reason as { message?: unknown }).message === "string") return (reason as Error).message;
-  return undefined;
+function hasMessage(reason: unknown): boolean {
+  return reason instanceof Error || (reason instanceof Object && typeof (reason as { message?: unknown }).message === "string");
 }
 
 /** Turns failed asynchronous work that nobody handled into error toasts. */
@@ -21,7 +19,7 @@ export function GlobalErrorHandler() {
       if (isLockedPeriodFailure(reason)) {
         // An expected refusal: its own words are the whole story.
         e.preventDefault();
-        toast(errorMessage(reason) ?? "", "error");
+        toast(errorText(reason), "error");
         return;
       }
       const storage = storageErrorText(reason);
@@ -30,8 +28,7 @@ export function GlobalErrorHandler() {
         toast(storage, "error");
         return;
       }
-      const message = errorMessage(reason);
-      if (message !== undefined) toast("Bir hata oluştu: " + message, "error");
+      if (hasMessage(reason)) toast(unexpectedFailureText(reason), "error");
     };
     window.addEventListener("unhandledrejection", onRejection);
     return () => window.removeEventListener("unhandledrejection", onRejection);

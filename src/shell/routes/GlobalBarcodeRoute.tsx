@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { getScannerSettings, playScanBeep, setFallbackScanHandler, vibrateScan } from "../../catalogue";
-import { findProductByCode, getCurrentUser, parseScaleBarcode, useData, userCan, type Product, type ScaleSettings } from "../../store";
+import { findProductByCode, getCurrentUser, parseScaleBarcode, useData, userCan, type Product, type ScaleSettings, errorText } from "../../store";
 import { useForms, useToast, type ToastTone } from "../../ui";
 
 export interface UnclaimedCodeContext {
@@ -55,7 +55,7 @@ export function GlobalBarcodeRoute() {
         navigate: (path) => void navigate(path),
         toast,
         openNewProduct: (barcode) => {
-          forms.product(undefined, { barcode }).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+          forms.product(undefined, { barcode }).catch((e: unknown) => toast(errorText(e), "error"));
         },
         notFoundNewProduct: getScannerSettings().notFoundNewProduct,
         canChangeProducts: userCan(getCurrentUser(), "products"),

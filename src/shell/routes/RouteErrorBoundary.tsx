@@ -4,10 +4,11 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { AlertTriangle } from "lucide-react";
 import { Button, EmptyState } from "../../ui";
+import { errorText } from "../../store";
 
 function ScreenFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const navigate = useNavigate();
-  const detail = error instanceof Error ? error.message : String(error);
+  const detail = errorText(error);
   return (
     <EmptyState
       icon={AlertTriangle}

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { foldForSearch } from "../../store";
 import type { Cheque, Contact, Invoice, InvoiceKind, PermissionId, Product } from "../../store";
 import { buildSearchIndex, searchIndex, type SearchSource } from "./globalSearch";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 const contact = (id: string, name: string, over: Partial<Contact> = {}): Contact => ({ ...stamps(id), type: "customer", name, ...over });
 const doc = (id: string, kind: InvoiceKind, no: string, over: Partial<Invoice> = {}): Invoice => ({
   ...stamps(id),

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Copy, UserPlus } from "lucide-react";
 import { copyText } from "../../host";
-import { deleteRecord, getInitials, newRecoveryCode, ROLE_LABEL, saveRecord, setCurrentUser, useCurrentUser, useUsers, type User, type UserRole } from "../../store";
+import { deleteRecord, getInitials, newRecoveryCode, ROLE_LABEL, saveRecord, setCurrentUser, useCurrentUser, useUsers, type User, type UserRole, errorText } from "../../store";
 import { Badge, Button, Card, joinClasses, Modal, Spinner, useToast } from "../../ui";
 import { clearDevicePinWhenUsers } from "../lock/clearDevicePinWhenUsers";
 import { hashRecoveryCode } from "../lock/recoveryCode";
@@ -109,7 +109,7 @@ export function UsersScreen() {
           <Button variant="secondary" block icon={Copy} onClick={() =>
               copyText(code ?? "").then(
                 () => toast("Kurtarma kodu kopyalandı", "success"),
-                (err: unknown) => toast(err instanceof Error ? err.message : String(err), "error"),
+                (err: unknown) => toast(errorText(err), "error"),
               )
             }>
             Kopyala

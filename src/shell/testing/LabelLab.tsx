@@ -8,8 +8,8 @@ import { renderElementToPng, saveElementAsPdf } from "../../output";
 import { Button, ToastProvider } from "../../ui";
 import { LabelPrintDialog } from "../../catalogue";
 import { PrinterSettingsScreen } from "../settings/PrinterSettingsScreen";
+import { stamps } from "../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 
 export const LAB_PRODUCTS: Product[] = [
   { ...stamps("p1"), name: "Türk Kahvesi 100 g", unit: "Adet", sellPrice: 84.9, buyPrice: 50, vatRate: 20, vatIncluded: true, barcode: "8691234567890", code: "KHV-100" },

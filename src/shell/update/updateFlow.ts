@@ -4,7 +4,7 @@
 import { ApkUpdater, getDesktopBridge, isAndroidApp, isDesktopShell, type PluginListenerHandle } from "../../host";
 import { compareVersions } from "./compareVersions";
 import { fetchLatestRelease, isTrustedPackageUrl } from "./fetchLatestRelease";
-import { APP_VERSION } from "../../store";
+import { APP_VERSION, errorText } from "../../store";
 import { getUpdateState, MANDATORY_UPDATE_MARKER, setUpdateState, type UpdateStatus } from "./updateState";
 
 export const CONNECTION_MESSAGE = "Güncelleme sunucusuna ulaşılamadı. İnternet bağlantınızı kontrol edin.";
@@ -12,7 +12,7 @@ export const UNTRUSTED_PACKAGE_MESSAGE = "Güncelleme paketi güvenilir bir adre
 
 /** The text a failure shows: the connection message for network trouble, else its first line. */
 export function updateFailureMessage(e: unknown): string {
-  const text = e instanceof Error ? e.message : e == null ? "" : String(e);
+  const text = errorText(e);
   if (/fetch|network|timeout|connect/i.test(text)) return CONNECTION_MESSAGE;
   return (text.split(/\r?\n/)[0] ?? "").slice(0, 140);
 }
@@ -87,7 +87,7 @@ export async function installUpdate(): Promise<void> {
     await ApkUpdater.downloadAndInstall({ url });
     setUpdateState({ state: "available", percent: 100 });
   } catch (e) {
-    setUpdateState({ state: "error", message: e instanceof Error ? e.message : String(e) });
+    setUpdateState({ state: "error", message: errorText(e) });
   } finally {
     await handle?.remove();
   }

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { FileSpreadsheet, Trash2 } from "lucide-react";
-import { companySettings, resetAllData, useData } from "../../store";
+import { companySettings, errorText, resetAllData, useData } from "../../store";
 import { Button, Card, CardHeader, CONTACT_IMPORT_HEADERS, PRODUCT_IMPORT_HEADERS, saveCsv, useToast } from "../../ui";
 import { BackupScreen } from "../backup/BackupScreen";
 import type { ImportResult } from "./importCells";
@@ -11,10 +11,6 @@ import { withSyncStopped } from "../requestSync";
 const CSV_ACCEPT = ".csv,text/csv";
 /** Problem lines shown in the toast; the rest are counted. */
 const PROBLEMS_SHOWN = 5;
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** The toast lines of a finished import. */
 export function importSummary(result: ImportResult, noun: "ürün" | "cari"): { text: string; problems?: string } {
@@ -54,7 +50,7 @@ export function BackupSettingsPage() {
       if (summary.problems) toast(summary.problems, "error");
       toast("Tamamlandı");
     } catch (err) {
-      toast(messageOf(err), "error");
+      toast(errorText(err), "error");
     } finally {
       setWorking("");
     }
@@ -72,7 +68,7 @@ export function BackupSettingsPage() {
       // Not while a run or a hub change of another tab writes into the database being deleted.
       await withSyncStopped(() => resetAllData({ onBlocked: (message) => toast(message) }));
     } catch (err) {
-      toast(messageOf(err), "error");
+      toast(errorText(err), "error");
     }
   };
 
@@ -96,7 +92,7 @@ export function BackupSettingsPage() {
                   onClick={() =>
                     void saveCsv("urun-sablonu", PRODUCT_IMPORT_HEADERS, [
                       ["Örnek Ürün", "U001", "8690000000001", "Adet", 80, 120, 20, 10, "Genel"],
-                    ]).catch((err) => toast(messageOf(err), "error"))
+                    ]).catch((err) => toast(errorText(err), "error"))
                   }
                 >
                   Şablonu indir
@@ -122,7 +118,7 @@ export function BackupSettingsPage() {
                   onClick={() =>
                     void saveCsv("cari-sablonu", CONTACT_IMPORT_HEADERS, [
                       ["Örnek Ticaret", "Müşteri", "0532 123 45 67", "", "", "", "", "İstanbul", 0],
-                    ]).catch((err) => toast(messageOf(err), "error"))
+                    ]).catch((err) => toast(errorText(err), "error"))
                   }
                 >
                   Şablonu indir

@@ -2,7 +2,7 @@
 // Driven over the IPC channel by convergence.test.ts.
 import "fake-indexeddb/auto";
 import { createMemoryCredentialStore, setCredentialStore } from "../../host";
-import { appDb, deleteRecord, patchCompany, saveRecord, SYNCED_TABLES, type SyncedTableName } from "../../store";
+import { appDb, deleteRecord, patchCompany, saveRecord, SYNCED_TABLES, type SyncedTableName, errorText } from "../../store";
 // The sync files themselves, not the folder's index: the device needs no screens.
 import { connectToHub } from "../connectToHub";
 import { requestSync } from "../requestSync";
@@ -70,7 +70,7 @@ async function handle(message: DeviceCommand): Promise<unknown> {
 process.on("message", (message: DeviceCommand & { seq: number }) => {
   handle(message).then(
     (result) => process.send!({ seq: message.seq, ok: true, result }),
-    (e: unknown) => process.send!({ seq: message.seq, ok: false, error: e instanceof Error ? e.message : String(e) }),
+    (e: unknown) => process.send!({ seq: message.seq, ok: false, error: errorText(e) }),
   );
 });
 process.send!({ ready: true });

@@ -1,7 +1,8 @@
 // Small records shared by the document tests and the test-only document page.
 import type { Company, Contact, Invoice, InvoiceLine } from "../../../store";
+import { stamps } from "../../../store/testing";
 
-const stamps = (id: string) => ({ id, createdAt: Date.UTC(2026, 2, 5, 9, 30), updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
+const MADE_AT = Date.UTC(2026, 2, 5, 9, 30);
 
 const LOGO = `data:image/svg+xml;utf8,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" rx="8" fill="#0aa99f"/><text x="60" y="38" font-size="22" text-anchor="middle" fill="#fff" font-family="Arial">ÇAĞ</text></svg>',
@@ -24,7 +25,7 @@ export const DOC_COMPANY: Company = {
 };
 
 export const DOC_CONTACT: Contact = {
-  ...stamps("c1"),
+  ...stamps("c1", MADE_AT, 1),
   type: "customer",
   name: "Şükrü Öztürk İnşaat Sanayi ve Ticaret A.Ş.",
   address: "Gülbahar Mah. Büyükdere Cad.\nNo: 45 Kat: 3",
@@ -43,7 +44,7 @@ export function docLine(i: number, over: Partial<InvoiceLine> = {}): InvoiceLine
 
 export function docInvoice(lineCount: number, over: Partial<Invoice> = {}): Invoice {
   return {
-    ...stamps("inv1"),
+    ...stamps("inv1", MADE_AT, 1),
     kind: "sale",
     no: "SAT2026000041",
     date: "2026-03-05",

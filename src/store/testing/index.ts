@@ -1,0 +1,1 @@
+export { risingStamps, stamps, type TestStamps } from "./records";
