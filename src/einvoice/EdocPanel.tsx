@@ -96,7 +96,7 @@ export function EdocPanel({ invoice }: { invoice: Invoice }) {
       )}
 
       {twins.length > 0 && (
-        <p className="flex gap-2 rounded-control bg-red-50 px-3 py-2 text-sm text-red-700">
+        <p className="flex gap-2 rounded-control bg-danger-50 px-3 py-2 text-sm text-danger-700">
           <AlertTriangle aria-hidden className="mt-0.5 size-4 shrink-0" />
           <span>
             Bu e-belge numarası {twins.map((t) => t.no).join(", ")} numaralı faturada da kayıtlı. Aynı numara GİB'de reddedilir; entegratör portalından
@@ -109,7 +109,7 @@ export function EdocPanel({ invoice }: { invoice: Invoice }) {
         <p className="text-sm text-muted">Cari seçilmediği için "Nihai Tüketici" adına e-Arşiv düzenlenir.</p>
       )}
       {invoice.kind === "sale_return" && (
-        <p className="rounded-control bg-amber-50 px-3 py-2 text-sm text-amber-800">
+        <p className="rounded-control bg-warning-50 px-3 py-2 text-sm text-warning-800">
           Müşteriniz e-Fatura kullanıyorsa iade faturasını o size keser; bu durumda buradan göndermeyin. Emin değilseniz mali müşavirinize danışın.
         </p>
       )}

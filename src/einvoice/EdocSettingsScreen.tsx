@@ -81,7 +81,7 @@ export function EdocSettingsScreen({ supportDialog: SupportDialog }: EdocSetting
           hint="Açıkken satış faturalarında e-Belge bölümü görünür"
         />
         {form.enabled && missing.length > 0 && (
-          <p className="mt-2 rounded-control bg-amber-50 px-3 py-2 text-sm text-amber-800">
+          <p className="mt-2 rounded-control bg-warning-50 px-3 py-2 text-sm text-warning-800">
             Firma bilgilerinde eksik: {missing.join(", ")}. e-Belge için gereklidir (Ayarlar &gt; Firma bilgileri).
           </p>
         )}
@@ -134,7 +134,7 @@ export function EdocSettingsScreen({ supportDialog: SupportDialog }: EdocSetting
             ) : (
               <div className="space-y-4">
                 {!adapter.ready && (
-                  <div className="flex flex-wrap items-center gap-3 rounded-control bg-amber-50 px-3 py-2 text-sm text-amber-800">
+                  <div className="flex flex-wrap items-center gap-3 rounded-control bg-warning-50 px-3 py-2 text-sm text-warning-800">
                     <span className="min-w-0 flex-1">{adapter.name} bağlantısının kurulumu için lütfen teknik destek alın.</span>
                     <Button variant="secondary" size="sm" icon={Headset} onClick={() => setSupport(adapter.name)}>
                       Teknik destek

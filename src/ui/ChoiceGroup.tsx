@@ -32,7 +32,7 @@ export const CHOICE_LOOKS: Readonly<Record<"chips" | "segments" | "tabs", Choice
     group: "flex gap-2 overflow-x-auto pb-0.5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden",
     item: "flex h-9 shrink-0 items-center gap-1.5 rounded-full border px-3.5 text-sm font-medium whitespace-nowrap transition-colors lg:h-8",
     on: "border-ink bg-ink text-white",
-    off: "border-line-strong bg-surface text-slate-600 hover:border-slate-400 hover:text-ink",
+    off: "border-line-strong bg-surface text-slate-600 hover:border-faint hover:text-ink",
   },
   segments: {
     group: "flex w-full gap-1 rounded-control bg-slate-100 p-1",
@@ -44,7 +44,7 @@ export const CHOICE_LOOKS: Readonly<Record<"chips" | "segments" | "tabs", Choice
     group: "relative flex gap-1 overflow-x-auto border-b border-line [scrollbar-width:none] [&::-webkit-scrollbar]:hidden",
     item: "-mb-px flex shrink-0 items-center gap-1.5 border-b-2 px-3 py-2.5 text-sm font-medium whitespace-nowrap transition-colors lg:py-2",
     on: "border-brand-600 text-brand-700",
-    off: "border-transparent text-slate-500 hover:text-ink",
+    off: "border-transparent text-muted hover:text-ink",
   },
 };
 
@@ -86,7 +86,7 @@ export function ChoiceGroup<V extends string, O extends { value: V }>({
 export function CountChip({ count, on, tone = "brand" }: { count: number; on: boolean; tone?: "brand" | "inverse" }) {
   const onLook = tone === "brand" ? "bg-brand-100 text-brand-700" : "bg-white/20 text-white";
   return (
-    <span className={joinClasses("min-w-5 rounded-full px-1.5 text-center text-mini font-semibold leading-5 tabular-nums", on ? onLook : "bg-slate-100 text-slate-500")}>
+    <span className={joinClasses("min-w-5 rounded-full px-1.5 text-center text-mini font-semibold leading-5 tabular-nums", on ? onLook : "bg-slate-100 text-muted")}>
       {count}
     </span>
   );

@@ -107,7 +107,7 @@ export function DataTable<T>({
                     style={style}
                     aria-sort={active ? (sort!.dir === "asc" ? "ascending" : "descending") : undefined}
                     className={joinClasses(
-                      "sticky top-0 z-10 border-b border-line bg-slate-50 px-3 py-2.5 text-xs font-semibold whitespace-nowrap text-slate-500",
+                      "sticky top-0 z-10 border-b border-line bg-slate-50 px-3 py-2.5 text-xs font-semibold whitespace-nowrap text-muted",
                       ALIGN[c.align ?? "left"],
                       visibility(c),
                     )}

@@ -14,7 +14,7 @@ export function FormFooter({ onCancel, onSave, saving, onDelete, saveText = "Kay
   return (
     <div className="flex w-full items-center gap-2">
       {onDelete && (
-        <Button variant="ghost" className="text-red-600 hover:bg-red-50 hover:text-red-700" onClick={onDelete}>
+        <Button variant="ghost" className="text-danger-600 hover:bg-danger-50 hover:text-danger-700" onClick={onDelete}>
           Sil
         </Button>
       )}

@@ -21,7 +21,7 @@ export function ListFooter({ count, onExport, children, className }: ListFooterP
           variant="secondary"
           size="sm"
           title="Listeyi Excel'e aktar"
-          icon={<FileSpreadsheet aria-hidden className="size-3.75 text-emerald-600" />}
+          icon={<FileSpreadsheet aria-hidden className="size-3.75 text-success-600" />}
           onClick={onExport}
         >
           Excel

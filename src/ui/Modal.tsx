@@ -71,7 +71,7 @@ function ModalPanel({ onClose, title, children, footer, size = "md", label, clas
           className,
         )}
       >
-        <div aria-hidden className="mx-auto mt-2 h-1 w-10 shrink-0 rounded-full bg-slate-300 sm:hidden" />
+        <div aria-hidden className="mx-auto mt-2 h-1 w-10 shrink-0 rounded-full bg-line-strong sm:hidden" />
         {title && (
           <div className="flex shrink-0 items-center gap-2 py-2 pr-2 pl-5 sm:pt-3">
             <h2 id={titleId} className="min-w-0 flex-1 truncate text-[17px] font-semibold text-ink">

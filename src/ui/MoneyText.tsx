@@ -13,7 +13,7 @@ export interface MoneyTextProps {
 export function MoneyText({ value, colored, sign, className }: MoneyTextProps) {
   const raw = typeof value === "number" && Number.isFinite(value) ? value : 0;
   const v = Math.abs(raw) < 0.005 ? 0 : raw;
-  const tone = colored ? (v > 0 ? "text-emerald-700" : v < 0 ? "text-red-600" : "text-muted") : undefined;
+  const tone = colored ? (v > 0 ? "text-success-700" : v < 0 ? "text-danger-600" : "text-muted") : undefined;
   return (
     <span className={joinClasses("whitespace-nowrap tabular-nums", tone, className)}>
       {sign && v > 0 ? "+" : ""}

@@ -32,7 +32,7 @@ export function SwitchRow({ checked, onChange, label, hint, disabled, className 
         aria-hidden
         className={joinClasses(
           "relative h-6 w-11 shrink-0 rounded-full transition-colors",
-          checked ? "bg-brand-600" : "bg-slate-300",
+          checked ? "bg-brand-600" : "bg-line-strong",
         )}
       >
         <span

@@ -64,8 +64,8 @@ describe("toasts", () => {
     const [err, ok] = screen.getAllByRole("status");
     expect(err.getAttribute("data-tone")).toBe("error");
     expect(err.querySelector("span")!.className).toContain("whitespace-pre-line");
-    expect(err.querySelector("svg")!.getAttribute("class")).toContain("text-amber-400");
-    expect(ok.querySelector("svg")!.getAttribute("class")).toContain("text-emerald-400");
+    expect(err.querySelector("svg")!.getAttribute("class")).toContain("text-warning-400");
+    expect(ok.querySelector("svg")!.getAttribute("class")).toContain("text-success-400");
   });
 
   it("does nothing outside a provider, where confirmations answer no", async () => {
@@ -90,7 +90,7 @@ describe("confirm", () => {
     const dialog = screen.getByRole("dialog", { name: "Belge silinsin mi?" });
     expect(dialog.textContent).toContain("SAT2026000001 silinecek.");
     const ok = screen.getByRole("button", { name: "Sil" });
-    expect(ok.className).toContain("bg-red-600");
+    expect(ok.className).toContain("bg-danger-600");
     fireEvent.click(ok);
     await expect(answer).resolves.toBe(true);
     expect(screen.queryByRole("dialog")).toBeNull();

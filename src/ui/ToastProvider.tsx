@@ -106,9 +106,9 @@ export function ToastProvider({ children }: { children: ReactNode }) {
                 className="flex w-full max-w-md animate-toast-in items-start gap-2.5 rounded-xl bg-toast px-4 py-3 text-sm text-white shadow-pop"
               >
                 {t.tone === "success" ? (
-                  <CheckCircle2 aria-hidden className="mt-px size-4.5 shrink-0 text-emerald-400" />
+                  <CheckCircle2 aria-hidden className="mt-px size-4.5 shrink-0 text-success-400" />
                 ) : (
-                  <AlertTriangle aria-hidden className="mt-px size-4.5 shrink-0 text-amber-400" />
+                  <AlertTriangle aria-hidden className="mt-px size-4.5 shrink-0 text-warning-400" />
                 )}
                 <span className="min-w-0 flex-1 whitespace-pre-line break-words">{t.text}</span>
               </div>
@@ -128,7 +128,7 @@ function ConfirmDialog({ pending, answer }: { pending: PendingConfirm | null; an
           <span
             className={joinClasses(
               "mb-3 flex size-12 items-center justify-center rounded-full",
-              pending.danger ? "bg-red-50 text-red-600" : "bg-brand-50 text-brand-600",
+              pending.danger ? "bg-danger-50 text-danger-600" : "bg-brand-50 text-brand-600",
             )}
           >
             <AlertTriangle aria-hidden className="size-6" />

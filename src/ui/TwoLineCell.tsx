@@ -13,5 +13,5 @@ export function TwoLineCell({ main, sub, className }: { main: ReactNode; sub?: R
 
 /** The placeholder of an empty cell. */
 export function EmptyDash() {
-  return <span className="text-slate-300">—</span>;
+  return <span className="text-line-strong">—</span>;
 }

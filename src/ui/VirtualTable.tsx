@@ -73,7 +73,7 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
                 key={c.key}
                 role="columnheader"
                 aria-sort={active ? (sort!.dir === "asc" ? "ascending" : "descending") : undefined}
-                className={joinClasses(cellClass(c), "py-2.5 text-xs font-semibold whitespace-nowrap text-slate-500")}
+                className={joinClasses(cellClass(c), "py-2.5 text-xs font-semibold whitespace-nowrap text-muted")}
               >
                 {c.sort && onSort ? (
                   <SortHeader label={c.header} align={c.align} dir={active ? sort!.dir : undefined} onSort={() => onSort(c)} />

@@ -21,8 +21,8 @@ export const BUTTON_VARIANTS: Record<ButtonVariant, string> = {
   primary: "bg-brand-600 text-white shadow-raised hover:bg-brand-700",
   secondary: "bg-surface text-ink border border-line-strong shadow-card hover:bg-slate-50",
   ghost: "bg-transparent text-slate-600 hover:bg-slate-100",
-  danger: "bg-red-600 text-white shadow-raised hover:bg-red-700",
-  success: "bg-emerald-600 text-white shadow-raised hover:bg-emerald-700",
+  danger: "bg-danger-600 text-white shadow-raised hover:bg-danger-700",
+  success: "bg-success-600 text-white shadow-raised hover:bg-success-700",
   soft: "bg-brand-50 text-brand-700 hover:bg-brand-100",
 };
 
@@ -30,10 +30,10 @@ export type BadgeTone = "green" | "red" | "amber" | "blue" | "gray" | "violet";
 
 /** Light background, darker text and a faint ring of the same hue. */
 export const BADGE_TONES: Record<BadgeTone, string> = {
-  green: "bg-emerald-50 text-emerald-700 ring-emerald-600/15",
-  red: "bg-red-50 text-red-700 ring-red-600/15",
-  amber: "bg-amber-50 text-amber-800 ring-amber-600/20",
-  blue: "bg-sky-50 text-sky-700 ring-sky-600/15",
-  gray: "bg-slate-100 text-slate-600 ring-slate-500/15",
+  green: "bg-success-50 text-success-700 ring-success-600/15",
+  red: "bg-danger-50 text-danger-700 ring-danger-600/15",
+  amber: "bg-warning-50 text-warning-800 ring-warning-600/20",
+  blue: "bg-info-50 text-info-700 ring-info-600/15",
+  gray: "bg-slate-100 text-slate-600 ring-muted/15",
   violet: "bg-brand-50 text-brand-700 ring-brand-600/15",
 };

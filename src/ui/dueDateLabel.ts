@@ -4,8 +4,8 @@ export type DueTone = "red" | "amber" | "gray";
 
 /** Text colour of a due-date tone. */
 export const TONE_TEXT_CLASS: Record<DueTone, string> = {
-  red: "text-red-700",
-  amber: "text-amber-700",
+  red: "text-danger-700",
+  amber: "text-warning-700",
   gray: "text-muted",
 };
 

@@ -83,8 +83,8 @@ describe("SearchBox", () => {
 describe("MoneyText", () => {
   it.each<[number, boolean, boolean, string, string]>([
     [1234.5, false, false, "1.234,50 ₺", ""],
-    [1234.5, true, true, "+1.234,50 ₺", "text-emerald-700"],
-    [-20, true, true, "-20,00 ₺", "text-red-600"],
+    [1234.5, true, true, "+1.234,50 ₺", "text-success-700"],
+    [-20, true, true, "-20,00 ₺", "text-danger-600"],
     [-0.004, true, true, "0,00 ₺", "text-muted"],
     [0.004, false, true, "0,00 ₺", ""],
   ])("%d (coloured %s, sign %s) → %s", (value, colored, sign, text, tone) => {

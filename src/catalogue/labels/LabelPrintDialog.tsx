@@ -198,7 +198,7 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
         </div>
 
         {withoutBarcode.length > 0 && (
-          <div className="flex flex-wrap items-center gap-2 rounded-control bg-amber-50 px-3 py-2 text-sm text-amber-900">
+          <div className="flex flex-wrap items-center gap-2 rounded-control bg-warning-50 px-3 py-2 text-sm text-warning-900">
             <span className="min-w-0 flex-1">
               <b>{withoutBarcode.length} üründe barkod yok</b>, etiketlerinde barkod çıkmaz.
             </span>
@@ -341,7 +341,7 @@ function LabelPrintBody({ onClose, initial }: Omit<LabelPrintDialogProps, "open"
           />
         </Field>
         {officePrinter && (
-          <p className="rounded-control bg-amber-50 px-3 py-2 text-xs text-amber-900">
+          <p className="rounded-control bg-warning-50 px-3 py-2 text-xs text-warning-900">
             <b>{printerName}</b> etiket yazıcısı gibi görünmüyor; rulo etiket seçiliyken her etiket ayrı bir A4 sayfaya basılır. Normal yazıcıda{" "}
             <b>A4 yaprak etiket</b> ölçüsünü seçin.
           </p>

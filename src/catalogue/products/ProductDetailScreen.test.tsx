@@ -32,11 +32,11 @@ describe("product detail of a model", () => {
     await screen.findByText("Beden / renk stok tablosu");
     // S / Beyaz has no variant: its cell stays empty.
     expect(cells()).toEqual(["RenkSMToplam", "Siyah54barkodsuz9", "Beyaz0barkodsuz0"]);
-    expect(screen.getByTitle("M / Siyah · barkod yok").className).toContain("text-emerald-700");
+    expect(screen.getByTitle("M / Siyah · barkod yok").className).toContain("text-success-700");
     fireEvent.change(screen.getByLabelText("Depo"), { target: { value: "shop" } });
     expect(cells()[1]).toBe("Siyah01barkodsuz1");
-    expect(screen.getByTitle("S / Siyah · 2000000000018").className).toContain("text-red-700");
-    expect(screen.getByTitle("M / Siyah · barkod yok").className).toContain("text-amber-700");
+    expect(screen.getByTitle("S / Siyah · 2000000000018").className).toContain("text-danger-700");
+    expect(screen.getByTitle("M / Siyah · barkod yok").className).toContain("text-warning-700");
   });
 
   it("asks for a warehouse before a grid count when there are several", async () => {

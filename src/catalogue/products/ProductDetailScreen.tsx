@@ -107,7 +107,7 @@ function ProductDetail({ product, products, ledger, warehouses }: { product: Pro
               onClick={h.link ? () => navigate(h.link!) : undefined}
               title={h.text}
               subtitle={formatDate(h.date) + (manyWarehouses && h.warehouse ? ` · ${h.warehouse}` : "")}
-              right={<span className={h.qty >= 0 ? "text-emerald-700" : "text-red-600"}>{`${h.qty > 0 ? "+" : ""}${formatQty(h.qty)}`}</span>}
+              right={<span className={h.qty >= 0 ? "text-success-700" : "text-danger-600"}>{`${h.qty > 0 ? "+" : ""}${formatQty(h.qty)}`}</span>}
             />
           ))}
         </List>
@@ -146,7 +146,7 @@ function ProductDetail({ product, products, ledger, warehouses }: { product: Pro
         {can("cost") && <StatCard label="Alış fiyatı" value={formatMoney(product.buyPrice)} tone="blue" sub={isModel ? undefined : `Ort. maliyet ${formatMoney(avg)}`} />}
         <StatCard
           label="Toplam stok"
-          value={product.isService ? "-" : <span className={low ? "text-red-600" : "text-emerald-700"}>{`${formatQty(total)} ${product.unit}`}</span>}
+          value={product.isService ? "-" : <span className={low ? "text-danger-600" : "text-success-700"}>{`${formatQty(total)} ${product.unit}`}</span>}
           tone={product.isService ? "gray" : low ? "red" : "green"}
           sub={isModel ? `${kids.length} beden/renk` : product.criticalStock ? `Kritik: ${formatQty(product.criticalStock)}` : undefined}
         />

@@ -45,8 +45,8 @@ const dash = <span className="text-faint">—</span>;
 
 function stockTone(r: ProductListRow): string | undefined {
   if (r.product.isService) return undefined;
-  if (r.stock <= 0) return "text-red-600";
-  return r.low ? "text-amber-600" : undefined;
+  if (r.stock <= 0) return "text-danger-600";
+  return r.low ? "text-warning-600" : undefined;
 }
 
 function columns(canCost: boolean): TableColumn<ProductListRow>[] {
@@ -215,7 +215,7 @@ export function ProductListScreen() {
         {canCost && <StatCard label="Stok değeri (maliyet)" value={formatMoney(index.stockValue)} icon={Wallet} tone="blue" className="order-last col-span-2 lg:order-none lg:col-span-1" />}
         <StatCard
           label="Azalan stok"
-          value={<span className={index.lowCount > 0 ? "text-red-600" : "text-emerald-700"}>{index.lowCount}</span>}
+          value={<span className={index.lowCount > 0 ? "text-danger-600" : "text-success-700"}>{index.lowCount}</span>}
           icon={AlertTriangle}
           tone={index.lowCount > 0 ? "red" : "green"}
           onClick={() => navigate("/low-stock")}
@@ -246,7 +246,7 @@ export function ProductListScreen() {
                     </option>
                   ))}
                 </Select>
-                {s && <Sun aria-label="Sezon seçili" className="size-4 shrink-0 text-amber-500" />}
+                {s && <Sun aria-label="Sezon seçili" className="size-4 shrink-0 text-warning-500" />}
               </span>
             )}
             {desktop && <ListFooter className="ml-auto py-0" count={view.rows.length} onExport={() => void exportTableCsv("Ürünler", cols, sorted)} />}
@@ -262,7 +262,7 @@ export function ProductListScreen() {
           sort={sort}
           onSort={pickSort}
           onRowClick={(r) => navigate(`/products/${r.product.id}`)}
-          rowClassName={(r) => (!r.product.isService && r.stock <= 0 ? "bg-red-50/60" : r.low ? "bg-amber-50/60" : undefined)}
+          rowClassName={(r) => (!r.product.isService && r.stock <= 0 ? "bg-danger-50/60" : r.low ? "bg-warning-50/60" : undefined)}
           empty={empty}
         />
       ) : (
@@ -282,7 +282,7 @@ export function ProductListScreen() {
                       "Hizmet"
                     ) : (
                       <>
-                        <span className={r.low || r.stock <= 0 ? "font-semibold text-red-600" : undefined}>{`Stok: ${formatQty(r.stock)} ${r.product.unit}`}</span>
+                        <span className={r.low || r.stock <= 0 ? "font-semibold text-danger-600" : undefined}>{`Stok: ${formatQty(r.stock)} ${r.product.unit}`}</span>
                         {r.product.variantAxes?.length ? ` · ${r.variants} beden/renk` : ""}
                       </>
                     )

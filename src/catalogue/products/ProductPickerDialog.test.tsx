@@ -56,7 +56,7 @@ describe("ProductPickerDialog", () => {
       "İşçilik" + "Hizmet" + "500,00 ₺",
     ]);
     // At or below the critical level the stock shows in red.
-    expect(screen.getByText("Stok: 4 Adet").className).toContain("text-red-600");
+    expect(screen.getByText("Stok: 4 Adet").className).toContain("text-danger-600");
     unmount();
     render(<Picker kind="purchase" />);
     expect(rows()[0]).toContain("90,00 ₺");

@@ -65,7 +65,7 @@ export function ProductSearchList({ q, onPick, kind, className }: ProductSearchL
                       "Hizmet"
                     ) : (
                       <>
-                        <span className={low ? "text-red-600" : undefined}>{`Stok: ${formatQty(stock)} ${p.unit}`}</span>
+                        <span className={low ? "text-danger-600" : undefined}>{`Stok: ${formatQty(stock)} ${p.unit}`}</span>
                         {variants > 0 && ` · ${variants} beden/renk`}
                       </>
                     )}

@@ -39,8 +39,8 @@ describe("VariantGridDialog", () => {
   it("reads the stock of the given warehouse and names it in the title", () => {
     const { dialog } = grid(MODEL, "view", { warehouseId: "other", warehouseName: "Şube" });
     expect(screen.getByRole("dialog", { name: "Basic Tişört · Stok durumu · Şube" })).toBeDefined();
-    expect(dialog.getByText("2").className).not.toContain("text-red-600");
-    expect(dialog.getAllByText("0").every((c) => c.className.includes("text-red-600"))).toBe(true);
+    expect(dialog.getByText("2").className).not.toContain("text-danger-600");
+    expect(dialog.getAllByText("0").every((c) => c.className.includes("text-danger-600"))).toBe(true);
     // The footer button besides the title's cross.
     expect(dialog.getAllByRole("button", { name: "Kapat" })).toHaveLength(2);
     expect(dialog.queryByRole("textbox")).toBeNull();

@@ -123,7 +123,7 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
                         const stock = stockOf(v);
                         if (mode === "view") {
                           return (
-                            <td key={c} className={joinClasses("min-w-16 sm:min-w-20 px-2 py-2 text-center font-bold tabular-nums", stock <= 0 ? "text-red-600" : "text-ink")}>
+                            <td key={c} className={joinClasses("min-w-16 sm:min-w-20 px-2 py-2 text-center font-bold tabular-nums", stock <= 0 ? "text-danger-600" : "text-ink")}>
                               {formatQty(stock)}
                             </td>
                           );
@@ -137,7 +137,7 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
                               aria-label={`${r} ${c}`.trim()}
                               kind="qty"
                             />
-                            <span className={joinClasses("mt-0.5 block text-center text-xs tabular-nums", stock <= 0 ? "text-red-600" : "text-muted")}>
+                            <span className={joinClasses("mt-0.5 block text-center text-xs tabular-nums", stock <= 0 ? "text-danger-600" : "text-muted")}>
                               {`stok ${formatQty(stock)}`}
                             </span>
                           </td>

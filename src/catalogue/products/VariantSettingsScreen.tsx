@@ -69,7 +69,7 @@ export function VariantSettingsScreen() {
                       type="button"
                       aria-label={`${v} değerini sil`}
                       onClick={() => setAxes(shown.axes.map((a, j) => (j === i ? { ...a, values: a.values.filter((x) => x !== v) } : a)))}
-                      className="inline-flex h-8 items-center gap-1 rounded-full bg-slate-100 px-3 text-sm font-medium text-ink hover:bg-red-50 hover:text-red-700"
+                      className="inline-flex h-8 items-center gap-1 rounded-full bg-slate-100 px-3 text-sm font-medium text-ink hover:bg-danger-50 hover:text-danger-700"
                     >
                       {v}
                       <X aria-hidden className="size-3.5" />

@@ -17,7 +17,7 @@ export function VariantStockGrid({ model, kids, warehouseId, onCell }: VariantSt
   if (kids.length === 0) return <p className="px-4 py-6 text-center text-sm text-muted">Varyant yok. Ürünü düzenleyip beden/renk seçin.</p>;
   const { layout, cell } = variantGridCells(model, kids);
   const stockOf = (v: Product) => (warehouseId ? (ledger.stock[v.id]?.[warehouseId] ?? 0) : (ledger.stockTotal[v.id] ?? 0));
-  const tone = (v: Product, n: number) => (n <= 0 ? "bg-red-50 text-red-700" : n <= (v.criticalStock ?? 0) ? "bg-amber-50 text-amber-700" : "bg-emerald-50 text-emerald-700");
+  const tone = (v: Product, n: number) => (n <= 0 ? "bg-danger-50 text-danger-700" : n <= (v.criticalStock ?? 0) ? "bg-warning-50 text-warning-700" : "bg-success-50 text-success-700");
 
   return (
     <div>

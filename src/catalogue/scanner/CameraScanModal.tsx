@@ -85,7 +85,7 @@ function CameraView({ onClose, onResult }: Pick<CameraScanModalProps, "onClose" 
   return (
     <div className="flex flex-col gap-3 px-5 pt-1 pb-5">
       {error ? (
-        <div role="alert" className="flex gap-2 rounded-control border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900">
+        <div role="alert" className="flex gap-2 rounded-control border border-warning-200 bg-warning-50 p-3 text-sm text-warning-900">
           <TriangleAlert aria-hidden className="mt-0.5 size-4 shrink-0" />
           <span>{error}</span>
         </div>
@@ -103,7 +103,7 @@ function CameraView({ onClose, onResult }: Pick<CameraScanModalProps, "onClose" 
         {!ready && (
           <span role="status" aria-label="Kamera açılıyor" className="absolute inset-0 m-auto size-10 animate-spin rounded-full border-[3px] border-white/25 border-t-white" />
         )}
-        <span aria-hidden className="absolute inset-x-4 top-1/2 h-0.5 -translate-y-1/2 bg-red-500 shadow-[0_0_6px] shadow-red-500" />
+        <span aria-hidden className="absolute inset-x-4 top-1/2 h-0.5 -translate-y-1/2 bg-danger-500 shadow-[0_0_6px] shadow-danger-500" />
       </div>
       <p className="text-center text-sm text-muted">Barkodu kırmızı çizginin üzerine getirin</p>
     </div>

@@ -87,7 +87,7 @@ export function ScannerSettingsScreen() {
           ) : (
             <>
               {!isAndroidApp() && (
-                <div role="note" className="flex gap-2 rounded-control border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900">
+                <div role="note" className="flex gap-2 rounded-control border border-warning-200 bg-warning-50 p-3 text-sm text-warning-900">
                   <TriangleAlert aria-hidden className="mt-0.5 size-4 shrink-0" />
                   <span>{SCANNER_SETTINGS_TEXTS.intentOutsideApp}</span>
                 </div>

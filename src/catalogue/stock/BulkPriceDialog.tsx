@@ -183,7 +183,7 @@ function BulkPriceForm({ onClose, filtered }: Omit<BulkPriceDialogProps, "open">
           <div className="mb-1.5 text-label font-medium text-ink">Önizleme</div>
           <div className="overflow-x-auto rounded-control border border-line">
             <table className="w-full text-control">
-              <thead className="bg-slate-50 text-xs text-slate-500">
+              <thead className="bg-slate-50 text-xs text-muted">
                 <tr>
                   <th className="px-3 py-2 text-left font-semibold">Ürün</th>
                   {effective !== "buy" && <th className="px-3 py-2 text-right font-semibold">Satış</th>}

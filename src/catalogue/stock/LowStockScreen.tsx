@@ -66,7 +66,7 @@ export function LowStockScreen() {
 
   const supplierName = (r: LowStockRow) => r.supplier?.name || r.last?.contactName;
   const thumb = (r: LowStockRow) => <ProductThumb src={(r.parent ?? r.product).image} className="size-9" />;
-  const stockText = (r: LowStockRow) => <span className={r.stock <= 0 ? "font-semibold text-red-600" : "font-semibold text-amber-600"}>{`${formatQty(r.stock)} ${r.product.unit}`}</span>;
+  const stockText = (r: LowStockRow) => <span className={r.stock <= 0 ? "font-semibold text-danger-600" : "font-semibold text-warning-600"}>{`${formatQty(r.stock)} ${r.product.unit}`}</span>;
   const tickBox = (r: LowStockRow) => (
     <input
       type="checkbox"
@@ -86,7 +86,7 @@ export function LowStockScreen() {
       <div className={joinClasses("mb-4 grid gap-3", can("cost") ? "grid-cols-2 lg:grid-cols-3" : "grid-cols-2")}>
         <StatCard
           label="Kritik seviyede"
-          value={<span className={rows.length > 0 ? "text-amber-600" : "text-emerald-700"}>{rows.length}</span>}
+          value={<span className={rows.length > 0 ? "text-warning-600" : "text-success-700"}>{rows.length}</span>}
           icon={AlertTriangle}
           tone={rows.length > 0 ? "amber" : "green"}
           sub={<span className="whitespace-normal">Sipariş verilmesi gereken</span>}
@@ -94,7 +94,7 @@ export function LowStockScreen() {
         />
         <StatCard
           label="Stoğu biten"
-          value={<span className={emptyCount > 0 ? "text-red-600" : "text-emerald-700"}>{emptyCount}</span>}
+          value={<span className={emptyCount > 0 ? "text-danger-600" : "text-success-700"}>{emptyCount}</span>}
           icon={PackageX}
           tone={emptyCount > 0 ? "red" : "green"}
           sub={<span className="whitespace-normal">Satışta eksik çıkabilir</span>}
@@ -132,7 +132,7 @@ export function LowStockScreen() {
             ) : desktop ? (
               <div className="overflow-x-auto">
                 <table className="w-full text-control">
-                  <thead className="bg-slate-50 text-xs text-slate-500">
+                  <thead className="bg-slate-50 text-xs text-muted">
                     <tr>
                       <th className="w-10 px-3 py-2.5">
                         <input type="checkbox" aria-label="Hepsini seç" className="size-4 accent-brand-600" checked={allTicked} onChange={(e) => tickAll(e.currentTarget.checked)} />

@@ -189,7 +189,7 @@ export function StockCountScreen() {
                 const p = byId.get(l.productId);
                 const stock = stockIn(ledger, l.productId, wh);
                 const diff = l.qty - stock;
-                const diffTone = diff > 0 ? "text-emerald-700" : diff < 0 ? "text-red-600" : "text-muted";
+                const diffTone = diff > 0 ? "text-success-700" : diff < 0 ? "text-danger-600" : "text-muted";
                 return (
                   <li key={l.productId} className={joinClasses("flex flex-wrap items-center gap-x-3 gap-y-2 px-4 py-2.5", last === l.productId && "bg-brand-50")}>
                     <div className="min-w-0 flex-1 basis-40">

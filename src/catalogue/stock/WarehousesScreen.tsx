@@ -30,7 +30,7 @@ const FILTERS: { value: WarehouseFilter; label: string }[] = [
 ];
 
 const dash = <span className="text-faint">—</span>;
-const qtyTone = (r: WarehouseStockRow) => (r.qty < 0 ? "text-red-600" : isLowHere(r) ? "text-amber-600" : undefined);
+const qtyTone = (r: WarehouseStockRow) => (r.qty < 0 ? "text-danger-600" : isLowHere(r) ? "text-warning-600" : undefined);
 
 function columns(canCost: boolean): TableColumn<WarehouseStockRow>[] {
   const cols: (TableColumn<WarehouseStockRow> | false)[] = [
@@ -158,7 +158,7 @@ export function WarehousesScreen() {
               sort={sort}
               onSort={pickSort}
               onRowClick={(r) => navigate(`/products/${r.product.id}`)}
-              rowClassName={(r) => (r.qty < 0 ? "bg-red-50/60" : isLowHere(r) ? "bg-amber-50/60" : undefined)}
+              rowClassName={(r) => (r.qty < 0 ? "bg-danger-50/60" : isLowHere(r) ? "bg-warning-50/60" : undefined)}
               empty={emptyPanel}
             />
           ) : (
@@ -173,7 +173,7 @@ export function WarehousesScreen() {
                   onRowClick={(r) => navigate(`/products/${r.product.id}`)}
                   title={(r) => r.product.name}
                   subtitle={(r) => r.product.code}
-                  right={(r) => <span className={r.qty < 0 || isLowHere(r) ? "text-red-600" : undefined}>{`${formatQty(r.qty)} ${r.product.unit}`}</span>}
+                  right={(r) => <span className={r.qty < 0 || isLowHere(r) ? "text-danger-600" : undefined}>{`${formatQty(r.qty)} ${r.product.unit}`}</span>}
                 />
               )}
             </Card>

@@ -46,8 +46,8 @@ const PAGE = 300;
 const TYPES: CashTypeFilter[] = ["all", "in", "out", "transfer"];
 const TYPE_LABEL: Record<CashTypeFilter, string> = { all: "Tümü", in: "Giriş", out: "Çıkış", transfer: "Transfer" };
 const TILE: Record<Account["type"], string> = {
-  cash: "bg-emerald-50 text-emerald-700",
-  bank: "bg-sky-50 text-sky-700",
+  cash: "bg-success-50 text-success-700",
+  bank: "bg-info-50 text-info-700",
   pos: "bg-brand-50 text-brand-700",
   card: "bg-brand-50 text-brand-700",
 };
@@ -92,10 +92,10 @@ function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
         !one && isTransferRow(r) ? (
           <span className="text-faint">{formatMoney(r.source.tx?.amount)}</span>
         ) : r.value > 0 ? (
-          <span className="text-emerald-700">{formatMoney(r.value)}</span>
+          <span className="text-success-700">{formatMoney(r.value)}</span>
         ) : null,
       csv: (r) => (r.value > 0 ? r.value : ""),
-      total: (rows) => <span className="text-emerald-700">{formatMoney(cashTotals(rows).in)}</span>,
+      total: (rows) => <span className="text-success-700">{formatMoney(cashTotals(rows).in)}</span>,
     },
     {
       key: "cikis",
@@ -103,9 +103,9 @@ function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
       align: "right",
       firstDir: "desc",
       sort: (r) => (r.value < 0 ? -r.value : null),
-      cell: (r) => (r.value < 0 ? <span className="text-red-600">{formatMoney(-r.value)}</span> : null),
+      cell: (r) => (r.value < 0 ? <span className="text-danger-600">{formatMoney(-r.value)}</span> : null),
       csv: (r) => (r.value < 0 ? -r.value : ""),
-      total: (rows) => <span className="text-red-600">{formatMoney(cashTotals(rows).out)}</span>,
+      total: (rows) => <span className="text-danger-600">{formatMoney(cashTotals(rows).out)}</span>,
     },
   );
   if (one) {
@@ -113,7 +113,7 @@ function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
       key: "bakiye",
       header: "Bakiye",
       align: "right",
-      cell: (r) => <span className={(r.balance ?? 0) < 0 ? "text-red-600" : undefined}>{formatMoney(r.balance)}</span>,
+      cell: (r) => <span className={(r.balance ?? 0) < 0 ? "text-danger-600" : undefined}>{formatMoney(r.balance)}</span>,
       csv: (r) => r.balance,
     });
   }
@@ -124,7 +124,7 @@ function RowIcon({ row }: { row: CashMovementRow }) {
   const transfer = isTransferRow(row);
   const expense = row.source.tx?.type === "expense";
   const Icon = transfer ? ArrowLeftRight : expense ? Receipt : row.value >= 0 ? ArrowDownLeft : ArrowUpRight;
-  const tone = transfer ? "bg-slate-100 text-slate-500" : expense ? "bg-amber-50 text-amber-700" : row.value >= 0 ? "bg-emerald-50 text-emerald-700" : "bg-red-50 text-red-600";
+  const tone = transfer ? "bg-slate-100 text-muted" : expense ? "bg-warning-50 text-warning-700" : row.value >= 0 ? "bg-success-50 text-success-700" : "bg-danger-50 text-danger-600";
   return (
     <span className={joinClasses("inline-flex size-9 items-center justify-center rounded-control", tone)}>
       <Icon aria-hidden className="size-4.5" />
@@ -228,7 +228,7 @@ export function CashBankScreen() {
       {desktop ? (
         <p className="mb-3 text-sm text-muted">
           Toplam para <span className="ml-1 text-lg font-semibold tabular-nums text-ink">{formatMoney(total)}</span>
-          {negatives.length > 0 && <span className="ml-3 text-red-600">{negatives.map((a) => a.name).join(", ")} eksi bakiyede</span>}
+          {negatives.length > 0 && <span className="ml-3 text-danger-600">{negatives.map((a) => a.name).join(", ")} eksi bakiyede</span>}
         </p>
       ) : (
         <HeroHeader tone="teal" className="mb-4 p-5">
@@ -267,7 +267,7 @@ export function CashBankScreen() {
               <div className="min-w-0 flex-1">
                 <p className="truncate font-medium text-ink">{a.name}</p>
                 <p className="truncate text-xs text-muted">{ACCOUNT_TYPE_LABEL[a.type]}</p>
-                <p className={joinClasses("mt-1 text-lg font-semibold tabular-nums", balance < 0 ? "text-red-600" : "text-ink")}>{formatMoney(balance)}</p>
+                <p className={joinClasses("mt-1 text-lg font-semibold tabular-nums", balance < 0 ? "text-danger-600" : "text-ink")}>{formatMoney(balance)}</p>
                 {balance < -0.005 && <Badge tone="red">Eksi bakiye</Badge>}
               </div>
               <div className="flex shrink-0 flex-col gap-1" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
@@ -322,10 +322,10 @@ export function CashBankScreen() {
             <>
               <div className="flex items-center justify-between gap-2 border-b border-line px-4 py-2 text-sm">
                 <span>
-                  Giriş <span className="font-semibold text-emerald-700 tabular-nums">{formatMoney(totals.in)}</span>
+                  Giriş <span className="font-semibold text-success-700 tabular-nums">{formatMoney(totals.in)}</span>
                 </span>
                 <span>
-                  Çıkış <span className="font-semibold text-red-600 tabular-nums">{formatMoney(totals.out)}</span>
+                  Çıkış <span className="font-semibold text-danger-600 tabular-nums">{formatMoney(totals.out)}</span>
                 </span>
               </div>
               <List>

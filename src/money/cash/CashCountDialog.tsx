@@ -10,7 +10,7 @@ export interface CashCountDialogProps {
   onClose: () => void;
 }
 
-const FEEDBACK_TONE = { green: "text-emerald-700", blue: "text-sky-700", red: "text-red-600" } as const;
+const FEEDBACK_TONE = { green: "text-success-700", blue: "text-info-700", red: "text-danger-600" } as const;
 
 /** Counts a cash drawer and books the difference to the books as one transaction dated today. */
 export function CashCountDialog({ account, balance, onClose }: CashCountDialogProps) {

@@ -42,9 +42,9 @@ const KIND_OPTIONS: { value: TxType; label: string }[] = [
 
 /** Classes that colour and enlarge the amount field in the kind's tone. */
 const AMOUNT_TONE: Record<TxTone, string> = {
-  green: "[&_input]:text-emerald-700",
-  red: "[&_input]:text-red-600",
-  amber: "[&_input]:text-amber-700",
+  green: "[&_input]:text-success-700",
+  red: "[&_input]:text-danger-600",
+  amber: "[&_input]:text-warning-700",
   brand: "[&_input]:text-brand-700",
 };
 

@@ -29,9 +29,9 @@ import { chequeDeleteText } from "./chequeList";
 import { ChequeStatusBadge } from "./ChequeStatusBadge";
 
 const TINT: Record<ChequeActionTint, string> = {
-  sky: "bg-sky-50 text-sky-800 hover:bg-sky-100",
-  green: "bg-emerald-50 text-emerald-800 hover:bg-emerald-100",
-  rose: "bg-rose-50 text-rose-800 hover:bg-rose-100",
+  sky: "bg-info-50 text-info-800 hover:bg-info-100",
+  green: "bg-success-50 text-success-800 hover:bg-success-100",
+  rose: "bg-danger-50 text-danger-800 hover:bg-danger-100",
   gray: "bg-slate-100 text-slate-700 hover:bg-slate-200",
 };
 
@@ -150,7 +150,7 @@ export function ChequeActionDialog({ c, onClose, onEdit }: { c: Cheque; onClose:
         </Field>
       )}
       {action === "bounce" && (
-        <p className="rounded-control bg-rose-50 px-3 py-2 text-sm text-rose-800">
+        <p className="rounded-control bg-danger-50 px-3 py-2 text-sm text-danger-800">
           {incoming ? "Tutar tekrar müşterinin borcuna eklenir." : "Tutar tekrar tedarikçiye olan borcunuza eklenir."}
         </p>
       )}
@@ -212,7 +212,7 @@ export function ChequeActionDialog({ c, onClose, onEdit }: { c: Cheque; onClose:
             </div>
           ))}
         <div className="flex gap-2 border-t border-line pt-3">
-          <Button variant="ghost" className="text-red-600 hover:bg-red-50" disabled={!can("delete")} onClick={() => void remove()}>
+          <Button variant="ghost" className="text-danger-600 hover:bg-danger-50" disabled={!can("delete")} onClick={() => void remove()}>
             Sil
           </Button>
           <span className="flex-1" />

@@ -220,7 +220,7 @@ export function ChequesScreen() {
       <div className="mb-4 grid grid-cols-2 gap-3 lg:grid-cols-4">
         <StatCard
           label={<span className="whitespace-normal">Portföydeki (alınan)</span>}
-          value={<span className="text-emerald-700">{formatMoney(summary.inOpen)}</span>}
+          value={<span className="text-success-700">{formatMoney(summary.inOpen)}</span>}
           sub={`${summary.inOpenCount} adet`}
           tone="green"
           onClick={() => show("in", "open")}
@@ -228,19 +228,19 @@ export function ChequesScreen() {
         <StatCard
           label={<span className="whitespace-normal">7 gün içinde tahsil</span>}
           value={formatMoney(summary.inSoon)}
-          sub={summary.inLate > 0 ? <span className="text-red-600">{`Vadesi geçmiş: ${formatMoney(summary.inLate)}`}</span> : undefined}
+          sub={summary.inLate > 0 ? <span className="text-danger-600">{`Vadesi geçmiş: ${formatMoney(summary.inLate)}`}</span> : undefined}
           tone="blue"
         />
         <StatCard
           label={<span className="whitespace-normal">Ödenecek (verilen)</span>}
-          value={<span className="text-amber-700">{formatMoney(summary.outOpen)}</span>}
+          value={<span className="text-warning-700">{formatMoney(summary.outOpen)}</span>}
           tone="amber"
           onClick={() => show("out", "open")}
         />
         <StatCard
           label={<span className="whitespace-normal">7 gün içinde ödeme</span>}
           value={formatMoney(summary.outSoon)}
-          sub={summary.lateCount > 0 ? <span className="text-red-600">{`${summary.lateCount} adet vadesi geçmiş`}</span> : undefined}
+          sub={summary.lateCount > 0 ? <span className="text-danger-600">{`${summary.lateCount} adet vadesi geçmiş`}</span> : undefined}
           tone="red"
         />
       </div>

@@ -54,7 +54,7 @@ type DetailTab = "statement" | "invoices" | "info";
 
 const PAYMENT_TONE: Record<PaymentStatus, BadgeTone> = { paid: "green", overdue: "red", partial: "amber", open: "gray" };
 
-const balanceClass = (v: number) => (v < -0.005 ? "text-red-600" : undefined);
+const balanceClass = (v: number) => (v < -0.005 ? "text-danger-600" : undefined);
 
 function Items({ line }: { line: StatementLine }) {
   if (!line.items?.length) return null;
@@ -260,7 +260,7 @@ function ContactDetail({ contact }: { contact: Contact }) {
                     {l.debit ? (
                       <div className="text-sm font-semibold tabular-nums text-ink">{formatMoney(l.debit)}</div>
                     ) : (
-                      <div className="text-sm font-semibold tabular-nums text-emerald-700">{`-${formatMoney(l.credit)}`}</div>
+                      <div className="text-sm font-semibold tabular-nums text-success-700">{`-${formatMoney(l.credit)}`}</div>
                     )}
                     <div className={joinClasses("text-xs tabular-nums text-muted", balanceClass(l.balance))}>{`Bakiye ${formatMoney(l.balance)}`}</div>
                   </div>

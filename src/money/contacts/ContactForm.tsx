@@ -122,7 +122,7 @@ export function ContactForm({ item, defaults, done }: EntityFormProps<Contact>) 
         </div>
         <Disclosure>
           <div className="grid gap-4 sm:grid-cols-2">
-            <Field label="VKN / TC Kimlik No" hint={hint && <span className="text-amber-700">{hint}</span>}>
+            <Field label="VKN / TC Kimlik No" hint={hint && <span className="text-warning-700">{hint}</span>}>
               <Input
                 inputMode="numeric"
                 maxLength={11}

@@ -69,7 +69,7 @@ export function ContactPicker({ value, onChange, placeholder = "Cari seçin", fi
         onClick={() => setOpen(true)}
         className={joinClasses(
           "flex h-11 w-full min-w-0 items-center gap-2.5 rounded-control border border-line-strong bg-surface px-3 text-left text-base text-ink outline-none transition",
-          "hover:border-slate-400 focus-visible:border-brand-500 focus-visible:ring-3 focus-visible:ring-brand-500/20 disabled:bg-slate-100 disabled:text-muted lg:h-9 lg:text-control",
+          "hover:border-faint focus-visible:border-brand-500 focus-visible:ring-3 focus-visible:ring-brand-500/20 disabled:bg-slate-100 disabled:text-muted lg:h-9 lg:text-control",
           className,
         )}
       >

@@ -56,7 +56,7 @@ const NEXT_ORDER: Record<BalanceOrder, BalanceOrder> = { "": "desc", desc: "asc"
 const ORDER_LABEL: Record<BalanceOrder, string> = { "": "Bakiye", desc: "Bakiye: büyükten küçüğe", asc: "Bakiye: küçükten büyüğe" };
 
 function balanceTone(balance: number): string {
-  return balance > 0.005 ? "text-emerald-700" : balance < -0.005 ? "text-red-600" : "text-muted";
+  return balance > 0.005 ? "text-success-700" : balance < -0.005 ? "text-danger-600" : "text-muted";
 }
 
 function BalanceCell({ balance }: { balance: number }) {
@@ -119,7 +119,7 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
       sort: (r) => (r.overdue > 0.009 ? r.overdue : null),
       cell: (r) =>
         r.overdue > 0.009 ? (
-          <div className="text-red-600">
+          <div className="text-danger-600">
             <div>{formatMoney(r.overdue)}</div>
             <div className="text-xs">{daysBetween(r.oldest ?? today, today)} gün</div>
           </div>
@@ -128,7 +128,7 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
         ),
       total: (rows) => {
         const sum = contactTotals(rows).overdue;
-        return sum > 0.009 ? <span className="text-red-600">{formatMoney(sum)}</span> : null;
+        return sum > 0.009 ? <span className="text-danger-600">{formatMoney(sum)}</span> : null;
       },
       csv: (r) => (r.overdue > 0.009 ? r.overdue : ""),
     },
@@ -143,8 +143,8 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
         const t = contactTotals(rows);
         return (
           <div>
-            <div className="text-emerald-700">{formatMoney(t.receivable)} A</div>
-            <div className="text-red-600">{formatMoney(t.payable)} B</div>
+            <div className="text-success-700">{formatMoney(t.receivable)} A</div>
+            <div className="text-danger-600">{formatMoney(t.payable)} B</div>
           </div>
         );
       },
@@ -237,12 +237,12 @@ export function ContactsScreen() {
         }
       />
       <div className="mb-4 grid grid-cols-2 gap-3 lg:grid-cols-3">
-        <StatCard label={<span className="whitespace-normal">{`Toplam alacak${suffix}`}</span>} value={<span className="text-emerald-700">{formatMoney(totals.receivable)}</span>} tone="green" />
-        <StatCard label={<span className="whitespace-normal">{`Toplam borç${suffix}`}</span>} value={<span className="text-red-600">{formatMoney(totals.payable)}</span>} tone="red" />
+        <StatCard label={<span className="whitespace-normal">{`Toplam alacak${suffix}`}</span>} value={<span className="text-success-700">{formatMoney(totals.receivable)}</span>} tone="green" />
+        <StatCard label={<span className="whitespace-normal">{`Toplam borç${suffix}`}</span>} value={<span className="text-danger-600">{formatMoney(totals.payable)}</span>} tone="red" />
         {desktop && (
           <StatCard
             label="Vadesi geçen alacak"
-            value={<span className="text-red-600">{formatMoney(totals.overdue)}</span>}
+            value={<span className="text-danger-600">{formatMoney(totals.overdue)}</span>}
             tone="red"
             onClick={() => setFilter("overdue")}
           />
@@ -295,7 +295,7 @@ export function ContactsScreen() {
                   right={<span className={balanceTone(r.balance)}>{formatMoney(Math.abs(r.balance))}</span>}
                   rightSub={
                     r.overdue > 0.009 ? (
-                      <span className="text-red-600">{formatMoney(r.overdue)} gecikmiş</span>
+                      <span className="text-danger-600">{formatMoney(r.overdue)} gecikmiş</span>
                     ) : r.balance > 0.005 ? (
                       "Alacak"
                     ) : r.balance < -0.005 ? (

@@ -43,7 +43,7 @@ function expenseColumns(accountName: (id: string) => string): TableColumn<CashTr
       align: "right",
       firstDir: "desc",
       sort: (t) => t.amount,
-      cell: (t) => <span className="text-red-600">{formatMoney(t.amount)}</span>,
+      cell: (t) => <span className="text-danger-600">{formatMoney(t.amount)}</span>,
       total: (rows) => formatMoney(sumExpenses(rows)),
     },
   ];
@@ -96,7 +96,7 @@ export function ExpensesScreen() {
       <div className="grid gap-4 lg:grid-cols-[minmax(0,1fr)_22rem]">
         <div className="min-w-0 space-y-4">
           <div className="grid grid-cols-2 gap-3">
-            <StatCard label={<span className="whitespace-normal">Bu ay (KDV dahil)</span>} value={<span className="text-amber-700">{formatMoney(summary.thisMonth)}</span>} tone="amber" />
+            <StatCard label={<span className="whitespace-normal">Bu ay (KDV dahil)</span>} value={<span className="text-warning-700">{formatMoney(summary.thisMonth)}</span>} tone="amber" />
             <StatCard label={<span className="whitespace-normal">Geçen ay (KDV dahil)</span>} value={<span className="text-slate-600">{formatMoney(summary.lastMonth)}</span>} tone="gray" />
           </div>
           <Card className="overflow-hidden">
@@ -135,7 +135,7 @@ export function ExpensesScreen() {
                     key={t.id}
                     onClick={() => openTx(t)}
                     left={
-                      <span className="inline-flex size-9 items-center justify-center rounded-control bg-amber-50 text-amber-700">
+                      <span className="inline-flex size-9 items-center justify-center rounded-control bg-warning-50 text-warning-700">
                         <Receipt aria-hidden className="size-4.5" />
                       </span>
                     }
@@ -167,7 +167,7 @@ export function ExpensesScreen() {
                         </span>
                       </div>
                       <div className="mt-1 h-1.5 overflow-hidden rounded-full bg-slate-100">
-                        <div className="h-full rounded-full bg-amber-500" style={{ width: `${Math.min(100, c.share)}%` }} />
+                        <div className="h-full rounded-full bg-warning-500" style={{ width: `${Math.min(100, c.share)}%` }} />
                       </div>
                     </div>
                   ))}

@@ -7,10 +7,10 @@ import { recurringPaymentDefaults } from "./recurringItem";
 import { RecurringExpenseEditor } from "./RecurringExpenseEditor";
 
 function statusOf(row: RecurringScheduleRow): { text: string; tone: string } {
-  if (row.paid) return { text: `Bu ay ödendi (${formatDate(row.paid.date)})`, tone: "text-emerald-700" };
-  if (row.days < 0) return { text: `${-row.days} gün geçti · ${formatDate(row.due)}`, tone: "text-red-600" };
-  if (row.days === 0) return { text: "Bugün", tone: "text-amber-700" };
-  return { text: `Ayın ${row.item.day}'i · ${row.days} gün kaldı`, tone: row.days <= 3 ? "text-amber-700" : "text-muted" };
+  if (row.paid) return { text: `Bu ay ödendi (${formatDate(row.paid.date)})`, tone: "text-success-700" };
+  if (row.days < 0) return { text: `${-row.days} gün geçti · ${formatDate(row.due)}`, tone: "text-danger-600" };
+  if (row.days === 0) return { text: "Bugün", tone: "text-warning-700" };
+  return { text: `Ayın ${row.item.day}'i · ${row.days} gün kaldı`, tone: row.days <= 3 ? "text-warning-700" : "text-muted" };
 }
 
 /** "Düzenli giderler": this month's schedule of the expenses that come back every month. */

@@ -7,7 +7,7 @@ import { nextToRemind, reminderRows, type ReminderMode } from "./reminderRows";
 import { remindedToday, sendDebtReminder } from "./sendDebtReminder";
 
 function ageTone(days: number): string {
-  return days > 60 ? "text-rose-600" : days > 30 ? "text-orange-600" : "text-amber-600";
+  return days > 60 ? "text-danger-600" : days > 30 ? "text-caution-600" : "text-warning-600";
 }
 
 /** "Borç hatırlatma": indebted customers, reminded one after another on WhatsApp. */
@@ -60,7 +60,7 @@ export function RemindersScreen() {
         <Card className="mb-4 space-y-3 p-4">
           <div className="text-sm font-medium text-ink">{`Bugün gönderilen: ${sentCount} / ${withPhone.length}`}</div>
           <div className="h-2 overflow-hidden rounded-full bg-slate-100" role="progressbar" aria-valuemin={0} aria-valuemax={withPhone.length} aria-valuenow={sentCount}>
-            <div className="h-full rounded-full bg-emerald-500 transition-[width]" style={{ width: `${(100 * sentCount) / withPhone.length}%` }} />
+            <div className="h-full rounded-full bg-success-500 transition-[width]" style={{ width: `${(100 * sentCount) / withPhone.length}%` }} />
           </div>
           {next ? (
             <Button variant="success" icon={MessageCircle} block disabled={!!sending} onClick={() => void send(next.contact)} className="min-w-0">
@@ -89,7 +89,7 @@ export function RemindersScreen() {
               const phone = !!c.phone?.trim();
               const days = r.oldest ? daysBetween(r.oldest, today) : 0;
               return (
-                <div key={c.id} className={joinClasses("flex items-center gap-3 px-4 py-3", done && "bg-emerald-50")}>
+                <div key={c.id} className={joinClasses("flex items-center gap-3 px-4 py-3", done && "bg-success-50")}>
                   <button type="button" onClick={() => navigate(`/contacts/${c.id}`)} className="flex min-w-0 flex-1 items-center gap-3 text-left">
                     <Avatar name={c.name} />
                     <span className="min-w-0 flex-1">
@@ -98,7 +98,7 @@ export function RemindersScreen() {
                         {r.sum > 0.009 ? (
                           <>
                             {"Vadesi geçen "}
-                            <span className="text-red-600">{formatMoney(r.sum)}</span>
+                            <span className="text-danger-600">{formatMoney(r.sum)}</span>
                             {" · "}
                             <span className={ageTone(days)}>{`${days} gün`}</span>
                           </>

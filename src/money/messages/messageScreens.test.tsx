@@ -48,7 +48,7 @@ describe("reminders screen", () => {
     await screen.findByText("Bugün herkese gönderildi");
     expect(screen.getByText("Bugün gönderilen: 1 / 1")).toBeTruthy();
     expect(screen.getByText("Gönderildi")).toBeTruthy();
-    expect(screen.getByText("35 gün").className).toMatch(/orange/);
+    expect(screen.getByText("35 gün").className).toMatch(/caution/);
     expect(browser.opened).toHaveLength(1);
 
     fireEvent.click(screen.getByText("Tüm borçlular"));

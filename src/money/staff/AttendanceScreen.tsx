@@ -181,7 +181,7 @@ export function AttendanceScreen() {
                   <tr key={e.id}>
                     <td className="sticky left-0 z-10 border-b border-line bg-surface px-3 py-1.5">
                       <div className="truncate font-medium text-ink">{e.name}</div>
-                      {m.unmarked > 0 && <div className="text-xs text-amber-700">{m.unmarked} gün boş</div>}
+                      {m.unmarked > 0 && <div className="text-xs text-warning-700">{m.unmarked} gün boş</div>}
                     </td>
                     {dates.map((d) => {
                       const row = rows.get(d);
@@ -197,10 +197,10 @@ export function AttendanceScreen() {
                               className="relative inline-flex size-7 items-center justify-center rounded-md hover:ring-2 hover:ring-brand-500/40"
                             >
                               {row ? <StatusTile status={row.status} /> : <span className={joinClasses("text-base", d > today ? "text-slate-200" : "text-faint")}>·</span>}
-                              {row?.overtime ? <span aria-hidden className="absolute -top-0.5 -right-0.5 size-2 rounded-full bg-orange-500 ring-1 ring-white" /> : null}
+                              {row?.overtime ? <span aria-hidden className="absolute -top-0.5 -right-0.5 size-2 rounded-full bg-caution-500 ring-1 ring-white" /> : null}
                             </button>
                           ) : (
-                            <span className="text-slate-300">–</span>
+                            <span className="text-line-strong">–</span>
                           )}
                         </td>
                       );
@@ -225,7 +225,7 @@ export function AttendanceScreen() {
             </span>
           ))}
           <span className="inline-flex items-center gap-1.5">
-            <span aria-hidden className="size-2 rounded-full bg-orange-500" /> Fazla mesai var
+            <span aria-hidden className="size-2 rounded-full bg-caution-500" /> Fazla mesai var
           </span>
         </div>
       </Card>

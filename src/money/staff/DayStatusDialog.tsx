@@ -56,7 +56,7 @@ export function DayStatusDialog({ employee, date, current, done }: DayStatusDial
       footer={
         <div className="flex w-full items-center gap-2">
           {current && (
-            <Button variant="ghost" className="text-red-600 hover:bg-red-50" onClick={() => void clear()}>
+            <Button variant="ghost" className="text-danger-600 hover:bg-danger-50" onClick={() => void clear()}>
               Temizle
             </Button>
           )}

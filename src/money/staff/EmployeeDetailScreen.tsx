@@ -123,7 +123,7 @@ export function EmployeeDetailScreen() {
         <StatCard
           className="col-span-2 lg:col-span-1"
           label={balance >= 0 ? "Ödenecek" : "Avans alacağı"}
-          value={<span className={balance > 0.009 ? "text-amber-700" : "text-emerald-700"}>{formatMoney(Math.abs(balance))}</span>}
+          value={<span className={balance > 0.009 ? "text-warning-700" : "text-success-700"}>{formatMoney(Math.abs(balance))}</span>}
           sub={balance < -0.009 ? <span className="whitespace-normal">Hakedişten fazla ödenen; sonraki maaştan düşülür</span> : undefined}
           tone={balance > 0.009 ? "amber" : "green"}
         />
@@ -165,7 +165,7 @@ export function EmployeeDetailScreen() {
                         {monthLabel(m.month)}
                         {m.month === thisMonth ? " (devam ediyor)" : ""}
                       </div>
-                      {m.unmarked > 0 && <div className="text-xs text-amber-700">{m.unmarked} gün işaretlenmemiş</div>}
+                      {m.unmarked > 0 && <div className="text-xs text-warning-700">{m.unmarked} gün işaretlenmemiş</div>}
                     </td>
                     <td className="px-2 py-2 text-right tabular-nums">{formatQty(workedDays(m.counts))}</td>
                     <td className="px-2 py-2 text-right tabular-nums">{m.counts.absent + m.counts.unpaid}</td>
@@ -200,7 +200,7 @@ export function EmployeeDetailScreen() {
                     <div className="shrink-0 text-right">
                       <div className="font-semibold tabular-nums text-ink">{formatMoney(p.amount)}</div>
                       {mayDelete && (
-                        <button type="button" className="text-xs font-medium text-red-600 hover:text-red-700" onClick={() => void removePayment(p)}>
+                        <button type="button" className="text-xs font-medium text-danger-600 hover:text-danger-700" onClick={() => void removePayment(p)}>
                           Sil
                         </button>
                       )}

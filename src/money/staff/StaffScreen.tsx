@@ -12,13 +12,13 @@ import { StaffReadFailure } from "./StaffReadFailure";
 import { useStaffData } from "./useStaffData";
 
 export function BalanceNote({ balance }: { balance: number }) {
-  if (balance > 0.009) return <span className="text-amber-700">ödenecek</span>;
-  if (balance < -0.009) return <span className="text-sky-700">avans (maaştan düşülecek)</span>;
+  if (balance > 0.009) return <span className="text-warning-700">ödenecek</span>;
+  if (balance < -0.009) return <span className="text-info-700">avans (maaştan düşülecek)</span>;
   return <span>hesap kapalı</span>;
 }
 
 function balanceTone(balance: number): string {
-  return balance > 0.009 ? "text-amber-700" : balance < -0.009 ? "text-sky-700" : "text-muted";
+  return balance > 0.009 ? "text-warning-700" : balance < -0.009 ? "text-info-700" : "text-muted";
 }
 
 function subtitleOf(r: StaffOverviewRow): string {
@@ -74,7 +74,7 @@ export function StaffScreen() {
         <StatCard
           className="col-span-2 lg:col-span-1"
           label="Ödenecek toplam"
-          value={<span className="text-amber-700">{formatMoney(overview.toPay)}</span>}
+          value={<span className="text-warning-700">{formatMoney(overview.toPay)}</span>}
           sub="Hakediş − ödenen maaş ve avans"
           tone="amber"
         />

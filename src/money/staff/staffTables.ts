@@ -21,15 +21,15 @@ export const ATTENDANCE_STATUS_ORDER: readonly AttendanceStatus[] = [
 ];
 
 export const ATTENDANCE_STATUS: Readonly<Record<AttendanceStatus, AttendanceStatusInfo>> = {
-  present: { label: "Geldi", letter: "G", tone: "bg-emerald-600 text-white" },
-  half: { label: "Yarım gün", letter: "Y", tone: "bg-emerald-100 text-emerald-800" },
-  absent: { label: "Gelmedi", letter: "X", tone: "bg-red-600 text-white" },
-  leave: { label: "İzinli (ücretli)", letter: "İ", tone: "bg-sky-500 text-white" },
-  unpaid: { label: "Ücretsiz izin", letter: "Ü", tone: "bg-amber-400 text-amber-950" },
-  sick: { label: "Raporlu", letter: "R", tone: "bg-violet-600 text-white" },
-  off: { label: "Hafta tatili", letter: "T", tone: "bg-slate-100 text-slate-500" },
-  holiday: { label: "Resmî tatil", letter: "B", tone: "bg-slate-400 text-white" },
-  holiday_work: { label: "Tatilde çalıştı", letter: "Ç", tone: "bg-emerald-800 text-white" },
+  present: { label: "Geldi", letter: "G", tone: "bg-success-600 text-white" },
+  half: { label: "Yarım gün", letter: "Y", tone: "bg-success-100 text-success-800" },
+  absent: { label: "Gelmedi", letter: "X", tone: "bg-danger-600 text-white" },
+  leave: { label: "İzinli (ücretli)", letter: "İ", tone: "bg-info-500 text-white" },
+  unpaid: { label: "Ücretsiz izin", letter: "Ü", tone: "bg-warning-400 text-warning-950" },
+  sick: { label: "Raporlu", letter: "R", tone: "bg-brand-600 text-white" },
+  off: { label: "Hafta tatili", letter: "T", tone: "bg-slate-100 text-muted" },
+  holiday: { label: "Resmî tatil", letter: "B", tone: "bg-faint text-white" },
+  holiday_work: { label: "Tatilde çalıştı", letter: "Ç", tone: "bg-success-800 text-white" },
 };
 
 /** Days that count as worked and may carry overtime. */

@@ -131,7 +131,7 @@ export function DashboardScreen() {
                 onClick={() => navigate(n.to)}
                 className={joinClasses(
                   "inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-medium ring-1 ring-inset",
-                  n.tone === "red" ? "bg-red-50 text-red-700 ring-red-200" : "bg-amber-50 text-amber-800 ring-amber-200",
+                  n.tone === "red" ? "bg-danger-50 text-danger-700 ring-danger-200" : "bg-warning-50 text-warning-800 ring-warning-200",
                 )}
               >
                 <AlertTriangle aria-hidden className="size-3.5" />
@@ -217,7 +217,7 @@ export function DashboardScreen() {
                 value={<MoneyText value={f.cash} />}
                 sub={
                   f.negativeAccounts.length > 0 ? (
-                    <span className="text-red-600">{f.negativeAccounts.join(", ")} eksi</span>
+                    <span className="text-danger-600">{f.negativeAccounts.join(", ")} eksi</span>
                   ) : (
                     `${data.accounts.length} hesap`
                   )
@@ -231,7 +231,7 @@ export function DashboardScreen() {
               value={<MoneyText value={f.receivable} />}
               sub={
                 f.overdueIn > EPS ? (
-                  <span className="text-red-600">
+                  <span className="text-danger-600">
                     Vadesi geçen <MoneyText value={f.overdueIn} />
                   </span>
                 ) : (
@@ -325,7 +325,7 @@ export function DashboardScreen() {
                   >
                     <MovementIcon kind="other" icon={Icon} />
                     <span className="min-w-0 flex-1 truncate text-sm font-medium text-ink">{a.name}</span>
-                    <MoneyText value={b} className={joinClasses("text-sm font-semibold", b < 0 ? "text-red-600" : "text-ink")} />
+                    <MoneyText value={b} className={joinClasses("text-sm font-semibold", b < 0 ? "text-danger-600" : "text-ink")} />
                   </button>
                 );
               })}
@@ -357,7 +357,7 @@ export function DashboardScreen() {
                     <span className="block truncate text-sm font-medium text-ink">{p.name}</span>
                     <span className="block text-xs text-muted">kritik {formatQty(p.criticalStock ?? 0)}</span>
                   </span>
-                  <span className="shrink-0 text-sm font-semibold whitespace-nowrap text-red-600 tabular-nums">
+                  <span className="shrink-0 text-sm font-semibold whitespace-nowrap text-danger-600 tabular-nums">
                     {formatQty(data.ledger.stockTotal[p.id] ?? 0)} {p.unit}
                   </span>
                 </button>
@@ -443,7 +443,7 @@ function ActivityRow({
       {t.type === "transfer" ? (
         <MoneyText value={t.amount} className="shrink-0 text-sm font-semibold text-ink" />
       ) : (
-        <span className={joinClasses("shrink-0 text-sm font-semibold whitespace-nowrap tabular-nums", incoming ? "text-emerald-700" : "text-red-600")}>
+        <span className={joinClasses("shrink-0 text-sm font-semibold whitespace-nowrap tabular-nums", incoming ? "text-success-700" : "text-danger-600")}>
           {incoming ? "+" : "−"}
           <MoneyText value={t.amount} />
         </span>

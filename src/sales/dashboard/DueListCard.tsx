@@ -20,7 +20,7 @@ const SHOWN = 6;
 
 /** What falls due soon: the first six rows with their due labels, the sum on wider screens. */
 export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action, more }: DueListCardProps) {
-  const money = tone === "green" ? "text-emerald-700" : "text-red-600";
+  const money = tone === "green" ? "text-success-700" : "text-danger-600";
   return (
     <Card>
       <CardHeader

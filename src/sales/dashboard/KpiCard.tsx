@@ -12,7 +12,7 @@ export interface KpiCardProps {
   className?: string;
 }
 
-const TONE = { green: "text-emerald-700", red: "text-red-600" } as const;
+const TONE = { green: "text-success-700", red: "text-danger-600" } as const;
 
 /** A figure card: the label in small capitals (and a hint in brackets), the value, and one cut-off line below. */
 export function KpiCard({ label, hint, value, sub, tone, onClick, className }: KpiCardProps) {

@@ -1,9 +1,9 @@
 import { joinClasses, renderIcon, type IconType } from "../../ui";
 
 const TONE = {
-  in: "bg-emerald-50 text-emerald-700",
-  out: "bg-red-50 text-red-600",
-  other: "bg-slate-100 text-slate-500",
+  in: "bg-success-50 text-success-700",
+  out: "bg-danger-50 text-danger-600",
+  other: "bg-slate-100 text-muted",
 } as const;
 
 /** A square icon tile: green for money or goods coming in, red for going out, grey otherwise. */

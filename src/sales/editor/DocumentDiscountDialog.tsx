@@ -70,7 +70,7 @@ function Body({ onClose, lines, vatIncluded, value, onApply }: DocumentDiscountD
         <NumberInput suffix="₺" value={f.amount} onChange={(n) => setF(docDiscountFigures(G, N, "amount", n))} />
       </Field>
       {f.rate > 0 && (
-        <p className="mt-3 text-sm font-medium text-emerald-700">
+        <p className="mt-3 text-sm font-medium text-success-700">
           İndirim: {formatMoney(G - f.total)} (%{formatQty(round2(f.rate))})
         </p>
       )}

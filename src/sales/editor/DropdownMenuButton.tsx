@@ -17,8 +17,8 @@ export interface DropdownMenuButtonProps {
 }
 
 const TONES = {
-  rose: "border-rose-300 bg-rose-50 text-rose-700",
-  emerald: "border-emerald-300 bg-emerald-50 text-emerald-700",
+  rose: "border-danger-300 bg-danger-50 text-danger-700",
+  emerald: "border-success-300 bg-success-50 text-success-700",
 };
 
 /** Room kept between an opened menu and the window's edges, in px. */

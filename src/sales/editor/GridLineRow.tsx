@@ -65,7 +65,7 @@ export function GridLineRow(props: GridLineRowProps) {
           {product && !product.isService && stock && (
             <span
               title={props.hasWarehouse ? "Seçili depodaki stok" : "Mevcut stok"}
-              className={joinClasses("shrink-0 px-2 text-xs tabular-nums", stock.low ? "font-semibold text-rose-600" : "text-muted")}
+              className={joinClasses("shrink-0 px-2 text-xs tabular-nums", stock.low ? "font-semibold text-danger-600" : "text-muted")}
             >
               Stok {formatQty(stock.stock)}
             </span>
@@ -118,7 +118,7 @@ export function GridLineRow(props: GridLineRowProps) {
       <td className={joinClasses(CELL, "px-2 text-right tabular-nums text-muted [overflow-wrap:anywhere]")}>{formatMoney(amounts.vat, false)}</td>
       <td className={joinClasses(CELL, "px-2 text-right font-medium tabular-nums [overflow-wrap:anywhere]")}>{formatMoney(vatIncluded ? amounts.gross : amounts.net, false)}</td>
       <td className={joinClasses(CELL, "text-center")}>
-        <button type="button" tabIndex={-1} aria-label="Satırı sil" title="Satırı sil" onClick={props.onRemove} className="p-1.5 text-faint hover:text-rose-600">
+        <button type="button" tabIndex={-1} aria-label="Satırı sil" title="Satırı sil" onClick={props.onRemove} className="p-1.5 text-faint hover:text-danger-600">
           <Trash2 className="size-4" />
         </button>
       </td>

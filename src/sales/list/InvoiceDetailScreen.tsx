@@ -320,7 +320,7 @@ function InvoiceDetail({ inv }: { inv: Invoice }) {
 
 function ActionButton({ icon, danger, onClick, children }: { icon: typeof Copy; danger?: boolean; onClick: () => void; children: string }) {
   return (
-    <Button variant="ghost" icon={icon} onClick={onClick} className={danger ? "justify-start text-red-600" : "justify-start"}>
+    <Button variant="ghost" icon={icon} onClick={onClick} className={danger ? "justify-start text-danger-600" : "justify-start"}>
       {children}
     </Button>
   );

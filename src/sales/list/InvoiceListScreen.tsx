@@ -56,7 +56,7 @@ function PhoneRight({ r, payable }: { r: InvoiceRow; payable: boolean }) {
   if (r.i.kind === "quote") return r.i.convertedTo ? <Badge tone="violet">Faturalandı</Badge> : null;
   if (!payable) return null;
   if (r.status === "partial" || (r.status === "overdue" && r.left < r.i.total - EPS)) {
-    return <span className="text-amber-700">Kalan {formatMoney(r.left)}</span>;
+    return <span className="text-warning-700">Kalan {formatMoney(r.left)}</span>;
   }
   if (r.returned) return <Badge tone="violet">İade edildi</Badge>;
   return <Badge tone={INVOICE_STATUS_TONE[r.status]}>{PAYMENT_STATUS_LABEL[r.status]}</Badge>;

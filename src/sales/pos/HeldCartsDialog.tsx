@@ -21,7 +21,7 @@ function timeOf(ms: number): string {
 export function HeldCartsDialog({ open, held, cartHasLines, onClose, onResume, onDelete }: HeldCartsDialogProps) {
   return (
     <Modal open={open} onClose={onClose} size="sm" title="Bekleyen sepetler">
-      {cartHasLines && <p className="mb-3 text-sm text-amber-700">Sepetteki ürünler de bekletilir, seçtiğiniz sepet açılır.</p>}
+      {cartHasLines && <p className="mb-3 text-sm text-warning-700">Sepetteki ürünler de bekletilir, seçtiğiniz sepet açılır.</p>}
       {held.length === 0 ? (
         <p className="py-6 text-center text-sm text-muted">Bekleyen sepet yok</p>
       ) : (

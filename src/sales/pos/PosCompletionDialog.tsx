@@ -31,10 +31,10 @@ export function PosCompletionDialog({ sale, onClose, onPrint }: PosCompletionDia
       }
     >
       <div className="flex flex-col items-center py-2 text-center">
-        <CheckCircle2 aria-hidden className="size-12 text-emerald-600" />
+        <CheckCircle2 aria-hidden className="size-12 text-success-600" />
         <p className="mt-2 text-lg font-semibold text-ink">Satış tamamlandı</p>
         <p className="mt-1 text-3xl font-bold tabular-nums text-ink">{formatMoney(invoice.total)}</p>
-        {change > 0 && <p className="mt-2 text-xl font-semibold tabular-nums text-emerald-700">Para üstü: {formatMoney(change)}</p>}
+        {change > 0 && <p className="mt-2 text-xl font-semibold tabular-nums text-success-700">Para üstü: {formatMoney(change)}</p>}
       </div>
     </Modal>
   );

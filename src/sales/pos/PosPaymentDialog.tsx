@@ -60,7 +60,7 @@ export function PosPaymentDialog(props: PosPaymentDialogProps) {
     >
       <div className="space-y-4">
         {overStockNote && (
-          <p className="rounded-control bg-amber-50 px-3 py-2 text-sm text-amber-800">{overStockNote}. Satış yapılabilir, stok eksiye düşer.</p>
+          <p className="rounded-control bg-warning-50 px-3 py-2 text-sm text-warning-800">{overStockNote}. Satış yapılabilir, stok eksiye düşer.</p>
         )}
         <div className="text-center">
           <p className="text-sm text-muted">Ödenecek tutar</p>
@@ -98,15 +98,15 @@ export function PosPaymentDialog(props: PosPaymentDialogProps) {
               </p>
             )}
             {payment.blocked && (
-              <p className="text-sm text-red-700">
+              <p className="text-sm text-danger-700">
                 Alınan para {formatMoney(short)} eksik. Kalanı {payment.splitOffer ? "kartla almak için yukarıdaki kutuyu işaretleyin ya da " : ""}borç yazmak için aşağıdan
                 müşteri seçin.
               </p>
             )}
             {payment.change > 0 && (
-              <div className="rounded-control bg-emerald-50 px-3 py-2 text-center">
-                <p className="text-sm text-emerald-800">Para üstü</p>
-                <p className="text-2xl font-bold tabular-nums text-emerald-700">{formatMoney(payment.change)}</p>
+              <div className="rounded-control bg-success-50 px-3 py-2 text-center">
+                <p className="text-sm text-success-800">Para üstü</p>
+                <p className="text-2xl font-bold tabular-nums text-success-700">{formatMoney(payment.change)}</p>
               </div>
             )}
           </>

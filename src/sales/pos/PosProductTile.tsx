@@ -51,7 +51,7 @@ export const PosProductTile = memo(function PosProductTile({ product: p, image, 
         <span className="mt-auto flex items-baseline justify-between gap-1">
           <span className="font-semibold tabular-nums text-ink">{formatMoney(tilePrice(p))}</span>
           {!p.isService && (
-            <span className={joinClasses("truncate text-xs tabular-nums", low ? "text-red-600" : "text-muted")}>
+            <span className={joinClasses("truncate text-xs tabular-nums", low ? "text-danger-600" : "text-muted")}>
               {formatQty(stock)} {p.unit}
             </span>
           )}

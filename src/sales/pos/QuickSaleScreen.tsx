@@ -446,7 +446,7 @@ function CartPanel({ cart, heldCount, total, desktop, onHeld, onPark, onClear, o
           </Button>
         )}
         {!empty && (
-          <Button size="sm" variant="ghost" className="text-red-600" onClick={onClear}>
+          <Button size="sm" variant="ghost" className="text-danger-600" onClick={onClear}>
             Temizle
           </Button>
         )}

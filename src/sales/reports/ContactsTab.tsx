@@ -44,7 +44,7 @@ export function ContactsTab({ r, data }: { r: PeriodReport; data: DataSnapshot }
               variant="secondary"
               size="sm"
               title="Listeyi Excel'e aktar"
-              icon={<FileSpreadsheet aria-hidden className="size-3.75 text-emerald-600" />}
+              icon={<FileSpreadsheet aria-hidden className="size-3.75 text-success-600" />}
               onClick={() => run(() => saveCsv("cari-bakiyeler", BALANCE_CSV_HEADERS, balanceCsvRows(data)))}
             >
               Excel
@@ -59,7 +59,7 @@ export function ContactsTab({ r, data }: { r: PeriodReport; data: DataSnapshot }
               <ListRow
                 key={contact.id}
                 title={contact.name}
-                right={<MoneyText value={Math.abs(balance)} className={balance > 0 ? "text-emerald-700" : "text-red-600"} />}
+                right={<MoneyText value={Math.abs(balance)} className={balance > 0 ? "text-success-700" : "text-danger-600"} />}
                 rightSub={balance > 0 ? "Alacak" : "Borç"}
               />
             ))}

@@ -68,7 +68,7 @@ export function PaymentKindsTab({ t, users, label }: { t: PaymentKindTotals; use
                   <p className="truncate text-ink">{u.user === NO_USER ? "Kullanıcı girişi olmadan" : u.user}</p>
                   <p className="text-xs text-muted">{u.n} satış</p>
                 </div>
-                <MoneyText value={u.v} className={u.v < 0 ? "text-red-600" : "text-ink"} />
+                <MoneyText value={u.v} className={u.v < 0 ? "text-danger-600" : "text-ink"} />
               </div>
             ))}
           </div>

@@ -38,7 +38,7 @@ export function ProductSalesTab({ r, label, range, canCost }: { r: PeriodReport;
                     {canCost && (
                       <>
                         {" · kâr "}
-                        <MoneyText value={x.profit} className={x.profit < 0 ? "text-red-600" : undefined} />
+                        <MoneyText value={x.profit} className={x.profit < 0 ? "text-danger-600" : undefined} />
                       </>
                     )}
                   </>

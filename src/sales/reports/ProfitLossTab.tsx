@@ -21,7 +21,7 @@ export function ProfitLossTab({ r, label }: { r: PeriodReport; label: string }) 
           {r.otherIncome > 0 && <ReportRow label="Diğer gelirler" value={r.otherIncome} />}
           <ResultBox label={r.net >= 0 ? "Net kâr" : "Net zarar"} value={r.net} good={r.net >= 0} />
           {r.freeSales > EPS && (
-            <p className="mt-3 rounded-control bg-amber-50 px-3 py-2 text-xs text-amber-800">
+            <p className="mt-3 rounded-control bg-warning-50 px-3 py-2 text-xs text-warning-800">
               Ürüne bağlı olmayan {formatMoney(r.freeSales)} tutarındaki satış satırlarının maliyeti bilinmiyor; brüt kâr bu kadar yüksek
               görünebilir.
             </p>
@@ -45,7 +45,7 @@ export function ProfitLossTab({ r, label }: { r: PeriodReport; label: string }) 
                     <MoneyText value={e.amount} className="text-ink" />
                   </div>
                   <div className="mt-1 h-1.5 overflow-hidden rounded-full bg-slate-100">
-                    <div className="h-full rounded-full bg-rose-400" style={{ width: `${largest > 0 ? Math.max(0, (e.amount / largest) * 100) : 0}%` }} />
+                    <div className="h-full rounded-full bg-danger-400" style={{ width: `${largest > 0 ? Math.max(0, (e.amount / largest) * 100) : 0}%` }} />
                   </div>
                 </li>
               ))}

@@ -11,7 +11,7 @@ export function ReportRow({ label, value, strong }: ReportRowProps) {
   return (
     <div className={joinClasses("flex items-baseline justify-between gap-3 py-1.5", strong && "mt-1 border-t border-line pt-2.5 font-semibold")}>
       <span className={joinClasses("min-w-0", strong ? "text-ink" : "text-muted")}>{label}</span>
-      <MoneyText value={value} className={value <= -0.005 ? "text-red-600" : "text-ink"} />
+      <MoneyText value={value} className={value <= -0.005 ? "text-danger-600" : "text-ink"} />
     </div>
   );
 }
@@ -22,7 +22,7 @@ export function ResultBox({ label, value, good }: { label: string; value: number
     <div
       className={joinClasses(
         "mt-3 flex items-center justify-between gap-3 rounded-control px-3 py-2.5 font-semibold",
-        good ? "bg-emerald-50 text-emerald-800" : "bg-red-50 text-red-700",
+        good ? "bg-success-50 text-success-800" : "bg-danger-50 text-danger-700",
       )}
     >
       <span>{label}</span>

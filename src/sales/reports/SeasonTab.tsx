@@ -22,14 +22,14 @@ export function SeasonTab({ rows, label, range, canCost }: { rows: SeasonRow[]; 
     const f = seasonCsv(rows, range, canCost);
     run(() => saveCsv(f.name, f.headers, f.rows));
   };
-  const th = "px-3 py-2 text-xs font-semibold whitespace-nowrap text-slate-500";
+  const th = "px-3 py-2 text-xs font-semibold whitespace-nowrap text-muted";
   const td = "border-t border-line px-3 py-2 whitespace-nowrap";
   return (
     <Card>
       <CardHeader
         title={<PeriodTitle title="Sezon / koleksiyon" label={label} />}
         action={
-          <Button variant="secondary" size="sm" title="Listeyi Excel'e aktar" icon={<FileSpreadsheet aria-hidden className="size-3.75 text-emerald-600" />} onClick={onExport}>
+          <Button variant="secondary" size="sm" title="Listeyi Excel'e aktar" icon={<FileSpreadsheet aria-hidden className="size-3.75 text-success-600" />} onClick={onExport}>
             Excel
           </Button>
         }

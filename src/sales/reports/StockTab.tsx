@@ -76,7 +76,7 @@ export function StockTab({ rows, canCost }: { rows: StockReportRow[]; canCost: b
           rowKey={(r) => r.p.id}
           defaultSort={{ key: "ad", dir: "asc" }}
           storageKey="rep-stock"
-          rowClassName={(r) => (r.qty < 0 ? "bg-red-50/60" : isLowStock(r.p, r.qty) ? "bg-amber-50/60" : undefined)}
+          rowClassName={(r) => (r.qty < 0 ? "bg-danger-50/60" : isLowStock(r.p, r.qty) ? "bg-warning-50/60" : undefined)}
           empty={<p className="px-4 py-8 text-center text-sm text-muted">Bu süzgece uyan ürün yok.</p>}
         />
       ) : shown.length === 0 ? (
@@ -86,7 +86,7 @@ export function StockTab({ rows, canCost }: { rows: StockReportRow[]; canCost: b
           <List>
             {shown.slice(0, PHONE_ROWS).map((r) => {
               const qty = (
-                <span className={r.qty < 0 ? "text-red-600" : isLowStock(r.p, r.qty) ? "text-amber-600" : undefined}>
+                <span className={r.qty < 0 ? "text-danger-600" : isLowStock(r.p, r.qty) ? "text-warning-600" : undefined}>
                   {formatQty(r.qty)} {r.p.unit}
                 </span>
               );

@@ -58,7 +58,7 @@ export function productSalesColumns(canCost: boolean): TableColumn<ProductSalesR
       align: "right",
       firstDir: "desc",
       sort: (r) => r.profit,
-      cell: (r) => <MoneyText value={r.profit} className={r.profit < 0 ? "text-red-600" : "text-emerald-700"} />,
+      cell: (r) => <MoneyText value={r.profit} className={r.profit < 0 ? "text-danger-600" : "text-success-700"} />,
       csv: (r) => r.profit,
       total: (rows) => money(sum(rows, (r) => r.profit)),
     },
@@ -91,12 +91,12 @@ const bucket = (key: keyof AgingRow & string, header: string, tone: string): Tab
 export function agingColumns(): TableColumn<AgingRow>[] {
   return [
     { key: "ad", header: "Müşteri", sort: (r) => r.name, cell: (r) => r.name, csv: (r) => r.name, total: (rows) => `${rows.length} müşteri` },
-    bucket("opening", "Devreden", "text-red-800"),
+    bucket("opening", "Devreden", "text-danger-800"),
     bucket("notDue", "Vadesi gelmemiş", "text-ink"),
-    bucket("d30", "1-30 gün", "text-amber-600"),
-    bucket("d60", "31-60 gün", "text-orange-600"),
-    bucket("d90", "61-90 gün", "text-red-600"),
-    bucket("over", "90+ gün", "text-red-800"),
+    bucket("d30", "1-30 gün", "text-warning-600"),
+    bucket("d60", "31-60 gün", "text-caution-600"),
+    bucket("d90", "61-90 gün", "text-danger-600"),
+    bucket("over", "90+ gün", "text-danger-800"),
     {
       key: "toplam",
       header: "Toplam",
@@ -129,7 +129,7 @@ export function stockColumns(canCost: boolean): TableColumn<StockReportRow>[] {
       firstDir: "desc",
       sort: (r) => r.qty,
       cell: (r) => (
-        <span className={r.qty < 0 ? "text-red-600" : isLowStock(r.p, r.qty) ? "text-amber-600" : undefined}>{formatQty(r.qty)}</span>
+        <span className={r.qty < 0 ? "text-danger-600" : isLowStock(r.p, r.qty) ? "text-warning-600" : undefined}>{formatQty(r.qty)}</span>
       ),
       csv: (r) => r.qty,
     },

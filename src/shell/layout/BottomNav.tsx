@@ -19,7 +19,7 @@ export function BottomNav({ onPlus }: { onPlus: () => void }) {
         aria-current={active ? "page" : undefined}
         className={joinClasses(
           "flex min-w-0 flex-1 flex-col items-center justify-center gap-0.5 py-1.5 text-mini font-medium transition-colors",
-          active ? "text-brand-700" : "text-slate-500",
+          active ? "text-brand-700" : "text-muted",
         )}
       >
         <Icon className={joinClasses("size-6", !active && "opacity-75 grayscale")} />

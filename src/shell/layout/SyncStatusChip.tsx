@@ -40,10 +40,10 @@ export function SyncStatusChip({ compact, dark, className }: SyncStatusChipProps
     ) : state === "ok" ? (
       <span className="relative inline-flex">
         <Check className="size-4" aria-hidden />
-        <span aria-hidden className="absolute -top-0.5 -right-1 size-1.5 rounded-full bg-emerald-500" />
+        <span aria-hidden className="absolute -top-0.5 -right-1 size-1.5 rounded-full bg-success-500" />
       </span>
     ) : (
-      <TriangleExclamationPoint className={joinClasses("size-4", dark ? "text-amber-300" : "text-amber-600")} aria-hidden />
+      <TriangleExclamationPoint className={joinClasses("size-4", dark ? "text-warning-300" : "text-warning-600")} aria-hidden />
     );
 
   return (
@@ -58,7 +58,7 @@ export function SyncStatusChip({ compact, dark, className }: SyncStatusChipProps
         "focus-visible:ring-3 focus-visible:ring-brand-500/35",
         compact ? "w-8 justify-center" : "px-2.5",
         dark ? "text-white/80 hover:bg-white/10 hover:text-white" : "text-slate-600 hover:bg-slate-100",
-        state === "ok" && (dark ? "text-emerald-300" : "text-emerald-700"),
+        state === "ok" && (dark ? "text-success-300" : "text-success-700"),
         className,
       )}
     >

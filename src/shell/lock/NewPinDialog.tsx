@@ -135,7 +135,7 @@ export function NewPinDialog({ open, title = "Yeni şifreyi girin", onDone, onCa
     >
       <div className="flex w-full max-w-xs flex-col items-center">
         <h2 className="text-center text-lg font-semibold">{pin.step === 1 ? title : "Şifreyi doğrulayın"}</h2>
-        <p className={`mt-1 h-5 text-center text-sm ${message ? "text-amber-200" : "text-white/70"}`}>{hint}</p>
+        <p className={`mt-1 h-5 text-center text-sm ${message ? "text-warning-200" : "text-white/70"}`}>{hint}</p>
         <div className="mt-4 mb-8">
           <PinDots count={pin.digits} filled={pin.entry.length} shake={shake} />
         </div>

@@ -89,7 +89,7 @@ export function OwnerPinReset({ owner, onDone, onBack }: OwnerPinResetProps) {
           placeholder="Yeni şifre"
         />
       </div>
-      <p role="alert" className="mt-2 min-h-5 text-sm text-amber-200">
+      <p role="alert" className="mt-2 min-h-5 text-sm text-warning-200">
         {error}
       </p>
       <Button type="submit" size="lg" className="mt-2" disabled={busy}>

@@ -143,7 +143,7 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
   return (
     <div className="flex w-full max-w-xs flex-col items-center">
       <h1 className="text-lg font-semibold">{title}</h1>
-      <p role="status" className="mt-1 h-5 text-sm text-amber-200">
+      <p role="status" className="mt-1 h-5 text-sm text-warning-200">
         {seconds > 0 ? `${seconds} sn sonra tekrar deneyin` : ""}
       </p>
       <div className="mt-4 mb-8">

@@ -158,7 +158,7 @@ export function GlobalSearch({ className }: { className?: string }) {
                   <span
                     className={joinClasses(
                       "flex size-8 shrink-0 items-center justify-center rounded-control",
-                      selected ? "bg-brand-100 text-brand-700" : "bg-slate-100 text-slate-500",
+                      selected ? "bg-brand-100 text-brand-700" : "bg-slate-100 text-muted",
                     )}
                   >
                     <Icon className="size-4" aria-hidden />

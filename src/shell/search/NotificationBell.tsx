@@ -4,7 +4,7 @@ import { Bell, ChevronRight } from "lucide-react";
 import { joinClasses, Modal } from "../../ui";
 import { useNotifications } from "../../sales";
 
-const DOT = { red: "bg-red-500", amber: "bg-amber-500" } as const;
+const DOT = { red: "bg-danger-500", amber: "bg-warning-500" } as const;
 
 /** The bell of the phone's top bar: the number of notifications, and their list on a press. */
 export function NotificationBell({ className }: { className?: string }) {

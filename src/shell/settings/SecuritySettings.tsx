@@ -97,7 +97,7 @@ export function SecuritySettings() {
       <div className="flex flex-wrap items-center gap-3">
         <Button onClick={() => setPinOpen(true)}>{hasPin ? "Şifreyi değiştir" : "Şifre belirle"}</Button>
         {hasPin && (
-          <button type="button" className="text-sm font-medium text-red-600 hover:text-red-700" onClick={() => void removePin()}>
+          <button type="button" className="text-sm font-medium text-danger-600 hover:text-danger-700" onClick={() => void removePin()}>
             Şifreyi kaldır
           </button>
         )}

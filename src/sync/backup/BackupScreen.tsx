@@ -278,7 +278,7 @@ export function BackupScreen() {
   return (
     <div className="flex flex-col gap-4">
       {!desktop && !hasOffDeviceTarget(settings) && (
-        <div className="flex gap-3 rounded-card border border-amber-200 bg-amber-50 p-4 text-sm text-amber-900">
+        <div className="flex gap-3 rounded-card border border-warning-200 bg-warning-50 p-4 text-sm text-warning-900">
           <TriangleAlert aria-hidden className="size-5 shrink-0" />
           <p>
             <b>Yedekleriniz yalnız bu {android ? "telefonda" : "tarayıcıda"}.</b>{" "}
@@ -300,7 +300,7 @@ export function BackupScreen() {
         {last && (
           <div
             data-testid="last-backup"
-            className={`whitespace-pre-line rounded-control p-3 text-sm ${last.ok ? "bg-emerald-50 text-emerald-900" : "bg-red-50 text-red-800"}`}
+            className={`whitespace-pre-line rounded-control p-3 text-sm ${last.ok ? "bg-success-50 text-success-900" : "bg-danger-50 text-danger-800"}`}
           >
             Son yedek: {formatBackupTime(last.at)} — {last.messages.join(", ")}
           </div>
@@ -443,7 +443,7 @@ export function BackupScreen() {
           </Field>
         )}
         {settings.encrypt && password.length > 0 && password.length < MIN_BACKUP_PASSWORD && (
-          <p className="text-sm text-red-600">Parola en az 6 karakter olmalı; kısa parolayla şifreleme yapılmaz.</p>
+          <p className="text-sm text-danger-600">Parola en az 6 karakter olmalı; kısa parolayla şifreleme yapılmaz.</p>
         )}
       </Section>
 
@@ -655,7 +655,7 @@ export function BackupScreen() {
           data-testid="restore-file"
           onChange={(e) => void chosen(e.currentTarget)}
         />
-        {listErrors.length > 0 && <p className="text-sm text-amber-700">{listErrors.join(" · ")}</p>}
+        {listErrors.length > 0 && <p className="text-sm text-warning-700">{listErrors.join(" · ")}</p>}
         {!desktop && !android && usage > 0 && (
           <p data-testid="browser-usage" className="text-sm text-muted">
             Tarayıcıdaki yedekler {formatBackupSize(usage)} yer kaplıyor
@@ -663,7 +663,7 @@ export function BackupScreen() {
           </p>
         )}
         {!desktop && !android && estimate && estimate.usage / estimate.quota >= QUOTA_WARNING && (
-          <div data-testid="quota-warning" className="flex gap-2 rounded-control bg-amber-50 p-3 text-sm text-amber-900">
+          <div data-testid="quota-warning" className="flex gap-2 rounded-control bg-warning-50 p-3 text-sm text-warning-900">
             <TriangleAlert aria-hidden className="size-5 shrink-0" />
             <p>
               Tarayıcının depolama alanı dolmak üzere (%{Math.round((estimate.usage / estimate.quota) * 100)} dolu). Yer kalmazsa yeni yedek
@@ -724,7 +724,7 @@ export function BackupScreen() {
             if (e.key === "Enter" && typed && locked && !opening) void open(locked, locked.label, typed);
           }}
         />
-        {locked?.wrong && <p className="mt-2 text-sm text-red-600">Parola yanlış, tekrar deneyin.</p>}
+        {locked?.wrong && <p className="mt-2 text-sm text-danger-600">Parola yanlış, tekrar deneyin.</p>}
         <p className="mt-2 truncate text-xs text-muted">{locked?.label}</p>
       </Modal>
 
@@ -757,7 +757,7 @@ export function BackupScreen() {
                 </div>
               ))}
             </div>
-            <p className="rounded-control bg-amber-50 p-2 text-xs text-amber-800">Geri yüklemeden önce mevcut durumun yedeği otomatik alınır</p>
+            <p className="rounded-control bg-warning-50 p-2 text-xs text-warning-800">Geri yüklemeden önce mevcut durumun yedeği otomatik alınır</p>
             {progress && (
               <p role="status" data-testid="restore-progress" className="text-sm text-slate-700">
                 {progress}

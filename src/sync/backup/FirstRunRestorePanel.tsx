@@ -143,7 +143,7 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
             if (e.key === "Enter") unlock();
           }}
         />
-        {locked?.wrong && <p className="mt-2 text-sm text-red-600">Parola yanlış, tekrar deneyin.</p>}
+        {locked?.wrong && <p className="mt-2 text-sm text-danger-600">Parola yanlış, tekrar deneyin.</p>}
         <p className="mt-2 truncate text-xs text-muted">{locked?.label}</p>
       </Modal>
 

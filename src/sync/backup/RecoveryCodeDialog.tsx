@@ -101,7 +101,7 @@ export function RecoveryCodeDialog({ open, onClose, onLoaded }: RecoveryCodeDial
           </Select>
         </Field>
       )}
-      {error && <p className="mt-2 text-sm text-red-600">{error}</p>}
+      {error && <p className="mt-2 text-sm text-danger-600">{error}</p>}
     </Modal>
   );
 }

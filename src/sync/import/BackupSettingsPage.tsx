@@ -140,8 +140,8 @@ export function BackupSettingsPage() {
         </div>
       </Card>
 
-      <Card className="border-red-200">
-        <CardHeader title="Bu cihazı sıfırla" icon={Trash2} className="text-red-700" />
+      <Card className="border-danger-200">
+        <CardHeader title="Bu cihazı sıfırla" icon={Trash2} className="text-danger-700" />
         <div className="flex flex-col gap-3 p-4">
           <p className="text-sm text-slate-700">
             Bu cihazdaki tüm veriler silinir; bilgisayarda programın kendi merkezi de temizlenir. İnternet sunucusuna bağlıysanız veriler
