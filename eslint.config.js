@@ -11,6 +11,18 @@ export default tseslint.config(
     files: ["**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { "react-hooks": reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // A leading underscore marks a name left unused on purpose (a dropped field, a required parameter).
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_", ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    // Test harness components hand the hooks' results out to the test that rendered them.
+    files: ["**/*.test.tsx"],
+    rules: { "react-hooks/globals": "off", "react-hooks/immutability": "off" },
   },
 );
