@@ -227,4 +227,5 @@ if (mode === "start") startApp();
 else if (mode === "toarray") void readWhole();
 else if (mode === "copy") void readCopy();
 else if (mode === "source") void startSource();
-w.bench = { fill, saves, fullLedger };
+export type SnapshotBench = { fill: typeof fill; saves: typeof saves; fullLedger: typeof fullLedger };
+w.bench = { fill, saves, fullLedger } satisfies SnapshotBench;
