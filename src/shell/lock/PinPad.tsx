@@ -82,7 +82,7 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
       const due = length ? next.length === length : next.length >= 4;
       if (!due) return;
       busy.current = true;
-      let ok = false;
+      let ok: boolean;
       try {
         ok = await checkRef.current(next);
       } finally {
