@@ -13,6 +13,8 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Only says the React Compiler would skip a component (useVirtualizer); the app is not built with it.
+      "react-hooks/incompatible-library": "off",
       // A leading underscore marks a name left unused on purpose (a dropped field, a required parameter).
       "@typescript-eslint/no-unused-vars": [
         "error",
