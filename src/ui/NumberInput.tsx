@@ -41,8 +41,7 @@ export function NumberInput({
   const latest = useLatest(value);
 
   useEffect(() => {
-    if (!focused.current) setText(show(value));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (!focused.current) setText(numberToInputText(value, k, decimals));
   }, [value, k, decimals]);
 
   const padRight = suffix ? `calc(${(0.62 * suffix.length).toFixed(2)}em + 1.4rem)` : undefined;
