@@ -71,4 +71,5 @@ function canvases(products: number, labels: number): number {
   return performance.now() - t0;
 }
 
-(window as unknown as { bench: unknown }).bench = { pdf, canvases };
+export type LabelsBench = { pdf: typeof pdf; canvases: typeof canvases };
+(window as unknown as { bench: LabelsBench }).bench = { pdf, canvases };

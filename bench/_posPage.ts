@@ -84,4 +84,5 @@ async function stored(): Promise<{ counts: Record<string, number>; barcodes: str
   return { counts, barcodes: barcodesOf(products) };
 }
 
-(window as unknown as { posBench: unknown }).posBench = { fill, stored };
+export type PosBench = { fill: typeof fill; stored: typeof stored };
+(window as unknown as { posBench: PosBench }).posBench = { fill, stored };

@@ -269,4 +269,5 @@ async function saveSale(i: number): Promise<void> {
   });
 }
 
-w.bench = { fill, saves, fullLedger, lockWith, pages, saveSale };
+export type SnapshotBench = { fill: typeof fill; saves: typeof saves; fullLedger: typeof fullLedger; lockWith: typeof lockWith; pages: typeof pages; saveSale: typeof saveSale };
+w.bench = { fill, saves, fullLedger, lockWith, pages, saveSale } satisfies SnapshotBench;

@@ -68,7 +68,7 @@ async function main(): Promise<void> {
         return page;
       };
       const call = <T,>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
-        page.evaluate(([f, a]) => (window as any).bench[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+        page.evaluate(([f, a]) => (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }).bench[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
       try {
         // The business is written by one browser and measured by a fresh one, reading what is on disk.
         let context = await launch();

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { build } from "vite";
 import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
+import type { LabelsBench } from "./_labelsPage";
 import { report } from "./harness";
 
 const LABELS = 1_000;
@@ -47,16 +48,16 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ locale: "tr-TR", timezoneId: "Europe/Istanbul" });
     await page.goto(url);
-    await page.waitForFunction(() => (window as any).bench !== undefined);
+    await page.waitForFunction(() => (window as unknown as { bench: LabelsBench }).bench !== undefined);
     // One warm-up of each, so the libraries and fonts are in place.
-    await page.evaluate(() => (window as any).bench.pdf(5, 10));
-    await page.evaluate(() => (window as any).bench.canvases(5, 10));
+    await page.evaluate(() => (window as unknown as { bench: LabelsBench }).bench.pdf(5, 10));
+    await page.evaluate(() => (window as unknown as { bench: LabelsBench }).bench.canvases(5, 10));
     const canvasMs: number[] = [];
-    for (let i = 0; i < RUNS; i++) canvasMs.push(await page.evaluate((n) => (window as any).bench.canvases(n, n), LABELS));
+    for (let i = 0; i < RUNS; i++) canvasMs.push(await page.evaluate((n) => (window as unknown as { bench: LabelsBench }).bench.canvases(n, n), LABELS));
     const baseline = median(canvasMs);
     for (const products of [LABELS, 20]) {
       const runs: { ms: number; longestTask: number; bytes: number }[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(([p, n]) => (window as any).bench.pdf(p, n), [products, LABELS] as const));
+      for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(([p, n]) => (window as unknown as { bench: LabelsBench }).bench.pdf(p, n), [products, LABELS] as const));
       const longest = Math.max(...runs.map((r) => r.longestTask));
       report(
         `label PDF of ${LABELS} labels of ${products} products, 50 × 30 mm roll (median of ${RUNS})`,

@@ -15,7 +15,11 @@ import { build } from "vite";
 import { chromium, type Page } from "playwright-core";
 import { createAppServer } from "../server/appServer.ts";
 import { findChromium } from "../e2e/chromium.ts";
+import type { PosBench } from "./_posPage";
 import { report } from "./harness";
+
+/** What the page records while a sale is timed. */
+type Measure = { t0: number; dom: number; t1: number; gaps: number[]; gapToEmpty: number };
 
 const SCALE = Number(process.env.POS_SCALE ?? 1);
 // A browser profile to keep the written business in for the next run (writing it takes minutes).
@@ -69,7 +73,7 @@ async function reader(page: Page, code: string): Promise<void> {
 /** Notes the first key-down of the next keys, and the frame after `done` holds. */
 async function arm(page: Page, done: "line" | "empty" | "bare"): Promise<void> {
   await page.evaluate((what) => {
-    const w = window as unknown as { __m: { t0: number; dom: number; t1: number; gaps: number[]; gapToEmpty: number } };
+    const w = window as unknown as { __m: Measure };
     const m = (w.__m = { t0: 0, dom: 0, t1: 0, gaps: [] as number[], gapToEmpty: 0 });
     window.addEventListener(
       "keydown",
@@ -116,10 +120,10 @@ async function arm(page: Page, done: "line" | "empty" | "bare"): Promise<void> {
 }
 
 async function result(page: Page, waitMs = 0): Promise<{ ms: number; dom: number; gap: number; gapToEmpty: number }> {
-  await page.waitForFunction(() => (window as any).__m.t1 > 0, undefined, { timeout: 30_000, polling: 10 });
+  await page.waitForFunction(() => (window as unknown as { __m: Measure }).__m.t1 > 0, undefined, { timeout: 30_000, polling: 10 });
   if (waitMs) await page.waitForTimeout(waitMs);
   return page.evaluate(() => {
-    const m = (window as any).__m;
+    const m = (window as unknown as { __m: Measure }).__m;
     return { ms: m.t1 - m.t0, dom: m.dom - m.t0, gap: Math.max(0, ...m.gaps), gapToEmpty: m.gapToEmpty };
   });
 }
@@ -173,12 +177,12 @@ async function main(): Promise<void> {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(url);
     await page.addScriptTag({ url: "bench-fill.js" });
-    let { counts, barcodes } = await page.evaluate(() => (window as any).posBench.stored());
+    let { counts, barcodes } = await page.evaluate(() => (window as unknown as { posBench: PosBench }).posBench.stored());
     if (counts.invoices < 100_000 * SCALE) {
       await page.getByText("Örnek verilerle dene").click();
       await page.locator("main").first().waitFor();
       const t0 = performance.now();
-      ({ counts, barcodes } = await page.evaluate((scale) => (window as any).posBench.fill(scale), SCALE));
+      ({ counts, barcodes } = await page.evaluate((scale) => (window as unknown as { posBench: PosBench }).posBench.fill(scale), SCALE));
       console.log(`(the business written in ${((performance.now() - t0) / 1000).toFixed(0)} s)`);
     }
     console.log(`business: ${counts.invoices} documents, ${counts.transactions} transactions, ${counts.products} products, ${counts.contacts} contacts`);

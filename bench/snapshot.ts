@@ -10,8 +10,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
+import type { SnapshotBench } from "./_snapshotPage";
 import { report } from "./harness";
 import { snapshotPageScript } from "./_pageBuild";
+
+/** The first read's phases the page publishes, in ms. */
+type Phases = { readMs: number; sortMs: number; ledgerMs: number; warmMs: number };
 
 const SCALE = Number(process.env.SNAPSHOT_SCALE ?? 1);
 const SAVES = 20;
@@ -58,7 +62,7 @@ async function main(): Promise<void> {
     let context = await launch();
     let page = await open(context, "fill");
     const t0 = performance.now();
-    const counts = await page.evaluate((scale) => (window as any).bench.fill(scale), SCALE);
+    const counts = await page.evaluate((scale) => (window as unknown as { bench: SnapshotBench }).bench.fill(scale), SCALE);
     console.log(
       `business: ${counts.invoices} documents (${counts.lines} lines), ${counts.transactions} transactions, ${counts.products} products, ` +
         `${counts.contacts} contacts, ${counts.cheques} cheques, ${counts.stockMoves} stock moves (written in ${((performance.now() - t0) / 1000).toFixed(0)} s; ` +
@@ -72,8 +76,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < COLD_RUNS; i++) {
         const ctx = await launch();
         const p = await open(ctx, hash);
-        await p.waitForFunction((f) => (window as any)[f] !== undefined, field, { timeout: 120_000, polling: 20 });
-        times.push(await p.evaluate((f) => (window as any)[f] as number, field));
+        await p.waitForFunction((f) => (window as unknown as Record<string, number | undefined>)[f] !== undefined, field, { timeout: 120_000, polling: 20 });
+        times.push(await p.evaluate((f) => (window as unknown as Record<string, number | undefined>)[f] as number, field));
         await ctx.close();
       }
       return times;
@@ -97,8 +101,8 @@ async function main(): Promise<void> {
 
     const ctx = await launch();
     const p = await open(ctx, "source");
-    await p.waitForFunction(() => (window as any).phases !== undefined, undefined, { timeout: 180_000, polling: 50 });
-    const ph = await p.evaluate(() => (window as any).phases);
+    await p.waitForFunction(() => (window as unknown as { phases?: Phases }).phases !== undefined, undefined, { timeout: 180_000, polling: 50 });
+    const ph = await p.evaluate(() => (window as unknown as { phases: Phases }).phases);
     console.log(
       `first read of the snapshot source: tables ${ph.readMs.toFixed(0)} ms, sorting ${ph.sortMs.toFixed(0)} ms, ` +
         `ledger ${ph.ledgerMs.toFixed(0)} ms; then, after the first screen, the ledger's indexes ${ph.warmMs.toFixed(0)} ms`,
@@ -108,7 +112,7 @@ async function main(): Promise<void> {
     context = await launch();
     page = await open(context, "saves");
     for (const [kind, label] of KINDS) {
-      const r = await page.evaluate(([k, n]) => (window as any).bench.saves(k, n), [kind, SAVES] as const);
+      const r = await page.evaluate(([k, n]) => (window as unknown as { bench: SnapshotBench }).bench.saves(k, n), [kind, SAVES] as const);
       const full = r.modes.filter((m: string) => m !== "incremental").length;
       report(
         `${label}: committed save → next snapshot (median of ${SAVES}, worst ${worst(r.commitToSnapshot).toFixed(1)} ms)`,
@@ -118,7 +122,7 @@ async function main(): Promise<void> {
         `ledger update median ${median(r.ledger).toFixed(2)} ms, worst ${worst(r.ledger).toFixed(2)} ms${full ? `, ${full} full` : ""}; goal < 100 ms`,
       );
     }
-    const fullMs = await page.evaluate(() => (window as any).bench.fullLedger());
+    const fullMs = await page.evaluate(() => (window as unknown as { bench: SnapshotBench }).bench.fullLedger());
     console.log(`computeLedger in full over the same snapshot: ${fullMs.toFixed(0)} ms`);
     await context.close();
   } finally {

@@ -13,6 +13,17 @@ import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
 import { report } from "./harness";
 import { snapshotPageScript } from "./_pageBuild";
+import type { SnapshotBench } from "./_snapshotPage";
+
+/** What the benchmark page and the application page hang on `window` for this benchmark. */
+type BenchWindow = {
+  bench: SnapshotBench;
+  toArrayMs?: number;
+  __copyCurrent(): Promise<boolean>;
+  __openRoute(route: string): Promise<number>;
+  __gapStart(): void;
+  __gapEnd(): number;
+};
 
 const SCALES = (process.env.STARTUP_SCALES ?? "1,3").split(",").map(Number).filter((n) => n > 0);
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
@@ -163,8 +174,8 @@ async function measure(executablePath: string, origin: string, scale: number): P
     const context = await launch();
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${origin}/bench.html#fill`);
-    counts = await page.evaluate((s) => (window as any).bench.fill(s), scale);
-    await page.evaluate((pin) => (window as any).bench.lockWith(pin), PIN);
+    counts = await page.evaluate((s) => (window as unknown as BenchWindow).bench.fill(s), scale);
+    await page.evaluate((pin) => (window as unknown as BenchWindow).bench.lockWith(pin), PIN);
     await context.close();
     writeFileSync(marker, JSON.stringify(counts));
     writeFileSync(originFile, origin);
@@ -176,8 +187,8 @@ async function measure(executablePath: string, origin: string, scale: number): P
     const ctx = await launch();
     const p = ctx.pages()[0] ?? (await ctx.newPage());
     await p.goto(`${origin}/bench.html#toarray`);
-    await p.waitForFunction(() => (window as any).toArrayMs !== undefined, undefined, { timeout: 300_000, polling: 20 });
-    bare.push(await p.evaluate(() => (window as any).toArrayMs as number));
+    await p.waitForFunction(() => (window as unknown as BenchWindow).toArrayMs !== undefined, undefined, { timeout: 300_000, polling: 20 });
+    bare.push(await p.evaluate(() => (window as unknown as BenchWindow).toArrayMs as number));
     await ctx.close();
   }
   const bareMs = median(bare);
@@ -232,8 +243,8 @@ async function measure(executablePath: string, origin: string, scale: number): P
     const p = ctx.pages()[0] ?? (await ctx.newPage());
     await p.goto(`${origin}/bench.html#saver`);
     // A sale saved with no application page open: nothing writes the copy for it.
-    await p.waitForFunction(() => typeof (window as any).bench?.saveSale === "function");
-    await p.evaluate(() => (window as any).bench.saveSale(-1));
+    await p.waitForFunction(() => typeof (window as unknown as BenchWindow).bench?.saveSale === "function");
+    await p.evaluate(() => (window as unknown as BenchWindow).bench.saveSale(-1));
     await ctx.close();
     const run = await startOnce(launch, scale);
     cold.push(run.ms);
@@ -253,7 +264,7 @@ async function measure(executablePath: string, origin: string, scale: number): P
 /** Waits until the application has stored its start-up copy for the data as it now is. */
 async function copyWritten(page: Page): Promise<void> {
   for (let i = 0; i < 240; i++) {
-    const ok = await page.evaluate(() => (window as any).__copyCurrent() as Promise<boolean>);
+    const ok = await page.evaluate(() => (window as unknown as BenchWindow).__copyCurrent() as Promise<boolean>);
     if (ok) return;
     await pause(500);
   }
@@ -297,12 +308,12 @@ async function screens(ctx: BrowserContext, page: Page, origin: string, scale: n
   await page.evaluate(() => (location.hash = "#/menu"));
   await pause(500);
   for (const [route, label] of SCREENS) {
-    const open = await page.evaluate((r) => (window as any).__openRoute(r) as Promise<number>, route);
+    const open = await page.evaluate((r) => (window as unknown as BenchWindow).__openRoute(r) as Promise<number>, route);
     await pause(800);
-    await page.evaluate(() => (window as any).__gapStart());
-    await saver.evaluate((n) => (window as any).bench.saveSale(n), saves++);
+    await page.evaluate(() => (window as unknown as BenchWindow).__gapStart());
+    await saver.evaluate((n) => (window as unknown as BenchWindow).bench.saveSale(n), saves++);
     await pause(1_500);
-    const gap = await page.evaluate(() => (window as any).__gapEnd() as number);
+    const gap = await page.evaluate(() => (window as unknown as BenchWindow).__gapEnd() as number);
     console.log(`${label} (x${scale}): first open ${open.toFixed(0)} ms (goal ≤ 100 ms); longest frame while a save shows ${gap.toFixed(0)} ms (goal ≤ 16 ms blocked, a frame ≈ 17 ms)`);
   }
   await saver.close();

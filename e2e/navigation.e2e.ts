@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { hashPin } from "../src/store/pinHash.ts";
 import { routeOf, sampleMarket as openSampleMarket, waitForRoute } from "./app.ts";
 import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";

@@ -12,8 +12,18 @@ afterAll(async () => {
   await h?.close();
 });
 
+/** The fields of a stored product these tests read. */
+interface ProductRow {
+  id: string;
+  name: string;
+  barcode: string;
+  parentId?: string;
+  image: string;
+  attrs: Record<string, string>;
+}
+
 /** Live rows of a table of the page's database. */
-async function rows(page: Page, table: string): Promise<Record<string, any>[]> {
+async function rows<T = Record<string, unknown>>(page: Page, table: string): Promise<T[]> {
   return page.evaluate(async (name) => {
     const db = await new Promise<IDBDatabase>((ok, fail) => {
       const req = indexedDB.open("telvanori");
@@ -27,7 +37,7 @@ async function rows(page: Page, table: string): Promise<Record<string, any>[]> {
     });
     db.close();
     return all.filter((r) => !r.deleted);
-  }, table);
+  }, table) as Promise<T[]>;
 }
 
 /** A 960 × 960 picture with a transparent background, as a PNG file. */
@@ -102,7 +112,7 @@ describe("products as a new user", () => {
     await form.getByRole("button", { name: "Kaydet" }).click();
     await page.getByText("6 varyant hazır").waitFor();
 
-    const products = await rows(page, "products");
+    const products = await rows<ProductRow>(page, "products");
     const cay = products.find((p) => p.name === "Çay 1 kg")!;
     const model = products.find((p) => p.name === "Basic Tişört")!;
     const variants = products.filter((p) => p.parentId === model.id);

@@ -129,7 +129,6 @@ describe("static files", () => {
     { name: "removed between finding and opening", fail: "ENOENT", status: 404 },
     { name: "unreadable", fail: "EACCES", status: 500 },
   ])("a file $name answers $status and the server goes on", async ({ fail, status }) => {
-    let dist = "";
     const openFile: OpenFile = async (path) => {
       if (path.endsWith("app.js")) {
         if (fail === "ENOENT") unlinkSync(path);
@@ -138,8 +137,7 @@ describe("static files", () => {
       return open(path, "r");
     };
     const s = await startHub({ openFile });
-    dist = s.dist;
-    expect(statSync(join(dist, "assets", "app.js")).isFile()).toBe(true);
+    expect(statSync(join(s.dist, "assets", "app.js")).isFile()).toBe(true);
     expect((await fetch(`${s.base}/assets/app.js`)).status).toBe(status);
     expect((await fetch(`${s.base}/`)).status).toBe(200);
     await s.alive();

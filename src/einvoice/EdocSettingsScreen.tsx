@@ -24,6 +24,12 @@ export function EdocSettingsScreen({ supportDialog: SupportDialog }: EdocSetting
   const { toast } = useToast();
   const [form, setForm] = useState<EdocSettings>(() => getEdocSettings(company));
   const [cred, setCred] = useState<EdocCredentials>({});
+  // Another provider's fields start empty until its stored values arrive.
+  const [credFor, setCredFor] = useState(form.provider);
+  if (credFor !== form.provider) {
+    setCredFor(form.provider);
+    setCred({});
+  }
   const [support, setSupport] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const adapter = getIntegrator(form.provider);
@@ -32,7 +38,6 @@ export function EdocSettingsScreen({ supportDialog: SupportDialog }: EdocSetting
 
   useEffect(() => {
     let live = true;
-    setCred({});
     void getEdocCredentials(form.provider).then((values) => live && setCred(values));
     return () => {
       live = false;

@@ -34,7 +34,7 @@ export async function issueEdocAfterSave(saved: Invoice, snapshot: DataSnapshot)
     return EDOC_PREPARED_TOAST;
   } catch (err) {
     // Missing data is listed as the panel lists it; an adapter's message passes unchanged.
-    if (err instanceof EdocProblemsError) throw new Error(formatEdocError(err));
+    if (err instanceof EdocProblemsError) throw new Error(formatEdocError(err), { cause: err });
     throw err;
   }
 }

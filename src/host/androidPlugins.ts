@@ -14,7 +14,6 @@ export interface CapacitorGlobal {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var Capacitor: CapacitorGlobal | undefined;
 }
 

@@ -118,7 +118,6 @@ export interface TzDesktop {
 
 declare global {
   // The shell publishes it on the page's global object (a var, so globalThis carries it too).
-  // eslint-disable-next-line no-var
   var tzDesktop: TzDesktop | undefined;
 }
 

@@ -9,7 +9,7 @@ import { isAndroidApp } from "./hostKind";
  */
 export function whatsappPhone(phone: string | null | undefined): string {
   const text = (phone ?? "").trim();
-  let digits = text.replace(/\D+/g, "");
+  const digits = text.replace(/\D+/g, "");
   if (!digits) return "";
   if (text.startsWith("+")) return digits;
   if (digits.startsWith("00")) return digits.slice(2);

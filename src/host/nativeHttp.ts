@@ -59,7 +59,7 @@ export async function nativeRequest(request: NativeHttpRequest): Promise<NativeH
   try {
     res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
   } catch (e) {
-    throw new Error(`Sunucuya ulaşılamadı: ${reason(e)}`);
+    throw new Error(`Sunucuya ulaşılamadı: ${reason(e)}`, { cause: e });
   }
   return { status: res.status, body: await res.text() };
 }

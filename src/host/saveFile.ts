@@ -13,6 +13,7 @@ export function isShareCancel(e: unknown): boolean {
 
 /** A file name safe for every host's file system (no folders, no reserved characters). */
 export function safeFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are not allowed in file names
   const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, "-").replace(/^\.+/, "").trim();
   return cleaned || "dosya";
 }

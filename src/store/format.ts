@@ -237,7 +237,7 @@ export function getInitials(name: string | null | undefined): string {
     .join("");
 }
 
-const PLAIN_ASCII = /^[\x00-\x7f]*$/;
+const PLAIN_ASCII = /^\p{ASCII}*$/u;
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 /**

@@ -135,6 +135,7 @@ export function SyncSettingsScreen() {
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaiting the stored settings
     loadConfig().catch((e) => toast(errorText(e), "error"));
     void loadHub();
   }, [loadConfig, loadHub, toast]);

@@ -56,7 +56,11 @@ export function DataTable<T>({
 
   // The highlight goes back to none whenever the drawn rows change (not on a mere re-render).
   const drawnKeys = drawn.map(rowKey).join("\u0001");
-  useEffect(() => setHighlight(null), [drawnKeys]);
+  const [highlightFor, setHighlightFor] = useState(drawnKeys);
+  if (highlightFor !== drawnKeys) {
+    setHighlightFor(drawnKeys);
+    setHighlight(null);
+  }
 
   useEffect(() => {
     if (highlight === null) return;

@@ -23,7 +23,9 @@ export interface EntityFormProps<T> {
   done: (saved?: T | null) => void;
 }
 
-type AnyForm = ComponentType<EntityFormProps<any>>;
+type AnyRecord = EntityRecords[EntityFormKind];
+// The registry keeps forms of every kind in one list; each is only handed its own records.
+type AnyForm = ComponentType<EntityFormProps<AnyRecord>>;
 
 const FORM_NAMES: Record<EntityFormKind, string> = {
   contact: "Cari formu",
@@ -47,7 +49,7 @@ const registry = {
  */
 export function registerEntityForm<K extends EntityFormKind>(kind: K, form: ComponentType<EntityFormProps<EntityRecords[K]>>): () => void {
   const list = registrations.get(kind) ?? [];
-  const entry = form as AnyForm;
+  const entry = form as unknown as AnyForm;
   list.push(entry);
   registrations.set(kind, list);
   let done = false;
@@ -82,8 +84,8 @@ interface FormRequest {
   id: number;
   kind: EntityFormKind;
   form: AnyForm;
-  item?: any;
-  defaults?: any;
+  item?: AnyRecord;
+  defaults?: Partial<AnyRecord>;
   resolve: (value: unknown) => void;
 }
 
@@ -103,7 +105,7 @@ export function FormsProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const api = useMemo<FormsApi>(() => {
-    const request = <T,>(kind: EntityFormKind, item?: unknown, defaults?: unknown): Promise<T | undefined> => {
+    const request = <T,>(kind: EntityFormKind, item?: AnyRecord, defaults?: Partial<AnyRecord>): Promise<T | undefined> => {
       const formKind: EntityFormKind = kind === "product" && (item as Product | undefined)?.parentId ? "variant" : kind;
       const form = registry.get(formKind);
       if (!form) return Promise.reject(new FormUnavailableError(formKind));

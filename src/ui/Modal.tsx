@@ -4,6 +4,7 @@ import { X } from "lucide-react";
 import { IconButton } from "./Button";
 import { joinClasses } from "./classes";
 import { pushModal, removeModal, type ModalEntry } from "./modalStack";
+import { useLatest } from "./useLatest";
 
 export type ModalSize = "sm" | "md" | "lg" | "xl";
 
@@ -34,14 +35,14 @@ export function Modal(props: ModalProps) {
 
 function ModalPanel({ onClose, title, children, footer, size = "md", label, className }: ModalProps) {
   const panel = useRef<HTMLDivElement>(null);
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
+  const latestClose = useLatest(onClose);
   const titleId = useId();
 
   useEffect(() => {
     const entry: ModalEntry = { close: () => latestClose.current() };
     pushModal(entry);
     const opener = document.activeElement as HTMLElement | null;
+    const shown = panel.current;
     const timer = setTimeout(() => {
       const el = panel.current;
       if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
@@ -50,9 +51,9 @@ function ModalPanel({ onClose, title, children, footer, size = "md", label, clas
       clearTimeout(timer);
       removeModal(entry);
       // Give the focus back to what opened the dialog when it is still on the page.
-      if (opener?.isConnected && panel.current?.contains(document.activeElement ?? null)) opener.focus({ preventScroll: true });
+      if (opener?.isConnected && shown?.contains(document.activeElement ?? null)) opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [latestClose]);
 
   return (
     <div className="fixed inset-0 z-50 flex items-end justify-center sm:items-center sm:p-4">

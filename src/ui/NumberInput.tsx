@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type InputHTMLAttributes, type Ref } from 
 import { parseNumber } from "../store";
 import { INPUT_CLASS, joinClasses } from "./classes";
 import { cleanNumberText, numberKindOf, numberToInputText, type NumberKind } from "./numberText";
+import { useLatest } from "./useLatest";
 
 export interface NumberInputProps
   extends Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange" | "type" | "defaultValue"> {
@@ -37,12 +38,10 @@ export function NumberInput({
   const show = (v: number | null | undefined) => numberToInputText(v, k, decimals);
   const [text, setText] = useState(() => show(value));
   const focused = useRef(false);
-  const latest = useRef(value);
-  latest.current = value;
+  const latest = useLatest(value);
 
   useEffect(() => {
-    if (!focused.current) setText(show(value));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (!focused.current) setText(numberToInputText(value, k, decimals));
   }, [value, k, decimals]);
 
   const padRight = suffix ? `calc(${(0.62 * suffix.length).toFixed(2)}em + 1.4rem)` : undefined;

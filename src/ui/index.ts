@@ -1,5 +1,6 @@
 export * from "./classes";
 export * from "./useMediaQuery";
+export * from "./useLatest";
 export * from "./icon";
 export * from "./Button";
 export * from "./Field";

@@ -60,7 +60,7 @@ function ProductDetail({ product, products, ledger, warehouses }: { product: Pro
   }, []);
 
   const isModel = hasVariants(product);
-  const kids = productListIndex(products, ledger).children.get(product.id) ?? [];
+  const kids = useMemo(() => productListIndex(products, ledger).children.get(product.id) ?? [], [products, ledger, product.id]);
   const parent = product.parentId ? products.find((p) => p.id === product.parentId) : undefined;
   const history = useMemo(() => stockHistory(product, isModel ? kids : [], data), [product, isModel, kids, data]);
   const total = ledger.stockTotal[product.id] ?? 0;

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { getCurrentUser, useCan, useData, type Product } from "../../store";
-import { Field, FormFooter, Input, Modal, NumberInput, SwitchRow, useToast } from "../../ui";
+import { Field, FormFooter, Input, Modal, SwitchRow, useToast } from "../../ui";
 import { playScanBeep } from "../scanner/playScanBeep";
 import { useScanHandler } from "../scanner/useScanHandler";
 import { BarcodeField } from "./BarcodeField";

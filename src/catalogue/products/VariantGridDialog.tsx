@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { formatMoney, formatQty, useData, type Product } from "../../store";
 import { Button, joinClasses, Modal, NumberInput } from "../../ui";
 import { variantsOf } from "../variantModel";
@@ -29,14 +29,12 @@ export function VariantGridDialog({ model, mode, open, onClose, onDone, warehous
   const stockOf = (v: Product) => (warehouseId ? (ledger.stock[v.id]?.[warehouseId] ?? 0) : (ledger.stockTotal[v.id] ?? 0));
   const startValues = () => (mode === "count" ? new Map(variants.map((v) => [v.id, stockOf(v)])) : new Map<string, number>());
   const [qty, setQty] = useState<Map<string, number>>(startValues);
-  const wasOpen = useRef(open);
-
-  useEffect(() => {
-    // Each opening starts afresh; a dialog mounted open already has its start values.
-    if (open && !wasOpen.current) setQty(startValues());
-    wasOpen.current = open;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open]);
+  // Each opening starts afresh; a dialog mounted open already has its start values.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setQty(startValues());
+  }
 
   const setAll = (n: number) => setQty(new Map(variants.map((v) => [v.id, n])));
   const total = [...qty.values()].reduce((s, n) => s + (Number.isFinite(n) ? n : 0), 0);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { TriangleAlert } from "lucide-react";
-import { Modal } from "../../ui";
+import { Modal, useLatest } from "../../ui";
 import { playScanBeep } from "./playScanBeep";
 import { startCameraSession } from "./startCameraSession";
 import { vibrateScan } from "./vibrateScan";
@@ -39,8 +39,7 @@ function CameraView({ onClose, onResult }: Pick<CameraScanModalProps, "onClose" 
   const video = useRef<HTMLVideoElement>(null);
   const [error, setError] = useState("");
   const [ready, setReady] = useState(false);
-  const latest = useRef({ onClose, onResult });
-  latest.current = { onClose, onResult };
+  const latest = useLatest({ onClose, onResult });
 
   useEffect(() => {
     const view = video.current;
@@ -80,7 +79,7 @@ function CameraView({ onClose, onResult }: Pick<CameraScanModalProps, "onClose" 
       document.removeEventListener("visibilitychange", onVisibility);
       stop();
     };
-  }, []);
+  }, [latest]);
 
   return (
     <div className="flex flex-col gap-3 px-5 pt-1 pb-5">

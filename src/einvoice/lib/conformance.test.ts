@@ -304,7 +304,7 @@ function buildAll(): { file: string; earchive: boolean }[] {
       writeFileSync(file, builder.build(input).xml);
     } catch (e) {
       const detail = e instanceof UblBuildError ? e.toDetailedString() : String(e);
-      throw new Error(`${c.name}: ${detail}`);
+      throw new Error(`${c.name}: ${detail}`, { cause: e });
     }
     return { file, earchive: c.earchive === true };
   });

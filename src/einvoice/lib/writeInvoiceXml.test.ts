@@ -194,6 +194,7 @@ describe("text and numbers", () => {
     const xml = writeInvoiceXml(model({ lines: [invoiceLine({ item: { name: "A&B <C> \"D\" 'E'\u0000\u0008\u000B\u000C\u001F\tF\nG" } })] }));
     expect(textOf(xml, "cbc:Name")).toBeDefined();
     expect(xml).toContain("<cbc:Name>A&amp;B &lt;C&gt; &quot;D&quot; &apos;E&apos;\tF\nG</cbc:Name>");
+    // eslint-disable-next-line no-control-regex -- looks for the characters XML 1.0 forbids
     expect(xml).not.toMatch(/[\u0000-\u0008\u000B\u000C\u000E-\u001F]/);
     expect(escapeXml("plain")).toBe("plain");
   });

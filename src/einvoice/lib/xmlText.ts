@@ -3,8 +3,10 @@ import { formatAmount, formatDecimal } from "./formatAmount";
 import { MissingRequiredFieldError } from "./MissingRequiredFieldError";
 
 // Characters XML 1.0 does not allow at all; they would make the document not well-formed.
+/* eslint-disable no-control-regex -- the control characters XML 1.0 forbids are matched on purpose */
 const FORBIDDEN_XML_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
 const NEEDS_ESCAPE = /[&<>"'\u0000-\u0008\u000B\u000C\u000E-\u001F]/;
+/* eslint-enable no-control-regex */
 
 /** Escapes the five XML specials and drops the control characters XML 1.0 forbids. */
 export function escapeXml(text: string): string {

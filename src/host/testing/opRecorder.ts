@@ -6,7 +6,8 @@ export interface CallRecord {
   args: unknown[];
 }
 
-type Responder = (...args: any[]) => unknown;
+// Each operation's answer takes that operation's own arguments.
+type Responder = (...args: never[]) => unknown;
 
 export class OpRecorder<Op extends string> {
   readonly calls: CallRecord[] = [];
@@ -67,7 +68,7 @@ export class OpRecorder<Op extends string> {
       const failure = this.failureOf(op);
       if (failure) throw failure;
       const responder = this.responders.get(op) ?? fallback;
-      return responder(...args);
+      return responder(...(args as never[]));
     };
   }
 

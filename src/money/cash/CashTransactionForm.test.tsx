@@ -33,7 +33,7 @@ async function ledgerNow() {
 const amountInput = (dialog: HTMLElement) => within(dialog).getByLabelText(/^Tutar/) as HTMLInputElement;
 
 async function openTx(defaults?: Partial<CashTransaction>, item?: CashTransaction) {
-  let outcome: { value?: CashTransaction } = {};
+  const outcome: { value?: CashTransaction } = {};
   void forms.tx(defaults, item).then((v) => (outcome.value = v));
   const dialog = await screen.findByRole("dialog");
   return { dialog, outcome: () => outcome.value };

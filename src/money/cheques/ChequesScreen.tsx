@@ -139,6 +139,7 @@ export function ChequesScreen() {
   const ac = params.get("ac");
   useEffect(() => {
     if (yeni === "in" || yeni === "out") {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- a request in the address is acted on once, then taken out of it
       setOpenId(undefined);
       const contactId = params.get("cari") ?? undefined;
       setEditor((open) => ({ direction: yeni, contactId, key: (open?.key ?? 0) + 1 }));

@@ -200,7 +200,7 @@ function MeasureSheet({ props, sheetRef }: { props: StatementDocumentProps; shee
 export function StatementDocument(props: StatementDocumentProps) {
   const { company, contact, rows, balance, range, detailed } = props;
   const [again, setAgain] = useState(0);
-  const token = useMemo(() => ({ again }), [company, contact, rows, balance, range, detailed, again]);
+  const token = useMemo(() => ({ company, contact, rows, balance, range, detailed, again }), [company, contact, rows, balance, range, detailed, again]);
   const [measured, setMeasured] = useState<{ token: object; heights?: StatementHeights }>();
   const current = measured?.token === token ? measured : undefined;
   const sheetRef = useRef<HTMLDivElement>(null);

@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { render, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Company, Contact, Invoice } from "../../store";
 import { SalesDocument } from "./SalesDocument";

@@ -393,7 +393,7 @@ interface Measurement {
 export function SalesDocument({ invoice, company, contact, paid }: SalesDocumentProps) {
   const [again, setAgain] = useState(0);
   // A new token for every document drawn, so its rows are measured afresh.
-  const token = useMemo(() => ({ again }), [invoice, company, contact, paid, again]);
+  const token = useMemo(() => ({ invoice, company, contact, paid, again }), [invoice, company, contact, paid, again]);
   const [measurement, setMeasurement] = useState<Measurement>();
   const measured = measurement?.token === token ? measurement : undefined;
   const layout = layoutSalesDocument({ invoice, company, paid, measured: measured?.heights });

@@ -1,6 +1,6 @@
 // The till receipt on a 58 or 80 mm thermal roll, and the slip frame other slips share with it.
 // A slip is a page block without a fixed height: printing measures its length.
-import type { CSSProperties, ReactNode } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import {
   computeDocumentTotals,
   computeLineAmounts,
@@ -71,6 +71,9 @@ function dateTimeText(ms: number): string {
 }
 
 export function SalesReceiptSlip({ invoice, company, contactName, payment, s, userName }: SalesReceiptSlipProps) {
+  // A sale not stored yet (a preview) shows the time it was first drawn.
+  const [drawnAt] = useState(Date.now);
+  const printedAt = dateTimeText(invoice.createdAt || drawnAt);
   const fs = s.fontSize;
   const totals = computeDocumentTotals(invoice.lines, invoice.vatIncluded, getDocAdjustments(invoice));
   const place = [company.district, company.city].filter(Boolean).join(" / ");
@@ -91,7 +94,7 @@ export function SalesReceiptSlip({ invoice, company, contactName, payment, s, us
         {tax && <div>{tax}</div>}
       </div>
       <SlipDivider />
-      <SlipRow label={dateTimeText(invoice.createdAt || Date.now()).slice(0, 10)} value={dateTimeText(invoice.createdAt || Date.now()).slice(11)} />
+      <SlipRow label={printedAt.slice(0, 10)} value={printedAt.slice(11)} />
       <SlipRow label="Fiş No" value={invoice.no} />
       {contactName && <div>Müşteri: {contactName}</div>}
       {userName && <div>Kasiyer: {userName}</div>}

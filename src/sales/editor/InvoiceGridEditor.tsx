@@ -4,7 +4,7 @@ import { ArrowLeft } from "lucide-react";
 import { useNavigate } from "react-router";
 import { ContactPicker } from "../../money";
 import { formatMoney, formatQty, formatTevkifatRatio } from "../../store";
-import { Button, Input, Select, joinClasses, useToast } from "../../ui";
+import { Button, Input, Select, joinClasses, useToast, useLatest } from "../../ui";
 import { DocumentExtrasBar } from "./DocumentExtrasBar";
 import { entryLineAction, entrySuggestions } from "./entryLine";
 import { GRID_FOCUS_ORDER, GridLineRow, type GridField } from "./GridLineRow";
@@ -59,6 +59,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
   useLayoutEffect(() => {
     if (!focusLine) return;
     if (focusCell(focusLine, "qty")) cells.current.get(`${focusLine}:qty`)?.scrollIntoView?.({ block: "nearest" });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the request is used up once its line is on the page
     setFocusLine(null);
   }, [focusLine, inv.lines]);
 
@@ -67,8 +68,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
   }, []);
 
   // F2 saves and F4 opens the product list wherever the focus is.
-  const latest = useRef(editor);
-  latest.current = editor;
+  const latest = useLatest(editor);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "F2") {
@@ -81,7 +81,7 @@ export function InvoiceGridEditor({ editor }: { editor: InvoiceEditorModel }) {
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, []);
+  }, [latest]);
 
   const clearEntry = () => {
     setEntry("");

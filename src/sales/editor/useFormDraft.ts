@@ -3,13 +3,13 @@
 // for good once discarded.
 import { useCallback, useEffect, useRef } from "react";
 import { removeDraft, removeDraftOnClose, saveDraft } from "../../store";
+import { useLatest } from "../../ui";
 
 export const DRAFT_WRITE_DELAY_MS = 500;
 
 export function useFormDraft(key: string | undefined, data: unknown, enabled: boolean): () => void {
   const discarded = useRef(false);
-  const latest = useRef({ data, enabled });
-  latest.current = { data, enabled };
+  const latest = useLatest({ data, enabled });
 
   useEffect(() => {
     if (!key || discarded.current) return;
@@ -19,7 +19,7 @@ export function useFormDraft(key: string | undefined, data: unknown, enabled: bo
       else removeDraft(key);
     }, DRAFT_WRITE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [key, data, enabled]);
+  }, [key, data, enabled, latest]);
 
   useEffect(() => {
     if (!key) return;

@@ -20,7 +20,7 @@ import {
   type Product,
 } from "../../store";
 import { getSaleWarehouse } from "../saleWarehouse";
-import { useToast } from "../../ui";
+import { useToast, useLatest } from "../../ui";
 import { edocSaveStep, edocSwitchAvailable } from "../../einvoice";
 import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "./edocLock";
 import {
@@ -93,8 +93,7 @@ export function useInvoiceEditor(address: EditorAddress) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const guard = useRef(false);
-  const invRef = useRef(inv);
-  invRef.current = inv;
+  const invRef = useLatest(inv);
 
   // A new document's number follows the stored prefixes and documents that arrive after the editor
   // opened (a prefix saved a moment ago, a sale from another device), until it is typed over.
@@ -109,7 +108,7 @@ export function useInvoiceEditor(address: EditorAddress) {
     setStart({ ...start, inv: fresh, json: JSON.stringify(fresh) });
     invRef.current = { ...invRef.current, no: autoNo };
     setInv(invRef.current);
-  }, [autoNo, start]);
+  }, [autoNo, start, invRef]);
 
   const priceLocked = !purchaseSide && !can("discount");
   const totals = useMemo(() => computeDocumentTotals(inv.lines, inv.vatIncluded, getDocAdjustments(inv)), [inv]);
@@ -145,7 +144,7 @@ export function useInvoiceEditor(address: EditorAddress) {
       setInv(out.inv);
       if (out.toast) toast(out.toast);
     },
-    [snapshot.contacts, toast],
+    [snapshot.contacts, toast, invRef],
   );
   const setLines = useCallback((lines: InvoiceLine[]) => set({ lines }), [set]);
 
@@ -157,14 +156,14 @@ export function useInvoiceEditor(address: EditorAddress) {
       setLines(out.lines);
       return out.id;
     },
-    [snapshot.contacts, setLines],
+    [snapshot.contacts, setLines, invRef],
   );
   const addLine = useCallback(
     (line: InvoiceLine): string => {
       setLines([...invRef.current.lines, line]);
       return line.id;
     },
-    [setLines],
+    [setLines, invRef],
   );
   const addFreeLine = useCallback((name = "") => addLine(freeLine(name, snapshot.company.defaultVat)), [addLine, snapshot.company.defaultVat]);
   const addScaleAmount = useCallback(
@@ -172,13 +171,13 @@ export function useInvoiceEditor(address: EditorAddress) {
       const line = lineFromScaleAmount(product, invRef.current.kind, invRef.current.vatIncluded, amount);
       return line ? addLine(line) : undefined;
     },
-    [addLine],
+    [addLine, invRef],
   );
-  const patchLine = useCallback((id: string, patch: LinePatch) => setLines(patchLineIn(invRef.current.lines, id, patch)), [setLines]);
-  const removeLine = useCallback((id: string) => setLines(removeLineFrom(invRef.current.lines, id)), [setLines]);
+  const patchLine = useCallback((id: string, patch: LinePatch) => setLines(patchLineIn(invRef.current.lines, id, patch)), [setLines, invRef]);
+  const removeLine = useCallback((id: string) => setLines(removeLineFrom(invRef.current.lines, id)), [setLines, invRef]);
   const toggleVatIncluded = useCallback(
     (flag: boolean) => set({ vatIncluded: flag, lines: linesInVatMode(invRef.current.lines, flag) }),
-    [set],
+    [set, invRef],
   );
 
   const { pick, modal: variantModal } = useAddProduct(purchaseSide ? "purchase" : "sale", (p, qty) => {
@@ -225,7 +224,7 @@ export function useInvoiceEditor(address: EditorAddress) {
       { guard, onSaving: setSaving, discardDraft },
     );
     if (result) navigate(result.to, { replace: true });
-  }, [edited, source, showPayment, payNow, payAccount, snapshot, edocAvailable, edocOn, toast, confirm, discardDraft, navigate]);
+  }, [edited, source, showPayment, payNow, payAccount, snapshot, edocAvailable, edocOn, toast, confirm, discardDraft, navigate, invRef]);
 
   const restoreDraft = useCallback(() => {
     if (!draft) return;
@@ -235,7 +234,7 @@ export function useInvoiceEditor(address: EditorAddress) {
     setPayNow(data.payNow === "now" ? "now" : "later");
     if (data.payAccount && liveAccount(snapshot.accounts, data.payAccount)) setPayAccount(data.payAccount);
     setDraft(undefined);
-  }, [draft, snapshot.accounts]);
+  }, [draft, snapshot.accounts, invRef]);
   const dropDraft = useCallback(() => {
     if (start.key) {
       // The keeper starts for the fresh document; the old entry goes now.

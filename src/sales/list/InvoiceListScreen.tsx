@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { useNavigate, useParams } from "react-router";
 import { FileText, Plus } from "lucide-react";
-import { formatDate, formatMoney, INVOICE_KIND_LABEL, useData, useToday, type InvoiceKind } from "../../store";
+import { formatDate, formatMoney, useData, useToday, type InvoiceKind } from "../../store";
 import {
   Badge,
   Button,

@@ -64,7 +64,7 @@ describe("list rows across snapshots", () => {
     const first = next();
     source.start();
     let s = await first;
-    let prev = new Map<InvoiceKind, InvoiceRow[]>();
+    const prev = new Map<InvoiceKind, InvoiceRow[]>();
     const look = (snap: DataSnapshot) => {
       for (const kind of ["sale", "purchase", "sale_return", "quote"] as InvoiceKind[]) {
         const rows = invoiceRowsOfKind(snap, kind, TODAY);

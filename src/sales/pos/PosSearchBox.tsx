@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { SearchBox } from "../../ui";
+import { SearchBox, useLatest } from "../../ui";
 import { getScannerSettings, scanToHub } from "../../catalogue";
 
 export interface PosSearchBoxProps {
@@ -18,8 +18,7 @@ export interface PosSearchBoxProps {
 export function PosSearchBox({ onSettled, onEnter, autoFocus, right }: PosSearchBoxProps) {
   const [text, setText] = useState("");
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const settled = useRef(onSettled);
-  settled.current = onSettled;
+  const settled = useLatest(onSettled);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const settleNow = (value: string) => {

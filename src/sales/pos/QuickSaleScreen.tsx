@@ -13,7 +13,7 @@ import {
   type Product,
 } from "../../store";
 import { getSaleWarehouse, rememberSaleWarehouse } from "../saleWarehouse";
-import { Button, IconButton, joinClasses, Modal, Select, useIsDesktop, useMediaQuery, useToast } from "../../ui";
+import { Button, IconButton, joinClasses, Modal, Select, useIsDesktop, useMediaQuery, useToast, useLatest } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
 import { loadPrintSettings, type PrintSettings } from "../../output";
 import { productByCode } from "../editor/productMatches";
@@ -118,12 +118,11 @@ export function QuickSaleScreen() {
   };
   const { pick, modal: variantModal } = useAddProduct("sale", addProduct);
   // One function for every render, so the tiles whose figures stay are not drawn again.
-  const pickTileNow = useRef<(p: Product) => void>(() => {});
-  pickTileNow.current = (p: Product) => {
+  const pickTileNow = useLatest((p: Product) => {
     pick(p);
     focusSearch();
-  };
-  const pickTile = useCallback((p: Product) => pickTileNow.current(p), []);
+  });
+  const pickTile = useCallback((p: Product) => pickTileNow.current(p), [pickTileNow]);
 
   /** A product by barcode or code, else a scale code; true when the cart took it. */
   const takeCode = (code: string): boolean => {
@@ -248,8 +247,7 @@ export function QuickSaleScreen() {
   };
 
   // The screen's keys: F8-F10 open the payment, Enter in it completes the sale.
-  const keys = useRef<(e: KeyboardEvent) => void>(() => {});
-  keys.current = (e: KeyboardEvent) => {
+  const keys = useLatest((e: KeyboardEvent) => {
     if (completed || editing || e.defaultPrevented) return;
     if (document.querySelectorAll('[role="dialog"]').length > 1) return;
     const k = CHECKOUT_KEYS[e.key];
@@ -262,12 +260,12 @@ export function QuickSaleScreen() {
       e.preventDefault();
       void complete();
     }
-  };
+  });
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => keys.current(e);
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, []);
+  }, [keys]);
 
   const cartPanel = (
     <CartPanel

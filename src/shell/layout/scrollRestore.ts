@@ -63,5 +63,5 @@ export function useScrollRestore(): void {
     if (root && root !== el) root.scrollTop = top;
     // Restoring may fire no scroll event when nothing moved; note it so the entry keeps its place.
     memory.current!.save(location.key, top);
-  }, [location.key]);
+  }, [location.key, kind]);
 }

@@ -1,6 +1,7 @@
 // The application-wide keys of the frame: F8 to the quick sale, Alt+N for the "new" dialog, and
 // Ctrl+K (Cmd+K) or "/" for the search field.
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
+import { useLatest } from "../../ui";
 
 export interface KeyInput {
   key: string;
@@ -60,13 +61,12 @@ export function isSearchShortcut(e: KeyInput, dialogOpen: boolean): boolean {
 
 /** Listens on the whole page while mounted; a handler that returns true has taken the key. */
 export function useWindowKeys(handler: (e: KeyboardEvent) => boolean): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (latest.current(e)) e.preventDefault();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, []);
+  }, [latest]);
 }

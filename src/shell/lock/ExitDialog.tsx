@@ -29,11 +29,18 @@ export function ExitDialog({ open, onClose }: ExitDialogProps) {
   const { toast } = useToast();
   const [mode, setMode] = useState<ExitMode | null>(null);
   const [pinOpen, setPinOpen] = useState(false);
+  // Every opening starts afresh.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setPinOpen(false);
+      setMode(null);
+    }
+  }
 
   useEffect(() => {
     if (!open) return;
-    setPinOpen(false);
-    setMode(null);
     let live = true;
     void exitMode().then((m) => {
       if (live) setMode(m);

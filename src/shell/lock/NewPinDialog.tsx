@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { vibrate } from "../../host";
-import { pushModal, removeModal, type ModalEntry } from "../../ui";
+import { pushModal, removeModal, type ModalEntry, useLatest } from "../../ui";
 import { LOCK_SCREEN_BACKGROUND } from "./lockScreenTheme";
 import { PinDots } from "./PinDots";
 import { PinKeypad } from "./PinKeypad";
@@ -28,29 +28,26 @@ export const PIN_MISMATCH_MESSAGE = "Şifreler eşleşmedi. Tekrar deneyin.";
 /** Asks for a new PIN twice on a full-screen keypad; resolves through onDone with the PIN. */
 export function NewPinDialog({ open, title = "Yeni şifreyi girin", onDone, onCancel }: NewPinDialogProps) {
   const [pin, setPinState] = useState<PinState>({ digits: 6, step: 1, first: "", entry: "" });
-  const pinRef = useRef(pin);
+  const pinRef = useLatest(pin);
   const [shake, setShake] = useState(false);
   const [message, setMessage] = useState("");
   const [optionsOpen, setOptionsOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const doneRef = useRef(onDone);
-  doneRef.current = onDone;
-  const cancelRef = useRef(onCancel);
-  cancelRef.current = onCancel;
+  const doneRef = useLatest(onDone);
+  const cancelRef = useLatest(onCancel);
   const layer = useRef<HTMLDivElement>(null);
 
   const setPin = useCallback((patch: Partial<PinState>) => {
     pinRef.current = { ...pinRef.current, ...patch };
     setPinState(pinRef.current);
-  }, []);
+  }, [pinRef]);
 
   // Each opening starts over at the first step; the chosen digit count stays.
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
     if (open) {
-      pinRef.current = { ...pinRef.current, step: 1, first: "", entry: "" };
-      setPinState(pinRef.current);
+      setPinState({ ...pin, step: 1, first: "", entry: "" });
       setMessage("");
       setShake(false);
       setOptionsOpen(false);
@@ -66,7 +63,7 @@ export function NewPinDialog({ open, title = "Yeni şifreyi girin", onDone, onCa
       clearTimeout(timer.current);
       removeModal(entry);
     };
-  }, [open]);
+  }, [open, cancelRef]);
 
   const onDigit = useCallback(
     (d: string) => {
@@ -93,10 +90,10 @@ export function NewPinDialog({ open, title = "Yeni şifreyi girin", onDone, onCa
         }
       }, CONFIRM_DELAY_MS);
     },
-    [setPin],
+    [setPin, doneRef, pinRef],
   );
 
-  const removeDigit = useCallback(() => setPin({ entry: pinRef.current.entry.slice(0, -1) }), [setPin]);
+  const removeDigit = useCallback(() => setPin({ entry: pinRef.current.entry.slice(0, -1) }), [setPin, pinRef]);
 
   useEffect(() => {
     if (!open) return;

@@ -12,6 +12,7 @@ import {
   writePinFailures,
   type PinFailureRecord,
 } from "./pinLockout";
+import { useLatest } from "../../ui";
 
 export interface PinPadProps {
   title: string;
@@ -37,8 +38,7 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
   const mounted = useRef(true);
   // Entries checked and found wrong that have not counted yet: they count when cut back.
   const checked = useRef(new Set<string>());
-  const checkRef = useRef(check);
-  checkRef.current = check;
+  const checkRef = useLatest(check);
 
   const setEntry = useCallback((value: string) => {
     entryRef.current = value;
@@ -59,15 +59,17 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
 
   useEffect(() => {
     mounted.current = true;
+    const pending = checked.current;
     // A checked entry an earlier pad or page left behind counts now.
     const left = countPendingPinEntry();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- counting it is a side effect of mounting; its wait shows at once
     setSeconds(pinWaitSeconds(Date.now(), left));
     const timer = setInterval(() => setSeconds(pinWaitSeconds()), 1000);
     return () => {
       mounted.current = false;
       clearInterval(timer);
-      if (checked.current.size > 0) {
-        checked.current.clear();
+      if (pending.size > 0) {
+        pending.clear();
         countPendingPinEntry();
       }
     };
@@ -82,7 +84,7 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
       const due = length ? next.length === length : next.length >= 4;
       if (!due) return;
       busy.current = true;
-      let ok = false;
+      let ok: boolean;
       try {
         ok = await checkRef.current(next);
       } finally {
@@ -110,7 +112,7 @@ export function PinPad({ title, check, onBack, onForgot, length }: PinPadProps) 
         if (mounted.current) setEntry("");
       }, CLEAR_AFTER_MS);
     },
-    [length, setEntry, forgetChecked, showFailure],
+    [length, setEntry, forgetChecked, showFailure, checkRef],
   );
 
   const removeDigit = useCallback(() => {

@@ -65,7 +65,7 @@ function createAutoLock(options: AutoLockOptions): AutoLock {
     if (Date.now() < idleSince + minutes * 60_000) return schedule();
     if (firedFor === idleSince) return;
     firedFor = idleSince;
-    let configured = false;
+    let configured: boolean;
     try {
       configured = await isConfigured();
     } catch {

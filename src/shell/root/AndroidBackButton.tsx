@@ -1,7 +1,7 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { minimizeApp, onAndroidBackButton } from "../../host";
-import { closeTopModal } from "../../ui";
+import { closeTopModal, useLatest } from "../../ui";
 
 /** The route in the address fragment; an empty fragment is the home route. */
 export function currentHashRoute(hash: string = window.location.hash): string {
@@ -12,8 +12,7 @@ export function currentHashRoute(hash: string = window.location.hash): string {
 /** The Android back key: closes the newest dialog, else goes back, and on the home route sends the app away. */
 export function AndroidBackButton() {
   const navigate = useNavigate();
-  const navigateRef = useRef(navigate);
-  navigateRef.current = navigate;
+  const navigateRef = useLatest(navigate);
 
   useEffect(() => {
     let stop: (() => void) | undefined;
@@ -33,6 +32,6 @@ export function AndroidBackButton() {
       live = false;
       stop?.();
     };
-  }, []);
+  }, [navigateRef]);
   return null;
 }

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { getScannerSettings, playScanBeep, setFallbackScanHandler, vibrateScan } from "../../catalogue";
 import { findProductByCode, getCurrentUser, parseScaleBarcode, useData, userCan, type Product, type ScaleSettings, errorText } from "../../store";
-import { useForms, useToast, type ToastTone } from "../../ui";
+import { useForms, useToast, type ToastTone, useLatest } from "../../ui";
 
 export interface UnclaimedCodeContext {
   /** Live products of the snapshot. */
@@ -43,8 +43,7 @@ export function GlobalBarcodeRoute() {
   const navigate = useNavigate();
   const { toast } = useToast();
   // The handler outlives renders; it must always see the newest snapshot and services.
-  const latest = useRef({ data, forms, navigate, toast });
-  latest.current = { data, forms, navigate, toast };
+  const latest = useLatest({ data, forms, navigate, toast });
 
   useEffect(() => {
     setFallbackScanHandler((code) => {
@@ -64,6 +63,6 @@ export function GlobalBarcodeRoute() {
       });
     });
     return () => setFallbackScanHandler(null);
-  }, []);
+  }, [latest]);
   return null;
 }

@@ -60,7 +60,7 @@ function joinPresent(parts: readonly (string | number | null | undefined)[]): st
   return out;
 }
 
-const ASCII_WITHOUT_I = /^[\x00-\x68\x6a-\x7f]*$/;
+const ASCII_WITHOUT_I = /^[^\P{ASCII}i]*$/u;
 
 /** Upper case by Turkish rules; they differ from the plain ones only for i, so other ASCII takes the quick way. */
 const upperTr = (text: string) => (ASCII_WITHOUT_I.test(text) ? text.toUpperCase() : text.toLocaleUpperCase("tr-TR"));

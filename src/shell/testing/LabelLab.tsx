@@ -69,7 +69,7 @@ function OutputLab() {
 }
 
 export function LabelLab({ view }: { view: "dialog" | "settings" | "output" }) {
-  const snapshot = useMemo(labSnapshot, []);
+  const snapshot = useMemo(() => labSnapshot(), []);
   const [open, setOpen] = useState(true);
   return (
     <ToastProvider>

@@ -34,6 +34,7 @@ export function UpdateBanner() {
 
   const visible = SHOWN.has(status.state) || (status.state === "error" && !!status.version);
   if (!visible) return null;
+  // eslint-disable-next-line react-hooks/globals -- the waiver holds for the page's life, also when the banner is drawn again
   if (status.mandatory && (status.state === "error" || !online)) mandatoryWaived = true;
   const downloading = status.state === "downloading";
   const install = () => void installUpdate();

@@ -171,6 +171,7 @@ export function BackupScreen() {
 
   useEffect(() => {
     // A refresh that fails goes to the global failure handler; the list keeps what it showed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after awaiting the stored settings
     void refresh();
   }, [refresh]);
 

@@ -30,8 +30,6 @@ export async function startTestHub(options: HubHandlerOptions = {}): Promise<Tes
   const { business, code } = store.addBusiness("Deneme Market");
   const counts: Record<string, number> = {};
   const hubHandler = createHubHandler(store, { rateLimit: { maxFailures: 1000 }, ...options });
-  let hub!: TestHub;
-
   // Pings pass through the store: shift the clock there.
   const ping = store.ping.bind(store);
   store.ping = (id) => ({ ...ping(id), now: Date.now() + hub.clockShift });
@@ -65,7 +63,7 @@ export async function startTestHub(options: HubHandlerOptions = {}): Promise<Tes
 
   const server = createAppServer({ distDir: "/nonexistent", handlers: [front] });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  hub = {
+  const hub: TestHub = {
     store,
     businessId: business.id,
     code,

@@ -23,7 +23,6 @@ const PATH = /^\/sync\/api\/son-yedek\/([0-9a-f]{32})(?:\?(.*))?$/;
 export async function startTestVendorServer(): Promise<TestVendorServer> {
   const places = new Map<string, { token: string; versions: StoredVersion[] }>();
   let seq = 0;
-  let vendor!: TestVendorServer;
   const answer = (req: SeenRequest) => {
     const m = PATH.exec(req.url);
     if (!m) return { status: 404 };
@@ -50,6 +49,6 @@ export async function startTestVendorServer(): Promise<TestVendorServer> {
     return found ? { body: found.body, headers: { "Content-Type": "text/plain" } } : { status: 404 };
   };
   const server = await startTestServer(answer);
-  vendor = Object.assign(server, { base: `${server.url}/sync`, places, maxBody: 5_000_000, tooMany: false });
+  const vendor: TestVendorServer = Object.assign(server, { base: `${server.url}/sync`, places, maxBody: 5_000_000, tooMany: false });
   return vendor;
 }

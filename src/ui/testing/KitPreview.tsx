@@ -122,7 +122,7 @@ function Preview() {
   const [chip, setChip] = useState("all");
   const [modal, setModal] = useState(false);
   const [period, setPeriod] = useState("month");
-  const rows = useMemo(demoRows, []);
+  const rows = useMemo(() => demoRows(), []);
 
   return (
     <main data-testid="kit" className="mx-auto w-full max-w-7xl space-y-5 px-4 py-5 lg:px-8">

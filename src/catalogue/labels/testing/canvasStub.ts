@@ -4,10 +4,9 @@ export function installCanvasStub(): () => void {
   const proto = HTMLCanvasElement.prototype;
   const original = { getContext: proto.getContext, toDataURL: proto.toDataURL };
   proto.getContext = function (this: HTMLCanvasElement) {
-    const canvas = this;
     let size = 10;
     return {
-      canvas,
+      canvas: this,
       set font(f: string) {
         size = Number(/(\d+)px/.exec(f)?.[1] ?? 10);
       },

@@ -53,13 +53,15 @@ export function DocumentLab({ view, theme, lines, width, long, upper, title }: D
   const s = { ...DEFAULT_RECEIPT_SETTINGS, width };
   // Sales of upper-case names, each with its items, then a collection: a detailed statement of many pages.
   const statementRows = useMemo(() => {
+    const rows = [];
     let balance = 0;
-    return Array.from({ length: lines }, (_, i) => {
+    for (let i = 0; i < lines; i++) {
       const sale = i % 3 !== 2;
       balance += sale ? 30 : -20;
       const items = sale ? [0, 1, 2].map((k) => ({ name: upperCaseName(i * 3 + k), qty: 1, unit: "Adet", price: 10, amount: 10 })) : undefined;
-      return { date: "2026-03-05", text: sale ? `Satış SAT20260000${String(i + 1).padStart(2, "0")} · ${upperCaseName(i)}` : "Tahsilat · Nakit", debit: sale ? 30 : 0, credit: sale ? 0 : 20, balance, items };
-    });
+      rows.push({ date: "2026-03-05", text: sale ? `Satış SAT20260000${String(i + 1).padStart(2, "0")} · ${upperCaseName(i)}` : "Tahsilat · Nakit", debit: sale ? 30 : 0, credit: sale ? 0 : 20, balance, items });
+    }
+    return rows;
   }, [lines]);
   const statement = <StatementDocument company={company} contact={DOC_CONTACT} rows={statementRows} balance={statementRows.at(-1)?.balance ?? 0} detailed />;
 
