@@ -49,6 +49,7 @@ describe("camera session without a built-in detector", () => {
   it("the software reader delivers only its first text, then stops and releases the camera", async () => {
     const log: string[] = [];
     const s = session({ softwareReader: async () => softwareReader(["4006381333931", "second"], log) });
+    await vi.waitFor(() => expect(s.log).toEqual(["ready", "code 4006381333931"]));
     await tick();
     expect(s.log).toEqual(["ready", "code 4006381333931"]);
     expect(log).toEqual(["decoding", "reader stopped"]);
