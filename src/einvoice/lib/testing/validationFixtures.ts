@@ -1,6 +1,6 @@
 // Small valid inputs for the rule tests: each test changes only the fields its rule reads.
-import type { InvoiceInput, InvoiceLineInput, TaxSubtotalInput } from "../invoiceModel";
-import type { SimpleInvoiceInput, SimpleInvoiceLine } from "../simpleInvoiceInput";
+import type { InvoiceInput, InvoiceLineInput, TaxSubtotalInput } from "../core/invoiceModel";
+import type { SimpleInvoiceInput, SimpleInvoiceLine } from "../core/simpleInvoiceInput";
 
 export const FIXTURE_UUID = "3f2504e0-4f89-41d3-9a0c-0305e82c3301";
 
