@@ -3,20 +3,20 @@ import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useLocation } from "react-router";
-import { Field } from "./Field";
-import { Input } from "./Input";
-import { Button, IconButton } from "./Button";
-import { SearchBox } from "./SearchBox";
-import { MoneyText } from "./MoneyText";
-import { Avatar } from "./Avatar";
-import { keepTabInView, Tabs } from "./Tabs";
-import { SwitchRow } from "./SwitchRow";
-import { ListFooter } from "./ListFooter";
-import { useUrlParam } from "./useUrlParam";
-import { BarChart } from "./BarChart";
+import { Field } from "./forms/Field";
+import { Input } from "./forms/Input";
+import { Button, IconButton } from "./forms/Button";
+import { SearchBox } from "./forms/SearchBox";
+import { MoneyText } from "./layout/MoneyText";
+import { Avatar } from "./layout/Avatar";
+import { keepTabInView, Tabs } from "./forms/Tabs";
+import { SwitchRow } from "./forms/SwitchRow";
+import { ListFooter } from "./tables/ListFooter";
+import { useUrlParam } from "./tables/useUrlParam";
+import { BarChart } from "./charts/BarChart";
 import { joinClasses } from "./classes";
-import { FormFooter } from "./FormFooter";
-import { Disclosure } from "./Disclosure";
+import { FormFooter } from "./forms/FormFooter";
+import { Disclosure } from "./forms/Disclosure";
 
 describe("Button", () => {
   it("is a plain button unless told to submit, and names icon buttons by their label", () => {
