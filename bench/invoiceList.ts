@@ -7,7 +7,7 @@ import { computeLedger, todayIso, type DataSnapshot } from "../src/store";
 import { invoiceListColumns } from "../src/sales/list/invoiceListColumns";
 import { invoiceListView, invoiceRowsOfKind } from "../src/sales/list/invoiceListRows";
 import { posGridIndex, posGridProducts } from "../src/sales/pos/posGrid";
-import { sortRows } from "../src/ui/tableSort";
+import { sortRows } from "../src/ui/tables/tableSort";
 import { generateBusiness, snapshotLists } from "./_business";
 import { report, timeIt } from "./harness";
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 const SRC = resolve(__dirname);
 
 // Files that may keep raw palette classes: decorative palettes and gradients, and charts.
-const ALLOWED = ["ui/Avatar.tsx", "ui/BarChart.tsx", "shell/lock/lockScreenTheme.ts", "shell/onboarding/OnboardingFrame.tsx"];
+const ALLOWED = ["ui/layout/Avatar.tsx", "ui/charts/BarChart.tsx", "shell/lock/lockScreenTheme.ts", "shell/onboarding/OnboardingFrame.tsx"];
 
 // Status and brand hues have theme tokens (success, warning, danger, info, caution, brand); the slate shades
 // that equal ink, muted, faint and line-strong use those names.

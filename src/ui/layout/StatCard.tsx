@@ -1,0 +1,36 @@
+import type { ReactNode } from "react";
+import { ChevronRight } from "lucide-react";
+import { Card } from "./Card";
+import { IconTile } from "./Badge";
+import { joinClasses, type BadgeTone } from "../classes";
+import { renderIcon, type IconType } from "../icons/icon";
+
+export interface StatCardProps {
+  label: ReactNode;
+  value: ReactNode;
+  icon?: IconType;
+  tone?: BadgeTone;
+  sub?: ReactNode;
+  onClick?: () => void;
+  /** Draw the icon itself (the two-colour icons) instead of inside a tile. */
+  duo?: boolean;
+  className?: string;
+}
+
+export function StatCard({ label, value, icon, tone = "violet", sub, onClick, duo, className }: StatCardProps) {
+  return (
+    <Card onClick={onClick} className={joinClasses("flex items-center gap-3 p-4", className)}>
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-mini font-semibold uppercase tracking-wide text-muted">{label}</p>
+        <p className="mt-1 truncate text-lg font-semibold tabular-nums text-ink sm:text-xl lg:text-2xl">{value}</p>
+        {sub && <p className="mt-0.5 truncate text-xs text-muted">{sub}</p>}
+      </div>
+      {icon && (
+        <span className="hidden sm:inline-flex">
+          {duo ? renderIcon(icon, "size-9") : <IconTile icon={icon} tone={tone} />}
+        </span>
+      )}
+      {onClick && <ChevronRight aria-hidden className="size-4 shrink-0 text-faint sm:hidden" />}
+    </Card>
+  );
+}
