@@ -4,6 +4,7 @@ import { IncrementalLedger, type LedgerChanges, type RecordChange } from "./incr
 import { computeLedger, type Ledger, type LedgerInput } from "./ledger";
 import type { Account, CashTransaction, Cheque, ChequeStatus, Contact, Invoice, InvoiceKind, InvoiceLine, Product, StockMove } from "../database/records";
 import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, totalOrder } from "../snapshot/snapshotOrder";
+import { stamps } from "../testing";
 
 type Table = "contacts" | "accounts" | "invoices" | "transactions" | "stockMoves" | "cheques" | "products";
 type Row = { id: string; deleted: 0 | 1; createdAt: number } & Record<string, unknown>;
@@ -40,28 +41,22 @@ class World {
   }
 
   private make(t: Table, id: string, old?: Row): Row {
-    const stamps = {
-      id,
-      // Few distinct stamps, so that equal dates and stamps are common.
-      createdAt: old && this.chance(0.7) ? old.createdAt : 1 + Math.floor(this.rand() * 6),
-      updatedAt: ++this.n,
-      deleted: 0 as const,
-      dirty: 0 as const,
-    };
+    // Few distinct stamps, so that equal dates and stamps are common.
+    const stamp = stamps(id, old && this.chance(0.7) ? old.createdAt : 1 + Math.floor(this.rand() * 6), ++this.n);
     switch (t) {
       case "contacts":
         return {
-          ...stamps,
+          ...stamp,
           name: `Cari ${id}`,
           type: this.pick(["customer", "supplier", "both"] as const),
           openingBalance: this.chance(0.5) ? 0 : this.amount() - 150,
         } satisfies Contact as unknown as Row;
       case "accounts":
-        return { ...stamps, name: `Hesap ${id}`, type: "cash", openingBalance: this.chance(0.5) ? 0 : this.amount() } satisfies Account as unknown as Row;
+        return { ...stamp, name: `Hesap ${id}`, type: "cash", openingBalance: this.chance(0.5) ? 0 : this.amount() } satisfies Account as unknown as Row;
       case "products": {
         const isModel = MODELS.includes(id);
         return {
-          ...stamps,
+          ...stamp,
           name: `Ürün ${id}`,
           unit: "Adet",
           sellPrice: this.amount(),
@@ -92,7 +87,7 @@ class World {
           });
         }
         return {
-          ...stamps,
+          ...stamp,
           kind,
           no: id,
           date: this.pick(DATES),
@@ -112,7 +107,7 @@ class World {
       case "transactions": {
         const type = this.pick(["collection", "collection", "payment", "payment", "expense", "income", "transfer"] as const);
         return {
-          ...stamps,
+          ...stamp,
           type,
           date: this.pick(DATES),
           amount: this.amount(),
@@ -124,7 +119,7 @@ class World {
       }
       case "cheques":
         return {
-          ...stamps,
+          ...stamp,
           direction: this.pick(["in", "out"] as const),
           kind: "cek",
           contactId: this.ref("contacts") ?? "c-none",
@@ -136,7 +131,7 @@ class World {
         } satisfies Cheque as unknown as Row;
       case "stockMoves":
         return {
-          ...stamps,
+          ...stamp,
           type: this.pick(["opening", "count", "transfer"] as const),
           date: this.pick(DATES),
           productId: this.productRef() ?? "ghost",

@@ -4,13 +4,14 @@ import { computeLedger } from "../ledger/ledger";
 import type { Cheque, Contact, Invoice, Product, StockMove } from "../database/records";
 import { byDateDesc, byName, isLive, totalOrder } from "./snapshotOrder";
 import { SnapshotSource, type DataSnapshot } from "./snapshotSource";
+import { stamps } from "../testing";
 
 let n = 0;
 let db: AppDatabase;
 let source: SnapshotSource;
 let snapshots: DataSnapshot[];
 
-const st = (id: string, createdAt = ++n) => ({ id, createdAt, updatedAt: createdAt, deleted: 0 as const, dirty: 0 as const });
+const st = (id: string, createdAt = ++n) => stamps(id, createdAt);
 const contact = (id: string, name: string, extra: Partial<Contact> = {}): Contact => ({ ...st(id), type: "customer", name, ...extra });
 const product = (id: string, name: string, extra: Partial<Product> = {}): Product => ({
   ...st(id),

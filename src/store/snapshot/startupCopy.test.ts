@@ -3,12 +3,13 @@ import { AppDatabase } from "../database/db";
 import { computeLedger } from "../ledger/ledger";
 import type { Contact, Invoice, Product } from "../database/records";
 import { SnapshotSource, STARTUP_COPY_KEY, type DataSnapshot } from "./snapshotSource";
+import { stamps } from "../testing";
 
 let n = 0;
 let db: AppDatabase;
 const sources: SnapshotSource[] = [];
 
-const st = (id: string) => ({ id, createdAt: ++n, updatedAt: n, deleted: 0 as const, dirty: 0 as const });
+const st = (id: string) => stamps(id, ++n);
 const contact = (id: string, name: string): Contact => ({ ...st(id), type: "customer", name });
 const product = (id: string, name: string): Product => ({ ...st(id), name, unit: "Adet", sellPrice: 10, buyPrice: 4, vatRate: 0, vatIncluded: false });
 const line = (productId: string, qty: number) => ({ id: `l-${productId}`, productId, name: productId, qty, unit: "Adet", price: 10, discount: 0, vatRate: 0 });
