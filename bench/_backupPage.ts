@@ -9,10 +9,10 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { fromDatabase, generateBusiness } from "./_business";
-import { appDb, SYNCED_TABLES, tableByName } from "../src/store/db";
-import { saveRecord, withTransaction } from "../src/store/store";
-import { todayIso } from "../src/store/format";
-import type { Invoice } from "../src/store/records";
+import { appDb, SYNCED_TABLES, tableByName } from "../src/store/database/db";
+import { saveRecord, withTransaction } from "../src/store/database/store";
+import { todayIso } from "../src/store/format/format";
+import type { Invoice } from "../src/store/database/records";
 import { ToastProvider } from "../src/ui";
 import { BackupScreen } from "../src/sync/backup/BackupScreen";
 import { backupFilesDb } from "../src/sync/backup/backupFilesDb";

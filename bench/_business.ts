@@ -2,7 +2,7 @@
 // 2,000 contacts, 100,000 documents of about 4 lines (sales, purchases, both returns, quotes),
 // 100,000 cash transactions, 5,000 cheques and 10,000 stock moves over three years. Deterministic
 // for a given seed; `scale` shrinks or grows every count alike.
-import { computeDocumentTotals } from "../src/store/documentTotals";
+import { computeDocumentTotals } from "../src/store/ledger/documentTotals";
 import type {
   Account,
   CashTransaction,
@@ -19,8 +19,8 @@ import type {
   StockMove,
   TxType,
   Warehouse,
-} from "../src/store/records";
-import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, totalOrder } from "../src/store/snapshotOrder";
+} from "../src/store/database/records";
+import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, totalOrder } from "../src/store/snapshot/snapshotOrder";
 import { seededRandom } from "../src/host/testing/seededRandom.ts";
 
 export interface Business {

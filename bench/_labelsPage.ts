@@ -5,7 +5,7 @@ import { drawLabelCanvas } from "../src/catalogue/labels/labelCanvas";
 import { renderLabelsPdf } from "../src/catalogue/labels/labelPdf";
 import type { LabelItem } from "../src/catalogue/labels/labelSettings";
 import type { LabelSettings } from "../src/output/printSettings";
-import type { Product } from "../src/store/records";
+import type { Product } from "../src/store/database/records";
 
 const SETTINGS: LabelSettings = {
   enabled: true,

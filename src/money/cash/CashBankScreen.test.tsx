@@ -2,11 +2,11 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setDesktopWindow } from "../../host/testing";
 import { appDb, todayIso, type CashTransaction, type Cheque } from "../../store";
+import { stamps } from "../../store/testing";
 import { renderMoney, resetMoneyDb } from "../moneyTestKit";
 import { CashBankScreen } from "./CashBankScreen";
 
 const today = todayIso();
-const stamps = (id: string, at = 1) => ({ id, createdAt: at, updatedAt: at, deleted: 0 as const, dirty: 0 as const });
 const tx = (id: string, fields: Partial<CashTransaction>): CashTransaction => ({
   ...stamps(id),
   type: "income",

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { byDateDesc, totalOrder, type Account, type CashTransaction, type Cheque, type ChequeStatus, type Contact, type TxType } from "../../store";
+import { stamps } from "../../store/testing";
 import { buildCashMovements, filterCashMovements, type CashMovementInput, type CashMovementRow } from "./buildCashMovements";
 
 const TYPES: TxType[] = ["collection", "payment", "income", "expense", "transfer"];
@@ -16,7 +17,7 @@ describe("cash movements across snapshots", () => {
     const rand = seededRandom(ordered ? 4041 : 4042);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
     let n = 0;
-    const st = (id: string) => ({ id, createdAt: 1 + Math.floor(rand() * 3), updatedAt: 1 + Math.floor(rand() * 3), deleted: 0 as const, dirty: 0 as const });
+    const st = (id: string) => stamps(id, 1 + Math.floor(rand() * 3), 1 + Math.floor(rand() * 3));
     const tx = (id: string): CashTransaction => ({
       ...st(id),
       type: pick(TYPES),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { AppDatabase, round2, SnapshotSource, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind } from "../../store";
+import { randomStamps } from "../../store/testing";
 import { computeContactActivity, contactActivity } from "./contactActivity";
 import { allContactRows, type ContactRow } from "./contactRows";
 
@@ -52,7 +53,7 @@ describe("contact activity and rows across snapshots", () => {
   it("follow random documents, payments, movements, renames and deletions exactly as read from every record, keeping unchanged rows", async () => {
     const rand = seededRandom(4043);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-    const stamps = (id: string) => ({ id, createdAt: 1 + Math.floor(rand() * 4), updatedAt: ++n, deleted: 0 as const, dirty: 0 as const });
+    const stamps = randomStamps(rand, () => ++n);
     await db.contacts.bulkPut(CONTACTS.map((id) => ({ ...stamps(id), type: "both" as const, name: `Cari ${id}`, openingBalance: rand() < 0.3 ? 100 : 0 })));
     const ids: string[] = [];
     const makeInvoice = (id: string): Invoice => {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { CashTransaction } from "../../store";
+import { stamps } from "../../store/testing";
 import { recurringScheduleForMonth } from "../recurringScheduleForMonth";
 import { expenseSummary, filterExpenses } from "./expenseSummary";
 import { clampRecurringDay, recurringFromDraft, recurringPaymentDefaults, recurringProblem, withRecurringItem } from "./recurringItem";
 
 let seq = 0;
 function expense(date: string, amount: number, category?: string, extra: Partial<CashTransaction> = {}): CashTransaction {
-  const t: CashTransaction = { id: `x${++seq}`, createdAt: seq, updatedAt: seq, deleted: 0, dirty: 0, type: "expense", date, amount, accountId: "cash", ...extra };
+  const t: CashTransaction = { ...stamps(`x${++seq}`, seq), type: "expense", date, amount, accountId: "cash", ...extra };
   if (category) t.category = category;
   return t;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AttendanceDay, AttendanceStatus, CashTransaction, Employee, PayType } from "../../store";
+import { stamps } from "../../store/testing";
 import { computeEarnings } from "./computeEarnings";
 import { employeeLedger } from "./employeeLedger";
 
@@ -23,7 +24,7 @@ function employee(payType: PayType, wage: number, extra: Partial<Employee> = {})
 
 let seq = 0;
 function day(date: string, status: AttendanceStatus, overtime?: number, employeeId = "e1"): AttendanceDay {
-  const row: AttendanceDay = { id: `${employeeId}:${date}`, createdAt: ++seq, updatedAt: seq, deleted: 0, dirty: 0, employeeId, date, status };
+  const row: AttendanceDay = { ...stamps(`${employeeId}:${date}`, ++seq), employeeId, date, status };
   if (overtime) row.overtime = overtime;
   return row;
 }
@@ -121,7 +122,7 @@ describe("computeEarnings", () => {
 });
 
 function payment(date: string, amount: number, payKind?: CashTransaction["payKind"], employeeId = "e1"): CashTransaction {
-  const tx: CashTransaction = { id: `t${++seq}`, createdAt: seq, updatedAt: seq, deleted: 0, dirty: 0, type: "expense", date, amount, accountId: "acc-cash", employeeId };
+  const tx: CashTransaction = { ...stamps(`t${++seq}`, seq), type: "expense", date, amount, accountId: "acc-cash", employeeId };
   if (payKind) tx.payKind = payKind;
   return tx;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { AppDatabase, SnapshotSource, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind, type InvoiceLine } from "../../store";
+import { randomStamps } from "../../store/testing";
 import { dashboardFigures } from "./dashboardFigures";
 import { keptDashboardFigures, resetDashboardSums } from "./keptDashboardFigures";
 
@@ -48,7 +49,7 @@ describe("dashboard figures across snapshots", () => {
     const rand = seededRandom(4042);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
     const price = () => Math.round(rand() * 20_000) / 100;
-    const stamps = (id: string) => ({ id, createdAt: 1 + Math.floor(rand() * 4), updatedAt: ++n, deleted: 0 as const, dirty: 0 as const });
+    const stamps = randomStamps(rand, () => ++n);
     await db.products.bulkPut(PRODUCTS.map((id) => ({ ...stamps(id), name: id, unit: "Adet", sellPrice: 10, buyPrice: price(), vatRate: 20, vatIncluded: false })));
     await db.contacts.bulkPut(["c1", "c2"].map((id) => ({ ...stamps(id), type: "both" as const, name: `Cari ${id}` })));
     const ids: string[] = [];

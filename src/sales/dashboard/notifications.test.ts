@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Account, CashTransaction, Cheque, Invoice, Product, RecurringExpense } from "../../store";
+import { stamps } from "../../store/testing";
 import { computeNotifications, notificationsFor, type NotificationSource } from "./notifications";
 
 const TODAY = "2026-03-30";
-const stamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
 
 const sale = (id: string, over: Partial<Invoice> = {}): Invoice => ({
   ...stamps(id),

@@ -1,9 +1,9 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { addDays, appDb, DataProvider, snapshotChange, todayIso, useData, type DataSnapshot, type Invoice, type Product } from "../../store";
+import { stamps } from "../../store/testing";
 import { computeNotifications } from "./notifications";
 
-const stamps = (id: string, createdAt = 1) => ({ id, createdAt, updatedAt: createdAt, deleted: 0 as const, dirty: 0 as const });
 const today = todayIso();
 const sale = (id: string, total: number, dueDate: string, extra: Partial<Invoice> = {}): Invoice => ({
   ...stamps(id),

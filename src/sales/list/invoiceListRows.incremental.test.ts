@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { AppDatabase, SnapshotSource, snapshotChange, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind } from "../../store";
+import { randomStamps } from "../../store/testing";
 import { computeInvoiceRows, invoiceKindCounts, invoiceRowsOfKind, type InvoiceRow } from "./invoiceListRows";
 
 const KINDS: InvoiceKind[] = ["sale", "sale", "purchase", "sale_return", "purchase_return", "quote"];
@@ -34,7 +35,7 @@ describe("list rows across snapshots", () => {
   it("follow random saves, payments, returns and deletions exactly as rows built afresh, keeping the rows of unchanged documents", async () => {
     const rand = seededRandom(4040);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-    const stamps = (id: string) => ({ id, createdAt: 1 + Math.floor(rand() * 4), updatedAt: ++n, deleted: 0 as const, dirty: 0 as const });
+    const stamps = randomStamps(rand, () => ++n);
     await db.contacts.bulkPut(["c1", "c2", "c3"].map((id) => ({ ...stamps(id), type: "both" as const, name: `Cari ${id}` })));
     const ids: string[] = [];
     const makeInvoice = (id: string): Invoice => {

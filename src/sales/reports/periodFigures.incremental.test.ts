@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { AppDatabase, SnapshotSource, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind, type InvoiceLine, type Product } from "../../store";
+import { randomStamps } from "../../store/testing";
 import { computePeriodReport } from "./computePeriodReport";
 import { paymentKindTotals, userSalesTotals } from "./paymentKindTotals";
 import { paymentFiguresOf, periodReportOf, resetPeriodSums, seasonRowsOf } from "./periodFigures";
@@ -56,7 +57,7 @@ describe("period figures across snapshots", () => {
     const rand = seededRandom(4041);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
     const price = () => Math.round(rand() * 20_000) / 100;
-    const stamps = (id: string) => ({ id, createdAt: 1 + Math.floor(rand() * 4), updatedAt: ++n, deleted: 0 as const, dirty: 0 as const });
+    const stamps = randomStamps(rand, () => ++n);
     const makeProduct = (id: string): Product => ({
       ...stamps(id),
       name: `Ürün ${id} ${Math.floor(rand() * 9)}`,

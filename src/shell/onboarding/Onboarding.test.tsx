@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAndroidFake, installDesktopFake, uninstallHostFakes } from "../../host/testing";
 import { appDb, getCompany, getMeta, hashPin, saveCompany } from "../../store";
+import { backupStamps } from "../../store/testing";
 import { connectToHub } from "../../sync";
 import { ToastProvider } from "../../ui";
 import { verifyDevicePin } from "../lock/devicePin";
@@ -171,7 +172,6 @@ describe("cloud login", () => {
 });
 
 describe("restoring a backup onto a fresh device", () => {
-  const stamps = { createdAt: 1, updatedAt: 2, deleted: 0 };
   const backup = (users: object[] = []) =>
     JSON.stringify({
       app: "Telvanori",
@@ -180,8 +180,8 @@ describe("restoring a backup onto a fresh device", () => {
       company: "Şirin Bakkal",
       counts: { contacts: 1, users: users.length },
       tables: {
-        settings: [{ id: "company", value: { name: "Şirin Bakkal" }, ...stamps }],
-        contacts: [{ id: "c1", name: "Ayşe Çınar", type: "customer", ...stamps }],
+        settings: [{ ...backupStamps("company", 1, 2), value: { name: "Şirin Bakkal" } }],
+        contacts: [{ ...backupStamps("c1", 1, 2), name: "Ayşe Çınar", type: "customer" }],
         users,
       },
     });
@@ -209,7 +209,7 @@ describe("restoring a backup onto a fresh device", () => {
   });
 
   it("finishes at once when the restored data has users with PINs", async () => {
-    const owner = { id: "u1", name: "Patron", role: "owner", perms: [], pinHash: await hashPin("1234"), active: true, ...stamps };
+    const owner = { ...backupStamps("u1", 1, 2), name: "Patron", role: "owner", perms: [], pinHash: await hashPin("1234"), active: true };
     const onDone = show();
     await restore(backup([owner]));
     await waitFor(() => expect(onDone).toHaveBeenCalledOnce());

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { useEffect, useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appDb, loadDraft, removeDraftOnClose, saveDraft, setMeta, SnapshotSource, type User } from "../../store";
+import { stamps } from "../../store/testing";
 import { DEMO_EXIT_EVENT, LOCK_EVENT } from "./appEvents";
 import { AppRoot } from "./AppRoot";
 import { lockNow } from "../lock/lockNow";
@@ -68,12 +69,11 @@ function send(event: string) {
   });
 }
 
-const stamps = { createdAt: 1, updatedAt: 1, deleted: 0 as 0 | 1, dirty: 0 as 0 | 1 };
 async function device(d: { onboarded?: boolean; company?: boolean; pin?: boolean; users?: boolean; sample?: boolean }) {
   if (d.onboarded) await setMeta("onboarded", true);
-  if (d.company) await appDb.settings.put({ id: "company", value: { name: "Kuzey Market" }, ...stamps });
+  if (d.company) await appDb.settings.put({ ...stamps("company"), value: { name: "Kuzey Market" } });
   if (d.pin) await setMeta("pin", "p2$00$00$4");
-  if (d.users) await appDb.users.put({ id: "u1", name: "Patron", role: "owner", perms: [], pinHash: "x", active: true, ...stamps });
+  if (d.users) await appDb.users.put({ ...stamps("u1"), name: "Patron", role: "owner", perms: [], pinHash: "x", active: true });
   if (d.sample) await setMeta("demo", true);
 }
 
@@ -106,8 +106,8 @@ describe("AppRoot start state", () => {
   it("does not count inactive or deleted users as a lock", async () => {
     await device({ onboarded: true, company: true });
     await appDb.users.bulkPut([
-      { id: "u1", name: "Eski", role: "cashier", perms: [], pinHash: "x", active: false, ...stamps },
-      { id: "u2", name: "Silinen", role: "owner", perms: [], pinHash: "x", active: true, ...stamps, deleted: 1 as const },
+      { ...stamps("u1"), name: "Eski", role: "cashier", perms: [], pinHash: "x", active: false },
+      { ...stamps("u2"), name: "Silinen", role: "owner", perms: [], pinHash: "x", active: true, deleted: 1 as const },
     ]);
     render(<AppRoot />);
     await expectShown("ready");

@@ -5,12 +5,13 @@ import { setCurrentUser, type Invoice, type InvoiceKind, type User } from "../..
 import { renderAppRoutes } from "../testing/renderAppRoutes";
 import { ROUTE_SCREENS } from "../routeScreens";
 import type { ScreenName } from "./routeTable";
-import { testSnapshot, testStamps, testUser } from "../testing/testSnapshot";
+import { stamps } from "../../store/testing";
+import { testSnapshot, testUser } from "../testing/testSnapshot";
 
 const REFUSAL = "Bu bölüm için yetkiniz yok";
 
 const doc = (id: string, kind: InvoiceKind): Invoice => ({
-  ...testStamps(id),
+  ...stamps(id),
   kind,
   no: id.toUpperCase(),
   date: "2026-03-01",

@@ -3,11 +3,12 @@ import { cleanup, screen } from "@testing-library/react";
 import { dashboardCopy } from "../../sales";
 import { setCurrentUser, todayIso, type DataSnapshot, type Invoice } from "../../store";
 import { renderAppRoutes } from "../testing/renderAppRoutes";
-import { testSnapshot, testStamps, testUser } from "../testing/testSnapshot";
+import { stamps } from "../../store/testing";
+import { testSnapshot, testUser } from "../testing/testSnapshot";
 
 const OWNER = testUser("owner");
 const sale: Invoice = {
-  ...testStamps("s1"),
+  ...stamps("s1"),
   kind: "sale",
   no: "SAT2026000042",
   date: todayIso(),

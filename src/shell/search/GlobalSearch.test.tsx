@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { setCurrentUser, type Contact, type Product } from "../../store";
 import { renderAppRoutes } from "../testing/renderAppRoutes";
-import { testSnapshot, testStamps } from "../testing/testSnapshot";
+import { stamps } from "../../store/testing";
+import { testSnapshot } from "../testing/testSnapshot";
 
 afterEach(() => {
   cleanup();
@@ -11,7 +12,7 @@ afterEach(() => {
 });
 
 const product = (id: string, name: string): Product => ({
-  ...testStamps(id),
+  ...stamps(id),
   name,
   unit: "Adet",
   sellPrice: 10,
@@ -19,7 +20,7 @@ const product = (id: string, name: string): Product => ({
   vatRate: 20,
   vatIncluded: true,
 });
-const contact = (id: string, name: string): Contact => ({ ...testStamps(id), type: "customer", name });
+const contact = (id: string, name: string): Contact => ({ ...stamps(id), type: "customer", name });
 
 const SNAPSHOT = testSnapshot({
   contacts: [contact("c1", "Çaycı Hüseyin")],

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { addDays, setCurrentUser, todayIso, type Account, type Invoice, type Product } from "../../store";
 import { renderAppRoutes } from "../testing/renderAppRoutes";
-import { testSnapshot, testStamps, testUser } from "../testing/testSnapshot";
+import { stamps } from "../../store/testing";
+import { testSnapshot, testUser } from "../testing/testSnapshot";
 
 afterEach(() => {
   cleanup();
@@ -10,7 +11,7 @@ afterEach(() => {
 });
 
 const overdueSale: Invoice = {
-  ...testStamps("s1"),
+  ...stamps("s1"),
   kind: "sale",
   no: "SAT1",
   date: addDays(todayIso(), -40),
@@ -23,7 +24,7 @@ const overdueSale: Invoice = {
   vatTotal: 0,
 };
 const lowProduct: Product = {
-  ...testStamps("p1"),
+  ...stamps("p1"),
   name: "Çay",
   unit: "Adet",
   sellPrice: 10,
@@ -32,7 +33,7 @@ const lowProduct: Product = {
   vatIncluded: true,
   criticalStock: 3,
 };
-const account: Account = { ...testStamps("a1"), name: "Kasa", type: "cash", openingBalance: -20 };
+const account: Account = { ...stamps("a1"), name: "Kasa", type: "cash", openingBalance: -20 };
 const BUSY = testSnapshot({ invoices: [overdueSale], products: [lowProduct], accounts: [account] });
 
 describe("notification bell", () => {

@@ -1,6 +1,7 @@
 // A snapshot built in memory for the shell's component tests, with its ledger computed.
 import { computeLedger, type DataSnapshot, type PermissionId, type User, type UserRole } from "../../store";
 import { ROLE_PERMISSIONS } from "../../store";
+import { stamps } from "../../store/testing";
 
 type Lists = Omit<DataSnapshot, "ledger" | "company" | "allProducts"> & Pick<DataSnapshot, "company">;
 
@@ -20,8 +21,6 @@ export function testSnapshot(parts: Partial<Lists> = {}): DataSnapshot {
   return { ...base, ledger: computeLedger(base) };
 }
 
-export const testStamps = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
-
 export function testUser(role: UserRole, perms: readonly PermissionId[] = ROLE_PERMISSIONS[role], name = `${role} kişi`): User {
-  return { ...testStamps(`u-${role}-${perms.join("")}`), name, role, perms: [...perms], pinHash: "x", active: true };
+  return { ...stamps(`u-${role}-${perms.join("")}`), name, role, perms: [...perms], pinHash: "x", active: true };
 }

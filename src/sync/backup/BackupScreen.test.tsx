@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
 import { appDb, getMeta } from "../../store";
+import { backupStamps, stamps } from "../../store/testing";
 import { ToastProvider } from "../../ui";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { encryptBackupV1 } from "./backupCrypto";
@@ -10,14 +11,13 @@ import { backupFilesDb } from "./backupFilesDb";
 import { loadBackupSettings } from "./backupSettings";
 import { BackupScreen } from "./BackupScreen";
 
-const stamps = { createdAt: 1, updatedAt: 1, deleted: 0 as const };
 const BACKUP = JSON.stringify({
   app: "Telvanori",
   format: 1,
   exportedAt: "2026-03-05T09:41:07.123Z",
   company: "Şirin Bakkal",
   counts: { contacts: 1, products: 0, invoices: 0, transactions: 0, employees: 2 },
-  tables: { contacts: [{ id: "c1", name: "Ayşe Çınar", type: "customer", ...stamps }] },
+  tables: { contacts: [{ ...backupStamps("c1"), name: "Ayşe Çınar", type: "customer" }] },
 });
 
 beforeEach(async () => {
@@ -50,7 +50,7 @@ describe("BackupScreen in a plain browser", SLOW, () => {
   });
 
   it("backs up now, shows the result and lists the new copy", async () => {
-    await appDb.settings.put({ id: "company", value: { name: "Şirin Bakkal" }, ...stamps, dirty: 0 });
+    await appDb.settings.put({ ...stamps("company"), value: { name: "Şirin Bakkal" } });
     await show();
     fireEvent.click(screen.getByRole("button", { name: "Şimdi yedekle" }));
     await waitFor(() => expect(toastTexts()).toContain("Tarayıcıya kaydedildi"), WAIT);

@@ -3,12 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installDesktopFake } from "../../host/testing";
 import { appDb } from "../../store";
+import { backupStamps, stamps } from "../../store/testing";
 import { ToastProvider } from "../../ui";
 import { encryptBackupV1 } from "./backupCrypto";
 import { FirstRunRestorePanel } from "./FirstRunRestorePanel";
 import { resetTestDevice } from "../testing/resetTestDevice";
 
-const stamps = { createdAt: 1, updatedAt: 2, deleted: 0 };
 const BACKUP_TEXT = JSON.stringify({
   app: "Telvanori",
   format: 1,
@@ -16,8 +16,8 @@ const BACKUP_TEXT = JSON.stringify({
   company: "Şirin Bakkal",
   counts: { contacts: 1 },
   tables: {
-    settings: [{ id: "company", value: { name: "Şirin Bakkal" }, ...stamps }],
-    contacts: [{ id: "c1", name: "Ayşe Çınar", type: "customer", ...stamps }],
+    settings: [{ ...backupStamps("company", 1, 2), value: { name: "Şirin Bakkal" } }],
+    contacts: [{ ...backupStamps("c1", 1, 2), name: "Ayşe Çınar", type: "customer" }],
   },
 });
 
@@ -127,7 +127,7 @@ describe("FirstRunRestorePanel", () => {
     // A device already holding a company needs a safety backup first; here its only target fails.
     const shell = installDesktopFake({ fail: { "backup.write": "Disk dolu" } });
     onTestFinished(() => shell.uninstall());
-    await appDb.settings.put({ id: "company", value: { name: "Var olan" }, ...stamps, deleted: 0, dirty: 0 });
+    await appDb.settings.put({ ...stamps("company", 1, 2), value: { name: "Var olan" } });
     const onDone = show();
     await choose(BACKUP_TEXT);
     await screen.findByRole("dialog", { name: "Yedek bulundu" });

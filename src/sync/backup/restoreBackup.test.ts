@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appDb, type BackupFile } from "../../store";
+import { stamps } from "../../store/testing";
 import { restoreBackup, SAFETY_BACKUP_SUFFIX } from "./restoreBackup";
 import { runBackup } from "./runBackup";
 import { resetTestDevice } from "../testing/resetTestDevice";
@@ -9,13 +10,12 @@ vi.mock("./runBackup", async (original) => ({
   runBackup: vi.fn(),
 }));
 
-const stamps = { createdAt: 1, updatedAt: 2, deleted: 0 as const, dirty: 0 as const };
 const backup = {
   app: "Telvanori",
   format: 1,
   exportedAt: "2026-03-05T09:41:07.123Z",
   counts: {},
-  tables: { contacts: [{ id: "from-backup", name: "Yedekteki", type: "customer", ...stamps }] },
+  tables: { contacts: [{ ...stamps("from-backup", 1, 2), name: "Yedekteki", type: "customer" }] },
 } as unknown as BackupFile;
 
 const contactIds = async () => (await appDb.contacts.filter((c) => !c.deleted).toArray()).map((c) => c.id);
@@ -34,8 +34,8 @@ describe("restoreBackup", () => {
 
   describe("on a device that has been set up", () => {
     beforeEach(async () => {
-      await appDb.settings.put({ id: "company", value: { name: "Firma" }, ...stamps });
-      await appDb.contacts.put({ id: "here", name: "Burada", type: "customer", ...stamps });
+      await appDb.settings.put({ ...stamps("company", 1, 2), value: { name: "Firma" } });
+      await appDb.contacts.put({ ...stamps("here", 1, 2), name: "Burada", type: "customer" });
     });
 
     it("takes the safety backup first, then restores", async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopFake, uninstallHostFakes } from "../../host/testing";
 import { appDb, setMeta, type BackupFile } from "../../store";
+import { stamps } from "../../store/testing";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { backupFilesDb } from "./backupFilesDb";
 import { readBrowserCopy } from "./browserCopies";
@@ -9,7 +10,6 @@ import { restoreBackup, SAFETY_BACKUP_SUFFIX } from "./restoreBackup";
 import { clockBehindMessage, getLastBackupResult, runBackup } from "./runBackup";
 import { NO_BACKUP_TARGET_MESSAGE } from "./writeBackupTargets";
 
-const stamps = { createdAt: 1, updatedAt: 2, deleted: 0 as const, dirty: 0 as const };
 
 beforeEach(async () => {
   await resetTestDevice();
@@ -67,22 +67,22 @@ describe("restore over existing data", () => {
     company: "Şirin Bakkal",
     counts: {},
     tables: {
-      settings: [{ id: "company", value: { name: "Şirin Bakkal" }, ...stamps }],
+      settings: [{ ...stamps("company", 1, 2), value: { name: "Şirin Bakkal" } }],
       contacts: [
-        { id: "both", name: "Yedekteki ad", type: "customer", ...stamps },
-        { id: "gone-in-backup", name: "Silinmiş", type: "customer", ...stamps, deleted: 1 as const },
+        { ...stamps("both", 1, 2), name: "Yedekteki ad", type: "customer" },
+        { ...stamps("gone-in-backup", 1, 2), name: "Silinmiş", type: "customer", deleted: 1 as const },
       ],
-      audit: [{ id: "a-old", at: 1, action: "other", entity: "session", title: "Eski giriş", ...stamps }],
+      audit: [{ ...stamps("a-old", 1, 2), at: 1, action: "other", entity: "session", title: "Eski giriş" }],
     },
   } as unknown as BackupFile;
 
   beforeEach(async () => {
-    await appDb.settings.put({ id: "company", value: { name: "Şirin Bakkal" }, ...stamps });
+    await appDb.settings.put({ ...stamps("company", 1, 2), value: { name: "Şirin Bakkal" } });
     await appDb.contacts.bulkPut([
-      { id: "both", name: "Cihazdaki ad", type: "customer", ...stamps },
-      { id: "gone-in-backup", name: "Silinmiş", type: "customer", ...stamps },
-      { id: "added-later", name: "Sonradan", type: "supplier", ...stamps },
-      { id: "old-tombstone", name: "Eski", type: "customer", ...stamps, deleted: 1 },
+      { ...stamps("both", 1, 2), name: "Cihazdaki ad", type: "customer" },
+      { ...stamps("gone-in-backup", 1, 2), name: "Silinmiş", type: "customer" },
+      { ...stamps("added-later", 1, 2), name: "Sonradan", type: "supplier" },
+      { ...stamps("old-tombstone", 1, 2), name: "Eski", type: "customer", deleted: 1 },
     ]);
   });
 

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../host/testing";
+import { byCreatedAt, byDateDesc, byDueDate, byName, sortByKeys, sortSliced, totalOrder, type ListOrder, type SortOrder } from "./snapshotOrder";
+
+type Row = { id: string; name?: string; date?: string; dueDate?: string; createdAt?: number };
+
+describe("sortByKeys", () => {
+  const rand = seededRandom(11);
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+  // Few distinct values, so that ties (broken by id) are common; some fields missing.
+  const rows: Row[] = Array.from({ length: 400 }, (_, i) => ({
+    id: `r${Math.floor(rand() * 1e6)}-${i}`,
+    name: pick(["Çay", "cay", "Ilık", "ılık", "İnce", "Zeytin", "şeker", "Şeker", undefined]),
+    date: pick(["2026-01-01", "2026-01-02", "2025-12-31", undefined]),
+    dueDate: pick(["2026-02-01", "2026-01-15", "", undefined]),
+    createdAt: pick([1, 2, 3, undefined]),
+  }));
+
+  it.each<[ListOrder, SortOrder<Row>]>([
+    ["name", byName],
+    ["createdAt", byCreatedAt],
+    ["dateDesc", byDateDesc],
+    ["dueDate", byDueDate],
+  ])("sorts by %s exactly as the comparator with ties broken by id", (order, cmp) => {
+    const want = [...rows].sort(totalOrder(cmp)).map((r) => r.id);
+    expect(sortByKeys(rows, order).map((r) => r.id)).toEqual(want);
+  });
+});
+
+describe("sortSliced", () => {
+  const rand = seededRandom(12);
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+  // More rows than one slice, with many ties, in stored (id) order as a read gives them.
+  const rows: Row[] = Array.from({ length: 9_500 }, (_, i) => ({
+    id: `r${String(Math.floor(rand() * 1e6)).padStart(6, "0")}-${i}`,
+    name: pick(["Çay", "cay", "Ilık", "ılık", "İnce", "Zeytin", "şeker", undefined]),
+    date: pick(["2026-01-01", "2026-01-02", "2025-12-31", "bozuk", undefined]),
+    dueDate: pick(["2026-02-01", "2026-01-15", "", undefined]),
+    createdAt: pick([1, 2, 3, undefined]),
+  })).sort((a, b) => (a.id < b.id ? -1 : 1));
+
+  it.each<ListOrder>(["name", "createdAt", "dateDesc", "dueDate"])("gives the same list as sortByKeys by %s, pausing between slices", async (order) => {
+    let pauses = 0;
+    const got = await sortSliced(rows, order, async () => void pauses++);
+    expect(got.map((r) => r.id)).toEqual(sortByKeys(rows, order).map((r) => r.id));
+    expect(pauses).toBeGreaterThan(1);
+  });
+});
