@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { desktopBridge, estimateStorage, hasNativeHttp, isAndroidApp, isDesktopShell, type DriveStatus, type StorageEstimate } from "../../host";
-import { exportBackup } from "../../store";
+import { errorText, exportBackup } from "../../store";
 import { useToast } from "../../ui";
 import { BackupPasswordError } from "./backupCrypto";
 import { hasOffDeviceTarget, isDriveConfigured } from "./backupSettings";
@@ -29,10 +29,6 @@ import { useBackupSettingsEditor } from "./screen/useBackupSettingsEditor";
 import { useTargetAction } from "./screen/useTargetAction";
 import { WebdavCard } from "./screen/WebdavCard";
 
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** The backups of this device: automatic copies and their targets, encryption, the recovery code and restore. */
 export function BackupScreen() {
   const { toast, confirm } = useToast();
@@ -43,7 +39,7 @@ export function BackupScreen() {
   const driveOffered = desktop && isDriveConfigured();
   const inBrowser = !desktop && !android;
 
-  const fail = (err: unknown) => toast(messageOf(err), "error");
+  const fail = (err: unknown) => toast(errorText(err), "error");
   const { settings, reload, change } = useBackupSettingsEditor(fail);
   const { action, runAction } = useTargetAction(fail);
   const [last, setLast] = useState<BackupRunResult | null>(null);

@@ -1,5 +1,5 @@
 import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
-import { BACKUP_FILE_PREFIX, type BackupFile } from "../../store";
+import { BACKUP_FILE_PREFIX, errorText, type BackupFile } from "../../store";
 import { driveCredentials, isDriveConfigured, loadBackupSettings, PHONE_BACKUP_FOLDER, webdavInUse } from "./backupSettings";
 import { listBrowserCopies, readBrowserCopy } from "./browserCopies";
 import { openBackupFile, openBackupText, type OpenedBackup } from "./openBackupText";
@@ -18,10 +18,6 @@ export interface BackupEntry {
   /** Milliseconds. */
   time: number;
   source: BackupSource;
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 async function dataText(data: string | Blob): Promise<string> {
@@ -46,7 +42,7 @@ export async function listBackups(): Promise<{ entries: BackupEntry[]; errors: s
       try {
         for (const f of await shell.drive.list(driveCredentials())) entries.push({ ...f, source: "drive" });
       } catch (err) {
-        errors.push(`Google Drive: ${messageOf(err)}`);
+        errors.push(`Google Drive: ${errorText(err)}`);
       }
     }
   } else if (isAndroidApp()) {
@@ -57,13 +53,13 @@ export async function listBackups(): Promise<{ entries: BackupEntry[]; errors: s
         entries.push({ id: f.name, name: f.name, size: f.size ?? 0, time: f.mtime ?? 0, source: "device" });
       }
     } catch (err) {
-      errors.push(messageOf(err));
+      errors.push(errorText(err));
     }
   } else {
     try {
       for (const r of await listBrowserCopies()) entries.push({ id: r.id, name: r.name, size: r.size, time: r.time, source: "browser" });
     } catch (err) {
-      errors.push(`Tarayıcı: ${messageOf(err)}`);
+      errors.push(`Tarayıcı: ${errorText(err)}`);
     }
   }
 
@@ -73,7 +69,7 @@ export async function listBackups(): Promise<{ entries: BackupEntry[]; errors: s
         entries.push({ id: i.name, name: i.name, size: i.size, time: i.time, source: "webdav" });
       }
     } catch (err) {
-      errors.push(`WebDAV: ${messageOf(err)}`);
+      errors.push(`WebDAV: ${errorText(err)}`);
     }
   }
 
@@ -83,7 +79,7 @@ export async function listBackups(): Promise<{ entries: BackupEntry[]; errors: s
         entries.push({ id: v.v, name: `${VENDOR_NAME} sunucusu`, size: v.size, time: v.at, source: "server" });
       }
     } catch (err) {
-      errors.push(`${VENDOR_NAME}: ${messageOf(err)}`);
+      errors.push(`${VENDOR_NAME}: ${errorText(err)}`);
     }
   }
 

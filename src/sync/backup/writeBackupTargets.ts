@@ -1,5 +1,5 @@
 import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
-import { BACKUP_FILE_PREFIX, backupFileName, getMeta, setMeta, type BackupBlob, type BackupFile, type BackupHeader } from "../../store";
+import { BACKUP_FILE_PREFIX, backupFileName, errorText, getMeta, setMeta, type BackupBlob, type BackupFile, type BackupHeader } from "../../store";
 import { encryptedBackupName, sealBackupFileV1 } from "./backupCrypto";
 import { writeBrowserCopy } from "./browserCopies";
 import { formatBackupSize } from "./formatBackupSize";
@@ -30,10 +30,6 @@ export const TELEGRAM_DAILY_SPACING = 72_000_000;
 
 export const NO_BACKUP_TARGET_MESSAGE =
   "Yedek alınacak bir yer açık değil. Yedekleme ayarlarından yedek klasörünü ya da başka bir hedefi açın.";
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function keepOf(settings: AutoBackupSettings): number {
   const n = Math.floor(Number(settings.keep));
@@ -90,7 +86,7 @@ export async function writeBackupTargets(settings: AutoBackupSettings, backup: B
       await work();
       ok.push(success);
     } catch (err) {
-      errors.push(prefix + messageOf(err));
+      errors.push(prefix + errorText(err));
     }
   };
 
@@ -131,7 +127,7 @@ export async function writeBackupTargets(settings: AutoBackupSettings, backup: B
       const sent = await copyFile().then(
         (b) => b,
         (err: unknown) => {
-          errors.push("Telegram: " + messageOf(err));
+          errors.push("Telegram: " + errorText(err));
           return null;
         },
       );
