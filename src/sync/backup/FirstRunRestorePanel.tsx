@@ -8,7 +8,7 @@ import { openBackupFile, type OpenedBackup } from "./openBackupText";
 import { BACKUP_FILE_ACCEPT } from "./readFileText";
 import { RecoveryCodeDialog } from "./RecoveryCodeDialog";
 import { restoreBackup } from "./restoreBackup";
-import { serverBackupBase, VENDOR_NAME } from "./serverBackup";
+import { serverBackupBase, VENDOR_NAME } from "./targets/serverBackup";
 
 export interface FirstRunRestorePanelProps {
   /** Called after a successful restore. */

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { errorText, type BackupFile } from "../../store";
 import { Button, Field, Input, Modal, Select } from "../../ui";
 import { formatBackupTime } from "./formatBackupTime";
-import { fetchServerBackup, listServerVersions, normalizeRecoveryCode, SERVER_BACKUP_NOT_FOUND_MESSAGE, type ServerVersion } from "./serverBackup";
+import { fetchServerBackup, listServerVersions, normalizeRecoveryCode, SERVER_BACKUP_NOT_FOUND_MESSAGE, type ServerVersion } from "./targets/serverBackup";
 
 export interface RecoveryCodeDialogProps {
   open: boolean;

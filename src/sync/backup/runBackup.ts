@@ -1,7 +1,7 @@
 import { buildBackupBlob, errorText, getMeta, setMeta } from "../../store";
 import { loadBackupSettings } from "./backupSettings";
 import { formatBackupTime } from "./formatBackupTime";
-import { writeBackupTargets } from "./writeBackupTargets";
+import { writeBackupTargets } from "./targets/writeBackupTargets";
 
 /** The outcome of one backup run. */
 export interface BackupRunResult {

@@ -16,8 +16,8 @@ import { startTestHub, type TestHub } from "../testing/startTestHub";
 
 // The restore's safety backup waits here while a test holds it.
 const safety = vi.hoisted(() => ({ hold: null as Promise<void> | null, started: 0 }));
-vi.mock("../backup/writeBackupTargets", async (original) => ({
-  ...(await original<typeof import("../backup/writeBackupTargets")>()),
+vi.mock("../backup/targets/writeBackupTargets", async (original) => ({
+  ...(await original<typeof import("../backup/targets/writeBackupTargets")>()),
   writeBackupTargets: async () => {
     safety.started++;
     await safety.hold;

@@ -3,7 +3,7 @@ import { copyText, openExternal, whatsappLink } from "../../../host";
 import { BACKUP_FILE_PREFIX } from "../../../store";
 import { Button, useToast } from "../../../ui";
 import { formatBackupTime } from "../formatBackupTime";
-import { VENDOR_NAME } from "../serverBackup";
+import { VENDOR_NAME } from "../targets/serverBackup";
 import { BackupSection } from "./BackupSection";
 
 export interface GuaranteeBackupCardProps {

@@ -4,7 +4,7 @@ import type { StorageEstimate } from "../../../host";
 import { Button, List, ListRow } from "../../../ui";
 import { BACKUP_SOURCE_LABEL, formatBackupSize } from "../formatBackupSize";
 import { formatBackupTime } from "../formatBackupTime";
-import type { BackupEntry, BackupSource } from "../listBackups";
+import type { BackupEntry, BackupSource } from "../targets/listBackups";
 import { BACKUP_FILE_ACCEPT } from "../readFileText";
 import { SAFETY_BACKUP_SUFFIX } from "../restoreBackup";
 import { BackupSection } from "./BackupSection";

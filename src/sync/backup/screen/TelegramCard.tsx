@@ -2,7 +2,7 @@ import { Send } from "lucide-react";
 import { BACKUP_FILE_PREFIX } from "../../../store";
 import { Button, Field, Input, SwitchRow, useToast } from "../../../ui";
 import type { AutoBackupSettings } from "../backupSettings";
-import { findTelegramChat, sendTelegramTest } from "../telegram";
+import { findTelegramChat, sendTelegramTest } from "../targets/telegram";
 import { BackupSection } from "./BackupSection";
 import type { RunTargetAction, TargetAction } from "./useTargetAction";
 

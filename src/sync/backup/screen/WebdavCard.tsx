@@ -2,7 +2,7 @@ import { HardDrive } from "lucide-react";
 import { BACKUP_FILE_PREFIX } from "../../../store";
 import { Button, Field, Input, Select, SwitchRow, useToast } from "../../../ui";
 import type { AutoBackupSettings } from "../backupSettings";
-import { testWebdav, WEBDAV_DEFAULT_FOLDER, WEBDAV_PRESETS, type WebdavConfig } from "../webdav";
+import { testWebdav, WEBDAV_DEFAULT_FOLDER, WEBDAV_PRESETS, type WebdavConfig } from "../targets/webdav";
 import { BackupSection } from "./BackupSection";
 import type { RunTargetAction, TargetAction } from "./useTargetAction";
 

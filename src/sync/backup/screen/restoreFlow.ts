@@ -1,5 +1,5 @@
 import type { BackupFile } from "../../../store";
-import type { BackupEntry } from "../listBackups";
+import type { BackupEntry } from "../targets/listBackups";
 import type { OpenedBackup } from "../openBackupText";
 
 /** A backup opened and shown before it is restored. */

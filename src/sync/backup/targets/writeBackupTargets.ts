@@ -1,8 +1,8 @@
-import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
-import { BACKUP_FILE_PREFIX, backupFileName, errorText, getMeta, setMeta, type BackupBlob, type BackupFile, type BackupHeader } from "../../store";
-import { encryptedBackupName, sealBackupFileV1 } from "./backupCrypto";
+import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../../host";
+import { BACKUP_FILE_PREFIX, backupFileName, errorText, getMeta, setMeta, type BackupBlob, type BackupFile, type BackupHeader } from "../../../store";
+import { encryptedBackupName, sealBackupFileV1 } from "../backupCrypto";
 import { writeBrowserCopy } from "./browserCopies";
-import { formatBackupSize } from "./formatBackupSize";
+import { formatBackupSize } from "../formatBackupSize";
 import {
   driveCredentials,
   encryptionInForce,
@@ -11,8 +11,8 @@ import {
   telegramInUse,
   webdavInUse,
   type AutoBackupSettings,
-} from "./backupSettings";
-import { formatBackupTime } from "./formatBackupTime";
+} from "../backupSettings";
+import { formatBackupTime } from "../formatBackupTime";
 import { openPhoneBackupFolder } from "./openPhoneBackupFolder";
 import { serverUploadDue, uploadServerBackupNow, VENDOR_NAME } from "./serverBackup";
 import { sendTelegramDocument } from "./telegram";

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FS_DIRECTORY } from "../../host";
-import { installAndroidFake, installDesktopFake, uninstallHostFakes } from "../../host/testing";
-import { APP_CONFIG, setMeta } from "../../store";
-import { resetTestDevice } from "../testing/resetTestDevice";
-import { startTestVendorServer, type TestVendorServer } from "../testing/startTestVendorServer";
-import { encryptBackupV1 } from "./backupCrypto";
-import { backupFilesDb } from "./backupFilesDb";
-import { AUTO_BACKUP_DEFAULTS, PHONE_BACKUP_FOLDER, saveBackupSettings } from "./backupSettings";
+import { FS_DIRECTORY } from "../../../host";
+import { installAndroidFake, installDesktopFake, uninstallHostFakes } from "../../../host/testing";
+import { APP_CONFIG, setMeta } from "../../../store";
+import { resetTestDevice } from "../../testing/resetTestDevice";
+import { startTestVendorServer, type TestVendorServer } from "../../testing/startTestVendorServer";
+import { encryptBackupV1 } from "../backupCrypto";
+import { backupFilesDb } from "../backupFilesDb";
+import { AUTO_BACKUP_DEFAULTS, PHONE_BACKUP_FOLDER, saveBackupSettings } from "../backupSettings";
 import { listBackups, openBackupEntry, readBackupEntry } from "./listBackups";
-import { BackupPasswordError } from "./backupCrypto";
+import { BackupPasswordError } from "../backupCrypto";
 import { getRecoveryCode, uploadServerBackup } from "./serverBackup";
 
 const text = (company: string) => JSON.stringify({ app: "Telvanori", format: 1, exportedAt: "2026-03-05T09:41:07.123Z", company, counts: {}, tables: {} });

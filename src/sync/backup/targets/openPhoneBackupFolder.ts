@@ -1,5 +1,5 @@
-import { FS_DIRECTORY, FS_UTF8, getFilesystem, type FilesystemPlugin, type FsDirectory, type FsFileInfo } from "../../host";
-import { PHONE_BACKUP_FOLDER } from "./backupSettings";
+import { FS_DIRECTORY, FS_UTF8, getFilesystem, type FilesystemPlugin, type FsDirectory, type FsFileInfo } from "../../../host";
+import { PHONE_BACKUP_FOLDER } from "../backupSettings";
 
 export interface PhoneBackupFolder {
   fs: FilesystemPlugin;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appDb, buildBackupBlob, type BackupBlob } from "../../store";
-import { resetTestDevice } from "../testing/resetTestDevice";
-import { backupFilesDb } from "./backupFilesDb";
+import { appDb, buildBackupBlob, type BackupBlob } from "../../../store";
+import { resetTestDevice } from "../../testing/resetTestDevice";
+import { backupFilesDb } from "../backupFilesDb";
 import { browserCopiesUsage, listBrowserCopies, readBrowserCopy, writeBrowserCopy } from "./browserCopies";
 import { listBackups, openBackupEntryFile } from "./listBackups";
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { formFields, startTestServer, type TestAnswer, type TestServer } from "../testing/startTestServer";
+import { formFields, startTestServer, type TestAnswer, type TestServer } from "../../testing/startTestServer";
 import { checkTelegramReply, findTelegramChat, sendTelegramDocument, sendTelegramTest, TELEGRAM_API } from "./telegram";
 
 let server: TestServer;

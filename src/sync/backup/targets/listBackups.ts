@@ -1,8 +1,8 @@
-import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../host";
-import { BACKUP_FILE_PREFIX, errorText, type BackupFile } from "../../store";
-import { driveCredentials, isDriveConfigured, loadBackupSettings, PHONE_BACKUP_FOLDER, webdavInUse } from "./backupSettings";
+import { blobText, desktopBridge, isAndroidApp, isDesktopShell } from "../../../host";
+import { BACKUP_FILE_PREFIX, errorText, type BackupFile } from "../../../store";
+import { driveCredentials, isDriveConfigured, loadBackupSettings, PHONE_BACKUP_FOLDER, webdavInUse } from "../backupSettings";
 import { listBrowserCopies, readBrowserCopy } from "./browserCopies";
-import { openBackupFile, openBackupText, type OpenedBackup } from "./openBackupText";
+import { openBackupFile, openBackupText, type OpenedBackup } from "../openBackupText";
 import { openPhoneBackupFolder } from "./openPhoneBackupFolder";
 import { downloadServerBackup, getRecoveryCode, getServerUploadTime, listServerVersions, serverBackupBase, VENDOR_NAME } from "./serverBackup";
 import { downloadWebdavBackup, listWebdavBackups } from "./webdav";

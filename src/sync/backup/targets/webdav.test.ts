@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestWebdav, type TestWebdav } from "../testing/startTestWebdav";
+import { startTestWebdav, type TestWebdav } from "../../testing/startTestWebdav";
 import {
   downloadWebdavBackup,
   listWebdavBackups,

@@ -1,6 +1,6 @@
-import { blobBytes } from "../../host";
-import { yieldToPage, type BackupHeader } from "../../store";
-import { backupFilesDb, type BackupCopyRecord, type BackupFileRow } from "./backupFilesDb";
+import { blobBytes } from "../../../host";
+import { yieldToPage, type BackupHeader } from "../../../store";
+import { backupFilesDb, type BackupCopyRecord, type BackupFileRow } from "../backupFilesDb";
 
 const HEADER_CHARS = 64 * 1024;
 

@@ -1,5 +1,5 @@
-import { encodeTextBase64, nativeRequest } from "../../host";
-import { BACKUP_FILE_PREFIX } from "../../store";
+import { encodeTextBase64, nativeRequest } from "../../../host";
+import { BACKUP_FILE_PREFIX } from "../../../store";
 
 /** A WebDAV account of the user's own. */
 export interface WebdavConfig {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { credentialStore } from "../../host";
-import { APP_CONFIG, appDb, getMeta, setMeta } from "../../store";
-import { resetTestDevice } from "../testing/resetTestDevice";
-import { startTestVendorServer, type TestVendorServer } from "../testing/startTestVendorServer";
-import { BackupPasswordError } from "./backupCrypto";
+import { credentialStore } from "../../../host";
+import { APP_CONFIG, appDb, getMeta, setMeta } from "../../../store";
+import { resetTestDevice } from "../../testing/resetTestDevice";
+import { startTestVendorServer, type TestVendorServer } from "../../testing/startTestVendorServer";
+import { BackupPasswordError } from "../backupCrypto";
 import {
   BACKUP_CODE_ALPHABET,
   downloadServerBackup,

@@ -1,6 +1,6 @@
-import { credentialStore, encodeTextBase64, nativeRequest, sha256Hex } from "../../host";
-import { APP_CONFIG, APP_VERSION, buildBackup, getMeta, parseBackup, setMeta, type BackupFile } from "../../store";
-import { decryptBackup, encryptBackupV2 } from "./backupCrypto";
+import { credentialStore, encodeTextBase64, nativeRequest, sha256Hex } from "../../../host";
+import { APP_CONFIG, APP_VERSION, buildBackup, getMeta, parseBackup, setMeta, type BackupFile } from "../../../store";
+import { decryptBackup, encryptBackupV2 } from "../backupCrypto";
 
 /** 32 characters: capitals without I and O, then the digits 2 to 9. */
 export const BACKUP_CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
