@@ -16,7 +16,7 @@ import type { Invoice } from "../src/store/database/records";
 import { ToastProvider } from "../src/ui";
 import { BackupScreen } from "../src/sync/backup/BackupScreen";
 import { backupFilesDb } from "../src/sync/backup/backupFilesDb";
-import { listBackups, openBackupEntryFile } from "../src/sync/backup/listBackups";
+import { listBackups, openBackupEntryFile } from "../src/sync/backup/targets/listBackups";
 import { restoreBackup } from "../src/sync/backup/restoreBackup";
 import { runBackup } from "../src/sync/backup/runBackup";
 
@@ -171,7 +171,7 @@ async function restore() {
 
 async function restoreWhole() {
   const { entries } = await listBackups();
-  const { openBackupEntry } = await import("../src/sync/backup/listBackups");
+  const { openBackupEntry } = await import("../src/sync/backup/targets/listBackups");
   const { applyBackup } = await import("../src/sync/backup/applyBackup");
   await settle();
   const before = heap();

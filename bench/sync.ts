@@ -6,9 +6,9 @@ import { createAppServer } from "../server/appServer.ts";
 import { createHubHandler, HubStore, type SyncItem as HubItem } from "../server/hub/index.ts";
 import { createMemoryCredentialStore, setCredentialStore } from "../src/host/index.ts";
 import { ALL_TABLES, appDb } from "../src/store/index.ts";
-import { runSync } from "../src/sync/runSync.ts";
-import { storeSyncConfig } from "../src/sync/syncConfig.ts";
-import { getSyncStatus } from "../src/sync/syncStatus.ts";
+import { runSync } from "../src/sync/client/runSync.ts";
+import { storeSyncConfig } from "../src/sync/hub/syncConfig.ts";
+import { getSyncStatus } from "../src/sync/client/syncStatus.ts";
 import { report } from "./harness.ts";
 
 const TOTAL = 100_000;

@@ -1,6 +1,6 @@
 import { useRef, useState, type ChangeEvent } from "react";
 import { FileUp, KeyRound } from "lucide-react";
-import type { BackupFile } from "../../store";
+import { errorText, type BackupFile } from "../../store";
 import { Button, Input, Modal, useToast } from "../../ui";
 import { BackupPasswordError } from "./backupCrypto";
 import { BackupSummary } from "./BackupSummary";
@@ -8,7 +8,7 @@ import { openBackupFile, type OpenedBackup } from "./openBackupText";
 import { BACKUP_FILE_ACCEPT } from "./readFileText";
 import { RecoveryCodeDialog } from "./RecoveryCodeDialog";
 import { restoreBackup } from "./restoreBackup";
-import { serverBackupBase, VENDOR_NAME } from "./serverBackup";
+import { serverBackupBase, VENDOR_NAME } from "./targets/serverBackup";
 
 export interface FirstRunRestorePanelProps {
   /** Called after a successful restore. */
@@ -24,10 +24,6 @@ interface Locked {
 interface Found {
   backup: BackupFile | OpenedBackup;
   label: string;
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** The restore step of the first run: a backup file (asking its password when it is sealed), a look at it, then the restore. */
@@ -59,7 +55,7 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
         if (typed === undefined) setPassword("");
         setLocked({ file, label, wrong: typed !== undefined });
       } else {
-        toast(messageOf(err), "error");
+        toast(errorText(err), "error");
       }
     } finally {
       openingNow.current = false;
@@ -91,7 +87,7 @@ export function FirstRunRestorePanel({ onDone }: FirstRunRestorePanelProps) {
     } catch (err) {
       setRestoring(false);
       setProgress("");
-      toast(messageOf(err), "error");
+      toast(errorText(err), "error");
       return;
     }
     toast("Verileriniz geri yüklendi");

@@ -6,7 +6,7 @@ import { ToastProvider } from "../../ui";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { startTestVendorServer, type TestVendorServer } from "../testing/startTestVendorServer";
 import { FirstRunRestorePanel } from "./FirstRunRestorePanel";
-import { recoveryCredentials, uploadServerBackup } from "./serverBackup";
+import { recoveryCredentials, uploadServerBackup } from "./targets/serverBackup";
 
 const CODE = "KASA-2345-MNPQ-RSTU-VWXY";
 const backupOf = (company: string, exportedAt: string) =>

@@ -1,17 +1,13 @@
 import { useState } from "react";
-import type { BackupFile } from "../../store";
+import { errorText, type BackupFile } from "../../store";
 import { Button, Field, Input, Modal, Select } from "../../ui";
 import { formatBackupTime } from "./formatBackupTime";
-import { fetchServerBackup, listServerVersions, normalizeRecoveryCode, SERVER_BACKUP_NOT_FOUND_MESSAGE, type ServerVersion } from "./serverBackup";
+import { fetchServerBackup, listServerVersions, normalizeRecoveryCode, SERVER_BACKUP_NOT_FOUND_MESSAGE, type ServerVersion } from "./targets/serverBackup";
 
 export interface RecoveryCodeDialogProps {
   open: boolean;
   onClose: () => void;
   onLoaded: (backup: BackupFile) => void;
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** Fetches a backup from the vendor server by the recovery code of the old device. */
@@ -48,7 +44,7 @@ export function RecoveryCodeDialog({ open, onClose, onLoaded }: RecoveryCodeDial
         }
       }
     } catch (err) {
-      setError(messageOf(err));
+      setError(errorText(err));
     } finally {
       setWorking(false);
     }

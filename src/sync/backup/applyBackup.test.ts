@@ -12,8 +12,8 @@ import {
   type SyncedTableName,
 } from "../../store";
 import { applyBackup, applyBackupBlob, restoredAuditDetail } from "./applyBackup";
-import { runSync } from "../runSync";
-import { storeSyncConfig } from "../syncConfig";
+import { runSync } from "../client/runSync";
+import { storeSyncConfig } from "../hub/syncConfig";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { startTestHub, type TestHub } from "../testing/startTestHub";
 

@@ -1,7 +1,7 @@
 import { credentialStore, desktopBridge, hasNativeHttp, isDesktopShell, type DriveCredentials } from "../../host";
 import { APP_CONFIG, BACKUP_FILE_PREFIX, getMeta, setMeta } from "../../store";
-import type { TelegramConfig } from "./telegram";
-import type { WebdavConfig } from "./webdav";
+import type { TelegramConfig } from "./targets/telegram";
+import type { WebdavConfig } from "./targets/webdav";
 
 /** The Android backup folder, below the phone's documents. */
 export const PHONE_BACKUP_FOLDER = `${BACKUP_FILE_PREFIX}-Yedek`;

@@ -1,6 +1,6 @@
 import type { SyncedTableName } from "../../store";
-import type { BackupSource } from "./listBackups";
-import { VENDOR_NAME } from "./serverBackup";
+import type { BackupSource } from "./targets/listBackups";
+import { VENDOR_NAME } from "./targets/serverBackup";
 
 /** "2.3 GB" above a gibibyte, "1.4 MB" above a mebibyte, else whole KB (at least 1). */
 export function formatBackupSize(size: number): string {

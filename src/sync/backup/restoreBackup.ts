@@ -1,5 +1,5 @@
 import { appDb, type BackupBlob, type BackupFile } from "../../store";
-import { withSyncStopped } from "../requestSync";
+import { withSyncStopped } from "../scheduler/requestSync";
 import { applyBackup, applyBackupBlob } from "./applyBackup";
 import { runBackup } from "./runBackup";
 

@@ -4,11 +4,11 @@ import { appDb, setMeta, type BackupFile } from "../../store";
 import { stamps } from "../../store/testing";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { backupFilesDb } from "./backupFilesDb";
-import { readBrowserCopy } from "./browserCopies";
+import { readBrowserCopy } from "./targets/browserCopies";
 import { saveBackupSettings, AUTO_BACKUP_DEFAULTS } from "./backupSettings";
 import { restoreBackup, SAFETY_BACKUP_SUFFIX } from "./restoreBackup";
 import { clockBehindMessage, getLastBackupResult, runBackup } from "./runBackup";
-import { NO_BACKUP_TARGET_MESSAGE } from "./writeBackupTargets";
+import { NO_BACKUP_TARGET_MESSAGE } from "./targets/writeBackupTargets";
 
 
 beforeEach(async () => {

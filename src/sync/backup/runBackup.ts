@@ -1,7 +1,7 @@
-import { buildBackupBlob, getMeta, setMeta } from "../../store";
+import { buildBackupBlob, errorText, getMeta, setMeta } from "../../store";
 import { loadBackupSettings } from "./backupSettings";
 import { formatBackupTime } from "./formatBackupTime";
-import { writeBackupTargets } from "./writeBackupTargets";
+import { writeBackupTargets } from "./targets/writeBackupTargets";
 
 /** The outcome of one backup run. */
 export interface BackupRunResult {
@@ -18,10 +18,6 @@ export function clockBehindMessage(lastAt: number): string {
 }
 
 let running = false;
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /**
  * One backup to every target, one run at a time. Every failure becomes a recorded result
@@ -41,7 +37,7 @@ export async function runBackup(suffix?: string): Promise<BackupRunResult> {
       if (before && at < before.at) messages.push(clockBehindMessage(before.at));
       result = { at, ok: true, messages };
     } catch (err) {
-      result = { at: Date.now(), ok: false, messages: [messageOf(err)] };
+      result = { at: Date.now(), ok: false, messages: [errorText(err)] };
     }
     await setMeta("autoBackup.last", result);
   } finally {

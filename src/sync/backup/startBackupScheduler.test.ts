@@ -3,15 +3,15 @@ import { appDb, setMeta } from "../../store";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { AUTO_BACKUP_DEFAULTS, saveBackupSettings } from "./backupSettings";
 import { runBackup } from "./runBackup";
-import { uploadServerBackupIfDue } from "./serverBackup";
+import { uploadServerBackupIfDue } from "./targets/serverBackup";
 import { backupSchedulerTick, startBackupScheduler } from "./startBackupScheduler";
 
 vi.mock("./runBackup", async (original) => ({
   ...(await original<typeof import("./runBackup")>()),
   runBackup: vi.fn(async () => ({ at: Date.now(), ok: true, messages: [] })),
 }));
-vi.mock("./serverBackup", async (original) => ({
-  ...(await original<typeof import("./serverBackup")>()),
+vi.mock("./targets/serverBackup", async (original) => ({
+  ...(await original<typeof import("./targets/serverBackup")>()),
   uploadServerBackupIfDue: vi.fn(async () => {}),
 }));
 

@@ -1,7 +1,7 @@
 import { appDb, COMPANY_ID } from "../../store";
 import { loadBackupSettings } from "./backupSettings";
 import { getLastBackupResult, runBackup } from "./runBackup";
-import { uploadServerBackupIfDue } from "./serverBackup";
+import { uploadServerBackupIfDue } from "./targets/serverBackup";
 
 export const SCHEDULER_FIRST_TICK_MS = 30_000;
 export const SCHEDULER_TICK_MS = 300_000;

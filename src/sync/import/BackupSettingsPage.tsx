@@ -6,7 +6,7 @@ import { BackupScreen } from "../backup/BackupScreen";
 import type { ImportResult } from "./importCells";
 import { importContactsCsv } from "./importContactsCsv";
 import { importProductsCsv } from "./importProductsCsv";
-import { withSyncStopped } from "../requestSync";
+import { withSyncStopped } from "../scheduler/requestSync";
 
 const CSV_ACCEPT = ".csv,text/csv";
 /** Problem lines shown in the toast; the rest are counted. */

@@ -2,7 +2,7 @@ import { appDb, logAudit, saveRecords, withTransaction, type Contact, type Conta
 import { CONTACT_IMPORT_HEADERS } from "../../ui";
 import { cellText, lowerTr, numberCell, readImportRows, rowNumber, type ImportResult } from "./importCells";
 import type { CsvSource } from "./readCsvFile";
-import { withSyncStopped } from "../requestSync";
+import { withSyncStopped } from "../scheduler/requestSync";
 
 type Draft = RecordDraft<Contact> & { id?: string };
 

@@ -11,7 +11,7 @@ import {
 import { PRODUCT_IMPORT_HEADERS } from "../../ui";
 import { cellText, lowerTr, numberCell, readImportRows, rowNumber, type ImportResult } from "./importCells";
 import type { CsvSource } from "./readCsvFile";
-import { withSyncStopped } from "../requestSync";
+import { withSyncStopped } from "../scheduler/requestSync";
 
 export const OPENING_STOCK_IMPORT_NOTE = "Açılış stoğu (içe aktarma)";
 

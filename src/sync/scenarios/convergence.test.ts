@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import type { SyncStatus } from "../syncStatus";
+import type { SyncStatus } from "../client/syncStatus";
 import { freePort, startDevice, startHubProcess, type DeviceProcess, type HubProcess } from "./processes";
 import { seededRandom } from "../../host/testing";
 

@@ -4,9 +4,9 @@ import "fake-indexeddb/auto";
 import { createMemoryCredentialStore, setCredentialStore } from "../../host";
 import { appDb, deleteRecord, patchCompany, saveRecord, SYNCED_TABLES, type SyncedTableName, errorText } from "../../store";
 // The sync files themselves, not the folder's index: the device needs no screens.
-import { connectToHub } from "../connectToHub";
-import { requestSync } from "../requestSync";
-import { getSyncStatus } from "../syncStatus";
+import { connectToHub } from "../hub/connectToHub";
+import { requestSync } from "../scheduler/requestSync";
+import { getSyncStatus } from "../client/syncStatus";
 
 setCredentialStore(createMemoryCredentialStore());
 

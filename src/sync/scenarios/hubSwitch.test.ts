@@ -2,13 +2,13 @@
 // nothing of the first business may reach the second, nor be pushed to a hub that was left.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appDb, getMeta, saveRecord } from "../../store";
-import { connectFromSettings } from "../connectFromSettings";
-import { requestSync } from "../requestSync";
-import { runSync } from "../runSync";
-import { setSyncConfig } from "../setSyncConfig";
-import { getSyncConfig, storeSyncConfig } from "../syncConfig";
-import { getSyncStatus } from "../syncStatus";
-import type { SyncItem } from "../syncTypes";
+import { connectFromSettings } from "../hub/connectFromSettings";
+import { requestSync } from "../scheduler/requestSync";
+import { runSync } from "../client/runSync";
+import { setSyncConfig } from "../hub/setSyncConfig";
+import { getSyncConfig, storeSyncConfig } from "../hub/syncConfig";
+import { getSyncStatus } from "../client/syncStatus";
+import type { SyncItem } from "../client/syncTypes";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { startTestHub, type TestHub } from "../testing/startTestHub";
 

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryCredentialStore, setCredentialStore } from "../../host";
 import { installDesktopFake, type DesktopFake } from "../../host/testing";
 import { saveRecord } from "../../store";
-import { requestSync } from "../requestSync";
-import { startSync, stopSync } from "../startSync";
-import { storeSyncConfig } from "../syncConfig";
-import { subscribeSyncStatus, type SyncStatus } from "../syncStatus";
+import { requestSync } from "../scheduler/requestSync";
+import { startSync, stopSync } from "../scheduler/startSync";
+import { storeSyncConfig } from "../hub/syncConfig";
+import { subscribeSyncStatus, type SyncStatus } from "../client/syncStatus";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { startTestHub, type TestHub } from "../testing/startTestHub";
 

@@ -7,17 +7,17 @@ import { createMemoryCredentialStore, setCredentialStore, type CredentialStore }
 import { installWebLocksFake } from "../../host/testing";
 import { appDb, buildBackup, getMeta, patchCompany, saveRecord } from "../../store";
 import { restoreBackup } from "../backup/restoreBackup";
-import { requestSync } from "../requestSync";
-import { runSync } from "../runSync";
-import { storeSyncConfig } from "../syncConfig";
-import type { SyncItem } from "../syncTypes";
+import { requestSync } from "../scheduler/requestSync";
+import { runSync } from "../client/runSync";
+import { storeSyncConfig } from "../hub/syncConfig";
+import type { SyncItem } from "../client/syncTypes";
 import { resetTestDevice } from "../testing/resetTestDevice";
 import { startTestHub, type TestHub } from "../testing/startTestHub";
 
 // The restore's safety backup waits here while a test holds it.
 const safety = vi.hoisted(() => ({ hold: null as Promise<void> | null, started: 0 }));
-vi.mock("../backup/writeBackupTargets", async (original) => ({
-  ...(await original<typeof import("../backup/writeBackupTargets")>()),
+vi.mock("../backup/targets/writeBackupTargets", async (original) => ({
+  ...(await original<typeof import("../backup/targets/writeBackupTargets")>()),
   writeBackupTargets: async () => {
     safety.started++;
     await safety.hold;
@@ -26,9 +26,9 @@ vi.mock("../backup/writeBackupTargets", async (original) => ({
 }));
 
 type Window2 = {
-  connectFromSettings: typeof import("../connectFromSettings").connectFromSettings;
+  connectFromSettings: typeof import("../hub/connectFromSettings").connectFromSettings;
   importContactsCsv: typeof import("../import/importContactsCsv").importContactsCsv;
-  requestSync: typeof import("../requestSync").requestSync;
+  requestSync: typeof import("../scheduler/requestSync").requestSync;
   setCredentialStore: typeof setCredentialStore;
 };
 let window2: Window2;
@@ -37,8 +37,8 @@ beforeAll(async () => {
   // A fresh copy of every module: its own sync chain, status and database connection.
   vi.resetModules();
   const [connect, request, host, csv] = await Promise.all([
-    import("../connectFromSettings"),
-    import("../requestSync"),
+    import("../hub/connectFromSettings"),
+    import("../scheduler/requestSync"),
     import("../../host"),
     import("../import/importContactsCsv"),
   ]);

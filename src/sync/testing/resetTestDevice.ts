@@ -1,6 +1,6 @@
 import { createMemoryCredentialStore, setCredentialStore } from "../../host";
 import { ALL_TABLES, appDb, setClockOffset } from "../../store";
-import { updateSyncStatus } from "../syncStatus";
+import { updateSyncStatus } from "../client/syncStatus";
 
 /** An empty device for the next test: every table cleared, secrets in memory, status off. */
 export async function resetTestDevice(): Promise<void> {
