@@ -38,3 +38,4 @@ export * from "./snapshot/snapshotOrder";
 export * from "./snapshot/dataSnapshot";
 export * from "./ledger/numberGuards";
 export * from "./ledger/ledgerCostFeed";
+export * from "./ledger/settled";

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ArrowDownLeft, ArrowLeftRight, ArrowUpRight, Calculator, Minus, Pencil, Plus, Receipt, Wallet } from "lucide-react";
-import { ACCOUNT_TYPE_LABEL, formatDate, formatMoney, useData, type Account, type CashTransaction, errorText } from "../../store";
+import { balanceSign, ACCOUNT_TYPE_LABEL, formatDate, formatMoney, useData, type Account, type CashTransaction, errorText } from "../../store";
 import {
   Badge,
   Button,
@@ -268,7 +268,7 @@ export function CashBankScreen() {
                 <p className="truncate font-medium text-ink">{a.name}</p>
                 <p className="truncate text-xs text-muted">{ACCOUNT_TYPE_LABEL[a.type]}</p>
                 <p className={joinClasses("mt-1 text-lg font-semibold tabular-nums", balance < 0 ? "text-danger-600" : "text-ink")}>{formatMoney(balance)}</p>
-                {balance < -0.005 && <Badge tone="red">Eksi bakiye</Badge>}
+                {balanceSign(balance) < 0 && <Badge tone="red">Eksi bakiye</Badge>}
               </div>
               <div className="flex shrink-0 flex-col gap-1" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
                 {a.type === "cash" && <IconButton icon={Calculator} label="Kasayı say" onClick={() => setCounting(a)} />}

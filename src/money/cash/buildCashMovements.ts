@@ -1,6 +1,7 @@
 // The movement list of the cash and bank screen: transactions and settled cheques, newest first,
 // with a running balance while one account is shown.
 import {
+  balanceSign,
   accountSignOfTx,
   CHEQUE_KIND_LABEL,
   foldForSearch,
@@ -234,5 +235,5 @@ export function cashTotals(rows: readonly CashMovementRow[]): { in: number; out:
 
 /** The accounts below zero, by the sign rule of shown balances. */
 export function negativeAccounts(accounts: readonly Account[], balance: Readonly<Record<string, number>>): Account[] {
-  return accounts.filter((a) => (balance[a.id] ?? 0) < -0.005);
+  return accounts.filter((a) => balanceSign(balance[a.id] ?? 0) < 0);
 }

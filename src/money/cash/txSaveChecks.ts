@@ -1,5 +1,5 @@
 // The checks of the cash transaction form before it saves, and the question an overdrawn till asks.
-import { formatMoney, isIsoDate, round2, userCan, type Account, type CashTransaction, type User } from "../../store";
+import { isOpen, formatMoney, isIsoDate, round2, userCan, type Account, type CashTransaction, type User } from "../../store";
 import type { ConfirmOptions } from "../../ui";
 import type { TxFormState } from "./txFormState";
 
@@ -53,7 +53,7 @@ export function cashOverdraftQuestion(
     stored && stored.accountId === state.accountId && stored.type !== "collection" && stored.type !== "income" ? Number(stored.amount) || 0 : 0;
   const available = (Number(balance) || 0) + givenBack;
   const amount = round2(Number(state.amount) || 0);
-  if (!(amount - available > 0.009)) return undefined;
+  if (!isOpen(amount - available)) return undefined;
   return {
     title: "Kasada bu kadar para yok",
     text: `${account.name} bakiyesi ${formatMoney(available)}. Bu çıkışla kasa ${formatMoney(available - amount)} olur. Kasa eksiye düşemez; tutarı ya da hesabı kontrol edin. Yine de kaydedilsin mi?`,

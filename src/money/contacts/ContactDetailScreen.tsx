@@ -4,6 +4,7 @@ import { BellRing, FileDown, FileText, ImageIcon, MessageCircle, Minus, Phone, P
 import { openExternal, shareImageToWhatsapp } from "../../host";
 import { renderElementToPng, saveElementAsPdf } from "../../output";
 import {
+  balanceSign,
   CONTACT_TYPE_LABEL,
   formatDate,
   formatMoney,
@@ -54,7 +55,7 @@ type DetailTab = "statement" | "invoices" | "info";
 
 const PAYMENT_TONE: Record<PaymentStatus, BadgeTone> = { paid: "green", overdue: "red", partial: "amber", open: "gray" };
 
-const balanceClass = (v: number) => (v < -0.005 ? "text-danger-600" : undefined);
+const balanceClass = (v: number) => (balanceSign(v) < 0 ? "text-danger-600" : undefined);
 
 function Items({ line }: { line: StatementLine }) {
   if (!line.items?.length) return null;
@@ -196,7 +197,8 @@ function ContactDetail({ contact }: { contact: Contact }) {
 
   const values = whatsapp ? messageValuesForContact(contact, data) : undefined;
   const limit = contact.creditLimit;
-  const caption = b > 0.005 ? "Size borcu var" : b < -0.005 ? "Sizin borcunuz var" : "Hesap kapalı";
+  const sign = balanceSign(b);
+  const caption = sign > 0 ? "Size borcu var" : sign < 0 ? "Sizin borcunuz var" : "Hesap kapalı";
 
   const heroButton = "bg-white/20 text-white hover:bg-white/30 border-0 shadow-none";
   const supplier = contact.type === "supplier";
@@ -325,7 +327,7 @@ function ContactDetail({ contact }: { contact: Contact }) {
         }
         className="mb-0"
       />
-      <HeroHeader tone={b > 0.005 ? "teal" : b < -0.005 ? "red" : "slate"}>
+      <HeroHeader tone={sign > 0 ? "teal" : sign < 0 ? "red" : "slate"}>
         <div className="space-y-3 p-5">
           <div>
             <div className="text-sm font-medium text-white/85">{caption}</div>

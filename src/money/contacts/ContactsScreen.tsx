@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { ArrowDownUp, BellRing, Plus, Users } from "lucide-react";
 import { readDeviceValue, writeDeviceValue } from "../../host";
-import { CONTACT_TYPE_LABEL, daysBetween, formatDate, formatMoney, round2, useData, useToday, type Contact, errorText } from "../../store";
+import { balanceSign, isOpen, CONTACT_TYPE_LABEL, daysBetween, formatDate, formatMoney, round2, useData, useToday, type Contact, errorText } from "../../store";
 import {
   Avatar,
   Badge,
@@ -56,11 +56,13 @@ const NEXT_ORDER: Record<BalanceOrder, BalanceOrder> = { "": "desc", desc: "asc"
 const ORDER_LABEL: Record<BalanceOrder, string> = { "": "Bakiye", desc: "Bakiye: büyükten küçüğe", asc: "Bakiye: küçükten büyüğe" };
 
 function balanceTone(balance: number): string {
-  return balance > 0.005 ? "text-success-700" : balance < -0.005 ? "text-danger-600" : "text-muted";
+  const sign = balanceSign(balance);
+  return sign > 0 ? "text-success-700" : sign < 0 ? "text-danger-600" : "text-muted";
 }
 
 function BalanceCell({ balance }: { balance: number }) {
-  const letter = balance > 0.005 ? "A" : balance < -0.005 ? "B" : "";
+  const sign = balanceSign(balance);
+  const letter = sign > 0 ? "A" : sign < 0 ? "B" : "";
   return (
     <span className={joinClasses("tabular-nums", balanceTone(balance))}>
       {formatMoney(Math.abs(balance))}
@@ -116,9 +118,9 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
       align: "right",
       firstDir: "desc",
       // Rows without overdue come last in either direction.
-      sort: (r) => (r.overdue > 0.009 ? r.overdue : null),
+      sort: (r) => (isOpen(r.overdue) ? r.overdue : null),
       cell: (r) =>
-        r.overdue > 0.009 ? (
+        isOpen(r.overdue) ? (
           <div className="text-danger-600">
             <div>{formatMoney(r.overdue)}</div>
             <div className="text-xs">{daysBetween(r.oldest ?? today, today)} gün</div>
@@ -128,9 +130,9 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
         ),
       total: (rows) => {
         const sum = contactTotals(rows).overdue;
-        return sum > 0.009 ? <span className="text-danger-600">{formatMoney(sum)}</span> : null;
+        return isOpen(sum) ? <span className="text-danger-600">{formatMoney(sum)}</span> : null;
       },
-      csv: (r) => (r.overdue > 0.009 ? r.overdue : ""),
+      csv: (r) => (isOpen(r.overdue) ? r.overdue : ""),
     },
     {
       key: "bakiye",
@@ -294,11 +296,11 @@ export function ContactsScreen() {
                   subtitle={[CONTACT_TYPE_LABEL[r.contact.type], r.contact.phone, r.contact.city].filter(Boolean).join(" · ")}
                   right={<span className={balanceTone(r.balance)}>{formatMoney(Math.abs(r.balance))}</span>}
                   rightSub={
-                    r.overdue > 0.009 ? (
+                    isOpen(r.overdue) ? (
                       <span className="text-danger-600">{formatMoney(r.overdue)} gecikmiş</span>
-                    ) : r.balance > 0.005 ? (
+                    ) : balanceSign(r.balance) > 0 ? (
                       "Alacak"
-                    ) : r.balance < -0.005 ? (
+                    ) : balanceSign(r.balance) < 0 ? (
                       "Borç"
                     ) : (
                       "Kapalı"

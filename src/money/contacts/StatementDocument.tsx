@@ -6,7 +6,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { createPortal } from "react-dom";
 import { ClassicDocumentHeader, DEFAULT_DOCUMENT_STYLE, DocumentStyleContext, documentStyleOf, type MetaRow } from "../../output";
-import { APP_CONFIG, formatDate, formatMoney, todayIso, type Company, type Contact } from "../../store";
+import { balanceSign, APP_CONFIG, formatDate, formatMoney, todayIso, type Company, type Contact } from "../../store";
 import { measuredRowHeights, paginateRows, type PageFrame } from "../../ui";
 import { formatStatementItem } from "./buildStatementLines";
 import type { StatementLine } from "./statementForPeriod";
@@ -46,7 +46,8 @@ const num: CSSProperties = { ...cell, textAlign: "right", whiteSpace: "nowrap", 
 const head: CSSProperties = { ...label, color: DARK, padding: "6px 8px", borderBottom: `2px solid ${DARK}`, textAlign: "left" };
 
 function balanceWord(balance: number): string {
-  return balance > 0.005 ? "Borçlusunuz" : balance < -0.005 ? "Alacaklısınız" : "Hesap kapalı";
+  const sign = balanceSign(balance);
+  return sign > 0 ? "Borçlusunuz" : sign < 0 ? "Alacaklısınız" : "Hesap kapalı";
 }
 
 const money = (v: number) => (v ? formatMoney(v) : "");

@@ -2,8 +2,7 @@
 // Read in one pass over the documents and the movements; a snapshot that follows the one before
 // on the same day takes that one's figures and reads again only the contacts whose documents,
 // paid amounts or movements changed.
-import { byDateDesc, snapshotChange, snapshotVersion, todayIso, totalOrder, type CashTransaction, type DataSnapshot, type Invoice } from "../../store";
-import { overdueRemaining } from "../messages/overdueForContact";
+import { overdueRemaining, byDateDesc, snapshotChange, snapshotVersion, todayIso, totalOrder, type CashTransaction, type DataSnapshot, type Invoice } from "../../store";
 
 export interface ContactActivity {
   /** Open part of sales past their due date; unrounded. */
@@ -29,7 +28,7 @@ function entry(map: Map<string, ContactActivity>, id: string): ContactActivity {
 
 function addInvoice(a: ContactActivity, inv: Invoice, data: ActivityInput, today: string): void {
   if (inv.date && (!a.last || inv.date > a.last)) a.last = inv.date;
-  const rest = overdueRemaining(inv, data.ledger, today);
+  const rest = overdueRemaining(inv, data.ledger.invoicePaid[inv.id], today);
   if (rest > 0) {
     a.sum += rest;
     if (!a.oldest || inv.dueDate! < a.oldest) a.oldest = inv.dueDate;

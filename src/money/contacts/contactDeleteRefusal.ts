@@ -1,5 +1,5 @@
 // Why a contact may not be deleted, checked against the stored records.
-import type { DataSnapshot } from "../../store";
+import { isOpen, type DataSnapshot } from "../../store";
 
 /** The refusal text, or nothing when the contact can go. */
 export function contactDeleteRefusal(
@@ -13,7 +13,7 @@ export function contactDeleteRefusal(
     return "Bu cariye ait çek/senet var, önce onları silin";
   }
   const stored = data.contacts.find((c) => c.id === contactId);
-  if (Math.abs(Number(stored?.openingBalance) || 0) > 0.009) {
+  if (isOpen(Math.abs(Number(stored?.openingBalance) || 0))) {
     return "Carinin açılış bakiyesi var; silmeden önce açılış bakiyesini sıfırlayın";
   }
   return undefined;

@@ -1,5 +1,5 @@
 // The rows, filters and totals of the contacts list.
-import { compareTr, round2, todayIso, type Contact, type DataSnapshot } from "../../store";
+import { balanceSign, isOpen, compareTr, round2, todayIso, type Contact, type DataSnapshot } from "../../store";
 import { contactActivity, type ContactActivity } from "./contactActivity";
 import { contactSearchTexts, searchWords, textHasWords } from "./contactSearch";
 
@@ -32,11 +32,11 @@ export function matchesContactFilter(row: ContactRow, filter: string): boolean {
     case "supplier":
       return row.contact.type !== "customer";
     case "debtors":
-      return row.balance > 0.005;
+      return balanceSign(row.balance) > 0;
     case "creditors":
-      return row.balance < -0.005;
+      return balanceSign(row.balance) < 0;
     case "overdue":
-      return row.overdue > 0.009;
+      return isOpen(row.overdue);
     default:
       return true;
   }

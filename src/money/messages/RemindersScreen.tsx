@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { Check, MessageCircle, PartyPopper } from "lucide-react";
-import { daysBetween, formatDate, formatMoney, toIsoDate, useData, useToday, type Contact, errorText } from "../../store";
+import { isOpen, daysBetween, formatDate, formatMoney, toIsoDate, useData, useToday, type Contact, errorText } from "../../store";
 import { Avatar, Badge, Button, Card, EmptyState, joinClasses, List, PageHeader, SegmentedControl, useIsDesktop, useToast } from "../../ui";
 import { nextToRemind, reminderRows, type ReminderMode } from "./reminderRows";
 import { remindedToday, sendDebtReminder } from "./sendDebtReminder";
@@ -95,7 +95,7 @@ export function RemindersScreen() {
                     <span className="min-w-0 flex-1">
                       <span className="block truncate text-lead font-medium text-ink">{c.name}</span>
                       <span className="block text-sm text-muted">
-                        {r.sum > 0.009 ? (
+                        {isOpen(r.sum) ? (
                           <>
                             {"Vadesi geçen "}
                             <span className="text-danger-600">{formatMoney(r.sum)}</span>

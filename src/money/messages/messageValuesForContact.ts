@@ -1,5 +1,5 @@
 // The placeholder values of a message to one contact.
-import { formatDate, formatMoney, todayIso, type Contact, type DataSnapshot } from "../../store";
+import { balanceSign, isOpen, formatDate, formatMoney, todayIso, type Contact, type DataSnapshot } from "../../store";
 import type { MessageValues } from "./messageTemplates";
 import { overdueForContact } from "./overdueForContact";
 
@@ -18,8 +18,8 @@ export function messageValuesForContact(
   return {
     cari: contact.name,
     firma,
-    bakiye: formatMoney(Math.abs(balance)) + (balance < -0.005 ? " (alacaklısınız)" : ""),
-    vadesi_gecen: overdue.sum > 0.009 ? `${formatMoney(overdue.sum)} (${formatDate(overdue.oldest)} tarihinden beri)` : undefined,
+    bakiye: formatMoney(Math.abs(balance)) + (balanceSign(balance) < 0 ? " (alacaklısınız)" : ""),
+    vadesi_gecen: isOpen(overdue.sum) ? `${formatMoney(overdue.sum)} (${formatDate(overdue.oldest)} tarihinden beri)` : undefined,
     iban: iban ? (bank ? `${iban} (${bank})` : iban) : undefined,
     tarih: formatDate(today),
   };

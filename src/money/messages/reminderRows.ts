@@ -1,5 +1,5 @@
 // Who the reminders screen lists: customers who owe, with their overdue sums from one pass.
-import type { Contact, DataSnapshot } from "../../store";
+import { isOpen, type Contact, type DataSnapshot } from "../../store";
 import { contactActivity } from "../contacts/contactActivity";
 
 export type ReminderMode = "overdue" | "all";
@@ -13,8 +13,8 @@ export interface ReminderRow {
 }
 
 /**
- * Every live contact that is not only a supplier, owing more than 0.009 (and in overdue mode with
- * more than 0.009 overdue), by overdue sum, then balance, then the snapshot's name order.
+ * Every live contact that is not only a supplier and owes an open amount (in overdue mode, an open
+ * overdue sum), by overdue sum, then balance, then the snapshot's name order.
  */
 export function reminderRows(data: Pick<DataSnapshot, "contacts" | "invoices" | "transactions" | "ledger">, mode: ReminderMode, today: string): ReminderRow[] {
   const activity = contactActivity(data, today);
@@ -22,12 +22,12 @@ export function reminderRows(data: Pick<DataSnapshot, "contacts" | "invoices" | 
   for (const contact of data.contacts) {
     if (contact.type === "supplier") continue;
     const balance = data.ledger.contactBalance[contact.id] ?? 0;
-    if (!(balance > 0.009)) continue;
+    if (!isOpen(balance)) continue;
     const a = activity.get(contact.id);
     const sum = a?.sum ?? 0;
-    if (mode === "overdue" && !(sum > 0.009)) continue;
+    if (mode === "overdue" && !isOpen(sum)) continue;
     const row: ReminderRow = { contact, balance, sum };
-    if (sum > 0.009 && a?.oldest) row.oldest = a.oldest;
+    if (isOpen(sum) && a?.oldest) row.oldest = a.oldest;
     rows.push(row);
   }
   // Stable: equal sums and balances keep the name order.

@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { Link, useNavigate, useParams } from "react-router";
 import { Banknote, HandCoins, Pencil, UserX } from "lucide-react";
-import { appDb, deleteRecord, formatDate, formatMoney, formatQty, useData, useToday, type CashTransaction, type Employee } from "../../store";
+import { isOpen, appDb, deleteRecord, formatDate, formatMoney, formatQty, useData, useToday, type CashTransaction, type Employee } from "../../store";
 import { Button, Card, CardHeader, EmptyState, List, PageHeader, Spinner, StatCard, useToast } from "../../ui";
 import { hoursOfDay, overtimeMultiplier, workedDays } from "./computeEarnings";
 import { EmployeeForm } from "./EmployeeForm";
@@ -123,9 +123,9 @@ export function EmployeeDetailScreen() {
         <StatCard
           className="col-span-2 lg:col-span-1"
           label={balance >= 0 ? "Ödenecek" : "Avans alacağı"}
-          value={<span className={balance > 0.009 ? "text-warning-700" : "text-success-700"}>{formatMoney(Math.abs(balance))}</span>}
-          sub={balance < -0.009 ? <span className="whitespace-normal">Hakedişten fazla ödenen; sonraki maaştan düşülür</span> : undefined}
-          tone={balance > 0.009 ? "amber" : "green"}
+          value={<span className={isOpen(balance) ? "text-warning-700" : "text-success-700"}>{formatMoney(Math.abs(balance))}</span>}
+          sub={isOpen(-balance) ? <span className="whitespace-normal">Hakedişten fazla ödenen; sonraki maaştan düşülür</span> : undefined}
+          tone={isOpen(balance) ? "amber" : "green"}
         />
         <StatCard
           label="Toplam hakediş"

@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { CalendarDays, Plus, Users } from "lucide-react";
-import { formatMoney, formatQty, useData, useToday, type Employee } from "../../store";
+import { isOpen, formatMoney, formatQty, useData, useToday, type Employee } from "../../store";
 import { Avatar, Badge, Button, Card, EmptyState, List, ListRow, PageHeader, Spinner, StatCard, SwitchRow } from "../../ui";
 import { workedDays } from "./computeEarnings";
 import { EmployeeForm } from "./EmployeeForm";
@@ -12,13 +12,13 @@ import { StaffReadFailure } from "./StaffReadFailure";
 import { useStaffData } from "./useStaffData";
 
 export function BalanceNote({ balance }: { balance: number }) {
-  if (balance > 0.009) return <span className="text-warning-700">ödenecek</span>;
-  if (balance < -0.009) return <span className="text-info-700">avans (maaştan düşülecek)</span>;
+  if (isOpen(balance)) return <span className="text-warning-700">ödenecek</span>;
+  if (isOpen(-balance)) return <span className="text-info-700">avans (maaştan düşülecek)</span>;
   return <span>hesap kapalı</span>;
 }
 
 function balanceTone(balance: number): string {
-  return balance > 0.009 ? "text-warning-700" : balance < -0.009 ? "text-info-700" : "text-muted";
+  return isOpen(balance) ? "text-warning-700" : isOpen(-balance) ? "text-info-700" : "text-muted";
 }
 
 function subtitleOf(r: StaffOverviewRow): string {

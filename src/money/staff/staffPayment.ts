@@ -1,5 +1,5 @@
 // The staff payment dialog: its starting amount, checks, questions and the expense it writes.
-import { formatMoney, isIsoDate, round2, type Account, type CashTransaction, type Employee, type RecordDraft, type StaffPayKind } from "../../store";
+import { isOpen, formatMoney, isIsoDate, round2, type Account, type CashTransaction, type Employee, type RecordDraft, type StaffPayKind } from "../../store";
 import type { ConfirmOptions } from "../../ui";
 import { PAY_KIND_LABEL } from "./staffTables";
 
@@ -17,9 +17,9 @@ export function defaultPayAccount(accounts: readonly Account[]): Account | undef
 
 export function balanceInfo(balance: number, kind: StaffPayKind): string[] {
   const lines = [
-    balance > 0.009
+    isOpen(balance)
       ? `Hesaba göre ödenecek: ${formatMoney(balance)}`
-      : balance < -0.009
+      : isOpen(-balance)
         ? `Avans alacağı: ${formatMoney(-balance)} (maaştan düşülecek)`
         : "Hesap kapalı (ödenecek yok)",
   ];
@@ -47,14 +47,14 @@ export function staffPaymentQuestions(
 ): ConfirmOptions[] {
   const out: ConfirmOptions[] = [];
   const value = round2(amount);
-  if (account.type === "cash" && value - accountBalance > 0.009) {
+  if (account.type === "cash" && isOpen(value - accountBalance)) {
     out.push({
       title: "Kasada bu kadar para yok",
       text: `${account.name} bakiyesi ${formatMoney(accountBalance)}. Bu ödemeyle kasa eksiye düşer. Başka bir hesaptan ödemeyi düşünün. Yine de kaydedilsin mi?`,
       okText: "Yine de öde",
     });
   }
-  if (kind === "salary" && value - employeeBalance > 0.009) {
+  if (kind === "salary" && isOpen(value - employeeBalance)) {
     out.push({
       title: "Ödenecek tutardan fazla",
       text: `Hesaba göre ödenecek ${formatMoney(Math.max(0, employeeBalance))}. Fazlası çalışandan alacak olarak görünür. Devam edilsin mi?`,

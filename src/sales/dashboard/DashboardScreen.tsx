@@ -24,6 +24,7 @@ import {
 } from "lucide-react";
 import { isLowStock } from "../../catalogue";
 import {
+  isOpen,
   formatDate,
   formatDateLong,
   formatQty,
@@ -65,7 +66,6 @@ const TX_ICONS: Record<TxType, LucideIcon> = {
   transfer: ArrowLeftRight,
 };
 
-const EPS = 0.009;
 
 export function DashboardScreen() {
   const data = useData();
@@ -230,7 +230,7 @@ export function DashboardScreen() {
               tone="green"
               value={<MoneyText value={f.receivable} />}
               sub={
-                f.overdueIn > EPS ? (
+                isOpen(f.overdueIn) ? (
                   <span className="text-danger-600">
                     Vadesi geçen <MoneyText value={f.overdueIn} />
                   </span>
@@ -245,7 +245,7 @@ export function DashboardScreen() {
               tone="red"
               value={<MoneyText value={f.payable} />}
               sub={
-                f.payWeek > EPS ? (
+                isOpen(f.payWeek) ? (
                   <>
                     7 günde ödenecek <MoneyText value={f.payWeek} />
                   </>
@@ -260,7 +260,7 @@ export function DashboardScreen() {
                 label="Bu ay brüt kâr"
                 tone={f.month.gross < 0 ? "red" : undefined}
                 value={<MoneyText value={f.month.gross} />}
-                sub={f.month.sales > EPS ? `Kâr oranı %${Math.round((f.month.gross / f.month.sales) * 100)}` : "Satış yok"}
+                sub={isOpen(f.month.sales) ? `Kâr oranı %${Math.round((f.month.gross / f.month.sales) * 100)}` : "Satış yok"}
                 onClick={() => navigate("/reports")}
               />
             )}

@@ -3,6 +3,8 @@
 // due within the week, the expenses of the chart, and the accounts and contacts. Read here from
 // every record; keptDashboardFigures gives the same from sums kept between snapshots.
 import {
+  balanceSign,
+  isSettled,
   addDays,
   CHEQUE_KIND_LABEL,
   INVOICE_KIND_SHORT,
@@ -49,9 +51,6 @@ export interface DashboardFigures {
   /** Names of the accounts below zero. */
   negativeAccounts: string[];
 }
-
-const OPEN_EPS = 0.009;
-const NEGATIVE_EPS = -0.005;
 
 /** (current − previous) ÷ |previous| × 100, or nothing when the previous is under a kuruş. */
 export function changePercent(current: number, previous: number): number | undefined {
@@ -177,7 +176,7 @@ export function dueDocument(inv: Invoice, paid: Readonly<Record<string, number>>
   const kind = inv.kind;
   if ((kind !== "sale" && kind !== "purchase") || !inv.dueDate) return undefined;
   const open = (Number(inv.total) || 0) - (paid[inv.id] ?? 0);
-  if (open <= OPEN_EPS || inv.dueDate > limit) return undefined;
+  if (isSettled(open) || inv.dueDate > limit) return undefined;
   return { inv, open };
 }
 
@@ -250,7 +249,7 @@ export function assembleFigures(
   for (const a of data.accounts) {
     const b = ledger.accountBalance[a.id] ?? 0;
     cash += b;
-    if (b < NEGATIVE_EPS) negativeAccounts.push(a.name);
+    if (balanceSign(b) < 0) negativeAccounts.push(a.name);
   }
   let receivable = 0;
   let payable = 0;

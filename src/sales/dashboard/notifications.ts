@@ -6,6 +6,8 @@
 import { isLowStock } from "../../catalogue";
 import { recurringDueSoon, recurringScheduleForMonth } from "../../money";
 import {
+  balanceSign,
+  isOpen,
   addDays,
   isChequeOpen,
   snapshotChange,
@@ -45,12 +47,9 @@ export interface NotificationSource {
   ledger: Pick<Ledger, "invoicePaid" | "stockTotal" | "accountBalance">;
 }
 
-const OPEN_EPS = 0.009;
-const NEGATIVE_EPS = -0.005;
-
 function isOverdue(inv: Invoice | undefined, paid: Readonly<Record<string, number>>, today: string): boolean {
   if (!inv || inv.kind !== "sale" || !inv.dueDate || inv.dueDate >= today) return false;
-  return (Number(inv.total) || 0) - (paid[inv.id] ?? 0) > OPEN_EPS;
+  return isOpen((Number(inv.total) || 0) - (paid[inv.id] ?? 0));
 }
 
 interface Counts {
@@ -146,7 +145,7 @@ export function computeNotifications(data: NotificationSource, today: string): P
   if (low > 0) out.push({ label: `${low} azalan stok`, tone: "amber", to: "/low-stock" });
 
   const balance = data.ledger.accountBalance;
-  const negative = data.accounts.filter((a) => (balance[a.id] ?? 0) < NEGATIVE_EPS);
+  const negative = data.accounts.filter((a) => balanceSign(balance[a.id] ?? 0) < 0);
   if (negative.length > 0) {
     const label = negative.length === 1 ? `${negative[0].name} eksi bakiyede` : `${negative.length} hesap eksi bakiyede`;
     out.push({ label, tone: "red", to: "/cash", perm: "cash" });

@@ -4,6 +4,8 @@
 // details, totals, signatures) goes on the last page. A note too long for
 // any page continues over further pages; a name too long for one page continues on the next.
 import {
+  openRemaining,
+  isOpen,
   computeDocumentTotals,
   computeLineAmounts,
   formatMoney,
@@ -242,9 +244,9 @@ export function layoutSalesDocument({ invoice, company, paid: paidIn, measured }
   const lineDiscount = totals.discountTotal - totals.docDiscountTotal;
   const qtyTotal = lines.reduce((n, l) => n + (typeof l.qty === "number" && Number.isFinite(l.qty) ? l.qty : 0), 0);
   const paid = typeof paidIn === "number" && Number.isFinite(paidIn) ? paidIn : 0;
-  const remaining = Math.max(0, totals.total - paid);
+  const remaining = openRemaining(totals.total - paid);
   const paidInfoShown = !isQuote && paidIn !== undefined && (invoice.kind === "sale" || invoice.kind === "purchase");
-  const payNote = !paidInfoShown ? "" : remaining > 0.009 ? ` · Kalan ${formatMoney(remaining)}` : " · Ödendi";
+  const payNote = !paidInfoShown ? "" : isOpen(remaining) ? ` · Kalan ${formatMoney(remaining)}` : " · Ödendi";
   const lineAmounts = lines.map((l) => {
     const a = computeLineAmounts(l, invoice.vatIncluded);
     return invoice.vatIncluded ? a.gross : a.net;

@@ -16,6 +16,7 @@ import {
   Undo2,
 } from "lucide-react";
 import {
+  openRemaining,
   appDb,
   formatDate,
   formatMoney,
@@ -231,7 +232,7 @@ function InvoiceDetail({ inv }: { inv: Invoice }) {
             <p className="mt-1 text-2xl font-semibold tabular-nums text-ink">{formatMoney(inv.total)}</p>
             {inv.kind !== "quote" && (
               <p className="mt-1 text-sm text-muted tabular-nums">
-                Ödenen: {formatMoney(paid)} · Kalan: {formatMoney(Math.max(0, inv.total - paid))}
+                Ödenen: {formatMoney(paid)} · Kalan: {formatMoney(openRemaining(inv.total - paid))}
               </p>
             )}
             <div className="mt-4 flex flex-wrap gap-2">

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { useNavigate, useParams } from "react-router";
 import { FileText, Plus } from "lucide-react";
-import { formatDate, formatMoney, useData, useToday, type InvoiceKind } from "../../store";
+import { isOpen, formatDate, formatMoney, useData, useToday, type InvoiceKind } from "../../store";
 import {
   Badge,
   Button,
@@ -50,12 +50,10 @@ const TABS: { value: InvoiceKind; label: string }[] = [
   { value: "purchase_return", label: "Alış İade" },
 ];
 
-const EPS = 0.009;
-
 function PhoneRight({ r, payable }: { r: InvoiceRow; payable: boolean }) {
   if (r.i.kind === "quote") return r.i.convertedTo ? <Badge tone="violet">Faturalandı</Badge> : null;
   if (!payable) return null;
-  if (r.status === "partial" || (r.status === "overdue" && r.left < r.i.total - EPS)) {
+  if (r.status === "partial" || (r.status === "overdue" && isOpen(r.i.total - r.left))) {
     return <span className="text-warning-700">Kalan {formatMoney(r.left)}</span>;
   }
   if (r.returned) return <Badge tone="violet">İade edildi</Badge>;

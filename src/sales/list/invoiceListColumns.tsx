@@ -1,5 +1,5 @@
 // The columns of the wide document table per kind, with their sorts, totals and CSV values.
-import { formatDate, formatMoney, PAYMENT_STATUS_LABEL, round2, type InvoiceKind, type PaymentStatus } from "../../store";
+import { isOpen, formatDate, formatMoney, PAYMENT_STATUS_LABEL, round2, type InvoiceKind, type PaymentStatus } from "../../store";
 import { Badge, dueDateLabel, EmptyDash, TONE_TEXT_CLASS, TwoLineCell, type TableColumn } from "../../ui";
 import { INVOICE_STATUS_TONE, isPayableKind, type InvoiceRow } from "./invoiceListRows";
 
@@ -9,7 +9,6 @@ function dayNumber(date: string | undefined): number | undefined {
 }
 
 const STATUS_ORDER: Record<PaymentStatus, number> = { overdue: 0, partial: 1, open: 2, paid: 3 };
-const EPS = 0.009;
 
 function statusText(r: InvoiceRow): string {
   return r.returned ? "İade edildi" : PAYMENT_STATUS_LABEL[r.status];
@@ -105,7 +104,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
         wide: true,
         sort: (r) => r.paid,
         firstDir: "desc",
-        cell: (r) => (r.paid > EPS ? formatMoney(r.paid) : <EmptyDash />),
+        cell: (r) => (isOpen(r.paid) ? formatMoney(r.paid) : <EmptyDash />),
         csv: (r) => round2(r.paid),
       },
       {
@@ -114,7 +113,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
         align: "right",
         sort: (r) => r.left,
         firstDir: "desc",
-        cell: (r) => (r.left > EPS ? formatMoney(r.left) : <EmptyDash />),
+        cell: (r) => (isOpen(r.left) ? formatMoney(r.left) : <EmptyDash />),
         csv: (r) => r.left,
         total: (rows) => formatMoney(rows.reduce((n, r) => n + r.left, 0)),
       },

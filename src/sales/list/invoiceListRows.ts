@@ -1,6 +1,7 @@
 // The rows of the document lists, built once per snapshot and kind: paid and open amounts, payment
 // and return state, the contact's name and a folded search text. Filters then only read them.
 import {
+  openRemaining,
   byDateDesc,
   foldForSearch,
   paymentStatus,
@@ -156,7 +157,7 @@ function rowOf(data: DataSnapshot, inv: Invoice, name: string, today: string): I
   return {
     i: inv,
     paid,
-    left: round2(Math.max(0, inv.total - paid)),
+    left: round2(openRemaining(inv.total - paid)),
     status: paymentStatus(inv, paid, today),
     name,
     returned: returns.length > 0 && returnStatus(inv, returns).full,

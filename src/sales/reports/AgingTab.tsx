@@ -1,19 +1,18 @@
 import { useMemo } from "react";
-import { formatMoney } from "../../store";
+import { isOpen, formatMoney } from "../../store";
 import { Card, DataTable, exportTableCsv, List, ListFooter, ListRow, MoneyText, useIsDesktop } from "../../ui";
 import type { AgingRow } from "./agingRows";
 import { agingColumns } from "./reportColumns";
 import { useReportExport } from "./useReportExport";
 
-const EPS = 0.009;
 
 function parts(r: AgingRow): string {
   const out: string[] = [];
-  if (r.opening > EPS) out.push(`Devreden ${formatMoney(r.opening)}`);
-  if (r.d30 > EPS) out.push(`1-30 gün ${formatMoney(r.d30)}`);
-  if (r.d60 > EPS) out.push(`31-60 ${formatMoney(r.d60)}`);
-  if (r.d90 > EPS) out.push(`61-90 ${formatMoney(r.d90)}`);
-  if (r.over > EPS) out.push(`90+ ${formatMoney(r.over)}`);
+  if (isOpen(r.opening)) out.push(`Devreden ${formatMoney(r.opening)}`);
+  if (isOpen(r.d30)) out.push(`1-30 gün ${formatMoney(r.d30)}`);
+  if (isOpen(r.d60)) out.push(`31-60 ${formatMoney(r.d60)}`);
+  if (isOpen(r.d90)) out.push(`61-90 ${formatMoney(r.d90)}`);
+  if (isOpen(r.over)) out.push(`90+ ${formatMoney(r.over)}`);
   return out.length ? out.join(" · ") : "Vadesi gelmemiş";
 }
 

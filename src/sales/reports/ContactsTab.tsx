@@ -1,12 +1,11 @@
 import { saveCsv, Button, Card, CardHeader, List, ListRow, MoneyText } from "../../ui";
-import type { DataSnapshot } from "../../store";
+import { isOpen, type DataSnapshot } from "../../store";
 import type { PeriodReport } from "./computePeriodReport";
 import { BALANCE_CSV_HEADERS, balanceCsvRows, largestBalances } from "./contactBalances";
 import { memoOnSnapshot } from "./reportCache";
 import { useReportExport } from "./useReportExport";
 import { FileSpreadsheet } from "lucide-react";
 
-const EPS = 0.009;
 
 export function ContactsTab({ r, data }: { r: PeriodReport; data: DataSnapshot }) {
   const balances = memoOnSnapshot(data, "balances", () => largestBalances(data));
@@ -26,7 +25,7 @@ export function ContactsTab({ r, data }: { r: PeriodReport; data: DataSnapshot }
                 left={<span className="inline-block w-6 text-right text-xs text-muted tabular-nums">{i + 1}</span>}
                 title={c.name}
                 right={<MoneyText value={c.amount} />}
-                rightSub={r.netSales > EPS ? `%${Math.round((c.amount / r.netSales) * 100)}` : undefined}
+                rightSub={isOpen(r.netSales) ? `%${Math.round((c.amount / r.netSales) * 100)}` : undefined}
               />
             ))}
           </List>

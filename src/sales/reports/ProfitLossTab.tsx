@@ -1,9 +1,8 @@
-import { formatMoney } from "../../store";
+import { isOpen, formatMoney } from "../../store";
 import { Card, CardHeader, MoneyText } from "../../ui";
 import type { PeriodReport } from "./computePeriodReport";
 import { ReportRow, ResultBox, PeriodTitle } from "./ReportRow";
 
-const EPS = 0.009;
 
 export function ProfitLossTab({ r, label }: { r: PeriodReport; label: string }) {
   const largest = r.expByCat[0]?.amount ?? 0;
@@ -20,7 +19,7 @@ export function ProfitLossTab({ r, label }: { r: PeriodReport; label: string }) 
           <ReportRow label="Giderler" value={-r.expenseTotal} />
           {r.otherIncome > 0 && <ReportRow label="Diğer gelirler" value={r.otherIncome} />}
           <ResultBox label={r.net >= 0 ? "Net kâr" : "Net zarar"} value={r.net} good={r.net >= 0} />
-          {r.freeSales > EPS && (
+          {isOpen(r.freeSales) && (
             <p className="mt-3 rounded-control bg-warning-50 px-3 py-2 text-xs text-warning-800">
               Ürüne bağlı olmayan {formatMoney(r.freeSales)} tutarındaki satış satırlarının maliyeti bilinmiyor; brüt kâr bu kadar yüksek
               görünebilir.

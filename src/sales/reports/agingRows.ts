@@ -1,4 +1,4 @@
-import { daysBetween, type DataSnapshot } from "../../store";
+import { isSettled, daysBetween, type DataSnapshot } from "../../store";
 import { byIdOf } from "./reportCache";
 import { RETAIL_KEY } from "./computePeriodReport";
 
@@ -15,8 +15,6 @@ export interface AgingRow {
   over: number;
   total: number;
 }
-
-const OPEN_EPS = 0.009;
 
 /**
  * Today's open sales by how long they are past due, per customer, and the customers' unpaid
@@ -37,7 +35,7 @@ export function agingRows(data: Pick<DataSnapshot, "invoices" | "contacts" | "le
   for (const inv of data.invoices) {
     if (inv.kind !== "sale") continue;
     const open = (Number(inv.total) || 0) - (invoicePaid[inv.id] ?? 0);
-    if (open <= OPEN_EPS) continue;
+    if (isSettled(open)) continue;
     // The one row of the sales without a customer stands for all of them, so it never takes one buyer's typed name.
     const row = inv.contactId
       ? rowOf(inv.contactId, () => contactById.get(inv.contactId!)?.name ?? (inv.contactName || "Perakende"))
@@ -52,7 +50,7 @@ export function agingRows(data: Pick<DataSnapshot, "invoices" | "contacts" | "le
   }
   for (const c of data.contacts) {
     const left = openingLeft[`s:${c.id}`] ?? 0;
-    if (left <= OPEN_EPS) continue;
+    if (isSettled(left)) continue;
     const row = rowOf(c.id, () => c.name);
     row.opening += left;
     row.total += left;

@@ -1,4 +1,4 @@
-import type { DataSnapshot, PosPaymentMethod } from "../../store";
+import { isOpen, type DataSnapshot, type PosPaymentMethod } from "../../store";
 
 export interface PaymentKindCount {
   /** Number of sales. */
@@ -19,7 +19,6 @@ export interface UserSalesRow {
   v: number;
 }
 
-const SHORT_EPS = 0.009;
 export const NO_USER = "—";
 
 /** How the period's sales were paid: quick sales by their payment, other sales as invoiced. Returns are not subtracted. */
@@ -40,7 +39,7 @@ export function paymentKindTotals(data: Pick<DataSnapshot, "invoices">, inPeriod
     if (pay.method === "cash") {
       t.cash.n += 1;
       t.cash.v += taken;
-      if (taken < total - SHORT_EPS) {
+      if (isOpen(total - taken)) {
         t.credit.v += total - taken;
         t.credit.p += 1;
       }

@@ -6,6 +6,7 @@
 // makes its day depend on that document's sale costs (or the product's average cost, when the
 // ledger has none for it), and a day is made anew when they move.
 import {
+  isOpen,
   baseQty,
   compareTr,
   computeDocumentTotals,
@@ -78,8 +79,6 @@ export interface TxSums {
   otherIncome: number;
   byCat: Map<string, number>;
 }
-
-const SHORT_EPS = 0.009;
 
 const blankCount = (): PaymentKindCount => ({ n: 0, v: 0, p: 0 });
 const blankPay = (): PaymentKindTotals => ({ cash: blankCount(), card: blankCount(), mixed: blankCount(), credit: blankCount(), invoice: blankCount() });
@@ -198,7 +197,7 @@ function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; dep
     if (pay.method === "cash") {
       t.cash.n += 1;
       t.cash.v += taken;
-      if (taken < total - SHORT_EPS) {
+      if (isOpen(total - taken)) {
         t.credit.v += total - taken;
         t.credit.p += 1;
       }

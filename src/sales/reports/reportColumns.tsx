@@ -1,19 +1,18 @@
 // The columns of the report tables; the same columns write their CSV files, so a column the user
 // may not see (cost, value, profit without permission `cost`) is absent from both.
-import { formatQty } from "../../store";
+import { isOpen, formatQty } from "../../store";
 import { EmptyDash, MoneyText, type TableColumn } from "../../ui";
 import type { ProductSalesRow } from "./computePeriodReport";
 import type { AgingRow } from "./agingRows";
 import type { StockReportRow } from "./stockReportRows";
 import { isLowStock } from "../../catalogue";
 
-const EPS = 0.009;
 const sum = <T,>(rows: T[], pick: (r: T) => number) => rows.reduce((s, r) => s + pick(r), 0);
 const money = (v: number) => <MoneyText value={v} />;
 
 /** Profit as a whole percent of the amount, or nothing when the amount is under a kuruş. */
 export function profitPercent(r: Pick<ProductSalesRow, "amount" | "profit">): number | undefined {
-  return Math.abs(r.amount) > EPS ? Math.round((r.profit / r.amount) * 100) : undefined;
+  return isOpen(Math.abs(r.amount)) ? Math.round((r.profit / r.amount) * 100) : undefined;
 }
 
 export function productSalesColumns(canCost: boolean): TableColumn<ProductSalesRow>[] {
@@ -83,8 +82,8 @@ const bucket = (key: keyof AgingRow & string, header: string, tone: string): Tab
   align: "right",
   firstDir: "desc",
   sort: (r) => r[key] as number,
-  cell: (r) => ((r[key] as number) > EPS ? <MoneyText value={r[key] as number} className={tone} /> : <EmptyDash />),
-  csv: (r) => ((r[key] as number) > EPS ? (r[key] as number) : ""),
+  cell: (r) => (isOpen(r[key] as number) ? <MoneyText value={r[key] as number} className={tone} /> : <EmptyDash />),
+  csv: (r) => (isOpen(r[key] as number) ? (r[key] as number) : ""),
   total: (rows) => money(sum(rows, (r) => r[key] as number)),
 });
 

@@ -28,6 +28,7 @@ import { noteCostStep, noteSameCosts } from "./ledgerCostFeed";
 import { computeLedger, type Ledger, type LedgerInput } from "./ledger";
 import { baseQty, chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, InvoiceLine, Product, StockMove } from "../database/records";
+import { isOpen } from "./settled";
 import { pct } from "./numberGuards";
 
 /** One record before and after a write; either side absent. Deleted rows count as absent, except for products' costs. */
@@ -49,7 +50,6 @@ export interface LedgerChanges {
 export const FULL_RECOMPUTE_AT = 2_000;
 /** Entries changed since the last full computation from which a new one is worth making when idle. */
 const REBASE_AT = 60_000;
-const MONEY_EPS = 0.009;
 /** Records filled into the index between two pauses. */
 const FILL_SLICE = 4_000;
 
@@ -557,7 +557,7 @@ class LedgerIndex {
         const excess = (directed.get(inv.id) ?? 0) - num(inv.total);
         if (excess > 0) available += excess;
       }
-      openingLeft((side ? "p:" : "s:") + c, available < -MONEY_EPS ? -available : undefined);
+      openingLeft((side ? "p:" : "s:") + c, isOpen(-available) ? -available : undefined);
       for (const inv of list) {
         const t = num(inv.total);
         const own = Math.max(0, Math.min(directed.get(inv.id) ?? 0, t));

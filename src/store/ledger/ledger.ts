@@ -24,6 +24,7 @@ import {
 import { lazyRecord } from "./lazyRecord";
 import { chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, Product, StockMove } from "../database/records";
+import { isOpen } from "./settled";
 
 /** Everything derived from the records; unrounded sums of stored amounts. */
 export interface Ledger {
@@ -60,8 +61,6 @@ export interface LedgerInput {
 }
 
 const NONE: readonly never[] = [];
-/** Amounts within this of zero count as settled. */
-const MONEY_EPS = 0.009;
 
 function dict<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
@@ -287,7 +286,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
       const excess = directed[i] - docTotal[i];
       if (excess > 0) available += excess;
     }
-    if (available < -MONEY_EPS) openingLeft[(pool & 1 ? "p:" : "s:") + contactKeys.ids[pool >> 1]] = -available;
+    if (isOpen(-available)) openingLeft[(pool & 1 ? "p:" : "s:") + contactKeys.ids[pool >> 1]] = -available;
     for (let i = head[pool]; i >= 0; i = next[i]) {
       const t = docTotal[i];
       const own = Math.max(0, Math.min(directed[i], t));

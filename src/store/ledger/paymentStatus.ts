@@ -1,6 +1,7 @@
 // Whether a sale or purchase is paid, from its total, its paid amount (the ledger's) and its due date.
 import { todayIso } from "../format/format";
 import type { Invoice } from "../database/records";
+import { isOpen, isSettled } from "./settled";
 
 export type PaymentStatus = "paid" | "partial" | "open" | "overdue";
 
@@ -11,7 +12,7 @@ export const PAYMENT_STATUS_LABEL: Readonly<Record<PaymentStatus, string>> = {
   overdue: "Vadesi geçti",
 };
 
-/** Within 0.009 of the total counts as paid; an unpaid document past its due date is overdue even when partly paid. */
+/** A settled remaining counts as paid; an unpaid document past its due date is overdue even when partly paid. */
 export function paymentStatus(
   invoice: Pick<Invoice, "total"> & { dueDate?: string },
   paid: number | null | undefined,
@@ -19,8 +20,8 @@ export function paymentStatus(
 ): PaymentStatus {
   const p = typeof paid === "number" && Number.isFinite(paid) ? paid : 0;
   const total = typeof invoice.total === "number" && Number.isFinite(invoice.total) ? invoice.total : 0;
-  if (p >= total - 0.009) return "paid";
+  if (isSettled(total - p)) return "paid";
   if (invoice.dueDate && invoice.dueDate < today) return "overdue";
-  if (p > 0.009) return "partial";
+  if (isOpen(p)) return "partial";
   return "open";
 }

@@ -1,6 +1,7 @@
 // How much of a sale or purchase has come back through returns that name it.
 import { baseQty } from "./ledgerSigns";
 import type { Invoice, InvoiceKind } from "../database/records";
+import { isSettled } from "./settled";
 
 export interface ReturnStatus {
   /** Sum of the totals of its returns. */
@@ -27,7 +28,7 @@ export function returnStatus(invoice: Doc, invoices: readonly Doc[]): ReturnStat
   for (const line of invoice.lines ?? []) {
     if (line.productId) left.set(line.productId, (left.get(line.productId) ?? 0) + baseQty(line));
   }
-  if (left.size === 0) return { returned, full: returned >= (invoice.total ?? 0) - 0.009 };
+  if (left.size === 0) return { returned, full: isSettled((invoice.total ?? 0) - returned) };
   for (const r of returns) {
     for (const line of r.lines ?? []) {
       const had = line.productId ? left.get(line.productId) : undefined;
