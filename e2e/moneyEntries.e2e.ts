@@ -63,6 +63,8 @@ describe("money on the sample market", () => {
   it("refuses a money-in movement whose date was emptied and stores nothing dateless", async () => {
     const { page, context, errors } = await sampleMarket(h, 390, 844);
     await goTo(page, "/cash");
+    // The form takes its default account from the accounts on screen: wait until the sample's are in.
+    await page.getByText("3 hesap").waitFor();
     const before = await storedMovements(page);
     await page.getByRole("button", { name: "Giriş", exact: true }).click();
     const form = page.getByRole("dialog", { name: "Gelir ekle" });
