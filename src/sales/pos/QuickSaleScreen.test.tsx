@@ -1,9 +1,10 @@
+import type { ReactNode } from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { dispatchScan } from "../../catalogue";
 import { DataContext, POS_CART_KEY, POS_HELD_KEY, setCurrentUser, type DataSnapshot, type User } from "../../store";
-import { FormsProvider, ToastProvider } from "../../ui";
+import { FormsProvider, Modal, ToastProvider } from "../../ui";
 import { product, snapshotOf, stamps, warehouse } from "../editor/testBusiness";
 import { resetPosCartMemory } from "./posCart";
 import { QuickSaleScreen } from "./QuickSaleScreen";
@@ -21,7 +22,7 @@ function setWidth(desktop: boolean) {
   })) as typeof window.matchMedia;
 }
 
-function show(snapshot: DataSnapshot) {
+function show(snapshot: DataSnapshot, beside?: ReactNode) {
   setWidth(true);
   const router = createMemoryRouter([{ path: "/pos", element: <QuickSaleScreen /> }], { initialEntries: ["/pos"] });
   return render(
@@ -29,6 +30,7 @@ function show(snapshot: DataSnapshot) {
       <DataContext.Provider value={snapshot}>
         <FormsProvider>
           <RouterProvider router={router} />
+          {beside}
         </FormsProvider>
       </DataContext.Provider>
     </ToastProvider>,
@@ -114,6 +116,18 @@ describe("the quick-sale screen", () => {
     expect(screen.getByText("Nakit ödeme")).toBeTruthy();
     fireEvent.keyDown(window, { key: "F9" });
     expect(screen.queryByText("Kartla ödeme")).toBeNull();
+  });
+
+  it.each([
+    ["no other dialog", 0, true],
+    ["one dialog", 1, true],
+    ["a dialog over another", 2, false],
+  ])("F8 with %s open opens the payment: %s", (_label, others, opens) => {
+    const open = Array.from({ length: others }, (_, i) => <Modal key={i} open onClose={() => {}} label={`Pencere ${i}`} />);
+    show(snap(), open);
+    typeEnter("KHV");
+    fireEvent.keyDown(window, { key: "F8" });
+    expect(screen.queryByText("Nakit ödeme") !== null).toBe(opens);
   });
 
   it("adds quick amounts and shows the change", () => {

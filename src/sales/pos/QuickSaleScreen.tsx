@@ -7,13 +7,14 @@ import { vibrate } from "../../host";
 import {
   formatMoney,
   formatQty,
+  newUuid,
   useCan,
   useData,
   type InvoiceLine,
   type Product,
 } from "../../store";
 import { getSaleWarehouse, rememberSaleWarehouse } from "../saleWarehouse";
-import { Button, IconButton, joinClasses, Modal, Select, useIsDesktop, useMediaQuery, useToast, useLatest } from "../../ui";
+import { Button, IconButton, joinClasses, Modal, openModalCount, Select, useIsDesktop, useMediaQuery, useToast, useLatest } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
 import { loadPrintSettings, type PrintSettings } from "../../output";
 import { productByCode } from "../editor/productMatches";
@@ -24,25 +25,10 @@ import { PosLineDialog } from "./PosLineDialog";
 import { PosPaymentDialog } from "./PosPaymentDialog";
 import { PosProductTile } from "./PosProductTile";
 import { PosSearchBox } from "./PosSearchBox";
-import {
-  addScaleCode,
-  addToCart,
-  cartItemCount,
-  cartTotals,
-  loadHeldCarts,
-  loadPosCart,
-  parkCart,
-  posLineAmount,
-  replaceCartLine,
-  resumeHeldCart,
-  saveHeldCarts,
-  savePosCart,
-  setCartLineQty,
-  takePosCartRestored,
-  type HeldCart,
-} from "./posCart";
+import { cartItemCount, cartTotals, posLineAmount, takePosCartRestored, type HeldCart } from "./posCart";
 import { cartOverStockNote, cartQtyByProduct, isInteractiveElement, posGridIndex, posGridProducts, tileCartQty, tileStock } from "./posGrid";
 import { printEndOfDaySlip, printPosReceipt } from "./posPrinting";
+import { useCheckout } from "./useCheckout";
 
 const NOT_FOUND = "Bu barkodla ürün yok: ";
 const CHECKOUT_KEYS: Record<string, PosCheckoutKind> = { F8: "cash", F9: "card", F10: "credit" };
@@ -55,40 +41,16 @@ export function QuickSaleScreen() {
   const desktop = useIsDesktop();
   const navigate = useNavigate();
 
-  const [cart, setCartState] = useState<InvoiceLine[]>(loadPosCart);
-  const cartRef = useRef(cart);
-  const [held, setHeldState] = useState<HeldCart[]>(loadHeldCarts);
-  const heldRef = useRef(held);
+  const [checkout, dispatch, latest] = useCheckout();
+  const { cart, held, heldOpen, sheet, editing, kind, received, split, customerId, saving, completed } = checkout;
   const [query, setQuery] = useState("");
   const [category, setCategory] = useState("");
-  const [heldOpen, setHeldOpen] = useState(false);
-  const [sheet, setSheet] = useState(false);
-  const [editing, setEditing] = useState<InvoiceLine>();
   const [settings, setSettings] = useState<PrintSettings>();
-  const [kind, setKind] = useState<PosCheckoutKind>();
-  const [received, setReceived] = useState(0);
-  const [split, setSplit] = useState(false);
-  const [customerId, setCustomerId] = useState<string>();
-  const [saving, setSaving] = useState(false);
   const [chosenWarehouse, setWarehouseId] = useState(() => getSaleWarehouse(data.warehouses));
   // Warehouses that came in after the screen opened (or a chosen one deleted): the usual default.
   const warehouseId = chosenWarehouse && data.warehouses.some((w) => w.id === chosenWarehouse) ? chosenWarehouse : getSaleWarehouse(data.warehouses);
-  const [completed, setCompleted] = useState<CompletedSale>();
   const guard = useRef({ current: false }).current;
   const searchWrap = useRef<HTMLDivElement>(null);
-
-  const updateCart = (fn: (lines: InvoiceLine[]) => InvoiceLine[]) => {
-    const next = fn(cartRef.current);
-    cartRef.current = next;
-    savePosCart(next);
-    setCartState(next);
-    if (next.length === 0) setSheet(false);
-  };
-  const updateHeld = (next: HeldCart[]) => {
-    heldRef.current = next;
-    saveHeldCarts(next);
-    setHeldState(next);
-  };
 
   useEffect(() => {
     if (takePosCartRestored()) toast("Yarım kalan satış sepeti geri getirildi");
@@ -113,7 +75,7 @@ export function QuickSaleScreen() {
     if (desktop) searchWrap.current?.querySelector("input")?.focus();
   };
   const addProduct = (product: Product, qty: number) => {
-    updateCart((lines) => addToCart(lines, product, qty));
+    dispatch({ type: "add", product, qty, lineId: newUuid() });
     vibrate(15);
   };
   const { pick, modal: variantModal } = useAddProduct("sale", addProduct);
@@ -132,9 +94,8 @@ export function QuickSaleScreen() {
       playScanBeep(true);
       return true;
     }
-    const next = addScaleCode(cartRef.current, data.products, code, data.company.scale);
-    if (next) {
-      updateCart(() => next);
+    const before = latest.current;
+    if (dispatch({ type: "scale", code, products: data.products, scale: data.company.scale, lineId: newUuid() }) !== before) {
       playScanBeep(true);
       return true;
     }
@@ -188,19 +149,10 @@ export function QuickSaleScreen() {
   };
 
   const openCheckout = (k: PosCheckoutKind) => {
-    if (cartRef.current.length === 0) return;
-    if (k === "cash") setReceived(0);
-    setSplit(false);
-    setKind(k);
+    dispatch({ type: "openPayment", kind: k });
   };
-
-  const nextCustomer = () => {
-    updateCart(() => []);
-    setKind(undefined);
-    setSheet(false);
-    setReceived(0);
-    setSplit(false);
-    setCustomerId(undefined);
+  const setSaving = (on: boolean) => {
+    dispatch({ type: "saving", on });
   };
   const complete = async () => {
     if (!kind) return;
@@ -209,36 +161,32 @@ export function QuickSaleScreen() {
     try {
       // Once the sale is stored the till is drawn empty at once; its message, receipt and figures follow.
       const saved = () => {
-        flushSync(nextCustomer);
+        flushSync(() => dispatch({ type: "nextCustomer" }));
         focusSearch();
       };
-      sale = await completeQuickSale(cartRef.current, { kind, received, split, customerId, warehouseId }, data, { toast, confirm, saved }, guard, setSaving);
+      sale = await completeQuickSale(latest.current.cart, { kind, received, split, customerId, warehouseId }, data, { toast, confirm, saved }, guard, setSaving);
     } finally {
       completing.current--;
     }
     if (sale) {
       const r = settings?.receipt;
       if (r && r.enabled && r.auto === "always") void printPosReceipt(sale.invoice, sale.payment, data, r);
-      else if ((r?.enabled && r.auto === "ask") || (kind === "cash" && received > sale.invoice.total)) setCompleted(sale);
+      else if ((r?.enabled && r.auto === "ask") || (kind === "cash" && received > sale.invoice.total)) dispatch({ type: "completed", sale });
     }
     if (completing.current === 0) for (const code of waiting.current.splice(0)) takeScan(code);
   };
 
   const park = () => {
-    if (cartRef.current.length === 0) return;
-    updateHeld(parkCart(heldRef.current, cartRef.current));
-    updateCart(() => []);
+    if (latest.current.cart.length === 0) return;
+    dispatch({ type: "park", now: Date.now() });
     toast('Sepet bekletildi. "Bekleyen" düğmesinden geri alabilirsiniz');
   };
   const resume = (entry: HeldCart) => {
-    const out = resumeHeldCart(heldRef.current, entry, cartRef.current);
-    updateHeld(out.held);
-    updateCart(() => out.cart);
-    setHeldOpen(false);
+    dispatch({ type: "resume", entry, now: Date.now() });
   };
   const clear = async () => {
-    const yes = await confirm({ title: "Sepet boşaltılsın mı?", text: `${cartRef.current.length} kalem ürün sepetten çıkarılacak.`, okText: "Boşalt", danger: true });
-    if (yes) updateCart(() => []);
+    const yes = await confirm({ title: "Sepet boşaltılsın mı?", text: `${latest.current.cart.length} kalem ürün sepetten çıkarılacak.`, okText: "Boşalt", danger: true });
+    if (yes) dispatch({ type: "clear" });
   };
   const endOfDay = () => {
     // The day's figures need the day's documents.
@@ -249,7 +197,8 @@ export function QuickSaleScreen() {
   // The screen's keys: F8-F10 open the payment, Enter in it completes the sale.
   const keys = useLatest((e: KeyboardEvent) => {
     if (completed || editing || e.defaultPrevented) return;
-    if (document.querySelectorAll('[role="dialog"]').length > 1) return;
+    // A question over the dialog at hand takes the keys.
+    if (openModalCount() > 1) return;
     const k = CHECKOUT_KEYS[e.key];
     if (k) {
       e.preventDefault();
@@ -273,11 +222,11 @@ export function QuickSaleScreen() {
       heldCount={held.length}
       total={total}
       desktop={desktop}
-      onHeld={() => setHeldOpen(true)}
+      onHeld={() => dispatch({ type: "heldOpen", open: true })}
       onPark={park}
       onClear={() => void clear()}
-      onEdit={setEditing}
-      onQty={(line, qty) => updateCart((lines) => setCartLineQty(lines, line.id, qty))}
+      onEdit={(line) => dispatch({ type: "edit", line })}
+      onQty={(line, qty) => dispatch({ type: "qty", lineId: line.id, qty })}
       onCheckout={openCheckout}
     />
   );
@@ -346,11 +295,11 @@ export function QuickSaleScreen() {
           <div className="flex items-center gap-2 border-t border-line bg-surface px-3 py-2 pb-[max(0.5rem,env(safe-area-inset-bottom))]">
             <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />
             {cart.length === 0 && held.length > 0 && (
-              <Button variant="secondary" icon={PauseCircle} onClick={() => setHeldOpen(true)}>
+              <Button variant="secondary" icon={PauseCircle} onClick={() => dispatch({ type: "heldOpen", open: true })}>
                 Bekleyen ({held.length})
               </Button>
             )}
-            <Button size="lg" icon={ShoppingCart} disabled={cart.length === 0} onClick={() => setSheet(true)} className="min-w-0 flex-1 justify-between">
+            <Button size="lg" icon={ShoppingCart} disabled={cart.length === 0} onClick={() => dispatch({ type: "sheet", open: true })} className="min-w-0 flex-1 justify-between">
               <span> Sepet ({formatQty(cartItemCount(cart))})</span>
               <span className="ml-auto tabular-nums">{formatMoney(total)}</span>
             </Button>
@@ -359,7 +308,7 @@ export function QuickSaleScreen() {
       </div>
       {desktop && <aside className="flex w-100 shrink-0 flex-col border-l border-line bg-surface">{cartPanel}</aside>}
       {!desktop && (
-        <Modal open={sheet && cart.length > 0} onClose={() => setSheet(false)} size="md" label="Sepet">
+        <Modal open={sheet && cart.length > 0} onClose={() => dispatch({ type: "sheet", open: false })} size="md" label="Sepet">
           <div className="flex h-[75dvh] flex-col">{cartPanel}</div>
         </Modal>
       )}
@@ -367,19 +316,16 @@ export function QuickSaleScreen() {
         open={heldOpen}
         held={held}
         cartHasLines={cart.length > 0}
-        onClose={() => setHeldOpen(false)}
+        onClose={() => dispatch({ type: "heldOpen", open: false })}
         onResume={resume}
-        onDelete={(h) => updateHeld(heldRef.current.filter((x) => x.id !== h.id))}
+        onDelete={(h) => dispatch({ type: "dropHeld", id: h.id })}
       />
       {editing && (
         <PosLineDialog
           line={editing}
           priceLocked={!can("discount")}
-          onClose={() => setEditing(undefined)}
-          onSave={(line) => {
-            updateCart((lines) => replaceCartLine(lines, line));
-            setEditing(undefined);
-          }}
+          onClose={() => dispatch({ type: "edit", line: undefined })}
+          onSave={(line) => dispatch({ type: "saveLine", line })}
         />
       )}
       {kind && activePayment && (
@@ -387,25 +333,25 @@ export function QuickSaleScreen() {
           kind={kind}
           total={total}
           received={received}
-          onReceived={setReceived}
+          onReceived={(amount) => dispatch({ type: "received", amount })}
           split={split}
-          onSplit={setSplit}
+          onSplit={(on) => dispatch({ type: "split", on })}
           customerId={customerId}
-          onCustomer={setCustomerId}
+          onCustomer={(id) => dispatch({ type: "customer", id })}
           payment={activePayment}
           overStockNote={cartOverStockNote(cart, data.products, data.ledger.stock, warehouseId)}
           saving={saving}
-          onClose={() => setKind(undefined)}
+          onClose={() => dispatch({ type: "closePayment" })}
           onComplete={() => void complete()}
         />
       )}
       {completed && (
         <PosCompletionDialog
           sale={completed}
-          onClose={() => setCompleted(undefined)}
+          onClose={() => dispatch({ type: "completed", sale: undefined })}
           onPrint={() => {
             if (settings) void printPosReceipt(completed.invoice, completed.payment, data, settings.receipt);
-            setCompleted(undefined);
+            dispatch({ type: "completed", sale: undefined });
           }}
         />
       )}

@@ -122,11 +122,16 @@ export function cartTotals(lines: readonly InvoiceLine[]): DocumentTotals {
   return computeDocumentTotals(lines, true, {});
 }
 
-/** One more of a product: onto its line when it has one, else a new VAT-included line. */
-export function addToCart(lines: readonly InvoiceLine[], product: Product, qty: number): InvoiceLine[] {
+/** A new line under the id given, else under its own fresh one. */
+function withId(line: InvoiceLine, id: string | undefined): InvoiceLine {
+  return id ? { ...line, id } : line;
+}
+
+/** One more of a product: onto its line when it has one, else a new VAT-included line (`newLineId` names it). */
+export function addToCart(lines: readonly InvoiceLine[], product: Product, qty: number, newLineId?: string): InvoiceLine[] {
   const at = lines.findIndex((l) => l.productId === product.id);
   if (at >= 0) return lines.map((l, i) => (i === at ? { ...l, qty: l.qty + qty } : l));
-  return [...lines, lineFromProduct(product, "sale", true, qty)];
+  return [...lines, withId(lineFromProduct(product, "sale", true, qty), newLineId)];
 }
 
 /** Sets a line's quantity; zero or less removes it. */
@@ -150,14 +155,15 @@ export function addScaleCode(
   products: readonly Product[],
   code: string,
   scale: ScaleSettings | undefined,
+  newLineId?: string,
 ): InvoiceLine[] | undefined {
   const hit = parseScaleBarcode(products, code, scale);
   if (!hit) return undefined;
   if (hit.amount !== undefined) {
     const line = lineFromScaleAmount(hit.product, "sale", true, hit.amount);
-    return line ? [...lines, line] : undefined;
+    return line ? [...lines, withId(line, newLineId)] : undefined;
   }
-  if (hit.qty > 0) return addToCart(lines, hit.product, hit.qty);
+  if (hit.qty > 0) return addToCart(lines, hit.product, hit.qty, newLineId);
   return undefined;
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Modal } from "./Modal";
-import { closeTopModal, modalStack } from "./modalStack";
+import { closeTopModal, modalStack, openModalCount } from "./modalStack";
 
 afterEach(() => vi.useRealTimers());
 
@@ -122,6 +122,7 @@ describe("Modal", () => {
       </>,
     );
     expect(modalStack).toHaveLength(2);
+    expect(openModalCount()).toBe(2);
     rerender(
       <>
         <Modal open={false} onClose={() => {}} title="A" />
@@ -129,5 +130,8 @@ describe("Modal", () => {
       </>,
     );
     expect(modalStack).toHaveLength(1);
+    expect(openModalCount()).toBe(1);
+    rerender(<Modal open={false} onClose={() => {}} title="B" />);
+    expect(openModalCount()).toBe(0);
   });
 });

@@ -37,6 +37,11 @@ export function removeModal(entry: ModalEntry): void {
   }
 }
 
+/** How many dialogs are open now, the newest on top of the others. */
+export function openModalCount(): number {
+  return modalStack.length;
+}
+
 /** Closes the newest open dialog and answers yes; answers no when none is open. */
 export function closeTopModal(): boolean {
   const top = modalStack[modalStack.length - 1];
