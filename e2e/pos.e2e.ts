@@ -43,6 +43,8 @@ describe("quick sale at the till", () => {
     await catchPrints(page);
     const search = page.getByPlaceholder("Ürün ara ya da barkod okut…");
     await search.waitFor();
+    // The sample's products reach the till a moment after the screen: a code read before would find nothing.
+    await tiles(page).getByText("Çay 1 kg").waitFor();
 
     // Into the focused search box, then twice with the focus on the page.
     await search.focus();
