@@ -2,7 +2,7 @@
 // business into the device's database in place of the business tables there (users and the
 // device's own entries stay), and gives a few barcodes of goods to scan.
 import { generateBusiness } from "./_business";
-import type { Product } from "../src/store/records";
+import type { Product } from "../src/store";
 
 const TABLES = ["contacts", "products", "warehouses", "accounts", "invoices", "transactions", "stockMoves", "cheques"] as const;
 const CHUNK = 2_000;

@@ -38,3 +38,4 @@ export * from "./snapshotOrder";
 export * from "./dataSnapshot";
 export * from "./numberGuards";
 export * from "./ledgerCostFeed";
+export { IncrementalLedger } from "./incrementalLedger";
