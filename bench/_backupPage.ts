@@ -9,16 +9,9 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { fromDatabase, generateBusiness } from "./_business";
-import { appDb, SYNCED_TABLES, tableByName } from "../src/store/database/db";
-import { saveRecord, withTransaction } from "../src/store/database/store";
-import { todayIso } from "../src/store/format/format";
-import type { Invoice } from "../src/store/database/records";
+import { appDb, saveRecord, SYNCED_TABLES, tableByName, todayIso, withTransaction, type Invoice } from "../src/store";
 import { ToastProvider } from "../src/ui";
-import { BackupScreen } from "../src/sync/backup/BackupScreen";
-import { backupFilesDb } from "../src/sync/backup/backupFilesDb";
-import { listBackups, openBackupEntryFile } from "../src/sync/backup/targets/listBackups";
-import { restoreBackup } from "../src/sync/backup/restoreBackup";
-import { runBackup } from "../src/sync/backup/runBackup";
+import { applyBackup, BackupScreen, backupFilesDb, listBackups, openBackupEntry, openBackupEntryFile, restoreBackup, runBackup } from "../src/sync";
 
 const CHUNK = 2_000;
 
@@ -171,8 +164,6 @@ async function restore() {
 
 async function restoreWhole() {
   const { entries } = await listBackups();
-  const { openBackupEntry } = await import("../src/sync/backup/targets/listBackups");
-  const { applyBackup } = await import("../src/sync/backup/applyBackup");
   await settle();
   const before = heap();
   const w = watch();

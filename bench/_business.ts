@@ -2,26 +2,31 @@
 // 2,000 contacts, 100,000 documents of about 4 lines (sales, purchases, both returns, quotes),
 // 100,000 cash transactions, 5,000 cheques and 10,000 stock moves over three years. Deterministic
 // for a given seed; `scale` shrinks or grows every count alike.
-import { computeDocumentTotals } from "../src/store/ledger/documentTotals";
-import type {
-  Account,
-  CashTransaction,
-  Cheque,
-  ChequeStatus,
-  Company,
-  Contact,
-  ContactType,
-  Invoice,
-  InvoiceKind,
-  InvoiceLine,
-  Product,
-  RecordStamps,
-  StockMove,
-  TxType,
-  Warehouse,
-} from "../src/store/database/records";
-import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, totalOrder } from "../src/store/snapshot/snapshotOrder";
-import { seededRandom } from "../src/host/testing/seededRandom.ts";
+import {
+  byCreatedAt,
+  byDateDesc,
+  byDueDate,
+  byName,
+  computeDocumentTotals,
+  isLive,
+  totalOrder,
+  type Account,
+  type CashTransaction,
+  type Cheque,
+  type ChequeStatus,
+  type Company,
+  type Contact,
+  type ContactType,
+  type Invoice,
+  type InvoiceKind,
+  type InvoiceLine,
+  type Product,
+  type RecordStamps,
+  type StockMove,
+  type TxType,
+  type Warehouse,
+} from "../src/store";
+import { seededRandom } from "../src/host/testing";
 
 export interface Business {
   company: Company;

@@ -1,11 +1,9 @@
 // Runs in Chromium for bench/labels.ts: exposes `pdf(products, labels)`, which makes the label PDF of
 // that many labels spread over that many products while noting the page's long tasks, and
 // `canvases(products, labels)`, which draws and encodes the same labels one canvas each.
-import { drawLabelCanvas } from "../src/catalogue/labels/labelCanvas";
-import { renderLabelsPdf } from "../src/catalogue/labels/labelPdf";
-import type { LabelItem } from "../src/catalogue/labels/labelSettings";
-import type { LabelSettings } from "../src/output/printSettings";
-import type { Product } from "../src/store/database/records";
+import { drawLabelCanvas, renderLabelsPdf, type LabelItem } from "../src/catalogue";
+import type { LabelSettings } from "../src/output";
+import type { Product } from "../src/store";
 
 const SETTINGS: LabelSettings = {
   enabled: true,

@@ -2,7 +2,7 @@
 // business into the device's database in place of the business tables there (users and the
 // device's own entries stay), and gives a few barcodes of goods to scan.
 import { generateBusiness } from "./_business";
-import type { Product } from "../src/store/database/records";
+import type { Product } from "../src/store";
 
 const TABLES = ["contacts", "products", "warehouses", "accounts", "invoices", "transactions", "stockMoves", "cheques"] as const;
 const CHUNK = 2_000;
@@ -50,13 +50,16 @@ async function fill(scale: number): Promise<{ counts: Record<string, number>; ba
   return { counts, barcodes: barcodesOf(b.products) };
 }
 
+/** The bench scans nine different goods in a row: a small business gives barcodes closer apart. */
+const AT_LEAST = 10;
+
 function barcodesOf(products: readonly Product[]): string[] {
-  return products
+  const codes = products
     .filter((p) => p.barcode && !p.deleted && !p.isService && !p.parentId)
     .map((p) => p.barcode!)
-    .sort()
-    .filter((_, i) => i % 997 === 0)
-    .slice(0, 20);
+    .sort();
+  const step = Math.max(1, Math.min(997, Math.floor(codes.length / AT_LEAST)));
+  return codes.filter((_, i) => i % step === 0).slice(0, 20);
 }
 
 /** What an earlier run left in the database: the counts, and barcodes of goods to scan. */

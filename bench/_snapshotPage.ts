@@ -11,14 +11,23 @@ import Dexie from "dexie";
 import { createElement, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { fromDatabase, generateBusiness } from "./_business";
-import { DataProvider, useData } from "../src/store/snapshot/dataSnapshot";
-import { appDb, newUuid } from "../src/store/database/db";
-import { todayIso } from "../src/store/format/format";
-import { computeLedger } from "../src/store/ledger/ledger";
-import type { CashTransaction, Invoice, InvoiceLine, StockMove } from "../src/store/database/records";
-import { SnapshotSource, type DataSnapshot } from "../src/store/snapshot/snapshotSource";
-import { saveRecord, withTransaction } from "../src/store/database/store";
-import { hashPin } from "../src/store/users/pinHash";
+import {
+  appDb,
+  computeLedger,
+  DataProvider,
+  hashPin,
+  newUuid,
+  saveRecord,
+  SnapshotSource,
+  todayIso,
+  useData,
+  withTransaction,
+  type CashTransaction,
+  type DataSnapshot,
+  type Invoice,
+  type InvoiceLine,
+  type StockMove,
+} from "../src/store";
 
 type W = Window & { bench?: Record<string, unknown>; firstScreenMs?: number; toArrayMs?: number; copyMs?: number };
 const w = window as W;
@@ -84,9 +93,9 @@ function startApp(): void {
 /** The snapshot source alone, to split the cold start into its phases. */
 async function startSource(): Promise<void> {
   await ready();
-  const { readMs, sortMs, ledgerMs } = source!.lastRead;
-  while (source!.warmMs === undefined) await pause(50);
-  (w as unknown as { phases: unknown }).phases = { at: performance.now(), readMs, sortMs, ledgerMs, warmMs: source!.warmMs };
+  const { readMs, sortMs, ledgerMs } = heard.read;
+  while (heard.warmMs === undefined) await pause(50);
+  (w as unknown as { phases: unknown }).phases = { at: performance.now(), readMs, sortMs, ledgerMs, warmMs: heard.warmMs };
 }
 
 async function readWhole(): Promise<void> {
@@ -101,6 +110,12 @@ async function readCopy(): Promise<void> {
 
 let source: SnapshotSource | undefined;
 let snap: DataSnapshot | undefined;
+/** What the source's observer last told: its last ledger update, its last full read, its idle index build. */
+const heard = {
+  ledger: { mode: "full", ms: 0 },
+  read: { readMs: 0, sortMs: 0, ledgerMs: 0 },
+  warmMs: undefined as number | undefined,
+};
 
 function nextSnapshot(): Promise<DataSnapshot> {
   return new Promise((resolve) => {
@@ -113,7 +128,11 @@ function nextSnapshot(): Promise<DataSnapshot> {
 
 async function ready(): Promise<DataSnapshot> {
   if (!source) {
-    source = new SnapshotSource(appDb);
+    source = new SnapshotSource(appDb, undefined, {
+      ledger: (update) => (heard.ledger = update),
+      fullRead: (phases) => (heard.read = phases),
+      warmed: (ms) => (heard.warmMs = ms),
+    });
     const first = nextSnapshot();
     source.start();
     snap = await first;
@@ -188,7 +207,7 @@ async function save(kind: string, s: DataSnapshot, i: number): Promise<void> {
 /** Times `count` saves of one kind: commit → next snapshot, the ledger update, and a bare write of one record. */
 async function saves(kind: string, count: number) {
   let s = await ready();
-  while (source!.warmMs === undefined) await pause(50);
+  while (heard.warmMs === undefined) await pause(50);
   const commitToSnapshot: number[] = [];
   const ledger: number[] = [];
   const modes: string[] = [];
@@ -201,8 +220,8 @@ async function saves(kind: string, count: number) {
     const committed = performance.now();
     s = await arrived;
     commitToSnapshot.push(performance.now() - committed);
-    ledger.push(source!.lastLedger.ms);
-    modes.push(source!.lastLedger.mode);
+    ledger.push(heard.ledger.ms);
+    modes.push(heard.ledger.mode);
     const t0 = performance.now();
     await appDb.meta.put({ key: "bench.bare", value: { i, kind, at: Date.now() } });
     bare.push(performance.now() - t0);

@@ -2,9 +2,8 @@
 // indexes (readAuditPage), against reading the whole period and filtering it in memory, the
 // way the viewer read it before. Printed for the default view and for a user filter.
 import "fake-indexeddb/auto";
-import { appDb, type AuditEntry } from "../src/store/index.ts";
-import { readAuditPage } from "../src/shell/settings/auditLogQuery.ts";
-import { auditPeriodStart, filterAuditEntries } from "../src/shell/settings/auditLogView.ts";
+import { appDb, type AuditEntry } from "../src/store";
+import { auditPeriodStart, filterAuditEntries, readAuditPage } from "../src/shell";
 import { report, timeItAsync } from "./harness.ts";
 
 const COUNT = 100_000;

@@ -4,10 +4,8 @@
 // pass over the document numbers. The grid: one keystroke over the products, against the same kind
 // of plain pass over the product names.
 import { computeLedger, todayIso, type DataSnapshot } from "../src/store";
-import { invoiceListColumns } from "../src/sales/list/invoiceListColumns";
-import { invoiceListView, invoiceRowsOfKind } from "../src/sales/list/invoiceListRows";
-import { posGridIndex, posGridProducts } from "../src/sales/pos/posGrid";
-import { sortRows } from "../src/ui/tables/tableSort";
+import { invoiceListColumns, invoiceListView, invoiceRowsOfKind, posGridIndex, posGridProducts } from "../src/sales";
+import { sortRows } from "../src/ui";
 import { generateBusiness, snapshotLists } from "./_business";
 import { report, timeIt } from "./harness";
 

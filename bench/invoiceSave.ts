@@ -1,10 +1,8 @@
 // saveInvoice for a 50-line sale (every check, the number, costs and an immediate collection in one
 // transaction) in the generated business of 100,000 documents, against one bare record write.
 import "fake-indexeddb/auto";
-import { appDb, computeDocumentTotals, computeLedger, saveRecord, type DataSnapshot, type Invoice } from "../src/store/index.ts";
-import { lineFromProduct } from "../src/sales/editor/invoiceLines.ts";
-import { saveInvoice } from "../src/sales/editor/saveInvoice.ts";
-import type { EditorInvoice } from "../src/sales/editor/editorState.ts";
+import { appDb, computeDocumentTotals, computeLedger, saveRecord, type DataSnapshot, type Invoice } from "../src/store";
+import { lineFromProduct, saveInvoice, type EditorInvoice } from "../src/sales";
 import { generateBusiness, snapshotLists } from "./_business.ts";
 import { report, timeItAsync } from "./harness.ts";
 

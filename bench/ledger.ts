@@ -2,7 +2,7 @@
 // sums qty × price over the same document lines. Measured on records as the database hands them
 // over (each a structured clone of its own, as the live snapshot reads them) and, for comparison,
 // on the generator's own objects, whose memory layout (shared strings) differs.
-import { computeLedger } from "../src/store/ledger/ledger";
+import { computeLedger } from "../src/store";
 import { fromDatabase, generateBusiness, snapshotLists } from "./_business";
 import { report, timeIt } from "./harness";
 

@@ -1,23 +1,27 @@
 // Each report tab's computation and the dashboard's figures over the generated business, against
 // one plain pass that sums qty × price over every document line. A tab is computed when it is
 // opened and again on each snapshot change while it is open.
-import { computeLedger } from "../src/store/ledger/ledger";
-import { todayIso } from "../src/store/format/format";
-import type { DataSnapshot } from "../src/store/snapshot/snapshotSource";
-import { computePeriodReport } from "../src/sales/reports/computePeriodReport";
-import { agingRows } from "../src/sales/reports/agingRows";
-import { stockReportRows } from "../src/sales/reports/stockReportRows";
-import { seasonRows } from "../src/sales/reports/seasonRows";
-import { paymentKindTotals, userSalesTotals } from "../src/sales/reports/paymentKindTotals";
-import { largestBalances } from "../src/sales/reports/contactBalances";
-import { inRange, monthOf, yearOf } from "../src/sales/reports/reportPeriod";
-import { dashboardFigures } from "../src/sales/dashboard/dashboardFigures";
-import { latestActivity } from "../src/sales/dashboard/latestActivity";
-import { paymentFiguresOf, periodReportOf, resetPeriodSums, seasonRowsOf } from "../src/sales/reports/periodFigures";
-import { keptDashboardFigures, resetDashboardSums } from "../src/sales/dashboard/keptDashboardFigures";
-import { IncrementalLedger } from "../src/store/ledger/incrementalLedger";
-import { byDateDesc, patchSorted, totalOrder } from "../src/store/snapshot/snapshotOrder";
-import type { Invoice } from "../src/store/database/records";
+import { byDateDesc, computeLedger, IncrementalLedger, patchSorted, todayIso, totalOrder, type DataSnapshot, type Invoice } from "../src/store";
+import {
+  agingRows,
+  computePeriodReport,
+  dashboardFigures,
+  inRange,
+  keptDashboardFigures,
+  largestBalances,
+  latestActivity,
+  monthOf,
+  paymentFiguresOf,
+  paymentKindTotals,
+  periodReportOf,
+  resetDashboardSums,
+  resetPeriodSums,
+  seasonRows,
+  seasonRowsOf,
+  stockReportRows,
+  userSalesTotals,
+  yearOf,
+} from "../src/sales";
 import { fromDatabase, generateBusiness, snapshotLists } from "./_business";
 import { report, timeIt } from "./harness";
 

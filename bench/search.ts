@@ -3,7 +3,7 @@
 // once with includes, nothing folded. The texts are prepared per snapshot (reusing those of
 // unchanged records); that preparation is printed too, as is matching afresh on each keystroke.
 import { CHEQUE_KIND_LABEL, matchesSearch } from "../src/store";
-import { buildSearchIndex, searchIndex } from "../src/shell/search/globalSearch";
+import { buildSearchIndex, searchIndex } from "../src/shell";
 import { generateBusiness, snapshotLists } from "./_business";
 import { report, timeIt } from "./harness";
 

@@ -4,11 +4,9 @@ import "fake-indexeddb/auto";
 import type { AddressInfo } from "node:net";
 import { createAppServer } from "../server/appServer.ts";
 import { createHubHandler, HubStore, type SyncItem as HubItem } from "../server/hub/index.ts";
-import { createMemoryCredentialStore, setCredentialStore } from "../src/host/index.ts";
-import { ALL_TABLES, appDb } from "../src/store/index.ts";
-import { runSync } from "../src/sync/client/runSync.ts";
-import { storeSyncConfig } from "../src/sync/hub/syncConfig.ts";
-import { getSyncStatus } from "../src/sync/client/syncStatus.ts";
+import { createMemoryCredentialStore, setCredentialStore } from "../src/host";
+import { ALL_TABLES, appDb } from "../src/store";
+import { getSyncStatus, runSync, storeSyncConfig } from "../src/sync";
 import { report } from "./harness.ts";
 
 const TOTAL = 100_000;

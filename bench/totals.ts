@@ -1,6 +1,6 @@
 // Document totals over a million generated lines against a loop that only sums qty × price.
 import { report, timeIt } from "./harness";
-import { computeDocumentTotals, type AmountLine, type DocAdjustments } from "../src/store/ledger/documentTotals";
+import { computeDocumentTotals, type AmountLine, type DocAdjustments } from "../src/store";
 import { seededRandom } from "../src/host/testing";
 
 const TOTAL_LINES = 1_000_000;

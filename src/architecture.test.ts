@@ -143,6 +143,27 @@ describe("import rules", () => {
     expect([...cycles.values()]).toEqual([]);
   });
 
+  it("benchmarks reach src/ only through public surfaces", () => {
+    const bench = resolve(SRC, "..", "bench");
+    const problems: string[] = [];
+    for (const name of readdirSync(bench).filter((f) => /\.tsx?$/.test(f))) {
+      for (const m of readFileSync(join(bench, name), "utf8").matchAll(importRe)) {
+        const spec = specOf(m);
+        if (!spec.startsWith(".")) continue;
+        const target = resolve(bench, spec);
+        if (target.startsWith(SRC + sep) && !surfaceOf(target).isPublic) problems.push(`bench/${name} -> ${spec} (not a public index)`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it("style sheets are imported by entry pages only, so every surface loads in Node", () => {
+    const problems = all
+      .filter((f) => relative(SRC, f) !== "main.tsx" && !relative(SRC, f).split(sep).includes("testing"))
+      .flatMap((f) => [...readFileSync(f, "utf8").matchAll(importRe)].map(specOf).filter((s) => /\.css$/.test(s)).map((s) => `${relative(SRC, f)} -> ${s}`));
+    expect(problems).toEqual([]);
+  });
+
   it("the e-invoice library uses no outside package", () => {
     const bad = all
       .filter((f) => folderOf(f) === "einvoice/lib")

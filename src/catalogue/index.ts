@@ -76,3 +76,5 @@ export * from "./stock/WarehousesScreen";
 export * from "./stock/StockCountScreen";
 export * from "./stock/LowStockScreen";
 export * from "./stock/BulkPriceDialog";
+export { drawLabelCanvas } from "./labels/labelCanvas";
+export { renderLabelsPdf } from "./labels/labelPdf";

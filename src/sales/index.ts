@@ -65,3 +65,5 @@ export * from "./pos/PosPaymentDialog";
 export * from "./pos/HeldCartsDialog";
 export * from "./pos/PosCompletionDialog";
 export * from "./pos/QuickSaleScreen";
+export { paymentFiguresOf, periodReportOf, resetPeriodSums, seasonRowsOf } from "./reports/periodFigures";
+export { keptDashboardFigures, resetDashboardSums } from "./dashboard/keptDashboardFigures";

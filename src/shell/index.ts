@@ -66,3 +66,5 @@ export * from "./layout/QuickActionsDialog";
 export * from "./layout/MenuPage";
 export * from "./layout/MainLayout";
 export * from "./routes/AppRoutes";
+export { readAuditPage } from "./settings/auditLogQuery";
+export { auditPeriodStart, filterAuditEntries } from "./settings/auditLogView";

@@ -39,3 +39,4 @@ export * from "./snapshot/dataSnapshot";
 export * from "./ledger/numberGuards";
 export * from "./ledger/ledgerCostFeed";
 export * from "./ledger/settled";
+export { IncrementalLedger } from "./ledger/incrementalLedger";

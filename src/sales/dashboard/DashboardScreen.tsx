@@ -24,6 +24,7 @@ import {
 } from "lucide-react";
 import { isLowStock } from "../../catalogue";
 import {
+  errorText,
   isOpen,
   formatDate,
   formatDateLong,
@@ -93,7 +94,7 @@ export function DashboardScreen() {
   const openTx = (defaults?: Partial<CashTransaction>, item?: CashTransaction) => {
     // The form lists a contact's open documents: it waits until they are in.
     if (data.partial) return toast("Belgeler henüz okunuyor; birazdan tekrar deneyin.", "error");
-    forms.tx(defaults, item).catch((e: unknown) => toast(e instanceof Error ? e.message : String(e), "error"));
+    forms.tx(defaults, item).catch((e: unknown) => toast(errorText(e), "error"));
   };
   const canReports = can("reports");
   const canCash = can("cash");

@@ -7,7 +7,6 @@ import { companyDisplayName, DocumentHeader, SectionLabel, DocumentStyleContext,
 import { PartyAmountBox, partyName } from "./PartyAmountBox";
 import { measuredRowHeights } from "../../ui";
 import { layoutSalesDocument, type DocumentPage, type MeasuredHeights, type NotePart, type SalesDocumentLayout } from "./salesDocumentLayout";
-import "./salesDocument.css";
 
 export const A4_WIDTH_PX = 794;
 export const A4_HEIGHT_PX = 1123;

@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import { isShareCancel } from "../../host";
+import { errorText } from "../../store";
 import { useToast } from "../../ui";
 
 /** Runs an export; a failed save shows its message, a closed share sheet nothing. */
@@ -9,7 +10,7 @@ export function useReportExport(): (run: () => Promise<void>) => void {
     (run) => {
       run().catch((e: unknown) => {
         if (isShareCancel(e)) return;
-        toast(`Dosya kaydedilemedi: ${e instanceof Error ? e.message : String(e)}`, "error");
+        toast(`Dosya kaydedilemedi: ${errorText(e)}`, "error");
       });
     },
     [toast],

@@ -11,6 +11,7 @@ export {
   type CopyFigures,
   type DataSnapshot,
   type SnapshotChange,
+  type SnapshotObserver,
 } from "./snapshotSource";
 
 /** How often the date is looked at. */

@@ -10,6 +10,8 @@ let n = 0;
 let db: AppDatabase;
 let source: SnapshotSource;
 let snapshots: DataSnapshot[];
+/** What the source's observer last heard: the mode of the last ledger, and the idle build of its indexes. */
+let heard: { mode?: string; warmMs?: number };
 
 const st = (id: string, createdAt = ++n) => stamps(id, createdAt);
 const contact = (id: string, name: string, extra: Partial<Contact> = {}): Contact => ({ ...st(id), type: "customer", name, ...extra });
@@ -52,7 +54,12 @@ function nextSnapshot(): Promise<DataSnapshot> {
 beforeEach(async () => {
   db = new AppDatabase(`snapshot-${++n}`);
   await db.open();
-  source = new SnapshotSource(db, { settleMs: 5, burstMs: 300, quietMs: 60, maxWaitMs: 2_000 });
+  heard = {};
+  source = new SnapshotSource(
+    db,
+    { settleMs: 5, burstMs: 300, quietMs: 60, maxWaitMs: 2_000 },
+    { ledger: (update) => (heard.mode = update.mode), warmed: (ms) => (heard.warmMs = ms) },
+  );
   snapshots = [];
   source.subscribe(() => snapshots.push(source.getSnapshot()!));
 });
@@ -261,7 +268,7 @@ describe("SnapshotSource", () => {
     await db.invoices.put({ ...sale("buy", "2026-01-01", 50, { kind: "purchase", lines: [line("v1", 5)] }), contactId: undefined });
     await started();
     // The indexes the updates need are built when idle, before any write asks for them.
-    await vi.waitFor(() => expect(source.warmMs).toBeDefined());
+    await vi.waitFor(() => expect(heard.warmMs).toBeDefined());
     const steps: (() => Promise<unknown>)[] = [
       () => db.invoices.put(sale("s1", "2026-01-02", 30, { lines: [line("v1", 2), line("p1", 1)], warehouseId: "A" })),
       () => db.transactions.put({ ...st("t1"), type: "collection", date: "2026-01-02", amount: 20, accountId: "a1", contactId: "c1" }),
@@ -273,7 +280,7 @@ describe("SnapshotSource", () => {
       const next = nextSnapshot();
       await step();
       const s = await next;
-      expect(source.lastLedger.mode).toBe("incremental");
+      expect(heard.mode).toBe("incremental");
       const full = computeLedger(s);
       for (const field of ["contactBalance", "accountBalance", "stock", "stockTotal", "invoicePaid", "avgCost", "saleCost"] as const) {
         expect({ ...s.ledger[field] }, field).toEqual({ ...full[field] });

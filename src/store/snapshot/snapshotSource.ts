@@ -190,6 +190,16 @@ export interface SnapshotTiming {
 
 const DEFAULT_TIMING: SnapshotTiming = { settleMs: 8, burstMs: 400, quietMs: 200, maxWaitMs: 3_000 };
 
+/** Hears how each snapshot was made, for whoever measures the source (the benchmarks, tests). */
+export interface SnapshotObserver {
+  /** A snapshot's ledger was made, fully or from the changes, in `ms`. */
+  ledger?(update: LedgerUpdateInfo & { ms: number }): void;
+  /** A snapshot with a full ledger: the phases of its read, in ms. */
+  fullRead?(phases: { readMs: number; sortMs: number; ledgerMs: number }): void;
+  /** The ledger's indexes were built when idle, in this much work. */
+  warmed?(ms: number): void;
+}
+
 /** What changed since the last snapshot: per table the keys, or everything. */
 type Pending = Map<Tracked, Set<string> | "all">;
 
@@ -245,13 +255,7 @@ export class SnapshotSource {
   private ledger: IncrementalLedger | undefined;
   private snapshot: DataSnapshot | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
-  /** How the last snapshot's ledger was made and how long it took (for the benchmarks). */
-  lastLedger: LedgerUpdateInfo & { ms: number } = { mode: "full", changes: 0, ms: 0 };
-  /** How long building the ledger's indexes took when idle, once done (for the benchmarks). */
-  warmMs: number | undefined;
   private warmWork = 0;
-  /** Phases of the last full read (for the benchmarks). */
-  lastRead = { readMs: 0, sortMs: 0, ledgerMs: 0 };
 
   /** Generation mark the rows in hand were read at; undefined when not known. */
   private generation: string | undefined;
@@ -277,6 +281,7 @@ export class SnapshotSource {
   constructor(
     private readonly db: Dexie = appDb,
     private readonly timing: SnapshotTiming = DEFAULT_TIMING,
+    private readonly observer: SnapshotObserver = {},
   ) {}
 
   /** Follows the database and reads everything once; started again after a stop, it reads everything anew. */
@@ -530,12 +535,13 @@ export class SnapshotSource {
     } else {
       ledger = this.ledger.apply(changes as LedgerChanges, base);
     }
-    this.lastLedger = { ...this.ledger.last, ms: performance.now() - t0 };
-    if (this.lastLedger.mode === "full") this.lastRead = { readMs, sortMs, ledgerMs: this.lastLedger.ms };
+    const update = { ...this.ledger.last, ms: performance.now() - t0 };
+    this.observer.ledger?.(update);
+    if (update.mode === "full") this.observer.fullRead?.({ readMs, sortMs, ledgerMs: update.ms });
     const previous = this.snapshot;
     const snapshot: DataSnapshot = { ...base, ledger };
     versions.set(snapshot, ++lastVersion);
-    if (previous && !fullLedger && this.lastLedger.mode === "incremental") {
+    if (previous && !fullLedger && update.mode === "incremental") {
       snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
     }
     if (fullLedger) {
@@ -735,7 +741,7 @@ export class SnapshotSource {
           this.scheduleIdleWork(true);
           return;
         }
-        this.warmMs = this.warmWork;
+        this.observer.warmed?.(this.warmWork);
         this.warmWork = 0;
       } else if (this.snapshot) engine.rebase(this.snapshot);
       this.scheduleIdleWork();
