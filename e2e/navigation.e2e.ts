@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { hashPin } from "../src/store/users/pinHash.ts";
+import { hashPin } from "../src/store";
 import { routeOf, sampleMarket as openSampleMarket, waitForRoute } from "./app.ts";
 import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";
 

@@ -143,18 +143,31 @@ describe("import rules", () => {
     expect([...cycles.values()]).toEqual([]);
   });
 
-  it("benchmarks reach src/ only through public surfaces", () => {
-    const bench = resolve(SRC, "..", "bench");
+  it("benchmarks, browser tests and the server reach src/ only through public surfaces", () => {
     const problems: string[] = [];
-    for (const name of readdirSync(bench).filter((f) => /\.tsx?$/.test(f))) {
-      for (const m of readFileSync(join(bench, name), "utf8").matchAll(importRe)) {
-        const spec = specOf(m);
-        if (!spec.startsWith(".")) continue;
-        const target = resolve(bench, spec);
-        if (target.startsWith(SRC + sep) && !surfaceOf(target).isPublic) problems.push(`bench/${name} -> ${spec} (not a public index)`);
+    for (const dir of ["bench", "e2e", "server"]) {
+      for (const file of files(resolve(SRC, "..", dir))) {
+        // Browser tests and the server's tests may start the test hub of sync/testing.
+        const mayUseTesting = dir !== "bench" && (dir === "e2e" || isTestFile(file));
+        for (const m of readFileSync(file, "utf8").matchAll(importRe)) {
+          const spec = specOf(m);
+          if (!spec.startsWith(".")) continue;
+          const target = resolve(dirname(file), spec);
+          if (!target.startsWith(SRC + sep) || surfaceOf(target).isPublic) continue;
+          if (mayUseTesting && relative(SRC, target).split(sep).includes("testing")) continue;
+          problems.push(`${relative(resolve(SRC, ".."), file)} -> ${spec} (not a public index)`);
+        }
       }
     }
     expect(problems).toEqual([]);
+  });
+
+  it("an index names what it offers: no export *", () => {
+    const walls = all
+      .filter((f) => f.endsWith(`${sep}index.ts`))
+      .filter((f) => /^\s*export\s+\*/m.test(readFileSync(f, "utf8")))
+      .map((f) => relative(SRC, f));
+    expect(walls).toEqual([]);
   });
 
   it("style sheets are imported by entry pages only, so every surface loads in Node", () => {

@@ -1,1 +1,1 @@
-export { backupStamps, randomStamps, risingStamps, stamps, type TestStamps } from "./records";
+export { backupStamps, randomStamps, risingStamps, stamps } from "./records";
