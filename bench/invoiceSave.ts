@@ -2,8 +2,8 @@
 // transaction) in the generated business of 100,000 documents, against one bare record write.
 import "fake-indexeddb/auto";
 import { appDb, computeDocumentTotals, computeLedger, saveRecord, type DataSnapshot, type Invoice } from "../src/store/index.ts";
-import { lineFromProduct } from "../src/sales/editor/invoiceLines.ts";
-import { saveInvoice } from "../src/sales/editor/saveInvoice.ts";
+import { lineFromProduct } from "../src/sales/editor/lines/invoiceLines.ts";
+import { saveInvoice } from "../src/sales/editor/save/saveInvoice.ts";
 import type { EditorInvoice } from "../src/sales/editor/editorState.ts";
 import { generateBusiness, snapshotLists } from "./_business.ts";
 import { report, timeItAsync } from "./harness.ts";
