@@ -1,4 +1,4 @@
-// A small business in memory for the editor's tests: records with stamps and a snapshot with its ledger.
+// A small business in memory for the sales tests: records with stamps and a snapshot with its ledger.
 import {
   computeLedger,
   type Account,
@@ -12,9 +12,9 @@ import {
   type StockMove,
   type Warehouse,
 } from "../../store";
+import { risingStamps } from "../../store/testing";
 
-let seq = 0;
-export const stamps = (id: string) => ({ id, createdAt: ++seq, updatedAt: seq, deleted: 0 as const, dirty: 0 as const });
+export const stamps = risingStamps();
 
 export function product(id: string, fields: Partial<Product> = {}): Product {
   return { ...stamps(id), name: `Ürün ${id}`, unit: "Adet", sellPrice: 10, buyPrice: 6, vatRate: 20, vatIncluded: true, ...fields };
