@@ -1,10 +1,10 @@
 export { SalesReceiptSlip } from "./documents/SalesReceiptSlip";
 export { DocumentDesignScreen } from "./documents/DocumentDesignScreen";
-export { lineFromProduct } from "./editor/invoiceLines";
+export { lineFromProduct } from "./editor/lines/invoiceLines";
 export type { EditorInvoice } from "./editor/editorState";
-export { saveInvoice } from "./editor/saveInvoice";
+export { saveInvoice } from "./editor/save/saveInvoice";
 export { InvoiceEditorRoute } from "./editor/InvoiceEditorRoute";
-export { InvoiceSettingsScreen } from "./editor/InvoiceSettingsScreen";
+export { InvoiceSettingsScreen } from "./editor/settings/InvoiceSettingsScreen";
 export { useNotifications } from "./dashboard/useNotifications";
 export { dashboardFigures } from "./dashboard/dashboardFigures";
 export { latestActivity } from "./dashboard/latestActivity";

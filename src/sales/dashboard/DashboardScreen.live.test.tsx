@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setDesktopWindow } from "../../host/testing";
 import { addDays, ALL_TABLES, appDb, DataProvider, setCurrentUser, todayIso, type CashTransaction } from "../../store";
 import { FormsProvider, ToastProvider } from "../../ui";
-import { account, contact, invoice, line, product, stamps } from "../editor/testBusiness";
+import { account, contact, invoice, line, product, stamps } from "../testing/testBusiness";
 import { DashboardScreen } from "./DashboardScreen";
 import { resetDashboardSums } from "./keptDashboardFigures";
 

@@ -6,7 +6,7 @@ import { setDesktopWindow } from "../../host/testing";
 import { appDb, DataContext, keepDraftsBriefly, setCurrentUser, type DataSnapshot } from "../../store";
 import { FormsProvider, ToastProvider } from "../../ui";
 import { InvoiceEditorRoute } from "./InvoiceEditorRoute";
-import { contact, invoice, line, product, snapshotOf } from "./testBusiness";
+import { contact, invoice, line, product, snapshotOf } from "../testing/testBusiness";
 
 function Where() {
   const loc = useLocation();

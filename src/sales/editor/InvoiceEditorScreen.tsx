@@ -4,8 +4,8 @@ import { useData } from "../../store";
 import { EmptyState, PageHeader, useIsDesktop } from "../../ui";
 import { DraftRecoveryBanner } from "./DraftRecoveryBanner";
 import { editedInvoiceOf, isInvoiceKind, type EditorAddress } from "./editorState";
-import { InvoiceGridEditor } from "./InvoiceGridEditor";
-import { MobileInvoiceEditor } from "./MobileInvoiceEditor";
+import { InvoiceGridEditor } from "./grid/InvoiceGridEditor";
+import { MobileInvoiceEditor } from "./mobile/MobileInvoiceEditor";
 import { ProductPickerDialog } from "../../catalogue";
 import { useInvoiceEditor } from "./useInvoiceEditor";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { applyInvoicePatch, buildInitialInvoice, draftKeyOf, editorTitle, type EditorAddress } from "./editorState";
-import { stockHint } from "./stockHint";
-import { applyAmountDiscount } from "./invoiceLines";
+import { stockHint } from "./lines/stockHint";
+import { applyAmountDiscount } from "./lines/invoiceLines";
 import { computeLineAmounts } from "../../store";
-import { contact, invoice, line, product, snapshotOf, stamps } from "./testBusiness";
+import { contact, invoice, line, product, snapshotOf, stamps } from "../testing/testBusiness";
 
 const today = "2026-04-10";
 const build = (snap: ReturnType<typeof snapshotOf>, address: EditorAddress) =>

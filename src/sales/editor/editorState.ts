@@ -17,8 +17,8 @@ import {
   type InvoiceLine,
   newUuid,
 } from "../../store";
-import { lineFromProduct } from "./invoiceLines";
-import { documentsFrom, liveContact, liveInvoice, liveProduct } from "./invoiceIndexes";
+import { lineFromProduct } from "./lines/invoiceLines";
+import { documentsFrom, liveContact, liveInvoice, liveProduct } from "./lines/invoiceIndexes";
 
 /** The document being edited: an invoice with only the fields set so far. */
 export type EditorInvoice = Partial<Invoice> & Pick<Invoice, "kind" | "lines" | "vatIncluded">;

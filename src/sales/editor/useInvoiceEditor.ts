@@ -22,7 +22,7 @@ import {
 import { getSaleWarehouse } from "../saleWarehouse";
 import { useToast, useLatest } from "../../ui";
 import { edocSaveStep, edocSwitchAvailable } from "../../einvoice";
-import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "./edocLock";
+import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "./save/edocLock";
 import {
   applyInvoicePatch,
   buildInitialInvoice,
@@ -37,15 +37,15 @@ import {
   type EditorInvoice,
   type InvoicePatch,
 } from "./editorState";
-import { liveAccount, liveContact } from "./invoiceIndexes";
-import { isPurchaseSide, lineFromScaleAmount } from "./invoiceLines";
-import type { LinePatch } from "./lineDiscounts";
-import { addProductToLines, freeLine, linesInVatMode, patchLineIn, removeLineFrom } from "./lineOperations";
-import { productByCode } from "./productMatches";
-import { saveInvoice } from "./saveInvoice";
-import { stockHint } from "./stockHint";
+import { liveAccount, liveContact } from "./lines/invoiceIndexes";
+import { isPurchaseSide, lineFromScaleAmount } from "./lines/invoiceLines";
+import type { LinePatch } from "./discounts/lineDiscounts";
+import { addProductToLines, freeLine, linesInVatMode, patchLineIn, removeLineFrom } from "./lines/lineOperations";
+import { productByCode } from "./lines/productMatches";
+import { saveInvoice } from "./save/saveInvoice";
+import { stockHint } from "./lines/stockHint";
 import { useFormDraft } from "./useFormDraft";
-import { useUnitConversion } from "./useUnitConversion";
+import { useUnitConversion } from "./lines/useUnitConversion";
 
 export type PayNow = "later" | "now";
 

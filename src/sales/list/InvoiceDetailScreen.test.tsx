@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { appDb, DataContext, setCurrentUser, type CashTransaction, type DataSnapshot, type User } from "../../store";
 import { FormsProvider, registerEntityForm, ToastProvider, type EntityFormProps } from "../../ui";
-import { invoice, line, product, snapshotOf, stamps } from "../editor/testBusiness";
+import { invoice, line, product, snapshotOf, stamps } from "../testing/testBusiness";
 import { InvoiceDetailScreen } from "./InvoiceDetailScreen";
 
 function Where() {

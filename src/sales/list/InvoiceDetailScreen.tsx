@@ -39,7 +39,7 @@ import { Badge, Button, Card, CardHeader, EmptyState, List, ListRow, PageHeader,
 import { LabelPrintDialog } from "../../catalogue";
 import { renderElementToPng, saveElementAsPdf, printElement, loadPrintSettings, type PrintSettings } from "../../output";
 import { shareImageToWhatsapp } from "../../host";
-import { documentsFrom, liveContact, liveInvoice } from "../editor/invoiceIndexes";
+import { documentsFrom, liveContact, liveInvoice } from "../editor/lines/invoiceIndexes";
 import { printReceiptCopies } from "../pos/posPrinting";
 import { SalesDocument } from "../documents/SalesDocument";
 import { deleteInvoice, editRefusal, invoiceMessageText, labelEntriesOf, linkedTransactions } from "./invoiceDetailActions";

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setDesktopWindow } from "../../host/testing";
 import { ALL_TABLES, appDb, DataProvider, setCurrentUser, todayIso, type CashTransaction, type Invoice } from "../../store";
 import { FormsProvider, ToastProvider } from "../../ui";
-import { contact, invoice, line, stamps } from "../editor/testBusiness";
+import { contact, invoice, line, stamps } from "../testing/testBusiness";
 import { InvoiceListScreen } from "./InvoiceListScreen";
 
 const today = todayIso();

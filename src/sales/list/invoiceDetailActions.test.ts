@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appDb, type CashTransaction, type Company, type EdocStatus, type Invoice, type StockMove } from "../../store";
-import { contact, invoice, line, product, snapshotOf, stamps } from "../editor/testBusiness";
-import { EDOC_LOCKED_MESSAGE } from "../editor/edocLock";
+import { contact, invoice, line, product, snapshotOf, stamps } from "../testing/testBusiness";
+import { EDOC_LOCKED_MESSAGE } from "../editor/save/edocLock";
 import {
   deleteInvoice,
   deleteQuestion,

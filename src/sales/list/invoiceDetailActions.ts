@@ -17,8 +17,8 @@ import {
 } from "../../store";
 import type { AskUser } from "../../ui";
 import { fillTemplate, messageTemplate, messageValuesForContact } from "../../money";
-import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "../editor/edocLock";
-import { liveProduct } from "../editor/invoiceIndexes";
+import { EDOC_LOCKED_MESSAGE, isEdocLocked } from "../editor/save/edocLock";
+import { liveProduct } from "../editor/lines/invoiceIndexes";
 import { documentTitle } from "../documents/salesDocumentLayout";
 
 const linkedIndex = new WeakMap<readonly CashTransaction[], Map<string, CashTransaction[]>>();

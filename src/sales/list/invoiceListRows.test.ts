@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { addDays, todayIso, type CashTransaction, type Invoice } from "../../store";
 import { periodRange } from "../../ui";
-import { contact, invoice, line, snapshotOf, stamps } from "../editor/testBusiness";
+import { contact, invoice, line, snapshotOf, stamps } from "../testing/testBusiness";
 import { invoiceListColumns } from "./invoiceListColumns";
 import { invoiceKindCounts, invoiceListView, invoiceRowsOfKind, newDocumentLabel } from "./invoiceListRows";
 

@@ -17,7 +17,7 @@ import {
   INVOICE_KIND_LABEL,
 } from "../../store";
 import { periodRange, type BadgeTone } from "../../ui";
-import { documentsFrom, liveContact } from "../editor/invoiceIndexes";
+import { documentsFrom, liveContact } from "../editor/lines/invoiceIndexes";
 
 export const INVOICE_LIST_TITLES: Readonly<Record<InvoiceKind, string>> = {
   sale: "Satış Faturaları",

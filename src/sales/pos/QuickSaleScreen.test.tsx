@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { dispatchScan } from "../../catalogue";
 import { DataContext, POS_CART_KEY, POS_HELD_KEY, setCurrentUser, type DataSnapshot, type User } from "../../store";
 import { FormsProvider, Modal, ToastProvider } from "../../ui";
-import { product, snapshotOf, stamps, warehouse } from "../editor/testBusiness";
+import { product, snapshotOf, stamps, warehouse } from "../testing/testBusiness";
 import { resetPosCartMemory } from "./posCart";
 import { QuickSaleScreen } from "./QuickSaleScreen";
 

@@ -17,7 +17,7 @@ import { getSaleWarehouse, rememberSaleWarehouse } from "../saleWarehouse";
 import { Button, IconButton, joinClasses, Modal, openModalCount, Select, useIsDesktop, useMediaQuery, useToast, useLatest } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
 import { loadPrintSettings, type PrintSettings } from "../../output";
-import { productByCode } from "../editor/productMatches";
+import { productByCode } from "../editor/lines/productMatches";
 import { completeQuickSale, paymentCase, type CompletedSale, type PosCheckoutKind } from "./completeQuickSale";
 import { HeldCartsDialog } from "./HeldCartsDialog";
 import { PosCompletionDialog } from "./PosCompletionDialog";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { InvoiceLine } from "../../store";
-import { invoice, line, product } from "../editor/testBusiness";
+import { invoice, line, product } from "../testing/testBusiness";
 import { checkoutReducer, startCheckout, type Checkout, type CheckoutAction } from "./checkoutReducer";
 import type { CompletedSale } from "./completeQuickSale";
 import type { HeldCart } from "./posCart";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appDb, setDeviceSeries, type Account, type CashTransaction, type Company, type Invoice, type StockMove } from "../../store";
-import { account, contact, line, product, snapshotOf, stamps, type BusinessParts } from "../editor/testBusiness";
+import { account, contact, line, product, snapshotOf, stamps, type BusinessParts } from "../testing/testBusiness";
 import { completeQuickSale, paymentCase, type CheckoutState } from "./completeQuickSale";
 
 const cash = account("acc-cash", "Nakit Kasa");

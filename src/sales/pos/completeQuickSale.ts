@@ -16,7 +16,7 @@ import {
 } from "../../store";
 import type { AskUser } from "../../ui";
 import { creditLimitWarning } from "../creditLimitWarning";
-import { writeInvoice } from "../editor/writeInvoice";
+import { writeInvoice } from "../editor/save/writeInvoice";
 import { cartTotals } from "./posCart";
 
 export type PosCheckoutKind = "cash" | "card" | "credit";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { renderToStaticMarkup } from "react-dom/server";
 import type { Account, CashTransaction, Cheque, Invoice } from "../../store";
 import { DEFAULT_RECEIPT_SETTINGS } from "../../output";
-import { account, invoice, line, stamps } from "../editor/testBusiness";
+import { account, invoice, line, stamps } from "../testing/testBusiness";
 import { computeDaySummary, type DaySummaryInput } from "./computeDaySummary";
 import { EndOfDaySlip } from "./EndOfDaySlip";
 

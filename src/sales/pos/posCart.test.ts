@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDeviceStorageForTests } from "../../host";
 import { MemoryStorage } from "../../host/testing";
 import { clearDraftsAndCart, POS_CART_KEY, POS_HELD_KEY, type InvoiceLine } from "../../store";
-import { line, product } from "../editor/testBusiness";
+import { line, product } from "../testing/testBusiness";
 import {
   addScaleCode,
   addToCart,

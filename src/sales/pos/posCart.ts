@@ -11,7 +11,7 @@ import {
   type Product,
   type ScaleSettings,
 } from "../../store";
-import { lineFromProduct, lineFromScaleAmount } from "../editor/invoiceLines";
+import { lineFromProduct, lineFromScaleAmount } from "../editor/lines/invoiceLines";
 
 /** A parked cart: `id` is the parking moment in milliseconds as text. */
 export interface HeldCart {

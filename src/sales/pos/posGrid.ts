@@ -1,7 +1,7 @@
 // The product grid of the quick sale, indexed once per product list: top-level products with
 // folded search texts, the categories, and the variants of each model.
 import { foldForSearch, type InvoiceLine, type Ledger, type Product } from "../../store";
-import { liveProduct } from "../editor/invoiceIndexes";
+import { liveProduct } from "../editor/lines/invoiceIndexes";
 
 export interface PosGridIndex {
   topLevel: Product[];

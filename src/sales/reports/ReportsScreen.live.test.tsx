@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setDesktopWindow } from "../../host/testing";
 import { ALL_TABLES, appDb, DataProvider, setCurrentUser, todayIso, type CashTransaction } from "../../store";
 import { FormsProvider, ToastProvider } from "../../ui";
-import { contact, invoice, line, product, stamps } from "../editor/testBusiness";
+import { contact, invoice, line, product, stamps } from "../testing/testBusiness";
 import { resetPeriodSums } from "./periodFigures";
 import { ReportsScreen } from "./ReportsScreen";
 

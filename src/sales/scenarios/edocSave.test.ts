@@ -3,10 +3,10 @@ import type { BrowserFake } from "../../host/testing";
 import { appDb, computeDocumentTotals, newUuid, patchCompany, saveRecord } from "../../store";
 import { EDOC_PREPARED_TOAST, edocSaveStep } from "../../einvoice";
 import { installTestIntegrator, liveSnapshot, type SampleMarket, type TestIntegrator, freshEdocDevice } from "../../einvoice/testing/edocFixtures";
-import { EDOC_LOCKED_MESSAGE } from "../editor/edocLock";
+import { EDOC_LOCKED_MESSAGE } from "../editor/save/edocLock";
 import type { EditorInvoice } from "../editor/editorState";
-import { saveInvoice } from "../editor/saveInvoice";
-import type { SaveInvoiceInput } from "../editor/saveChecks";
+import { saveInvoice } from "../editor/save/saveInvoice";
+import type { SaveInvoiceInput } from "../editor/save/saveChecks";
 
 let market: SampleMarket;
 let browser: BrowserFake;
