@@ -107,7 +107,8 @@ export function AppRoot() {
       }
     })();
   }, []);
-  const toReady = useCallback(() => setState("ready"), []);
+  // What onboarding wrote (the sample business, a restore) is in the snapshot before the first screen shows.
+  const toReady = useCallback(() => void source.whenCurrent().then(() => setState("ready")), [source]);
 
   let screen;
   switch (state) {

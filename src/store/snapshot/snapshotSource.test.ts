@@ -250,6 +250,19 @@ describe("SnapshotSource", () => {
     expect(source.getSnapshot()!.ledger.contactBalance.c1).toBe(30);
   });
 
+  it("tells when what was written so far is in the snapshot", async () => {
+    await started();
+    // A burst like the sample business's: the source waits for it to go quiet before it reads.
+    await db.products.bulkPut([product("p1", "Çay"), product("p2", "Şeker")]);
+    await db.invoices.bulkPut([sale("s1", "2026-01-01", 4), sale("s2", "2026-01-02", 6)]);
+    await db.contacts.put(contact("c1", "Ali"));
+    await source.whenCurrent();
+    const snap = source.getSnapshot()!;
+    expect(snap.products.map((p) => p.id).sort()).toEqual(["p1", "p2"]);
+    expect(snap.invoices).toHaveLength(2);
+    expect(snap.ledger.contactBalance.c1).toBe(10);
+  });
+
   it("makes a new snapshot on a date change without reading", async () => {
     const first = await started();
     const toArray = vi.spyOn(db.table("invoices"), "toArray");

@@ -331,6 +331,18 @@ export class SnapshotSource {
   /** The current snapshot, or nothing before the first read has finished. */
   getSnapshot = (): DataSnapshot | undefined => this.snapshot;
 
+  /**
+   * Resolves once every change written so far is in the snapshot, or after `maxMs`: for a step that
+   * goes on to show what it has just written (the sample business, a restore during onboarding).
+   */
+  async whenCurrent(maxMs = 5_000): Promise<void> {
+    const until = performance.now() + maxMs;
+    // The write's change signal may still be on its way.
+    await new Promise((ok) => setTimeout(ok, 0));
+    const behind = () => this.running || this.pending.size > 0 || this.timer !== undefined || !this.snapshot;
+    while (this.started && behind() && performance.now() < until) await new Promise((ok) => setTimeout(ok, 10));
+  }
+
   /** The local date has changed: a new snapshot follows, without reading anything. */
   dateChange(): void {
     this.dateChanged = true;
