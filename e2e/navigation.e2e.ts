@@ -117,22 +117,27 @@ describe("scroll positions", () => {
     // Stand-in pages are short: a tall content area gives the page something to scroll.
     await page.addStyleTag({ content: "main { min-height: 5000px; }" });
     const nav = page.getByRole("navigation", { name: "Ana menü" });
+    // The address changes before the router has drawn the screen: wait for its heading too.
+    const arrive = async (path: string, title: string) => {
+      await waitForRoute(page, path);
+      await page.locator("main h1", { hasText: title }).waitFor();
+    };
     await nav.getByRole("link", { name: "Cariler", exact: true }).click();
-    await waitForRoute(page, "/contacts");
+    await arrive("/contacts", "Cariler");
     await page.evaluate(() => window.scrollTo(0, 1500));
     await page.waitForFunction(() => window.scrollY === 1500);
     await nav.getByRole("link", { name: "Ürünler & Stok", exact: true }).click();
-    await waitForRoute(page, "/products");
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await arrive("/products", "Ürünler & Stok");
+    await page.waitForFunction(() => window.scrollY === 0);
     await page.goBack();
-    await waitForRoute(page, "/contacts");
+    await arrive("/contacts", "Cariler");
     await page.waitForFunction(() => window.scrollY === 1500);
     await page.goForward();
-    await waitForRoute(page, "/products");
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await arrive("/products", "Ürünler & Stok");
+    await page.waitForFunction(() => window.scrollY === 0);
     await nav.getByRole("link", { name: "Cariler", exact: true }).click();
-    await waitForRoute(page, "/contacts");
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await arrive("/contacts", "Cariler");
+    await page.waitForFunction(() => window.scrollY === 0);
     expect(errors).toEqual([]);
     await context.close();
   });
