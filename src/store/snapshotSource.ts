@@ -9,7 +9,7 @@ import { appDb } from "./db";
 import { readCurrentCopy, readGeneration, writeCurrentCopy } from "./generation";
 import { StringPool } from "./stringPool";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "./incrementalLedger";
-import type { Ledger } from "./ledger";
+import { ledgerSteps, type Ledger } from "./ledger";
 import type { Account, CashTransaction, Cheque, Company, Contact, Invoice, Product, StockMove, Warehouse } from "./records";
 import {
   byCreatedAt,
@@ -168,6 +168,24 @@ const TABLE_LABEL: Record<Tracked, string> = {
 const WARM_AFTER_MS = 250;
 /** The indexes are built in slices of about this long, between which the page handles input and draws. */
 const WARM_SLICE_MS = 12;
+
+/** A full computation of the ledger runs in slices of about this long, between which the page handles input and draws. */
+const LEDGER_SLICE_MS = 12;
+
+/** Runs a full computation a slice at a time with a pause between slices; gives the ledger and the time spent working. */
+async function computeSliced(input: Parameters<typeof ledgerSteps>[0]): Promise<{ ledger: Ledger; ms: number }> {
+  const steps = ledgerSteps(input);
+  let ms = 0;
+  for (;;) {
+    const t0 = performance.now();
+    const until = t0 + LEDGER_SLICE_MS;
+    let r = steps.next();
+    while (!r.done && performance.now() < until) r = steps.next();
+    ms += performance.now() - t0;
+    if (r.done) return { ledger: r.value, ms };
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
 
 /** Quiet time after which a ledger grown by many changes is computed afresh. */
 const IDLE_REBASE_MS = 5_000;
@@ -492,6 +510,8 @@ export class SnapshotSource {
       if (keys === "all") {
         this.replaceTable(t, got as Row[], sorted.get(t));
         if (LEDGER_TABLES.has(t)) fullLedger = true;
+        // A big table takes a task of its own; nothing is shown before all are in place.
+        if (got.length > PAGE_ROWS) await new Promise((resolve) => setTimeout(resolve, 0));
       } else {
         const changed = this.patchTable(t, [...keys], got);
         if (LEDGER_TABLES.has(t) && changed.length) changes[t] = changed;
@@ -524,13 +544,18 @@ export class SnapshotSource {
     const t0 = performance.now();
     const sortMs = t0 - sortStart;
     let ledger: Ledger;
+    let ledgerMs: number;
     if (fullLedger || !this.ledger) {
-      if (this.ledger) ledger = this.ledger.reset(base);
-      else ledger = (this.ledger = new IncrementalLedger(base)).ledger;
+      // In slices: the lists in `base` stay as they are meanwhile, as only a run changes them.
+      const full = await computeSliced(base);
+      ledgerMs = full.ms;
+      if (this.ledger) ledger = this.ledger.reset(base, full.ledger);
+      else ledger = (this.ledger = new IncrementalLedger(base, full.ledger)).ledger;
     } else {
       ledger = this.ledger.apply(changes as LedgerChanges, base);
+      ledgerMs = performance.now() - t0;
     }
-    this.lastLedger = { ...this.ledger.last, ms: performance.now() - t0 };
+    this.lastLedger = { ...this.ledger.last, ms: ledgerMs };
     if (this.lastLedger.mode === "full") this.lastRead = { readMs, sortMs, ledgerMs: this.lastLedger.ms };
     const previous = this.snapshot;
     const snapshot: DataSnapshot = { ...base, ledger };
