@@ -160,8 +160,33 @@ function rowOf(data: DataSnapshot, inv: Invoice, name: string, today: string): I
     status: paymentStatus(inv, paid, today),
     name,
     returned: returns.length > 0 && returnStatus(inv, returns).full,
-    text: searchText(inv, name),
+    // Folded when first searched (or in the idle slices below): the first open does not wait for it.
+    get text() {
+      return searchText(inv, name);
+    },
   };
+}
+
+/** Rows whose search texts are folded between two pauses. */
+const WARM_ROWS = 2_000;
+/** Wait before the first slice, so that the list is drawn first. */
+const WARM_AFTER_MS = 300;
+let warming: readonly InvoiceRow[] | undefined;
+
+/** Folds the rows' search texts a slice at a time after the list is drawn, so that the first search finds them ready. */
+function warmTexts(rows: readonly InvoiceRow[]): void {
+  if (typeof setTimeout !== "function") return;
+  warming = rows;
+  let at = 0;
+  const step = () => {
+    // A newer list took over: its own pass folds what it needs.
+    if (warming !== rows) return;
+    const end = Math.min(rows.length, at + WARM_ROWS);
+    for (; at < end; at++) void rows[at].text;
+    if (at < rows.length) setTimeout(step, 0);
+    else warming = undefined;
+  };
+  setTimeout(step, WARM_AFTER_MS);
 }
 
 function nameOf(data: DataSnapshot, inv: Invoice, names?: Map<string, string>): string {
@@ -214,6 +239,7 @@ export function invoiceRowsOfKind(data: DataSnapshot, kind: InvoiceKind, today: 
   const prevRows = entry.from?.entry.byKind.get(kind);
   rows = prevRows ? patchRows(data, prevRows, entry.from!.changed, kind, today) : computeInvoiceRows(data, kind, today);
   entry.byKind.set(kind, rows);
+  if (!prevRows) warmTexts(rows);
   return rows;
 }
 
