@@ -148,6 +148,25 @@ describe("SnapshotSource", () => {
     expect({ ...s.ledger.invoicePaid }).toEqual({ ...computeLedger(s).invoicePaid });
   });
 
+  it("prepares each snapshot of a full computation before showing it; a failing step shows it all the same", async () => {
+    await db.invoices.put(sale("a", "2026-01-01", 10));
+    const seen: [DataSnapshot, boolean][] = [];
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    source.prepare = function* (snap) {
+      seen.push([snap, source.getSnapshot() === snap]);
+      yield;
+      throw new Error("boom");
+    };
+    const s = await started();
+    expect(seen).toEqual([[s, false]]);
+    expect(warn).toHaveBeenCalled();
+    // A single write takes the ledger's incremental path: nothing to prepare.
+    const next = nextSnapshot();
+    await db.invoices.put(sale("b", "2026-01-02", 5));
+    await next;
+    expect(seen).toHaveLength(1);
+  });
+
   it("re-reads only the changed rows of a write made straight to a table", async () => {
     await db.contacts.put(contact("c1", "Ada"));
     await db.invoices.bulkPut([sale("a", "2026-01-01", 10), sale("b", "2026-01-02", 20)]);

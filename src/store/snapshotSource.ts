@@ -169,20 +169,19 @@ const WARM_AFTER_MS = 250;
 /** The indexes are built in slices of about this long, between which the page handles input and draws. */
 const WARM_SLICE_MS = 12;
 
-/** A full computation of the ledger runs in slices of about this long, between which the page handles input and draws. */
-const LEDGER_SLICE_MS = 12;
+/** A full computation of the ledger (and the preparing of its snapshot) runs in slices of about this long, between which the page handles input and draws. */
+const STEP_SLICE_MS = 12;
 
-/** Runs a full computation a slice at a time with a pause between slices; gives the ledger and the time spent working. */
-async function computeSliced(input: Parameters<typeof ledgerSteps>[0]): Promise<{ ledger: Ledger; ms: number }> {
-  const steps = ledgerSteps(input);
+/** Runs steps a slice at a time with a pause between slices; gives their result and the time spent working. */
+async function runSliced<T>(steps: Iterator<void, T, void>): Promise<{ value: T; ms: number }> {
   let ms = 0;
   for (;;) {
     const t0 = performance.now();
-    const until = t0 + LEDGER_SLICE_MS;
+    const until = t0 + STEP_SLICE_MS;
     let r = steps.next();
     while (!r.done && performance.now() < until) r = steps.next();
     ms += performance.now() - t0;
-    if (r.done) return { ledger: r.value, ms };
+    if (r.done) return { value: r.value, ms };
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
@@ -278,6 +277,11 @@ export class SnapshotSource {
   private triedEarly = false;
   /** Makes the figures of the start-up copy; without it no copy is written. */
   copyFigures: CopyFigures | undefined;
+  /**
+   * Work for a snapshot whose ledger was computed afresh, done in slices before it is shown: what
+   * its first screen would otherwise make in one long task (kept on the snapshot by its maker).
+   */
+  prepare: ((snapshot: DataSnapshot) => Iterator<void, unknown, void> | undefined) | undefined;
 
   private readonly listeners = new Set<() => void>();
   private readonly loadingListeners = new Set<() => void>();
@@ -547,10 +551,10 @@ export class SnapshotSource {
     let ledgerMs: number;
     if (fullLedger || !this.ledger) {
       // In slices: the lists in `base` stay as they are meanwhile, as only a run changes them.
-      const full = await computeSliced(base);
+      const full = await runSliced(ledgerSteps(base));
       ledgerMs = full.ms;
-      if (this.ledger) ledger = this.ledger.reset(base, full.ledger);
-      else ledger = (this.ledger = new IncrementalLedger(base, full.ledger)).ledger;
+      if (this.ledger) ledger = this.ledger.reset(base, full.value);
+      else ledger = (this.ledger = new IncrementalLedger(base, full.value)).ledger;
     } else {
       ledger = this.ledger.apply(changes as LedgerChanges, base);
       ledgerMs = performance.now() - t0;
@@ -564,6 +568,15 @@ export class SnapshotSource {
       snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
     }
     if (fullLedger) {
+      const steps = this.prepare?.(snapshot);
+      if (steps) {
+        try {
+          await runSliced(steps);
+        } catch (err) {
+          // Only slower: the screens make what is missing themselves.
+          console.warn(err);
+        }
+      }
       // The screens draw in a task of their own, not in the one that computed the ledger.
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
