@@ -13,6 +13,7 @@ import { readDevicePinHash } from "../lock/isLockConfigured";
 import { LockScreen } from "../lock/LockScreen";
 import { Onboarding } from "../onboarding/Onboarding";
 import { SessionWatcher } from "./SessionWatcher";
+import { warmListsAhead } from "./warmListsAhead";
 
 export type AppState = "loading" | "onboarding" | "locked" | "demo" | "ready";
 
@@ -68,7 +69,11 @@ export function AppRoot() {
   });
   useEffect(() => {
     source.start();
-    return () => source.stop();
+    const stopWarming = warmListsAhead(source);
+    return () => {
+      stopWarming();
+      source.stop();
+    };
   }, [source]);
 
   useEffect(() => {
