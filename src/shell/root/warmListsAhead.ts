@@ -1,5 +1,12 @@
+import { contactActivityWarmUp } from "../../money";
 import { invoiceRowsWarmUp } from "../../sales";
-import { todayIso, type SnapshotSource } from "../../store";
+import { todayIso, type DataSnapshot, type SnapshotSource } from "../../store";
+
+/** What the big lists read of a full snapshot, in the order they are made ahead. */
+function* listsWarmUp(snap: DataSnapshot, today: string): Generator<void, void, void> {
+  yield* invoiceRowsWarmUp(snap, today);
+  yield* contactActivityWarmUp(snap, today);
+}
 
 /** Quiet time after a full snapshot before the lists are made ahead. */
 const WARM_AFTER_MS = 1_000;
@@ -7,7 +14,7 @@ const WARM_AFTER_MS = 1_000;
 const SLICE_MS = 10;
 
 /**
- * After each full snapshot, once things are quiet: the rows of the big document lists made ahead in
+ * After each full snapshot, once things are quiet: the rows of the big lists made ahead in
  * short slices, so that their first open finds them. A newer snapshot stops the round. Gives the stop.
  */
 export function warmListsAhead(source: SnapshotSource): () => void {
@@ -20,7 +27,7 @@ export function warmListsAhead(source: SnapshotSource): () => void {
     const snap = source.getSnapshot();
     if (!snap || snap.partial) return;
     timer = setTimeout(() => {
-      const steps = invoiceRowsWarmUp(snap, todayIso());
+      const steps = listsWarmUp(snap, todayIso());
       const slice = () => {
         timer = undefined;
         if (mine !== round) return;
