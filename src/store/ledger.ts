@@ -145,9 +145,9 @@ export function* ledgerSteps(snapshot: LedgerInput): Generator<void, Ledger, voi
   const docTotal = new Float64Array(nd);
   const docWarehouse = new Int32Array(nd);
   const returns: number[] = [];
+  yield;
   // Indexed in a loop of its own: in a short loop the processor overlaps the cache misses of the
   // lookups, which it cannot do inside the long line loop below.
-  yield;
   const invAt = Object.create(null) as Record<string, number>;
   for (let from = 0; from < nd; from += 4 * STEP_ROWS) {
     indexInvoicesInto(invAt, invoices, from, Math.min(nd, from + 4 * STEP_ROWS));
