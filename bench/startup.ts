@@ -101,9 +101,10 @@ const DASHBOARD = () =>
   performance.now();
 
 async function typePin(page: Page): Promise<number> {
-  for (const d of PIN) {
+  for (const [i, d] of [...PIN].entries()) {
     await page.getByRole("button", { name: d, exact: true }).click();
-    await pause(150);
+    // No pause after the last digit: the wait for the dashboard starts at once, else it would count the pause.
+    if (i < PIN.length - 1) await pause(150);
   }
   return page.evaluate(() => (window as unknown as { __lastTap: number }).__lastTap);
 }

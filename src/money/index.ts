@@ -4,7 +4,7 @@ export { overdueForContact } from "./messages/overdueForContact";
 export { messageValuesForContact } from "./messages/messageValuesForContact";
 export { ContactPicker } from "./contacts/ContactPicker";
 export { registerMoneyForms } from "./registerMoneyForms";
-export { contactActivity } from "./contacts/contactActivity";
+export { contactActivity, contactActivityWarmUp } from "./contacts/contactActivity";
 export { allContactRows, contactFilterCounts, contactTotals, matchesContactFilter, searchContactRows } from "./contacts/contactRows";
 export { ContactsScreen } from "./contacts/ContactsScreen";
 export { buildStatementLines } from "./contacts/buildStatementLines";

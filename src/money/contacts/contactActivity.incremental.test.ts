@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
-import { AppDatabase, round2, SnapshotSource, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind } from "../../store";
+import { AppDatabase, computeLedger, round2, SnapshotSource, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind } from "../../store";
 import { randomStamps } from "../../store/testing";
-import { computeContactActivity, contactActivity } from "./contactActivity";
+import { computeContactActivity, contactActivity, contactActivityWarmUp } from "./contactActivity";
 import { allContactRows, type ContactRow } from "./contactRows";
 
 const KINDS: InvoiceKind[] = ["sale", "sale", "purchase", "sale_return", "quote"];
@@ -142,4 +142,42 @@ describe("contact activity and rows across snapshots", () => {
     // A change touches one or two contacts: the rows of the others stay the same objects.
     expect(kept / compared).toBeGreaterThan(0.5);
   }, 120_000);
+});
+
+describe("contact activity made ahead", () => {
+  it("is the activity read from every record, kept for the list's first open", () => {
+    const stamp = (id: string) => ({ id, createdAt: 1, updatedAt: 1, deleted: 0 as const, dirty: 0 as const });
+    const invoices: Invoice[] = Array.from({ length: 9_000 }, (_, i) => ({
+      ...stamp(`i${i}`),
+      kind: KINDS[i % KINDS.length],
+      no: `B${i}`,
+      date: DATES[i % DATES.length],
+      dueDate: DUES[i % DUES.length],
+      contactId: CONTACTS[i % CONTACTS.length],
+      vatIncluded: false,
+      lines: [],
+      total: 10 + (i % 13),
+      subtotal: 10 + (i % 13),
+      discountTotal: 0,
+      vatTotal: 0,
+    }));
+    const transactions: CashTransaction[] = Array.from({ length: 200 }, (_, i) => ({
+      ...stamp(`t${i}`),
+      type: "collection",
+      date: DATES[i % DATES.length],
+      amount: 5,
+      accountId: "acc",
+      contactId: CONTACTS[(i * 3) % CONTACTS.length],
+    }));
+    const ledger = computeLedger({ invoices, transactions });
+    const data = { invoices, transactions, ledger } as unknown as DataSnapshot;
+    const steps = contactActivityWarmUp(data, TODAYS[0]);
+    let pauses = 0;
+    while (!steps.next().done) pauses++;
+    expect(pauses).toBeGreaterThan(0);
+    const kept = contactActivity(data, TODAYS[0]);
+    expect(kept).toEqual(computeContactActivity(data, TODAYS[0]));
+    // Made ahead once: the open reads the very same map.
+    expect(contactActivity(data, TODAYS[0])).toBe(kept);
+  });
 });

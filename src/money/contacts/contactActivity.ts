@@ -41,12 +41,29 @@ function addTx(a: ContactActivity, tx: CashTransaction): void {
 
 /** Contact id → activity, read from every document and movement. */
 export function computeContactActivity(data: ActivityInput, today: string): Map<string, ContactActivity> {
+  const steps = activitySteps(data, today);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** Records read between two pauses of activitySteps. */
+const STEP_RECORDS = 8_192;
+
+/** computeContactActivity as steps, pausing (yielding) every so many records. */
+function* activitySteps(data: ActivityInput, today: string): Generator<void, Map<string, ContactActivity>, void> {
   const map = new Map<string, ContactActivity>();
-  for (const inv of data.invoices) {
+  const { invoices, transactions } = data;
+  for (let i = 0; i < invoices.length; i++) {
+    if (i % STEP_RECORDS === STEP_RECORDS - 1) yield;
+    const inv = invoices[i];
     if (!inv.contactId || inv.deleted || inv.kind === "quote") continue;
     addInvoice(entry(map, inv.contactId), inv, data, today);
   }
-  for (const tx of data.transactions) {
+  for (let i = 0; i < transactions.length; i++) {
+    if (i % STEP_RECORDS === STEP_RECORDS - 1) yield;
+    const tx = transactions[i];
     if (!tx.contactId || tx.deleted) continue;
     addTx(entry(map, tx.contactId), tx);
   }
@@ -135,4 +152,25 @@ export function contactActivity(data: ActivityInput, today: string = todayIso())
   cache.set(data, { today, map });
   latest = { data, today, map };
   return map;
+}
+
+/**
+ * contactActivity made ahead, in steps, for a full snapshot, so that the contact list opened later
+ * finds it (one made meanwhile by an open screen is kept). The same figures as contactActivity.
+ */
+export function* contactActivityWarmUp(data: DataSnapshot, today: string): Generator<void, void, void> {
+  if (data.partial) return;
+  const hit = cache.get(data);
+  if (hit && hit.today === today) return;
+  const prev = latest && latest.data !== data ? latest : undefined;
+  // Figures that follow the snapshot before are cheap: made at once.
+  if (prev && touchedSince(prev, data, today)) {
+    contactActivity(data, today);
+    return;
+  }
+  const map = yield* activitySteps(data, today);
+  const now = cache.get(data);
+  if (now && now.today === today) return;
+  cache.set(data, { today, map });
+  latest = { data, today, map };
 }

@@ -2,9 +2,14 @@
 import type { DataSnapshot } from "../../store";
 import { memoOnSnapshot } from "../reports/reportCache";
 import type { DashboardFigures } from "./dashboardFigures";
-import { keptDashboardFigures } from "./keptDashboardFigures";
+import { keptDashboardFigures, keptDashboardSteps } from "./keptDashboardFigures";
 import { latestActivity, type ActivityItem } from "./latestActivity";
 import { computeNotifications, type PendingNotification } from "./notifications";
+
+/** Today's notifications of a full snapshot, made once per snapshot and day. */
+export function snapshotNotifications(data: DataSnapshot, today: string): PendingNotification[] {
+  return memoOnSnapshot(data, `notifications:${today}`, () => computeNotifications(data, today));
+}
 
 export interface DashboardCopy {
   /** The day the figures are of. */
@@ -20,8 +25,23 @@ export function dashboardCopy(data: DataSnapshot, today: string): DashboardCopy 
     day: today,
     figures: memoOnSnapshot(data, `dashboard:${today}`, () => keptDashboardFigures(data, today)),
     activity: memoOnSnapshot(data, "activity", () => latestActivity(data)),
-    notifications: computeNotifications(data, today),
+    notifications: snapshotNotifications(data, today),
   };
+}
+
+/**
+ * What the dashboard shows of a full snapshot, made in steps (pausing between them) before the
+ * snapshot is shown, so that its first drawing reads them ready instead of making them in one task.
+ */
+export function* dashboardWarmUp(data: DataSnapshot, today: string): Generator<void, void, void> {
+  if (data.partial) return;
+  const key = `dashboard:${today}`;
+  const figures = yield* keptDashboardSteps(data, today);
+  memoOnSnapshot(data, key, () => figures);
+  yield;
+  memoOnSnapshot(data, "activity", () => latestActivity(data));
+  yield;
+  snapshotNotifications(data, today);
 }
 
 /** The copy's figures of a partial snapshot when they are of today; nothing for a full snapshot. */

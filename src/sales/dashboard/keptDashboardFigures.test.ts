@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { AppDatabase, SnapshotSource, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind, type InvoiceLine } from "../../store";
 import { randomStamps } from "../../store/testing";
+import { dashboardCopy, dashboardWarmUp } from "./dashboardCopy";
 import { dashboardFigures } from "./dashboardFigures";
-import { keptDashboardFigures, resetDashboardSums } from "./keptDashboardFigures";
+import { keptDashboardFigures, keptDashboardSteps, resetDashboardSums } from "./keptDashboardFigures";
+import { latestActivity } from "./latestActivity";
+import { computeNotifications } from "./notifications";
 
 const KINDS: InvoiceKind[] = ["sale", "sale", "sale", "purchase", "sale_return", "quote"];
 const DATES = ["2025-09-30", "2025-10-15", "2026-01-31", "2026-02-01", "2026-02-13", "2026-02-14", "2026-03-10", "2026-03-13", "2026-03-14", "2026-03-20"];
@@ -135,4 +138,52 @@ describe("dashboard figures across snapshots", () => {
       look(await arrived);
     }
   }, 120_000);
+
+  it("made in steps before a full snapshot is shown, they are the figures read from every record", async () => {
+    const rand = seededRandom(77);
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+    const stamps = (id: string) => ({ id, createdAt: 1 + Math.floor(rand() * 4), updatedAt: ++n, deleted: 0 as const, dirty: 0 as const });
+    await db.products.bulkPut(PRODUCTS.map((id) => ({ ...stamps(id), name: id, unit: "Adet", sellPrice: 10, buyPrice: 4, vatRate: 20, vatIncluded: false })));
+    await db.contacts.put({ ...stamps("c1"), type: "both" as const, name: "Cari" });
+    await db.invoices.bulkPut(
+      Array.from({ length: 60 }, (_, i): Invoice => {
+        const kind = pick(KINDS);
+        const total = Math.round(rand() * 100_000) / 100;
+        const lines = Array.from({ length: 1 + Math.floor(rand() * 3) }, (_, k): InvoiceLine => ({
+          id: `l${i}-${k}`,
+          productId: pick(PRODUCTS),
+          name: "Satır",
+          qty: 1 + Math.floor(rand() * 5),
+          unit: "Adet",
+          price: Math.round(rand() * 20_000) / 100,
+          discount: 0,
+          vatRate: 20,
+        }));
+        return { ...stamps(`i${i}`), kind, no: `B${i}`, date: pick(DATES), dueDate: pick(DUES), contactId: "c1", vatIncluded: false, lines, total, subtotal: total, discountTotal: 0, vatTotal: 0 };
+      }),
+    );
+    await db.transactions.bulkPut(
+      Array.from({ length: 20 }, (_, i): CashTransaction => ({ ...stamps(`t${i}`), type: "expense", date: pick(DATES), amount: 1 + i, accountId: "acc", vatRate: 20, category: "Kira" })),
+    );
+    const today = TODAYS[0];
+    let prepared: DataSnapshot | undefined;
+    source.prepare = (snap) => {
+      prepared = snap;
+      return dashboardWarmUp(snap, today);
+    };
+    const first = next();
+    source.start();
+    const snap = await first;
+    expect(prepared).toBe(snap);
+    const want = rounded(dashboardFigures(snap, today));
+    // What the screen reads off the snapshot, and the same figures stepped through afresh.
+    expect(rounded(dashboardCopy(snap, today))).toEqual(rounded({ day: today, figures: want, activity: latestActivity(snap), notifications: computeNotifications(snap, today) }));
+    resetDashboardSums();
+    const steps = keptDashboardSteps(snap, today);
+    let r = steps.next();
+    let pauses = 0;
+    for (; !r.done; r = steps.next()) pauses++;
+    expect(pauses).toBeGreaterThan(1);
+    expect(rounded(r.value)).toEqual(want);
+  });
 });

@@ -86,7 +86,8 @@ let costSeq = 0;
 
 const summary = (s: Sums): SalesSummary => ({ sales: s.sales, cogs: s.cogs, count: s.count, gross: s.sales - s.cogs });
 
-function keptSales(data: DataSnapshot, f: DashboardFrame): SalesFigures | undefined {
+/** The reads below pause (yield) between their periods, each of which may make many days' sums. */
+function* keptSales(data: DataSnapshot, f: DashboardFrame): Generator<void, SalesFigures | undefined, void> {
   const seq = ledgerSeq(data.ledger);
   if (seq !== costSeq) {
     withCost.forget(costSeq ? costChangesSince(costSeq, data.ledger) : undefined);
@@ -95,11 +96,17 @@ function keptSales(data: DataSnapshot, f: DashboardFrame): SalesFigures | undefi
   const read = (tree: DatedSums<Invoice, Sums>, [from, to]: readonly [string, string], cost: boolean) =>
     tree.sums(data.invoices, from, to, (rows) => daySales(rows, data.ledger, cost));
   const month = read(withCost, [f.monthFirst, f.monthLast], true);
+  yield;
   const lastMonth = read(withCost, [f.lastFirst, f.lastTo], true);
   const todayG = read(withCost, [f.today, f.today], true);
   const yesterday = read(withCost, [f.yesterday, f.yesterday], true);
+  yield;
   // The last two months of the chart are the cards' months, read with their costs; the others without.
-  const chart = f.chartMonths.map((m, k) => read(k >= 4 ? withCost : salesOnly, m, k >= 4));
+  const chart: (Sums | undefined)[] = [];
+  for (let k = 0; k < f.chartMonths.length; k++) {
+    chart.push(read(k >= 4 ? withCost : salesOnly, f.chartMonths[k], k >= 4));
+    yield;
+  }
   if (!month || !lastMonth || !todayG || !yesterday || chart.some((c) => !c)) return undefined;
   return {
     month: summary(month),
@@ -110,8 +117,12 @@ function keptSales(data: DataSnapshot, f: DashboardFrame): SalesFigures | undefi
   };
 }
 
-function keptExpenses(data: DataSnapshot, f: DashboardFrame): { chartExpenses: number[]; monthExpense: number } | undefined {
-  const chart = f.chartMonths.map(([from, to]) => expenses.sums(data.transactions, from, to, dayExpenses));
+function* keptExpenses(data: DataSnapshot, f: DashboardFrame): Generator<void, { chartExpenses: number[]; monthExpense: number } | undefined, void> {
+  const chart: (number | undefined)[] = [];
+  for (const [from, to] of f.chartMonths) {
+    chart.push(expenses.sums(data.transactions, from, to, dayExpenses));
+    yield;
+  }
   const month = expenses.sums(data.transactions, f.monthFirst, f.monthLast, dayExpenses);
   if (month === undefined || chart.some((c) => c === undefined)) return undefined;
   return { chartExpenses: chart as number[], monthExpense: month };
@@ -159,8 +170,21 @@ function keptDue(data: DataSnapshot, limit: string): DueDocument[] {
 
 /** dashboardFigures from the kept sums and due list. */
 export function keptDashboardFigures(data: DataSnapshot, today: string): DashboardFigures {
+  const steps = keptDashboardSteps(data, today);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** keptDashboardFigures as steps, pausing (yielding) between its reads, so that a caller can spread them over several tasks. */
+export function* keptDashboardSteps(data: DataSnapshot, today: string): Generator<void, DashboardFigures, void> {
   const f = dashboardFrame(today);
-  return assembleFigures(data, f, keptSales(data, f) ?? salesFigures(data, f), keptExpenses(data, f) ?? expenseFigures(data, f), keptDue(data, f.limit));
+  const sales = (yield* keptSales(data, f)) ?? salesFigures(data, f);
+  const spent = (yield* keptExpenses(data, f)) ?? expenseFigures(data, f);
+  const due = keptDue(data, f.limit);
+  yield;
+  return assembleFigures(data, f, sales, spent, due);
 }
 
 /** Lets go of everything kept (for tests that compare a fresh start). */

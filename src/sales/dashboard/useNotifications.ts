@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { useCurrentUser, useData, useToday } from "../../store";
-import { dashboardFromCopy } from "./dashboardCopy";
-import { computeNotifications, notificationsFor, type NotificationItem } from "./notifications";
+import { dashboardFromCopy, snapshotNotifications } from "./dashboardCopy";
+import { notificationsFor, type NotificationItem } from "./notifications";
 
 /** Today's notifications the signed-in user may see; recomputed with the snapshot, the date and the user. */
 export function useNotifications(): NotificationItem[] {
@@ -9,6 +9,6 @@ export function useNotifications(): NotificationItem[] {
   const today = useToday();
   const { can } = useCurrentUser();
   // While the documents are read: the start-up copy's, or none.
-  const pending = useMemo(() => (data.partial ? (dashboardFromCopy(data, today)?.notifications ?? []) : computeNotifications(data, today)), [data, today]);
+  const pending = useMemo(() => (data.partial ? (dashboardFromCopy(data, today)?.notifications ?? []) : snapshotNotifications(data, today)), [data, today]);
   return useMemo(() => notificationsFor(pending, can), [pending, can]);
 }

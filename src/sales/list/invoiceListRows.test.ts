@@ -3,7 +3,7 @@ import { addDays, todayIso, type CashTransaction, type Invoice } from "../../sto
 import { periodRange } from "../../ui";
 import { contact, invoice, line, snapshotOf, stamps } from "../testing/testBusiness";
 import { invoiceListColumns } from "./invoiceListColumns";
-import { invoiceKindCounts, invoiceListView, invoiceRowsOfKind, newDocumentLabel } from "./invoiceListRows";
+import { computeInvoiceRows, invoiceKindCounts, invoiceListView, invoiceRowsOfKind, invoiceRowsWarmUp, newDocumentLabel } from "./invoiceListRows";
 
 const today = todayIso();
 const [monthStart] = periodRange("month")!;
@@ -112,5 +112,29 @@ describe("the list's new-document button", () => {
     ["purchase_return", "Yeni Alış İadesi"],
   ] as const)("%s reads %s", (kind, label) => {
     expect(newDocumentLabel(kind)).toBe(label);
+  });
+});
+
+describe("rows made ahead", () => {
+  it("are the rows a list makes itself, kept for its first open, searchable the same", () => {
+    const many = snapshotOf({
+      contacts: [contact("c1", { name: "Şükrü Öztürk" })],
+      invoices: Array.from({ length: 9_000 }, (_, i) =>
+        invoice(`s${i}`, { kind: i % 3 === 0 ? "purchase" : "sale", date: addDays(today, -(i % 40)), total: 10 + (i % 9), contactId: i % 2 ? "c1" : undefined, note: i % 500 === 0 ? "kargo" : undefined }),
+      ),
+    });
+    const steps = invoiceRowsWarmUp(many, today);
+    let pauses = 0;
+    while (!steps.next().done) pauses++;
+    expect(pauses).toBeGreaterThan(2);
+    for (const kind of ["sale", "purchase"] as const) {
+      const kept = invoiceRowsOfKind(many, kind, today);
+      expect(kept).toEqual(computeInvoiceRows(many, kind, today));
+      expect(invoiceListView(kept, kind, "kargo şükrü", "all", "all").rows.map((r) => r.i.id)).toEqual(
+        computeInvoiceRows(many, kind, today)
+          .filter((r) => r.i.note === "kargo" && r.i.contactId === "c1")
+          .map((r) => r.i.id),
+      );
+    }
   });
 });

@@ -161,8 +161,40 @@ function rowOf(data: DataSnapshot, inv: Invoice, name: string, today: string): I
     status: paymentStatus(inv, paid, today),
     name,
     returned: returns.length > 0 && returnStatus(inv, returns).full,
-    text: searchText(inv, name),
+    // Folded when first searched (or in the idle slices below): the first open does not wait for it.
+    get text() {
+      return searchText(inv, name);
+    },
   };
+}
+
+/** Rows whose search texts are folded between two pauses. */
+const WARM_ROWS = 2_000;
+/** Wait before the first slice, so that the list is drawn first. */
+const WARM_AFTER_MS = 300;
+/** Lists whose texts are being folded; a list of an older snapshot stops when a newer one starts. */
+const warming = new Set<readonly InvoiceRow[]>();
+let warmRound = 0;
+
+/** Folds the rows' search texts a slice at a time after the list is drawn, so that the first search finds them ready. */
+function warmTexts(rows: readonly InvoiceRow[], sameRound = false): void {
+  if (typeof setTimeout !== "function") return;
+  if (!sameRound) {
+    warming.clear();
+    warmRound++;
+  }
+  const round = warmRound;
+  warming.add(rows);
+  let at = 0;
+  const step = () => {
+    // A newer list took over: its own pass folds what it needs.
+    if (round !== warmRound || !warming.has(rows)) return;
+    const end = Math.min(rows.length, at + WARM_ROWS);
+    for (; at < end; at++) void rows[at].text;
+    if (at < rows.length) setTimeout(step, 0);
+    else warming.delete(rows);
+  };
+  setTimeout(step, WARM_AFTER_MS);
 }
 
 function nameOf(data: DataSnapshot, inv: Invoice, names?: Map<string, string>): string {
@@ -172,11 +204,51 @@ function nameOf(data: DataSnapshot, inv: Invoice, names?: Map<string, string>): 
 
 /** The rows of the kind built from every document, in snapshot order. */
 export function computeInvoiceRows(data: DataSnapshot, kind: InvoiceKind, today: string): InvoiceRow[] {
+  const steps = invoiceRowSteps(data, kind, today);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** Documents read between two pauses of invoiceRowSteps. */
+const STEP_DOCS = 4_000;
+
+/** computeInvoiceRows as steps, pausing (yielding) every so many documents. */
+function* invoiceRowSteps(data: DataSnapshot, kind: InvoiceKind, today: string): Generator<void, InvoiceRow[], void> {
   const rows: InvoiceRow[] = [];
   const names = new Map<string, string>();
   for (const c of data.contacts) names.set(c.id, c.name);
-  for (const inv of data.invoices) if (inv.kind === kind) rows.push(rowOf(data, inv, nameOf(data, inv, names), today));
+  const list = data.invoices;
+  for (let i = 0; i < list.length; i++) {
+    if (i % STEP_DOCS === STEP_DOCS - 1) yield;
+    const inv = list[i];
+    if (inv.kind === kind) rows.push(rowOf(data, inv, nameOf(data, inv, names), today));
+  }
   return rows;
+}
+
+/**
+ * The rows of these kinds made ahead, in steps, for a full snapshot, so that a list opened later
+ * finds them (a row made meanwhile by an open list is kept). The same rows as invoiceRowsOfKind.
+ */
+export function* invoiceRowsWarmUp(data: DataSnapshot, today: string, kinds: readonly InvoiceKind[] = ["sale", "purchase"]): Generator<void, void, void> {
+  if (data.partial) return;
+  for (const kind of kinds) {
+    const entry = entryOf(data, today);
+    if (entry.byKind.has(kind)) continue;
+    // Rows that follow the snapshot before are cheap: made at once.
+    if (entry.from?.entry.byKind.has(kind)) {
+      invoiceRowsOfKind(data, kind, today);
+      yield;
+      continue;
+    }
+    const rows = yield* invoiceRowSteps(data, kind, today);
+    if (entry.byKind.has(kind) || cache.get(data) !== entry) continue;
+    entry.byKind.set(kind, rows);
+    warmTexts(rows, kind !== kinds[0]);
+    yield;
+  }
 }
 
 const SNAPSHOT_ORDER = totalOrder(byDateDesc);
@@ -215,6 +287,7 @@ export function invoiceRowsOfKind(data: DataSnapshot, kind: InvoiceKind, today: 
   const prevRows = entry.from?.entry.byKind.get(kind);
   rows = prevRows ? patchRows(data, prevRows, entry.from!.changed, kind, today) : computeInvoiceRows(data, kind, today);
   entry.byKind.set(kind, rows);
+  if (!prevRows) warmTexts(rows);
   return rows;
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { HashRouter } from "react-router";
 import { appDb, COMPANY_ID, DataProvider, getMeta, isDemoData, listActiveUsers, SnapshotSource, todayIso, type User } from "../../store";
-import { dashboardCopy } from "../../sales";
+import { dashboardCopy, dashboardWarmUp } from "../../sales";
 import { FormsProvider, Spinner, ToastProvider } from "../../ui";
 import { AndroidBackButton } from "./AndroidBackButton";
 import { DEMO_EXIT_EVENT, LOCK_EVENT } from "./appEvents";
@@ -13,6 +13,7 @@ import { readDevicePinHash } from "../lock/isLockConfigured";
 import { LockScreen } from "../lock/LockScreen";
 import { Onboarding } from "../onboarding/Onboarding";
 import { SessionWatcher } from "./SessionWatcher";
+import { warmListsAhead } from "./warmListsAhead";
 
 export type AppState = "loading" | "onboarding" | "locked" | "demo" | "ready";
 
@@ -62,11 +63,17 @@ export function AppRoot() {
     const s = new SnapshotSource();
     // The next start shows the dashboard from these while the documents are read.
     s.copyFigures = (snapshot) => dashboardCopy(snapshot, todayIso());
+    // The dashboard's figures of a full read are made in slices before it is shown.
+    s.prepare = (snapshot) => dashboardWarmUp(snapshot, todayIso());
     return s;
   });
   useEffect(() => {
     source.start();
-    return () => source.stop();
+    const stopWarming = warmListsAhead(source);
+    return () => {
+      stopWarming();
+      source.stop();
+    };
   }, [source]);
 
   useEffect(() => {

@@ -566,7 +566,11 @@ export function saleCostView(
  * KeyIndex: the ids that look documents up (payments, returns) then compare by pointer.
  */
 export function indexInvoices(invoices: readonly Invoice[]): Record<string, number> {
-  const at = Object.create(null) as Record<string, number>;
-  for (let i = 0; i < invoices.length; i++) at[invoices[i].id] = i;
+  return indexInvoicesInto(Object.create(null) as Record<string, number>, invoices, 0, invoices.length);
+}
+
+/** indexInvoices for the positions from..to−1, into `at`; taken in order, the same index. */
+export function indexInvoicesInto(at: Record<string, number>, invoices: readonly Invoice[], from: number, to: number): Record<string, number> {
+  for (let i = from; i < to; i++) at[invoices[i].id] = i;
   return at;
 }

@@ -617,9 +617,10 @@ export class IncrementalLedger {
   /** Documents whose paid amount and products whose total stock the last incremental update changed. */
   lastChanged: { invoicePaid: readonly string[]; stockTotal: readonly string[] } = { invoicePaid: [], stockTotal: [] };
 
-  constructor(input: LedgerInput) {
+  /** `computed`: the full computation of `input` when already made (see ledgerSteps). */
+  constructor(input: LedgerInput, computed?: Ledger) {
     this.baseInput = input;
-    this.base = computeLedger(input);
+    this.base = computed ?? computeLedger(input);
     this.current = this.base;
   }
 
@@ -658,10 +659,10 @@ export class IncrementalLedger {
     return this.index !== undefined;
   }
 
-  /** Computes everything afresh from these records. */
-  reset(input: LedgerInput): Ledger {
+  /** Computes everything afresh from these records (or takes `computed`, their full computation already made). */
+  reset(input: LedgerInput, computed?: Ledger): Ledger {
     this.baseInput = input;
-    this.base = computeLedger(input);
+    this.base = computed ?? computeLedger(input);
     this.current = this.base;
     this.overlays = emptyOverlays();
     this.index = this.building = this.filling = undefined;

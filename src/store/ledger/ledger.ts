@@ -6,7 +6,7 @@ import {
   CONTACT_SIGN,
   DocPrep,
   eventOrder,
-  indexInvoices,
+  indexInvoicesInto,
   K_NONE,
   KeyIndex,
   K_PURCHASE,
@@ -66,7 +66,23 @@ function dict<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
 }
 
+/** Records of a long loop between two pauses of ledgerSteps. */
+const STEP_ROWS = 8_192;
+
 export function computeLedger(snapshot: LedgerInput): Ledger {
+  const steps = ledgerSteps(snapshot);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * computeLedger as steps: it pauses (yields) between its passes and every so many records of a long
+ * one, so that a caller can spread a full computation over several tasks; run through, the same ledger.
+ * The lists must stay as they are until it is done.
+ */
+export function* ledgerSteps(snapshot: LedgerInput): Generator<void, Ledger, void> {
   const contacts = snapshot.contacts ?? NONE;
   const accounts = snapshot.accounts ?? NONE;
   const invoices = snapshot.invoices ?? NONE;
@@ -128,11 +144,17 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   const docTotal = new Float64Array(nd);
   const docWarehouse = new Int32Array(nd);
   const returns: number[] = [];
+  yield;
   // Indexed in a loop of its own: in a short loop the processor overlaps the cache misses of the
   // lookups, which it cannot do inside the long line loop below.
-  const invAt = indexInvoices(invoices);
+  const invAt = Object.create(null) as Record<string, number>;
+  for (let from = 0; from < nd; from += 4 * STEP_ROWS) {
+    indexInvoicesInto(invAt, invoices, from, Math.min(nd, from + 4 * STEP_ROWS));
+    yield;
+  }
   const docs = new DocPrep(nd, index);
   for (let i = 0; i < nd; i++) {
+    if (i % STEP_ROWS === STEP_ROWS - 1) yield;
     const inv = invoices[i];
     const k = docs.read(i, inv);
     if (k === K_NONE) continue;
@@ -147,12 +169,16 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
       if (k === K_SALE_RETURN || k === K_PURCHASE_RETURN) returns.push(i);
     }
   }
+  yield;
   const moves = prepareMoves(stockMoves, index);
   const moveWarehouse = new Int32Array(moves.n);
   for (let j = 0; j < moves.n; j++) moveWarehouse[j] = warehouseKeys.of(stockMoves[j].warehouseId || "_");
   rankDays(docs, invoices, moves, stockMoves);
+  yield;
   const order = eventOrder(docs, moves);
+  yield;
   const { avgCost, lineCost } = replayCosts(index, docs, moves, order);
+  yield;
 
   // Stock: one column per warehouse over the product indexes.
   const pSize = index.size;
@@ -168,6 +194,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   const hasTotal = new Uint8Array(pSize);
   const { kind, start, end, lineP, lineQ } = docs;
   for (let i = 0; i < nd; i++) {
+    if (i % STEP_ROWS === STEP_ROWS - 1) yield;
     const k = kind[i];
     if (k === K_NONE || start[i] === end[i]) continue;
     const sign = STOCK_SIGN[k];
@@ -211,7 +238,9 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   const tiedPaid = new Float64Array(nd);
   const fromTied = new Uint8Array(nd);
   const tiedElsewhere = dict<number>();
+  yield;
   for (let i = 0; i < transactions.length; i++) {
+    if (i % STEP_ROWS === STEP_ROWS - 1) yield;
     const tx = transactions[i];
     const amt = num(tx.amount);
     const type = tx.type;
@@ -268,6 +297,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
   const head = new Int32Array(nPools).fill(-1);
   const tail = new Int32Array(nPools).fill(-1);
   const next = new Int32Array(nd).fill(-1);
+  yield;
   for (let e = 0; e < order.length; e++) {
     const i = order[e];
     if (i >= nd) continue;
@@ -280,6 +310,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
     tail[pool] = i;
   }
   const openingLeft = dict<number>();
+  yield;
   for (let pool = 0; pool < nPools; pool++) {
     let available = credit[pool];
     for (let i = head[pool]; i >= 0; i = next[i]) {
@@ -307,6 +338,7 @@ export function computeLedger(snapshot: LedgerInput): Ledger {
     return keys;
   });
 
+  yield;
   // Variants roll up into their models.
   for (let i = 0; i < products.length; i++) {
     const v = livePos[i];

@@ -137,6 +137,44 @@ describe("SnapshotSource", () => {
     expect(s).toEqual({ ...s, ledger: computeLedger(s) });
   });
 
+  it("computes the ledger of many documents over several tasks and takes in a sale saved meanwhile", async () => {
+    await db.contacts.put(contact("c1", "Ada"));
+    await db.invoices.bulkPut(Array.from({ length: 9_000 }, (_, i) => sale(`s${i}`, `2026-01-${String(1 + (i % 28)).padStart(2, "0")}`, 1 + (i % 7))));
+    let saved: Promise<unknown> | undefined;
+    source.subscribeLoading(() => {
+      // Saved once the lists are read, while the balances are being computed.
+      if (source.getLoading() === "Bakiyeler ve stok hesaplanıyor") saved ??= db.invoices.put(sale("late", "2026-02-01", 1_000));
+    });
+    const first = await started();
+    expect(saved).toBeDefined();
+    expect(first).toEqual({ ...first, ledger: computeLedger(first) });
+    await vi.waitFor(() => expect(source.getSnapshot()!.invoices[0].id).toBe("late"));
+    const s = source.getSnapshot()!;
+    let sum = 0;
+    for (let i = 0; i < 9_000; i++) sum += 1 + (i % 7);
+    expect(s.ledger.contactBalance.c1).toBe(sum + 1_000);
+    expect({ ...s.ledger.invoicePaid }).toEqual({ ...computeLedger(s).invoicePaid });
+  });
+
+  it("prepares each snapshot of a full computation before showing it; a failing step shows it all the same", async () => {
+    await db.invoices.put(sale("a", "2026-01-01", 10));
+    const seen: [DataSnapshot, boolean][] = [];
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    source.prepare = function* (snap) {
+      seen.push([snap, source.getSnapshot() === snap]);
+      yield;
+      throw new Error("boom");
+    };
+    const s = await started();
+    expect(seen).toEqual([[s, false]]);
+    expect(warn).toHaveBeenCalled();
+    // A single write takes the ledger's incremental path: nothing to prepare.
+    const next = nextSnapshot();
+    await db.invoices.put(sale("b", "2026-01-02", 5));
+    await next;
+    expect(seen).toHaveLength(1);
+  });
+
   it("re-reads only the changed rows of a write made straight to a table", async () => {
     await db.contacts.put(contact("c1", "Ada"));
     await db.invoices.bulkPut([sale("a", "2026-01-01", 10), sale("b", "2026-01-02", 20)]);

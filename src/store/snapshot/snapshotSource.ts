@@ -9,7 +9,7 @@ import { appDb } from "../database/db";
 import { readCurrentCopy, readGeneration, writeCurrentCopy } from "../database/generation";
 import { StringPool } from "./stringPool";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "../ledger/incrementalLedger";
-import type { Ledger } from "../ledger/ledger";
+import { ledgerSteps, type Ledger } from "../ledger/ledger";
 import type { Account, CashTransaction, Cheque, Company, Contact, Invoice, Product, StockMove, Warehouse } from "../database/records";
 import {
   byCreatedAt,
@@ -169,6 +169,23 @@ const WARM_AFTER_MS = 250;
 /** The indexes are built in slices of about this long, between which the page handles input and draws. */
 const WARM_SLICE_MS = 12;
 
+/** A full computation of the ledger (and the preparing of its snapshot) runs in slices of about this long, between which the page handles input and draws. */
+const STEP_SLICE_MS = 12;
+
+/** Runs steps a slice at a time with a pause between slices; gives their result and the time spent working. */
+async function runSliced<T>(steps: Iterator<void, T, void>): Promise<{ value: T; ms: number }> {
+  let ms = 0;
+  for (;;) {
+    const t0 = performance.now();
+    const until = t0 + STEP_SLICE_MS;
+    let r = steps.next();
+    while (!r.done && performance.now() < until) r = steps.next();
+    ms += performance.now() - t0;
+    if (r.done) return { value: r.value, ms };
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 /** Quiet time after which a ledger grown by many changes is computed afresh. */
 const IDLE_REBASE_MS = 5_000;
 
@@ -264,6 +281,11 @@ export class SnapshotSource {
   private triedEarly = false;
   /** Makes the figures of the start-up copy; without it no copy is written. */
   copyFigures: CopyFigures | undefined;
+  /**
+   * Work for a snapshot whose ledger was computed afresh, done in slices before it is shown: what
+   * its first screen would otherwise make in one long task (kept on the snapshot by its maker).
+   */
+  prepare: ((snapshot: DataSnapshot) => Iterator<void, unknown, void> | undefined) | undefined;
 
   private readonly listeners = new Set<() => void>();
   private readonly loadingListeners = new Set<() => void>();
@@ -509,6 +531,8 @@ export class SnapshotSource {
       if (keys === "all") {
         this.replaceTable(t, got as Row[], sorted.get(t));
         if (LEDGER_TABLES.has(t)) fullLedger = true;
+        // A big table takes a task of its own; nothing is shown before all are in place.
+        if (got.length > PAGE_ROWS) await new Promise((resolve) => setTimeout(resolve, 0));
       } else {
         const changed = this.patchTable(t, [...keys], got);
         if (LEDGER_TABLES.has(t) && changed.length) changes[t] = changed;
@@ -541,13 +565,18 @@ export class SnapshotSource {
     const t0 = performance.now();
     const sortMs = t0 - sortStart;
     let ledger: Ledger;
+    let ledgerMs: number;
     if (fullLedger || !this.ledger) {
-      if (this.ledger) ledger = this.ledger.reset(base);
-      else ledger = (this.ledger = new IncrementalLedger(base)).ledger;
+      // In slices: the lists in `base` stay as they are meanwhile, as only a run changes them.
+      const full = await runSliced(ledgerSteps(base));
+      ledgerMs = full.ms;
+      if (this.ledger) ledger = this.ledger.reset(base, full.value);
+      else ledger = (this.ledger = new IncrementalLedger(base, full.value)).ledger;
     } else {
       ledger = this.ledger.apply(changes as LedgerChanges, base);
+      ledgerMs = performance.now() - t0;
     }
-    const update = { ...this.ledger.last, ms: performance.now() - t0 };
+    const update = { ...this.ledger.last, ms: ledgerMs };
     this.observer.ledger?.(update);
     if (update.mode === "full") this.observer.fullRead?.({ readMs, sortMs, ledgerMs: update.ms });
     const previous = this.snapshot;
@@ -557,6 +586,15 @@ export class SnapshotSource {
       snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
     }
     if (fullLedger) {
+      const steps = this.prepare?.(snapshot);
+      if (steps) {
+        try {
+          await runSliced(steps);
+        } catch (err) {
+          // Only slower: the screens make what is missing themselves.
+          console.warn(err);
+        }
+      }
       // The screens draw in a task of their own, not in the one that computed the ledger.
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
