@@ -62,32 +62,32 @@ function timeKey(row: CashMovementRow): string {
 
 function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
   const cols: TableColumn<CashMovementRow>[] = [
-    { key: "tarih", header: "Tarih", width: "6.5rem", sort: timeKey, firstDir: "desc", cell: (r) => formatDate(r.date), csv: (r) => formatDate(r.date) },
+    { key: "tarih", header: "Tarih", width: "6rem", sort: timeKey, firstDir: "desc", cell: (r) => formatDate(r.date), csv: (r) => formatDate(r.date) },
     {
       key: "tur",
       header: "Tür",
-      width: "minmax(7rem,0.8fr)",
+      width: "minmax(6rem,0.8fr)",
       sort: (r) => r.kind,
       cell: (r) => <Badge tone={isTransferRow(r) ? "gray" : r.value >= 0 ? "green" : "red"}>{r.kind}</Badge>,
       csv: (r) => r.kind,
     },
   ];
-  if (!one) cols.push({ key: "hesap", header: "Hesap", width: "minmax(8rem,1fr)", sort: (r) => r.account, cell: (r) => r.account || "—", csv: (r) => r.account });
+  if (!one) cols.push({ key: "hesap", header: "Hesap", width: "minmax(6rem,1fr)", sort: (r) => r.account, cell: (r) => r.account || "—", csv: (r) => r.account });
   cols.push(
     {
       key: "cari",
       header: "Cari / Kategori",
-      width: "minmax(10rem,1.6fr)",
+      width: "minmax(6rem,1.6fr)",
       sort: (r) => r.party,
       cell: (r) => <span className="block max-w-64 truncate">{r.party || "—"}</span>,
       csv: (r) => r.party,
       total: (rows) => `${rows.length} hareket`,
     },
-    { key: "aciklama", header: "Açıklama", wide: true, width: "minmax(10rem,1.6fr)", cell: (r) => <span className="block max-w-72 truncate">{r.description || "—"}</span>, csv: (r) => r.description },
+    { key: "aciklama", header: "Açıklama", wide: true, width: "minmax(6rem,1.6fr)", cell: (r) => <span className="block max-w-72 truncate">{r.description || "—"}</span>, csv: (r) => r.description },
     {
       key: "giris",
       header: "Giriş",
-      width: "minmax(7.5rem,1fr)",
+      width: "minmax(6.5rem,1fr)",
       align: "right",
       firstDir: "desc",
       sort: (r) => (r.value > 0 ? r.value : null),
@@ -103,7 +103,7 @@ function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
     {
       key: "cikis",
       header: "Çıkış",
-      width: "minmax(7.5rem,1fr)",
+      width: "minmax(6.5rem,1fr)",
       align: "right",
       firstDir: "desc",
       sort: (r) => (r.value < 0 ? -r.value : null),
@@ -116,7 +116,7 @@ function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
     cols.push({
       key: "bakiye",
       header: "Bakiye",
-      width: "minmax(7.5rem,1fr)",
+      width: "minmax(6.5rem,1fr)",
       align: "right",
       cell: (r) => <span className={(r.balance ?? 0) < 0 ? "text-danger-600" : undefined}>{formatMoney(r.balance)}</span>,
       csv: (r) => r.balance,

@@ -75,7 +75,7 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
     {
       key: "ad",
       header: "Unvan",
-      width: "minmax(12rem,2fr)",
+      width: "minmax(8rem,2fr)",
       sort: (r) => r.contact.name,
       cell: (r) => (
         <div className="min-w-0">
@@ -90,12 +90,12 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
     {
       key: "tur",
       header: "Tür",
-      width: "minmax(7rem,0.8fr)",
+      width: "minmax(6rem,0.8fr)",
       sort: (r) => r.contact.type,
       cell: (r) => <Badge tone={TYPE_TONE[r.contact.type]}>{CONTACT_TYPE_LABEL[r.contact.type]}</Badge>,
       csv: (r) => CONTACT_TYPE_LABEL[r.contact.type],
     },
-    { key: "tel", header: "Telefon", width: "minmax(8rem,1fr)", cell: (r) => r.contact.phone || "—", csv: (r) => r.contact.phone ?? "" },
+    { key: "tel", header: "Telefon", width: "minmax(7.5rem,1fr)", cell: (r) => r.contact.phone || "—", csv: (r) => r.contact.phone ?? "" },
     {
       key: "vkn",
       header: "Vergi / TC no",
@@ -104,12 +104,12 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
       cell: (r) => (r.contact.taxNo ? <span className="font-mono">{r.contact.taxNo}</span> : "—"),
       csv: (r) => r.contact.taxNo ?? "",
     },
-    { key: "il", header: "İl", xl: true, width: "minmax(6rem,0.8fr)", sort: (r) => r.contact.city ?? "", cell: (r) => r.contact.city || "—", csv: (r) => r.contact.city ?? "" },
+    { key: "il", header: "İl", xl: true, width: "minmax(5rem,0.8fr)", sort: (r) => r.contact.city ?? "", cell: (r) => r.contact.city || "—", csv: (r) => r.contact.city ?? "" },
     {
       key: "son",
       header: "Son işlem",
       xl: true,
-      width: "6.5rem",
+      width: "6rem",
       sort: (r) => r.last ?? "",
       firstDir: "desc",
       cell: (r) => (r.last ? formatDate(r.last) : "—"),
@@ -119,7 +119,7 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
       key: "gecen",
       header: "Vadesi geçen",
       align: "right",
-      width: "minmax(7.5rem,1fr)",
+      width: "minmax(6.5rem,1fr)",
       firstDir: "desc",
       // Rows without overdue come last in either direction.
       sort: (r) => (isOpen(r.overdue) ? r.overdue : null),
@@ -142,7 +142,7 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
       key: "bakiye",
       header: "Bakiye",
       align: "right",
-      width: "minmax(8rem,1fr)",
+      width: "minmax(7.5rem,1fr)",
       firstDir: "desc",
       sort: (r) => r.balance,
       cell: (r) => <BalanceCell balance={r.balance} />,
