@@ -70,3 +70,22 @@ describe("CashBankScreen", () => {
     fresh.unregister();
   });
 });
+
+describe("CashBankScreen over a long list", () => {
+  it.each([
+    ["desktop", true],
+    ["phone", false],
+  ])("on the %s draws far fewer rows than 2,000 movements, all of them in the totals and no more-button", async (_, desktop) => {
+    setDesktopWindow(desktop);
+    await appDb.transactions.bulkPut(Array.from({ length: 2000 }, (_, i) => tx(`t${i}`, { description: `gelir ${i}` })));
+    const view = renderMoney(<CashBankScreen />, "/cash");
+    await screen.findAllByText(/^gelir \d+/);
+    const drawn = desktop ? view.container.querySelectorAll("tbody tr") : view.container.querySelectorAll('[role="listitem"]');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    if (desktop) expect(view.container.querySelector("tfoot")!.textContent).toMatch(/^2000 hareket.*20\.000,00 ₺/);
+    else expect(view.container.textContent).toContain("Giriş 20.000,00 ₺Çıkış 0,00 ₺");
+    expect(screen.queryByText(/Daha fazla göster/)).toBeNull();
+    view.unregister();
+  }, 30_000);
+});

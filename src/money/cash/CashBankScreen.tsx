@@ -7,25 +7,26 @@ import {
   Button,
   Card,
   ChipRowAutoScroll,
-  DataTable,
   EmptyState,
   exportTableCsv,
   HeroHeader,
   IconButton,
   joinClasses,
-  List,
   ListFooter,
-  ListRow,
   MoneyText,
   PageHeader,
   PERIOD_OPTIONS,
   renderIcon,
   SearchBox,
   Select,
+  sortRows,
   useForms,
   useIsDesktop,
+  useTableSort,
   useToast,
   useUrlParam,
+  VirtualList,
+  VirtualTable,
   type TableColumn,
 } from "../../ui";
 import { ACCOUNT_TYPE_ICONS } from "./accountTypeIcons";
@@ -42,7 +43,6 @@ import {
 } from "./buildCashMovements";
 import { CashCountDialog } from "./CashCountDialog";
 
-const PAGE = 300;
 const TYPES: CashTypeFilter[] = ["all", "in", "out", "transfer"];
 const TYPE_LABEL: Record<CashTypeFilter, string> = { all: "Tümü", in: "Giriş", out: "Çıkış", transfer: "Transfer" };
 const TILE: Record<Account["type"], string> = {
@@ -62,29 +62,32 @@ function timeKey(row: CashMovementRow): string {
 
 function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
   const cols: TableColumn<CashMovementRow>[] = [
-    { key: "tarih", header: "Tarih", sort: timeKey, firstDir: "desc", cell: (r) => formatDate(r.date), csv: (r) => formatDate(r.date) },
+    { key: "tarih", header: "Tarih", width: "6rem", sort: timeKey, firstDir: "desc", cell: (r) => formatDate(r.date), csv: (r) => formatDate(r.date) },
     {
       key: "tur",
       header: "Tür",
+      width: "minmax(6rem,0.8fr)",
       sort: (r) => r.kind,
       cell: (r) => <Badge tone={isTransferRow(r) ? "gray" : r.value >= 0 ? "green" : "red"}>{r.kind}</Badge>,
       csv: (r) => r.kind,
     },
   ];
-  if (!one) cols.push({ key: "hesap", header: "Hesap", sort: (r) => r.account, cell: (r) => r.account || "—", csv: (r) => r.account });
+  if (!one) cols.push({ key: "hesap", header: "Hesap", width: "minmax(6rem,1fr)", sort: (r) => r.account, cell: (r) => r.account || "—", csv: (r) => r.account });
   cols.push(
     {
       key: "cari",
       header: "Cari / Kategori",
+      width: "minmax(6rem,1.6fr)",
       sort: (r) => r.party,
       cell: (r) => <span className="block max-w-64 truncate">{r.party || "—"}</span>,
       csv: (r) => r.party,
       total: (rows) => `${rows.length} hareket`,
     },
-    { key: "aciklama", header: "Açıklama", wide: true, cell: (r) => <span className="block max-w-72 truncate">{r.description || "—"}</span>, csv: (r) => r.description },
+    { key: "aciklama", header: "Açıklama", wide: true, width: "minmax(6rem,1.6fr)", cell: (r) => <span className="block max-w-72 truncate">{r.description || "—"}</span>, csv: (r) => r.description },
     {
       key: "giris",
       header: "Giriş",
+      width: "minmax(6.5rem,1fr)",
       align: "right",
       firstDir: "desc",
       sort: (r) => (r.value > 0 ? r.value : null),
@@ -100,6 +103,7 @@ function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
     {
       key: "cikis",
       header: "Çıkış",
+      width: "minmax(6.5rem,1fr)",
       align: "right",
       firstDir: "desc",
       sort: (r) => (r.value < 0 ? -r.value : null),
@@ -112,6 +116,7 @@ function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
     cols.push({
       key: "bakiye",
       header: "Bakiye",
+      width: "minmax(6.5rem,1fr)",
       align: "right",
       cell: (r) => <span className={(r.balance ?? 0) < 0 ? "text-danger-600" : undefined}>{formatMoney(r.balance)}</span>,
       csv: (r) => r.balance,
@@ -143,7 +148,6 @@ export function CashBankScreen() {
   const [query, setQuery] = useUrlParam("q");
   const [period, setPeriod] = useUrlParam("d", "all");
   const [typeParam, setType] = useUrlParam("t", "all");
-  const [pages, setPages] = useState(1);
   const [counting, setCounting] = useState<Account | undefined>();
   const movementsRef = useRef<HTMLDivElement>(null);
 
@@ -166,9 +170,10 @@ export function CashBankScreen() {
   const rows = useMemo(() => narrowed.filter((r) => matchesCashType(r, type)), [narrowed, type]);
   const totals = useMemo(() => cashTotals(rows), [rows]);
   const columns = useMemo(() => movementColumns(one), [one]);
+  const [sort, pickSort] = useTableSort<CashMovementRow>(undefined, { key: "tarih", dir: "desc" });
+  const sorted = useMemo(() => sortRows(rows, columns, sort), [rows, columns, sort]);
   const total = data.accounts.reduce((s, a) => s + (balances[a.id] ?? 0), 0);
   const negatives = negativeAccounts(data.accounts, balances);
-  const shownCount = Math.min(rows.length, pages * PAGE);
   const title = selectedAccount ? `${selectedAccount.name} hareketleri` : "Tüm hareketler";
 
   const openTx = (defaults?: Partial<CashTransaction>, item?: CashTransaction) =>
@@ -177,7 +182,6 @@ export function CashBankScreen() {
     void forms.account(item).catch((e: unknown) => toast(errorText(e), "error"));
   const pickAccount = (account: Account) => {
     setSelected(account.id === selected ? "all" : account.id);
-    setPages(1);
     setTimeout(() => movementsRef.current?.scrollIntoView?.({ behavior: "smooth", block: "start" }), 50);
   };
   const openRow = (row: CashMovementRow) => {
@@ -188,7 +192,7 @@ export function CashBankScreen() {
   const periodChoice = (
     <label className="flex items-center gap-2 text-sm text-muted">
       <span>Dönem</span>
-      <Select value={period} onChange={(e) => (setPeriod(e.currentTarget.value), setPages(1))} className="w-44">
+      <Select value={period} onChange={(e) => setPeriod(e.currentTarget.value)} className="w-44">
         {PERIOD_OPTIONS.map((p) => (
           <option key={p.value} value={p.value}>
             {p.label}
@@ -291,10 +295,10 @@ export function CashBankScreen() {
               )}
             </div>
             <div className="flex flex-col gap-3 lg:flex-row lg:items-center">
-              <SearchBox className="lg:w-80" value={query} onChange={(v) => (setQuery(v), setPages(1))} placeholder="Cari, açıklama, kategori ara…" />
+              <SearchBox className="lg:w-80" value={query} onChange={setQuery} placeholder="Cari, açıklama, kategori ara…" />
               <ChipRowAutoScroll
                 value={type}
-                onChange={(v) => (setType(v), setPages(1))}
+                onChange={(v) => setType(v)}
                 options={TYPES.map((t) => ({ value: t, label: TYPE_LABEL[t], count: t === "all" ? undefined : counts[t] }))}
               />
             </div>
@@ -309,14 +313,14 @@ export function CashBankScreen() {
           {rows.length === 0 ? (
             <EmptyState icon={Wallet} title="Hareket yok" text="Tahsilat, ödeme ve giderler burada listelenir." />
           ) : desktop ? (
-            <DataTable
-              className="rounded-none border-0 shadow-none"
+            <VirtualTable
+              label={title}
               columns={columns}
-              rows={rows}
+              rows={sorted}
               rowKey={(r) => r.key}
+              sort={sort}
+              onSort={pickSort}
               onRowClick={openRow}
-              defaultSort={{ key: "tarih", dir: "desc" }}
-              limit={pages * PAGE}
             />
           ) : (
             <>
@@ -328,36 +332,20 @@ export function CashBankScreen() {
                   Çıkış <span className="font-semibold text-danger-600 tabular-nums">{formatMoney(totals.out)}</span>
                 </span>
               </div>
-              <List>
-                {rows.slice(0, pages * PAGE).map((r) => {
-                  const sub = [r.party && r.party !== r.kind ? r.kind : "", r.description, one ? "" : r.account].filter(Boolean).join(" · ");
-                  return (
-                    <ListRow
-                      key={r.key}
-                      onClick={() => openRow(r)}
-                      left={<RowIcon row={r} />}
-                      title={r.party || r.kind}
-                      subtitle={sub || undefined}
-                      right={
-                        !one && isTransferRow(r) ? (
-                          <span className="text-faint">{formatMoney(r.source.tx?.amount)}</span>
-                        ) : (
-                          <MoneyText value={r.value} colored sign />
-                        )
-                      }
-                      rightSub={formatDate(r.date)}
-                    />
-                  );
-                })}
-              </List>
+              <VirtualList
+                label={title}
+                rows={rows}
+                rowKey={(r) => r.key}
+                onRowClick={openRow}
+                left={(r) => <RowIcon row={r} />}
+                title={(r) => r.party || r.kind}
+                subtitle={(r) => [r.party && r.party !== r.kind ? r.kind : "", r.description, one ? "" : r.account].filter(Boolean).join(" · ") || undefined}
+                right={(r) =>
+                  !one && isTransferRow(r) ? <span className="text-faint">{formatMoney(r.source.tx?.amount)}</span> : <MoneyText value={r.value} colored sign />
+                }
+                rightSub={(r) => formatDate(r.date)}
+              />
             </>
-          )}
-          {rows.length > shownCount && (
-            <div className="border-t border-line p-3 text-center">
-              <Button variant="ghost" onClick={() => setPages((p) => p + 1)}>
-                Daha fazla göster ({rows.length - shownCount} hareket daha)
-              </Button>
-            </div>
           )}
         </Card>
       </div>

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Route, Routes, useLocation } from "react-router";
 import { setDeviceStorageForTests } from "../../host";
-import { MemoryStorage } from "../../host/testing";
+import { MemoryStorage, setDesktopWindow } from "../../host/testing";
 import { appDb, saveRecord } from "../../store";
+import { stamps } from "../../store/testing";
 import { renderMoney, resetMoneyDb } from "../moneyTestKit";
 import { ContactsScreen } from "./ContactsScreen";
 
@@ -148,5 +149,30 @@ describe("contacts screen", () => {
     await settle();
     expect(document.body.textContent).toBe(followed);
     expect(followed).toContain("260,00");
+  }, 30_000);
+});
+
+describe("contacts screen over a long list", () => {
+  afterEach(() => setDesktopWindow(false));
+
+  it.each([
+    ["desktop", true],
+    ["phone", false],
+  ])("on the %s draws far fewer rows than 2,000 contacts while the totals cover them all", async (_, desktop) => {
+    setDesktopWindow(desktop);
+    await appDb.contacts.bulkPut(Array.from({ length: 2000 }, (_, i) => ({ ...stamps(`c${i}`), type: "customer" as const, name: `Müşteri ${i}` })));
+    mount("/contacts");
+    await screen.findAllByText(/^Müşteri \d+/);
+    const drawn = desktop ? document.querySelectorAll("tbody tr") : document.querySelectorAll('[role="listitem"]');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    if (desktop) {
+      expect(document.querySelector("tfoot")!.textContent).toContain("2003 cari");
+      expect(document.querySelector("tfoot")!.textContent).toContain("300,00 ₺ A");
+    } else {
+      expect(screen.getByText("2003 cari")).toBeTruthy();
+    }
+    expect(screen.getByText("Toplam alacak").closest("div")?.textContent).toContain("300,00 ₺");
+    expect(screen.queryByText(/İlk \d+/)).toBeNull();
   }, 30_000);
 });

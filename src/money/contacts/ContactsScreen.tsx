@@ -9,21 +9,22 @@ import {
   Button,
   Card,
   ChipRowAutoScroll,
-  DataTable,
   EmptyState,
   exportTableCsv,
   joinClasses,
-  List,
   ListFooter,
-  ListRow,
   PageHeader,
   SearchBox,
   Select,
+  sortRows,
   StatCard,
   useForms,
   useIsDesktop,
+  useTableSort,
   useToast,
   useUrlParam,
+  VirtualList,
+  VirtualTable,
   type BadgeTone,
   type TableColumn,
 } from "../../ui";
@@ -42,8 +43,6 @@ import {
 } from "./contactRows";
 
 const SORT_KEY = "tz.contactSort";
-/** Rows drawn in the phone list. */
-const PHONE_LIMIT = 300;
 
 const TYPE_TONE: Record<Contact["type"], BadgeTone> = { supplier: "blue", both: "violet", customer: "gray" };
 
@@ -76,6 +75,7 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
     {
       key: "ad",
       header: "Unvan",
+      width: "minmax(8rem,2fr)",
       sort: (r) => r.contact.name,
       cell: (r) => (
         <div className="min-w-0">
@@ -90,23 +90,26 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
     {
       key: "tur",
       header: "Tür",
+      width: "minmax(6rem,0.8fr)",
       sort: (r) => r.contact.type,
       cell: (r) => <Badge tone={TYPE_TONE[r.contact.type]}>{CONTACT_TYPE_LABEL[r.contact.type]}</Badge>,
       csv: (r) => CONTACT_TYPE_LABEL[r.contact.type],
     },
-    { key: "tel", header: "Telefon", cell: (r) => r.contact.phone || "—", csv: (r) => r.contact.phone ?? "" },
+    { key: "tel", header: "Telefon", width: "minmax(7.5rem,1fr)", cell: (r) => r.contact.phone || "—", csv: (r) => r.contact.phone ?? "" },
     {
       key: "vkn",
       header: "Vergi / TC no",
       wide: true,
+      width: "minmax(8rem,1fr)",
       cell: (r) => (r.contact.taxNo ? <span className="font-mono">{r.contact.taxNo}</span> : "—"),
       csv: (r) => r.contact.taxNo ?? "",
     },
-    { key: "il", header: "İl", xl: true, sort: (r) => r.contact.city ?? "", cell: (r) => r.contact.city || "—", csv: (r) => r.contact.city ?? "" },
+    { key: "il", header: "İl", xl: true, width: "minmax(5rem,0.8fr)", sort: (r) => r.contact.city ?? "", cell: (r) => r.contact.city || "—", csv: (r) => r.contact.city ?? "" },
     {
       key: "son",
       header: "Son işlem",
       xl: true,
+      width: "6rem",
       sort: (r) => r.last ?? "",
       firstDir: "desc",
       cell: (r) => (r.last ? formatDate(r.last) : "—"),
@@ -116,6 +119,7 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
       key: "gecen",
       header: "Vadesi geçen",
       align: "right",
+      width: "minmax(6.5rem,1fr)",
       firstDir: "desc",
       // Rows without overdue come last in either direction.
       sort: (r) => (isOpen(r.overdue) ? r.overdue : null),
@@ -138,6 +142,7 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
       key: "bakiye",
       header: "Bakiye",
       align: "right",
+      width: "minmax(7.5rem,1fr)",
       firstDir: "desc",
       sort: (r) => r.balance,
       cell: (r) => <BalanceCell balance={r.balance} />,
@@ -178,6 +183,8 @@ export function ContactsScreen() {
   const phoneRows = useMemo(() => sortByBalance(shown, order), [shown, order]);
   const totals = useMemo(() => contactTotals(shown), [shown]);
   const columns = useMemo(() => tableColumns(today), [today]);
+  const [sort, pickSort] = useTableSort<ContactRow>("contacts", { key: "ad", dir: "asc" });
+  const sorted = useMemo(() => (desktop ? sortRows(shown, columns, sort) : shown), [desktop, shown, columns, sort]);
   const narrowed = filter !== "all" || query.trim() !== "" || province !== "";
   const suffix = narrowed ? " (süzülen)" : "";
 
@@ -266,13 +273,14 @@ export function ContactsScreen() {
         )}
       </div>
       {desktop ? (
-        <DataTable
+        <VirtualTable
+          label="Cariler"
           columns={columns}
-          rows={shown}
+          rows={sorted}
           rowKey={(r) => r.contact.id}
+          sort={sort}
+          onSort={pickSort}
           onRowClick={(r) => navigate(`/contacts/${r.contact.id}`)}
-          defaultSort={{ key: "ad", dir: "asc" }}
-          storageKey="contacts"
           empty={empty}
         />
       ) : (
@@ -286,31 +294,28 @@ export function ContactsScreen() {
           {shown.length === 0 ? (
             empty
           ) : (
-            <List>
-              {phoneRows.slice(0, PHONE_LIMIT).map((r) => (
-                <ListRow
-                  key={r.contact.id}
-                  onClick={() => navigate(`/contacts/${r.contact.id}`)}
-                  left={<Avatar name={r.contact.name} />}
-                  title={r.contact.name}
-                  subtitle={[CONTACT_TYPE_LABEL[r.contact.type], r.contact.phone, r.contact.city].filter(Boolean).join(" · ")}
-                  right={<span className={balanceTone(r.balance)}>{formatMoney(Math.abs(r.balance))}</span>}
-                  rightSub={
-                    isOpen(r.overdue) ? (
-                      <span className="text-danger-600">{formatMoney(r.overdue)} gecikmiş</span>
-                    ) : balanceSign(r.balance) > 0 ? (
-                      "Alacak"
-                    ) : balanceSign(r.balance) < 0 ? (
-                      "Borç"
-                    ) : (
-                      "Kapalı"
-                    )
-                  }
-                />
-              ))}
-            </List>
+            <VirtualList
+              label="Cariler"
+              rows={phoneRows}
+              rowKey={(r) => r.contact.id}
+              onRowClick={(r) => navigate(`/contacts/${r.contact.id}`)}
+              left={(r) => <Avatar name={r.contact.name} />}
+              title={(r) => r.contact.name}
+              subtitle={(r) => [CONTACT_TYPE_LABEL[r.contact.type], r.contact.phone, r.contact.city].filter(Boolean).join(" · ")}
+              right={(r) => <span className={balanceTone(r.balance)}>{formatMoney(Math.abs(r.balance))}</span>}
+              rightSub={(r) =>
+                isOpen(r.overdue) ? (
+                  <span className="text-danger-600">{formatMoney(r.overdue)} gecikmiş</span>
+                ) : balanceSign(r.balance) > 0 ? (
+                  "Alacak"
+                ) : balanceSign(r.balance) < 0 ? (
+                  "Borç"
+                ) : (
+                  "Kapalı"
+                )
+              }
+            />
           )}
-          {shown.length > PHONE_LIMIT && <p className="px-4 py-3 text-center text-xs text-muted">İlk 300 cari gösteriliyor. Aramayı daraltın.</p>}
         </Card>
       )}
     </div>

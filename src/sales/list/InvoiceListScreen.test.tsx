@@ -121,3 +121,26 @@ describe("InvoiceListScreen", () => {
     expect(followed).not.toContain("SAT2026000009");
   }, 30_000);
 });
+
+describe("InvoiceListScreen over a long list", () => {
+  it.each([
+    ["desktop", true],
+    ["phone", false],
+  ])("on the %s draws far fewer rows than 2,000 sales while the totals cover them all", async (_, desktop) => {
+    setDesktopWindow(desktop);
+    await appDb.invoices.bulkPut(Array.from({ length: 2000 }, (_, i) => invoice(`s${i}`, { date: today, total: 10, no: `SAT2026${String(i).padStart(6, "0")}` })));
+    const view = open();
+    await screen.findAllByText(/^SAT2026/);
+    const drawn = desktop ? view.container.querySelectorAll("tbody tr") : view.container.querySelectorAll('[role="listitem"]');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    if (desktop) {
+      expect(view.container.querySelector("tfoot")!.textContent).toContain("2000 belge");
+      expect(view.container.querySelector("tfoot")!.textContent).toContain("20.000,00 ₺");
+      expect(screen.getByText("2000 kayıt")).toBeTruthy();
+    } else {
+      expect(screen.getByText("2000 belge · Toplam 20.000,00 ₺")).toBeTruthy();
+    }
+    expect(screen.queryByText(/İlk \d+/)).toBeNull();
+  }, 30_000);
+});

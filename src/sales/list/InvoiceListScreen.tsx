@@ -7,21 +7,22 @@ import {
   Button,
   Card,
   ChipRowAutoScroll,
-  DataTable,
   dueDateLabel,
   EmptyState,
   exportTableCsv,
-  List,
   ListFooter,
-  ListRow,
   PageHeader,
   PERIOD_OPTIONS,
   SearchBox,
   Select,
+  sortRows,
   Tabs,
   TONE_TEXT_CLASS,
   useIsDesktop,
+  useTableSort,
   useUrlParam,
+  VirtualList,
+  VirtualTable,
 } from "../../ui";
 import { PAYMENT_STATUS_LABEL } from "../../store";
 import { isInvoiceKind } from "../editor/editorState";
@@ -38,9 +39,6 @@ import {
   type InvoiceRow,
   type StatusFilter,
 } from "./invoiceListRows";
-
-/** Rows drawn in the phone list. */
-export const PHONE_LIST_LIMIT = 300;
 
 const TABS: { value: InvoiceKind; label: string }[] = [
   { value: "sale", label: "Satışlar" },
@@ -89,6 +87,8 @@ export function InvoiceListScreen() {
   const counts = invoiceKindCounts(data, today);
   const view = useMemo(() => invoiceListView(all, kind, query, status, period), [all, kind, query, status, period]);
   const columns = useMemo(() => invoiceListColumns(kind), [kind]);
+  const [sort, pickSort] = useTableSort<InvoiceRow>(`inv-${kind}`, { key: "tarih", dir: "desc" });
+  const sorted = useMemo(() => sortRows(view.rows, columns, sort), [view.rows, columns, sort]);
   const title = INVOICE_LIST_TITLES[kind];
   const newLabel = newDocumentLabel(kind);
   const narrowed = query.trim() !== "" || (payable && status !== "all") || period !== "all";
@@ -156,13 +156,14 @@ export function InvoiceListScreen() {
         )}
       </div>
       {desktop ? (
-        <DataTable
+        <VirtualTable
+          label={title}
           columns={columns}
-          rows={view.rows}
+          rows={sorted}
           rowKey={(r) => r.i.id}
+          sort={sort}
+          onSort={pickSort}
           onRowClick={(r) => navigate(`/invoice/${r.i.id}`)}
-          defaultSort={{ key: "tarih", dir: "desc" }}
-          storageKey={`inv-${kind}`}
           empty={empty}
         />
       ) : (
@@ -176,21 +177,16 @@ export function InvoiceListScreen() {
           {view.rows.length === 0 ? (
             empty
           ) : (
-            <List>
-              {view.rows.slice(0, PHONE_LIST_LIMIT).map((r) => (
-                <ListRow
-                  key={r.i.id}
-                  onClick={() => navigate(`/invoice/${r.i.id}`)}
-                  title={r.name}
-                  subtitle={<PhoneSubtitle r={r} payable={payable} />}
-                  right={formatMoney(r.i.total)}
-                  rightSub={<PhoneRight r={r} payable={payable} />}
-                />
-              ))}
-            </List>
-          )}
-          {view.rows.length > PHONE_LIST_LIMIT && (
-            <p className="px-4 py-3 text-center text-xs text-muted">İlk 300 belge gösteriliyor. Aramayı ya da dönemi daraltın.</p>
+            <VirtualList
+              label={title}
+              rows={view.rows}
+              rowKey={(r) => r.i.id}
+              onRowClick={(r) => navigate(`/invoice/${r.i.id}`)}
+              title={(r) => r.name}
+              subtitle={(r) => <PhoneSubtitle r={r} payable={payable} />}
+              right={(r) => formatMoney(r.i.total)}
+              rightSub={(r) => <PhoneRight r={r} payable={payable} />}
+            />
           )}
         </Card>
       )}

@@ -26,9 +26,10 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     {
       key: "no",
       header: "Belge no",
+      width: "minmax(8rem,1.2fr)",
       sort: (r) => r.i.no,
       cell: (r) => (
-        <span className="inline-flex items-center gap-1.5 font-mono text-sm">
+        <span className="inline-flex flex-wrap items-center gap-x-1.5 gap-y-0.5 font-mono text-sm">
           {r.i.no}
           {r.i.pos && <Badge tone="blue">Kasa</Badge>}
         </span>
@@ -38,6 +39,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     {
       key: "cari",
       header: "Cari",
+      width: "minmax(4rem,2fr)",
       sort: (r) => r.name,
       cell: (r) => <TwoLineCell main={r.name} sub={partyLine(r)} />,
       csv: (r) => r.name,
@@ -46,6 +48,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     {
       key: "tarih",
       header: "Tarih",
+      width: "6rem",
       sort: (r) => dayNumber(r.i.date),
       firstDir: "desc",
       cell: (r) => formatDate(r.i.date),
@@ -56,6 +59,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     cols.push({
       key: "gecerli",
       header: "Geçerlilik",
+      width: "minmax(6rem,1fr)",
       sort: (r) => dayNumber(r.i.dueDate),
       cell: (r) => (r.i.dueDate ? formatDate(r.i.dueDate) : <EmptyDash />),
       csv: (r) => (r.i.dueDate ? formatDate(r.i.dueDate) : ""),
@@ -64,6 +68,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     cols.push({
       key: "vade",
       header: "Vade",
+      width: "minmax(6.5rem,1fr)",
       sort: (r) => dayNumber(r.i.dueDate),
       cell: (r) => {
         if (!r.i.dueDate) return <EmptyDash />;
@@ -81,6 +86,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     cols.push({
       key: "asil",
       header: "Asıl fatura",
+      width: "minmax(7rem,1fr)",
       cell: (r) => r.i.returnOf?.no ?? <EmptyDash />,
       csv: (r) => r.i.returnOf?.no ?? "",
     });
@@ -88,6 +94,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
   cols.push({
     key: "tutar",
     header: "Tutar",
+    width: "minmax(6.5rem,1fr)",
     align: "right",
     sort: (r) => r.i.total,
     firstDir: "desc",
@@ -100,6 +107,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
       {
         key: "odenen",
         header: "Ödenen",
+        width: "minmax(6.5rem,1fr)",
         align: "right",
         wide: true,
         sort: (r) => r.paid,
@@ -110,6 +118,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
       {
         key: "kalan",
         header: "Kalan",
+        width: "minmax(6.5rem,1fr)",
         align: "right",
         sort: (r) => r.left,
         firstDir: "desc",
@@ -120,6 +129,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
       {
         key: "durum",
         header: "Durum",
+        width: "minmax(7.5rem,0.9fr)",
         sort: (r) => STATUS_ORDER[r.status],
         cell: (r) => <Badge tone={r.returned ? "violet" : INVOICE_STATUS_TONE[r.status]}>{statusText(r)}</Badge>,
         csv: statusText,
@@ -129,6 +139,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     cols.push({
       key: "durum",
       header: "Durum",
+      width: "minmax(7.5rem,0.9fr)",
       sort: (r) => (r.i.convertedTo ? 1 : 0),
       cell: (r) => (r.i.convertedTo ? <Badge tone="violet">Faturalandı</Badge> : <Badge tone="gray">Açık</Badge>),
       csv: (r) => (r.i.convertedTo ? "Faturalandı" : "Açık"),

@@ -1,25 +1,39 @@
 import { useRef, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { ListRow } from "./ListRow";
+import { observeLaidOutRect } from "./observeLaidOutRect";
 
 export interface VirtualListProps<T> {
-  rows: T[];
+  rows: readonly T[];
   rowKey: (row: T) => string;
   onRowClick?: (row: T) => void;
+  left?: (row: T) => ReactNode;
   title: (row: T) => ReactNode;
   subtitle?: (row: T) => ReactNode;
   right?: (row: T) => ReactNode;
+  rightSub?: (row: T) => ReactNode;
   label?: string;
 }
 
 const ROW_HEIGHT = 60;
 
-/** A phone list over any number of rows in its own scroller; only the rows in view are drawn. */
-export function VirtualList<T>({ rows, rowKey, onRowClick, title, subtitle, right, label }: VirtualListProps<T>) {
+/** The drawn height of a row; one not laid out yet keeps the estimate. */
+function rowHeightOf(element: Element): number {
+  return element.getBoundingClientRect().height || ROW_HEIGHT;
+}
+
+/**
+ * A phone list over any number of rows in its own scroller; only the rows in view are drawn, each a
+ * `ListRow` of its own height.
+ */
+export function VirtualList<T>({ rows, rowKey, onRowClick, left, title, subtitle, right, rightSub, label }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
+    observeElementRect: observeLaidOutRect,
     estimateSize: () => ROW_HEIGHT,
+    measureElement: rowHeightOf,
     overscan: 8,
     initialRect: { width: 0, height: ROW_HEIGHT * 10 },
     getItemKey: (i) => rowKey(rows[i]),
@@ -29,20 +43,23 @@ export function VirtualList<T>({ rows, rowKey, onRowClick, title, subtitle, righ
       <div role="list" aria-label={label} className="relative w-full" style={{ height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((item) => {
           const row = rows[item.index];
-          const sub = subtitle?.(row);
           return (
-            <div key={item.key} role="listitem" className="absolute inset-x-0 top-0 border-b border-line" style={{ height: item.size, transform: `translateY(${item.start}px)` }}>
-              <button
-                type="button"
+            <div
+              key={item.key}
+              ref={virtual.measureElement}
+              data-index={item.index}
+              role="listitem"
+              className="absolute inset-x-0 top-0 border-b border-line"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <ListRow
                 onClick={onRowClick ? () => onRowClick(row) : undefined}
-                className="flex size-full items-center gap-3 px-4 text-left transition-colors hover:bg-slate-50 active:bg-slate-100"
-              >
-                <span className="min-w-0 flex-1">
-                  <span className="block truncate text-lead font-medium text-ink">{title(row)}</span>
-                  {sub && <span className="mt-0.5 block truncate text-label text-muted">{sub}</span>}
-                </span>
-                {right && <span className="shrink-0 text-lead font-semibold whitespace-nowrap tabular-nums text-ink">{right(row)}</span>}
-              </button>
+                left={left?.(row)}
+                title={title(row)}
+                subtitle={subtitle?.(row)}
+                right={right?.(row)}
+                rightSub={rightSub?.(row)}
+              />
             </div>
           );
         })}

@@ -1,10 +1,10 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeLaidOutRect } from "./observeLaidOutRect";
 import { joinClasses } from "../classes";
 import { SortHeader } from "./SortHeader";
 import type { TableColumn, TableSortState } from "./TableColumn";
 import { readSavedSort, writeSavedSort } from "./tableSort";
-import { useMediaQuery } from "../layout/useMediaQuery";
 
 export interface VirtualTableProps<T> {
   columns: TableColumn<T>[];
@@ -13,6 +13,7 @@ export interface VirtualTableProps<T> {
   rowKey: (row: T) => string;
   sort?: TableSortState;
   onSort?: (column: TableColumn<T>) => void;
+  /** Also makes the table take the focus: the arrows move a highlight and Enter opens its row. */
   onRowClick?: (row: T) => void;
   rowClassName?: (row: T) => string | undefined;
   empty?: ReactNode;
@@ -23,9 +24,17 @@ export interface VirtualTableProps<T> {
 
 const ALIGN = { left: "justify-start text-left", right: "justify-end text-right tabular-nums whitespace-nowrap", center: "justify-center text-center" } as const;
 
-/** A table's sort remembered on the device, and the header click that changes it. */
-export function useTableSort<T>(storageKey: string, defaultSort: TableSortState): [TableSortState, (column: TableColumn<T>) => void] {
+/**
+ * A table's sort remembered on the device under its key (none: not remembered), and the header click
+ * that changes it. A table that turns to another key starts from that key's remembered sort.
+ */
+export function useTableSort<T>(storageKey: string | undefined, defaultSort: TableSortState): [TableSortState, (column: TableColumn<T>) => void] {
   const [sort, setSort] = useState<TableSortState>(() => readSavedSort(storageKey) ?? defaultSort);
+  const [sortOf, setSortOf] = useState(storageKey);
+  if (sortOf !== storageKey) {
+    setSortOf(storageKey);
+    setSort(readSavedSort(storageKey) ?? defaultSort);
+  }
   const pick = (c: TableColumn<T>) => {
     if (!c.sort) return;
     const next: TableSortState = sort.key === c.key ? { key: c.key, dir: sort.dir === "asc" ? "desc" : "asc" } : { key: c.key, dir: c.firstDir ?? "asc" };
@@ -35,93 +44,151 @@ export function useTableSort<T>(storageKey: string, defaultSort: TableSortState)
   return [sort, pick];
 }
 
+function track<T>(c: TableColumn<T>): string {
+  return c.width !== undefined ? (typeof c.width === "number" ? `${c.width}px` : c.width) : "minmax(0,1fr)";
+}
+
+// Each breakpoint has its own column template; the narrower ones leave out the columns shown only
+// from 1280 px (`xl`) or 1536 px (`wide`), whose cells are hidden there by the same breakpoints.
+function templates<T>(columns: TableColumn<T>[]): CSSProperties {
+  return {
+    "--vt-cols": columns.filter((c) => !c.wide && !c.xl).map(track).join(" "),
+    "--vt-cols-xl": columns.filter((c) => !c.wide).map(track).join(" "),
+    "--vt-cols-2xl": columns.map(track).join(" "),
+  } as CSSProperties;
+}
+
+const GRID = "grid grid-cols-(--vt-cols) xl:grid-cols-(--vt-cols-xl) 2xl:grid-cols-(--vt-cols-2xl)";
+
+function display<T>(c: TableColumn<T>): string {
+  if (c.wide) return "hidden 2xl:flex";
+  if (c.xl) return "hidden xl:flex";
+  return "flex";
+}
+
+/** Whether two row lists hold the same rows in the same order. */
+function sameKeys<T>(a: T[], b: T[], rowKey: (row: T) => string): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (rowKey(a[i]) !== rowKey(b[i])) return false;
+  return true;
+}
+
 /**
  * A desktop table over any number of rows: the header and totals stay put and only the rows in view
  * are drawn. Columns marked `wide` show from 1536 px, `xl` from 1280 px.
  */
 export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClick, rowClassName, empty, rowHeight = 52, label }: VirtualTableProps<T>) {
-  const wide = useMediaQuery("(min-width: 1536px)");
-  const xl = useMediaQuery("(min-width: 1280px)");
-  const shown = columns.filter((c) => (!c.wide || wide) && (!c.xl || xl));
-  const template = shown.map((c) => (c.width !== undefined ? (typeof c.width === "number" ? `${c.width}px` : c.width) : "minmax(0,1fr)")).join(" ");
   const scroller = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLTableSectionElement>(null);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
+    observeElementRect: observeLaidOutRect,
     estimateSize: () => rowHeight,
     overscan: 10,
     initialRect: { width: 0, height: rowHeight * 12 },
     getItemKey: (i) => rowKey(rows[i]),
   });
-  const hasTotals = rows.length > 0 && shown.some((c) => c.total);
-  const cellClass = (c: TableColumn<T>) => joinClasses("flex min-w-0 items-center px-3", ALIGN[c.align ?? "left"], c.className);
+  const [highlight, setHighlight] = useState<number | null>(null);
+  // The highlight goes back to none whenever the rows change (not on a mere re-render).
+  const [highlightFor, setHighlightFor] = useState(rows);
+  if (highlightFor !== rows) {
+    setHighlightFor(rows);
+    if (!sameKeys(highlightFor, rows, rowKey)) setHighlight(null);
+  }
+
+  useEffect(() => {
+    if (highlight === null) return;
+    const tr = body.current?.querySelector<HTMLElement>(`[data-index="${highlight}"]`);
+    if (tr?.scrollIntoView) tr.scrollIntoView({ block: "nearest" });
+    else if (!tr) virtual.scrollToIndex(highlight, { align: "auto" });
+  }, [highlight, virtual]);
+
+  const hasTotals = rows.length > 0 && columns.some((c) => c.total);
+  const cellClass = (c: TableColumn<T>) => joinClasses(display(c), "min-w-0 items-center px-3", ALIGN[c.align ?? "left"], c.className);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!onRowClick || rows.length === 0) return;
+    if (e.key === "ArrowDown" || e.key === "ArrowUp") {
+      e.preventDefault();
+      const down = e.key === "ArrowDown";
+      setHighlight((h) => (h === null ? 0 : down ? Math.min(rows.length - 1, h + 1) : Math.max(0, h - 1)));
+    } else if (e.key === "Enter" && highlight !== null && rows[highlight]) {
+      e.preventDefault();
+      onRowClick(rows[highlight]);
+    }
+  };
 
   return (
     <div
       ref={scroller}
-      role="table"
-      aria-label={label}
-      aria-rowcount={rows.length + 1}
-      className="max-h-[max(16rem,calc(100dvh-9rem))] overflow-auto rounded-card border border-line bg-surface text-control shadow-card"
+      tabIndex={onRowClick ? 0 : undefined}
+      onKeyDown={onRowClick ? onKeyDown : undefined}
+      onBlur={onRowClick ? () => setHighlight(null) : undefined}
+      className="max-h-[max(16rem,calc(100dvh-9rem))] overflow-auto rounded-card border border-line bg-surface text-control shadow-card outline-none focus-visible:ring-3 focus-visible:ring-brand-500/25"
     >
-      <div role="rowgroup" className="sticky top-0 z-10">
-        <div role="row" className="grid border-b border-line bg-slate-50" style={{ gridTemplateColumns: template }}>
-          {shown.map((c) => {
-            const active = sort?.key === c.key && !!c.sort;
+      <table aria-label={label} aria-rowcount={rows.length + 1 + (hasTotals ? 1 : 0)} className="grid w-full" style={templates(columns)}>
+        <thead className="sticky top-0 z-10 block">
+          <tr className={joinClasses(GRID, "border-b border-line bg-slate-50")}>
+            {columns.map((c) => {
+              const active = sort?.key === c.key && !!c.sort;
+              return (
+                <th
+                  key={c.key}
+                  scope="col"
+                  aria-sort={active ? (sort!.dir === "asc" ? "ascending" : "descending") : undefined}
+                  className={joinClasses(cellClass(c), "py-2.5 text-xs font-semibold whitespace-nowrap text-muted")}
+                >
+                  {c.sort && onSort ? <SortHeader label={c.header} align={c.align} dir={active ? sort!.dir : undefined} onSort={() => onSort(c)} /> : c.header}
+                </th>
+              );
+            })}
+          </tr>
+        </thead>
+        <tbody ref={body} className="relative block w-full" style={{ height: virtual.getTotalSize() }}>
+          {virtual.getVirtualItems().map((item) => {
+            const row = rows[item.index];
             return (
-              <div
-                key={c.key}
-                role="columnheader"
-                aria-sort={active ? (sort!.dir === "asc" ? "ascending" : "descending") : undefined}
-                className={joinClasses(cellClass(c), "py-2.5 text-xs font-semibold whitespace-nowrap text-muted")}
-              >
-                {c.sort && onSort ? (
-                  <SortHeader label={c.header} align={c.align} dir={active ? sort!.dir : undefined} onSort={() => onSort(c)} />
-                ) : (
-                  c.header
+              <tr
+                key={item.key}
+                data-index={item.index}
+                aria-rowindex={item.index + 2}
+                aria-selected={onRowClick ? highlight === item.index : undefined}
+                onClick={onRowClick ? () => onRowClick(row) : undefined}
+                className={joinClasses(
+                  GRID,
+                  // Rows scrolled into view by the keyboard stay clear of the sticky header and totals.
+                  "absolute inset-x-0 top-0 scroll-mt-10 border-b border-line text-ink",
+                  hasTotals && "scroll-mb-14",
+                  onRowClick && "cursor-pointer hover:bg-slate-50",
+                  highlight === item.index && "bg-brand-50 hover:bg-brand-50",
+                  rowClassName?.(row),
                 )}
-              </div>
+                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+              >
+                {columns.map((c) => (
+                  <td key={c.key} className={cellClass(c)}>
+                    {c.cell(row)}
+                  </td>
+                ))}
+              </tr>
             );
           })}
-        </div>
-      </div>
-      <div role="rowgroup" className="relative w-full" style={{ height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div
-              key={item.key}
-              role="row"
-              aria-rowindex={item.index + 2}
-              onClick={onRowClick ? () => onRowClick(row) : undefined}
-              className={joinClasses(
-                "absolute inset-x-0 top-0 grid border-b border-line text-ink",
-                onRowClick && "cursor-pointer hover:bg-slate-50",
-                rowClassName?.(row),
-              )}
-              style={{ gridTemplateColumns: template, height: item.size, transform: `translateY(${item.start}px)` }}
-            >
-              {shown.map((c) => (
-                <div key={c.key} role="cell" className={cellClass(c)}>
-                  {c.cell(row)}
-                </div>
+        </tbody>
+        {hasTotals && (
+          <tfoot className="sticky bottom-0 z-10 block">
+            <tr className={joinClasses(GRID, "border-t border-line bg-slate-50 font-semibold text-ink")}>
+              {columns.map((c) => (
+                <td key={c.key} className={joinClasses(cellClass(c), "py-2.5")}>
+                  {c.total?.(rows)}
+                </td>
               ))}
-            </div>
-          );
-        })}
-      </div>
+            </tr>
+          </tfoot>
+        )}
+      </table>
       {rows.length === 0 && empty}
-      {hasTotals && (
-        <div role="rowgroup" className="sticky bottom-0 z-10">
-          <div role="row" className="grid border-t border-line bg-slate-50 font-semibold text-ink" style={{ gridTemplateColumns: template }}>
-            {shown.map((c) => (
-              <div key={c.key} role="cell" className={joinClasses(cellClass(c), "py-2.5")}>
-                {c.total?.(rows)}
-              </div>
-            ))}
-          </div>
-        </div>
-      )}
     </div>
   );
 }
