@@ -53,15 +53,27 @@ export function useScrollRestore(): void {
     };
   }, []);
 
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     shown.current = location.key;
     const top = memory.current!.target(location.key, kind);
-    const el = pageScroller();
-    el.scrollTop = top;
-    // With a body of full height its scroll height equals the document's, while the document scrolls.
-    const root = document.scrollingElement;
-    if (root && root !== el) root.scrollTop = top;
+    const place = () => {
+      const el = pageScroller();
+      el.scrollTop = top;
+      // With a body of full height its scroll height equals the document's, while the document scrolls.
+      const root = document.scrollingElement;
+      if (root && root !== el) root.scrollTop = top;
+    };
     // Restoring may fire no scroll event when nothing moved; note it so the entry keeps its place.
     memory.current!.save(location.key, top);
+    if (mounted.current) {
+      place();
+      return;
+    }
+    // The layout's first drawing goes to the top in the frame that lays it out anyway: measuring
+    // here would lay out the whole new page inside the task that builds it.
+    mounted.current = true;
+    const frame = requestAnimationFrame(place);
+    return () => cancelAnimationFrame(frame);
   }, [location.key, kind]);
 }

@@ -7,6 +7,7 @@ import Dexie, { type IntervalTree, type ObservabilitySet, type Table } from "dex
 import { COMPANY_ID } from "../database/company";
 import { appDb } from "../database/db";
 import { readCurrentCopy, readGeneration, writeCurrentCopy } from "../database/generation";
+import { readStartupCopy, startupCopySteps, type StartupCopy } from "./startupCopy";
 import { StringPool } from "./stringPool";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "../ledger/incrementalLedger";
 import { ledgerSteps, type Ledger } from "../ledger/ledger";
@@ -61,35 +62,8 @@ export type CopyFigures = (snapshot: DataSnapshot) => unknown;
 
 /** Meta key of the start-up copy. */
 export const STARTUP_COPY_KEY = "startup.copy";
-/** Version of the copy's layout: a copy of another version is not used. */
-const COPY_VERSION = 2;
 /** Quiet time after a snapshot before the start-up copy is written. */
 const COPY_AFTER_MS = 2_000;
-
-/** Ids and values of a numeric record, stored as two arrays. */
-type Packed = [ids: string[], values: number[]];
-interface StartupCopy {
-  v: number;
-  contactBalance: Packed;
-  accountBalance: Packed;
-  stockTotal: Packed;
-  avgCost: Packed;
-  openingLeft: Packed;
-  /** Per product its number of warehouses, then one entry per product and warehouse: flat arrays, which the database reads back fastest. */
-  stock: [productIds: string[], counts: number[], warehouseIds: string[], values: number[]];
-  figures: unknown;
-}
-
-function pack(record: Record<string, number>): Packed {
-  const ids = Object.keys(record);
-  return [ids, ids.map((k) => record[k])];
-}
-
-function unpack([ids, values]: Packed): Record<string, number> {
-  const out = Object.create(null) as Record<string, number>;
-  for (let i = 0; i < ids.length; i++) out[ids[i]] = values[i];
-  return out;
-}
 
 /** What made a snapshot out of the one before, when the ledger followed the change record by record. */
 export interface SnapshotChange {
@@ -611,36 +585,25 @@ export class SnapshotSource {
    */
   private async showEarly(): Promise<boolean> {
     const got = await this.db.transaction("r", ["meta", ...EARLY_TABLES], async () => {
-      const copy = await readCurrentCopy<StartupCopy>(this.db, STARTUP_COPY_KEY);
-      if (!copy || copy.value?.v !== COPY_VERSION) return undefined;
+      const copy = await readCurrentCopy<Partial<StartupCopy>>(this.db, STARTUP_COPY_KEY);
+      const copied = readStartupCopy(copy?.value);
+      if (!copy || !copied) return undefined;
       const rows = new Map<Tracked, Row[]>();
       for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t)));
-      return { copy, rows };
+      return { figures: copy.value.figures, copied, rows };
     });
     if (!got) return false;
-    const { copy, rows } = got;
+    const { figures, copied, rows } = got;
     for (const t of EARLY_TABLES) {
       const all = rows.get(t)!;
       this.replaceTable(t, all, t === "settings" ? undefined : await sortSliced(all.filter(isLive), ORDER_NAMES[t as ListTable]));
     }
     const row = this.rows.get("settings")?.get(COMPANY_ID) as (Row & { value?: Company }) | undefined;
     this.company = row && isLive(row) && row.value ? row.value : EMPTY_COMPANY;
-    const c = copy.value;
-    const stock = Object.create(null) as Record<string, Record<string, number>>;
-    const [stockProducts, stockCounts, stockWarehouses, stockValues] = c.stock;
-    for (let i = 0, at = 0; i < stockProducts.length; i++) {
-      const per = (stock[stockProducts[i]] = Object.create(null) as Record<string, number>);
-      for (const end = at + stockCounts[i]; at < end; at++) per[stockWarehouses[at]] = stockValues[at];
-    }
     const ledger: Ledger = {
-      contactBalance: unpack(c.contactBalance),
-      accountBalance: unpack(c.accountBalance),
-      stock,
-      stockTotal: unpack(c.stockTotal),
+      ...copied,
       invoicePaid: Object.create(null) as Record<string, number>,
-      avgCost: unpack(c.avgCost),
       saleCost: Object.create(null) as Record<string, number>,
-      openingLeft: unpack(c.openingLeft),
     };
     const list = <T,>(t: ListTable) => (this.lists.get(t) ?? []) as unknown as T[];
     const snapshot: DataSnapshot = {
@@ -655,7 +618,7 @@ export class SnapshotSource {
       company: this.company,
       allProducts: this.allProducts as unknown as Product[],
       ledger,
-      partial: { figures: c.figures },
+      partial: { figures },
     };
     versions.set(snapshot, ++lastVersion);
     this.snapshot = snapshot;
@@ -683,30 +646,11 @@ export class SnapshotSource {
   }
 
   private async writeCopy(snapshot: DataSnapshot, generation: string): Promise<void> {
-    const { ledger } = snapshot;
-    const stockProducts = Object.keys(ledger.stock);
-    const stockCounts: number[] = [];
-    const stockWarehouses: string[] = [];
-    const stockValues: number[] = [];
-    for (const p of stockProducts) {
-      const per = ledger.stock[p];
-      const ws = Object.keys(per);
-      stockCounts.push(ws.length);
-      for (const w of ws) {
-        stockWarehouses.push(w);
-        stockValues.push(per[w]);
-      }
-    }
-    const copy: StartupCopy = {
-      v: COPY_VERSION,
-      contactBalance: pack(ledger.contactBalance),
-      accountBalance: pack(ledger.accountBalance),
-      stockTotal: pack(ledger.stockTotal),
-      avgCost: pack(ledger.avgCost),
-      openingLeft: pack(ledger.openingLeft),
-      stock: [stockProducts, stockCounts, stockWarehouses, stockValues],
-      figures: this.copyFigures!(snapshot),
-    };
+    const figures = this.copyFigures!;
+    // In slices, like the full ledger: the snapshot does not change meanwhile.
+    const { value: copy } = await runSliced(startupCopySteps(snapshot.ledger, () => figures(snapshot)));
+    // A newer snapshot writes its own; an older mark is refused by the write below anyway.
+    if (!copy || snapshot !== this.snapshot || !this.started) return;
     if (await writeCurrentCopy(this.db, STARTUP_COPY_KEY, generation, copy)) this.copiedGeneration = generation;
   }
 

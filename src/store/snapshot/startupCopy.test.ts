@@ -3,6 +3,7 @@ import { AppDatabase } from "../database/db";
 import { computeLedger } from "../ledger/ledger";
 import type { Contact, Invoice, Product } from "../database/records";
 import { SnapshotSource, STARTUP_COPY_KEY, type DataSnapshot } from "./snapshotSource";
+import { COPY_VERSION, readStartupCopy, startupCopySteps, type CopiedLedger } from "./startupCopy";
 import { stamps } from "../testing";
 
 let n = 0;
@@ -137,4 +138,72 @@ describe("the start-up copy", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(await storedCopy()).toBeUndefined();
   });
+
+  it("is not used when stored in another layout or not whole at the current mark", async () => {
+    const first = startSource();
+    await first.full();
+    await copyWritten();
+    first.source.stop();
+    const stored = (await storedCopy())!;
+    const good = stored.value as Record<string, unknown>;
+    const ids = ["c1"];
+    const oldLayout = { ...good, v: 2, contactBalance: [ids, [-30]], stock: [["p1"], [1], ["w1"], [7]] };
+    const copies: [string, unknown][] = [
+      ["the layout before", oldLayout],
+      ["the layout before under the current version", { ...oldLayout, v: COPY_VERSION }],
+      ["a newer version", { ...good, v: COPY_VERSION + 1 }],
+      ["fewer ids than values", { ...good, contactBalance: ["c1", new Float64Array([1, 2])] }],
+      ["stock counts past its entries", { ...good, stock: ["p1", new Uint32Array([2]), "w1", new Float64Array([7])] }],
+    ];
+    for (const [label, value] of copies) {
+      await db.meta.put({ key: STARTUP_COPY_KEY, value: { generation: stored.generation, value } });
+      const next = startSource();
+      const done = await next.full();
+      expect({ label, partial: next.snapshots.some((s) => s.partial) }).toEqual({ label, partial: false });
+      expect(done).toEqual({ ...done, ledger: computeLedger(done) });
+      next.source.stop();
+    }
+  });
 });
+
+describe("the start-up copy's layout", () => {
+  const run = <T,>(steps: Generator<void, T, void>): T => {
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+    }
+  };
+  const plain = (l: CopiedLedger) => JSON.parse(JSON.stringify(l, (_k, v: unknown) => (Object.is(v, -0) ? "-0" : v)));
+  const many = Object.fromEntries(Array.from({ length: 9_001 }, (_, i) => [`p${i}`, i / 7]));
+  const ledgers: [string, CopiedLedger][] = [
+    ["empty", { contactBalance: {}, accountBalance: {}, stock: {}, stockTotal: {}, avgCost: {}, openingLeft: {} }],
+    [
+      "odd values and ids",
+      {
+        contactBalance: { "c-1": -0, "ç ğ": 0.1 + 0.2, "": 5 },
+        accountBalance: { a1: Number.MAX_SAFE_INTEGER, a2: -1e-9 },
+        stock: { p1: { w1: 3, w2: -2.5 }, p2: {}, p3: { w1: 0 } },
+        stockTotal: { p1: 0.5, p3: 0 },
+        avgCost: { p1: 12.345678901234567 },
+        openingLeft: { c1: 100 },
+      },
+    ],
+    ["thousands of entries", { contactBalance: many, accountBalance: {}, stock: Object.fromEntries(Object.keys(many).map((k) => [k, { w1: many[k], w2: 1 }])), stockTotal: many, avgCost: many, openingLeft: {} }],
+  ];
+
+  it.each(ledgers)("reads back what was written (%s), also once stored", async (_, ledger) => {
+    const copy = run(startupCopySteps(ledger, () => ({ day: "2026-01-02" })))!;
+    expect(copy.figures).toEqual({ day: "2026-01-02" });
+    expect(plain(readStartupCopy(copy)!)).toEqual(plain(ledger));
+    await db.meta.put({ key: "copy.test", value: copy });
+    const back = (await db.meta.get("copy.test"))!.value as typeof copy;
+    expect(plain(readStartupCopy(back)!)).toEqual(plain(ledger));
+    expect(Object.is(readStartupCopy(back)!.contactBalance["c-1"], ledger.contactBalance["c-1"])).toBe(true);
+  });
+
+  it("is not made when an id holds the separator", () => {
+    const ledger = { ...ledgers[0][1], stock: { p1: { "w\u00001": 1 } } };
+    expect(run(startupCopySteps(ledger, () => null))).toBeUndefined();
+  });
+});
+

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from "react";
+import { flushSync } from "react-dom";
 import { formatMoney } from "../../store";
 import { CHART_GEOMETRY, layoutBarChart, type ChartSeries } from "./barChartLayout";
 
@@ -23,10 +24,18 @@ export function BarChart({ labels, series, height = CHART_GEOMETRY.height }: Bar
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setWidth(Math.max(CHART_GEOMETRY.minWidth, Math.round(el.getBoundingClientRect().width)));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
+    const set = (w: number) => setWidth(Math.max(CHART_GEOMETRY.minWidth, Math.round(w)));
+    if (typeof ResizeObserver === "undefined") {
+      set(el.getBoundingClientRect().width);
+      return;
+    }
+    // Measured when the browser lays out the frame anyway, not by forcing a layout of the whole page
+    // while the screen is put together; drawn at once, so that the frame is painted at that width.
+    const ro = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const w = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      flushSync(() => set(w));
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
