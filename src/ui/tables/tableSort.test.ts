@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { compareSortValues, readSavedSort, sortRows, writeSavedSort } from "./tableSort";
 import type { SortValue, TableColumn } from "./TableColumn";
-import { MemoryStorage } from "../../host/testing";
+import { MemoryStorage, seededRandom } from "../../host/testing";
 
 let storage: MemoryStorage;
 beforeEach(() => {
@@ -73,6 +73,21 @@ describe("sortRows", () => {
     ["NaN counts as empty", [Number.NaN, 2, 1], "asc", "c,b,a"],
   ])("%s", (_what, values, dir, expected) => {
     expect(ids(sortRows(rows(...values), col, { key: "v", dir }))).toBe(expected);
+  });
+
+  it("orders keys of digits and dashes as the collator does, equal keys in their given order", () => {
+    const random = seededRandom(7);
+    const key = () => Array.from({ length: 1 + Math.floor(random() * 6) }, () => "0123456789-"[Math.floor(random() * 11)]).join("");
+    const values = Array.from({ length: 400 }, key);
+    const list = values.map((v, i) => ({ id: `r${i}`, v }));
+    const columns: TableColumn<{ id: string; v: string }>[] = [{ key: "v", header: "V", cell: () => null, sort: (r) => r.v }];
+    for (const dir of ["asc", "desc"] as const) {
+      const byCollator = list
+        .map((r, i) => ({ r, i }))
+        .sort((x, y) => compareSortValues(x.r.v, y.r.v, dir) || x.i - y.i)
+        .map((x) => x.r.id);
+      expect(sortRows(list, columns, { key: "v", dir }).map((r) => r.id)).toEqual(byCollator);
+    }
   });
 
   it("does not change the given list", () => {

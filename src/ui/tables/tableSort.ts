@@ -36,12 +36,21 @@ export function compareSortValues(a: SortValue, b: SortValue, dir: "asc" | "desc
   return compareTr(String(a), String(b)) * factor;
 }
 
+// Digits and dashes (ISO dates, padded numbers) order by code point exactly as the Turkish collator
+// orders them, and a plain comparison is several times faster over a long list.
+const DIGITS_AND_DASHES = /^[\d-]+$/;
+
 /** The rows in the sort's order (a new, stably sorted list), or the same list when nothing sorts. */
 export function sortRows<T>(rows: T[], columns: readonly TableColumn<T>[], sort: TableSortState | null | undefined): T[] {
   if (!sort) return rows;
   const getter = columns.find((c) => c.key === sort.key)?.sort;
   if (!getter) return rows;
   const keyed = rows.map((row, i) => ({ row, i, v: getter(row) }));
-  keyed.sort((x, y) => compareSortValues(x.v, y.v, sort.dir) || x.i - y.i);
+  if (keyed.every((k) => typeof k.v === "string" && DIGITS_AND_DASHES.test(k.v))) {
+    const factor = sort.dir === "desc" ? -1 : 1;
+    keyed.sort((x, y) => ((x.v as string) < (y.v as string) ? -factor : (x.v as string) > (y.v as string) ? factor : x.i - y.i));
+  } else {
+    keyed.sort((x, y) => compareSortValues(x.v, y.v, sort.dir) || x.i - y.i);
+  }
   return keyed.map((k) => k.row);
 }
