@@ -54,8 +54,8 @@ describe("as the owner of the sample market", () => {
       // The quick sale folds the sidebar into a rail whose links are named by their labels too.
       await nav.getByRole("link", { name: label, exact: true }).click();
       await expectScreen(page, path, errors);
-      if (path === "/pos") expect(await nav.getAttribute("data-rail")).toBe("1");
-      else expect(await nav.getAttribute("data-rail")).toBe("0");
+      // The frame follows once the router has drawn the screen, a moment after the address.
+      await page.locator(`nav[aria-label="Ana menü"][data-rail="${path === "/pos" ? "1" : "0"}"]`).waitFor();
     }
     await h.screenshot(page, "navigation-desktop");
     await context.close();
