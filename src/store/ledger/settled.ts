@@ -2,7 +2,7 @@
 import type { Invoice } from "../database/records";
 
 /** Less than a kuruş: a remaining amount at or below this is settled. */
-export const SETTLED_TOLERANCE = 0.009;
+const SETTLED_TOLERANCE = 0.009;
 /** Absorbs binary rounding of a difference (100 − 99.991 = 0.009000000000000341); far below a kuruş. */
 const FLOAT_SLACK = 1e-6;
 const LIMIT = SETTLED_TOLERANCE + FLOAT_SLACK;

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { joinClasses } from "../classes";
 import { SortHeader } from "./SortHeader";
 import type { TableColumn, TableSortState } from "./TableColumn";
 import { readSavedSort, sortRows, writeSavedSort } from "./tableSort";
+import { useRowKeys } from "./useRowKeys";
 
 export interface DataTableProps<T> {
   columns: TableColumn<T>[];
@@ -47,11 +48,11 @@ export function DataTable<T>({
     setSortOf(storageKey);
     setSort(readSavedSort(storageKey) ?? defaultSort);
   }
-  const [highlight, setHighlight] = useState<number | null>(null);
   const body = useRef<HTMLTableSectionElement>(null);
 
   const sorted = useMemo(() => sortRows(rows, columns, sort), [rows, columns, sort]);
   const drawn = sorted.length > limit ? sorted.slice(0, limit) : sorted;
+  const { highlight, setHighlight, onKeyDown } = useRowKeys(drawn, onRowClick);
   const hasTotals = rows.length > 0 && columns.some((c) => c.total);
 
   // The highlight goes back to none whenever the drawn rows change (not on a mere re-render).
@@ -74,18 +75,6 @@ export function DataTable<T>({
       sort?.key === c.key ? { key: c.key, dir: sort.dir === "asc" ? "desc" : "asc" } : { key: c.key, dir: c.firstDir ?? "asc" };
     setSort(next);
     writeSavedSort(storageKey, next);
-  };
-
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (!onRowClick || drawn.length === 0) return;
-    if (e.key === "ArrowDown" || e.key === "ArrowUp") {
-      e.preventDefault();
-      const down = e.key === "ArrowDown";
-      setHighlight((h) => (h === null ? 0 : down ? Math.min(drawn.length - 1, h + 1) : Math.max(0, h - 1)));
-    } else if (e.key === "Enter" && highlight !== null && drawn[highlight]) {
-      e.preventDefault();
-      onRowClick(drawn[highlight]);
-    }
   };
 
   return (

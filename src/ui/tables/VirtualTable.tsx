@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observeLaidOutRect } from "./observeLaidOutRect";
 import { joinClasses } from "../classes";
 import { SortHeader } from "./SortHeader";
 import type { TableColumn, TableSortState } from "./TableColumn";
 import { readSavedSort, writeSavedSort } from "./tableSort";
+import { useRowKeys } from "./useRowKeys";
 
 export interface VirtualTableProps<T> {
   columns: TableColumn<T>[];
@@ -90,7 +91,7 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
     initialRect: { width: 0, height: rowHeight * 12 },
     getItemKey: (i) => rowKey(rows[i]),
   });
-  const [highlight, setHighlight] = useState<number | null>(null);
+  const { highlight, setHighlight, onKeyDown } = useRowKeys(rows, onRowClick);
   // The highlight goes back to none whenever the rows change (not on a mere re-render).
   const [highlightFor, setHighlightFor] = useState(rows);
   if (highlightFor !== rows) {
@@ -107,18 +108,6 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
 
   const hasTotals = rows.length > 0 && columns.some((c) => c.total);
   const cellClass = (c: TableColumn<T>) => joinClasses(display(c), "min-w-0 items-center px-3", ALIGN[c.align ?? "left"], c.className);
-
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (!onRowClick || rows.length === 0) return;
-    if (e.key === "ArrowDown" || e.key === "ArrowUp") {
-      e.preventDefault();
-      const down = e.key === "ArrowDown";
-      setHighlight((h) => (h === null ? 0 : down ? Math.min(rows.length - 1, h + 1) : Math.max(0, h - 1)));
-    } else if (e.key === "Enter" && highlight !== null && rows[highlight]) {
-      e.preventDefault();
-      onRowClick(rows[highlight]);
-    }
-  };
 
   return (
     <div

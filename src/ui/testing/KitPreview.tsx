@@ -3,6 +3,7 @@
 import { useMemo, useState } from "react";
 import { Banknote, Box, Plus, ScanLine, Search, Trash2, Users } from "lucide-react";
 import { HashRouter } from "react-router";
+import { isOpen } from "../../store";
 import { Avatar } from "../layout/Avatar";
 import { Badge, IconTile } from "../layout/Badge";
 import { BarChart } from "../charts/BarChart";
@@ -96,7 +97,7 @@ const COLUMNS: TableColumn<DemoRow>[] = [
     align: "right",
     xl: true,
     sort: (r) => r.left,
-    cell: (r) => (r.left > 0.009 ? <MoneyText value={r.left} /> : <EmptyDash />),
+    cell: (r) => (isOpen(r.left) ? <MoneyText value={r.left} /> : <EmptyDash />),
   },
 ];
 
