@@ -47,6 +47,8 @@ export default defineConfig({
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          // Waits run up to 5 s (the setup file); a test gets room for a few of them.
+          testTimeout: 20_000,
           setupFiles: ["./src/testSetup.dom.ts"],
         },
       },
