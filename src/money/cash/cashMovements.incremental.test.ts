@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { byDateDesc, totalOrder, type Account, type CashTransaction, type Cheque, type ChequeStatus, type Contact, type TxType } from "../../store";
 import { stamps } from "../../store/testing";
+import { sortRows } from "../../ui";
 import { buildCashMovements, filterCashMovements, type CashMovementInput, type CashMovementRow } from "./buildCashMovements";
+import { movementColumns } from "./cashMovementColumns";
 
 const TYPES: TxType[] = ["collection", "payment", "income", "expense", "transfer"];
 const STATUSES: ChequeStatus[] = ["portfolio", "collected", "paid", "given"];
@@ -72,6 +74,9 @@ describe("cash movements across snapshots", () => {
           .sort((a, b) => at.get(a.source.tx ?? a.source.cheque!)! - at.get(b.source.tx ?? b.source.cheque!)!)
           .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.time - a.time));
         expect(rows.map((row) => row.key)).toEqual(stable.map((row) => row.key));
+        // The date column takes the rows as they come: they are in its order already.
+        const columns = movementColumns(selected !== "all").map((c) => ({ ...c, arrives: undefined }));
+        expect(sortRows(rows, columns, { key: "tarih", dir: "desc" }).map((row) => row.key)).toEqual(rows.map((row) => row.key));
       }
       const rows = buildCashMovements(now, "all");
       const prior = new Map(before.map((row) => [row.source.tx ?? row.source.cheque, row]));

@@ -51,6 +51,8 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
       width: "6rem",
       sort: (r) => dayNumber(r.i.date),
       firstDir: "desc",
+      // The rows come newest first.
+      arrives: "desc",
       cell: (r) => formatDate(r.i.date),
       csv: (r) => formatDate(r.i.date),
     },

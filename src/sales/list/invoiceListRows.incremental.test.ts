@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { AppDatabase, SnapshotSource, snapshotChange, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind } from "../../store";
 import { randomStamps } from "../../store/testing";
+import { sortRows } from "../../ui";
+import { invoiceListColumns } from "./invoiceListColumns";
 import { computeInvoiceRows, invoiceKindCounts, invoiceRowsOfKind, type InvoiceRow } from "./invoiceListRows";
 
 const KINDS: InvoiceKind[] = ["sale", "sale", "purchase", "sale_return", "purchase_return", "quote"];
@@ -70,6 +72,9 @@ describe("list rows across snapshots", () => {
       for (const kind of ["sale", "purchase", "sale_return", "quote"] as InvoiceKind[]) {
         const rows = invoiceRowsOfKind(snap, kind, TODAY);
         expect(rows).toEqual(computeInvoiceRows(snap, kind, TODAY));
+        // The date column takes the rows as they come: they are in its order already.
+        const sorted = sortRows(rows, invoiceListColumns(kind).map((c) => ({ ...c, arrives: undefined })), { key: "tarih", dir: "desc" });
+        expect(sorted.map((r) => r.i.id)).toEqual(rows.map((r) => r.i.id));
         const change = snapshotChange(snap);
         const before = new Map((prev.get(kind) ?? []).map((r) => [r.i.id, r]));
         if (change && before.size) {

@@ -18,11 +18,13 @@ export function keepTabInView(strip: HTMLElement, tab: HTMLElement): void {
 
 export function Tabs<V extends string>({ value, onChange, tabs, className }: TabsProps<V>) {
   const strip = useRef<HTMLDivElement>(null);
+  // When the chosen tab changes (or the tabs do), not on every drawing: reading the offsets lays the page out.
+  const names = tabs.map((t) => t.value).join("\n");
   useLayoutEffect(() => {
     const el = strip.current;
     const tab = el?.querySelector<HTMLElement>('[aria-selected="true"]');
     if (el && tab) keepTabInView(el, tab);
-  });
+  }, [value, names]);
   return (
     <ChoiceGroup kind="tab" look={CHOICE_LOOKS.tabs} groupRef={strip} value={value} onChange={onChange} options={tabs} className={className}>
       {(t, on) => (

@@ -22,6 +22,11 @@ export interface TableColumn<T> {
   sort?: (row: T) => SortValue;
   /** Direction of the first click on this column. */
   firstDir?: SortDir;
+  /**
+   * The rows come already sorted by this column in this direction, equal keys in their given order:
+   * sorting so keeps them as they are, and is skipped.
+   */
+  arrives?: SortDir;
   cell: (row: T) => ReactNode;
   /** Only columns with a getter are exported. */
   csv?: (row: T) => CsvValue;

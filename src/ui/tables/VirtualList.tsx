@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useCallback, useRef, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ListRow } from "./ListRow";
 import { observeLaidOutRect } from "./observeLaidOutRect";
@@ -28,6 +28,10 @@ function rowHeightOf(element: Element): number {
  */
 export function VirtualList<T>({ rows, rowKey, onRowClick, left, title, subtitle, right, rightSub, label }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // One key function per list: a new one would lay out every row's position again on each drawing.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const getItemKey = useCallback((i: number) => keyOf.current(rows[i]), [rows]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -36,7 +40,7 @@ export function VirtualList<T>({ rows, rowKey, onRowClick, left, title, subtitle
     measureElement: rowHeightOf,
     overscan: 8,
     initialRect: { width: 0, height: ROW_HEIGHT * 10 },
-    getItemKey: (i) => rowKey(rows[i]),
+    getItemKey,
   });
   return (
     <div ref={scroller} className="max-h-[max(20rem,calc(100dvh-12rem))] overflow-y-auto overscroll-contain">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observeLaidOutRect } from "./observeLaidOutRect";
 import { joinClasses } from "../classes";
@@ -89,7 +89,8 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
     estimateSize: () => rowHeight,
     overscan: 10,
     initialRect: { width: 0, height: rowHeight * 12 },
-    getItemKey: (i) => rowKey(rows[i]),
+    // Items keep the default index keys: every row is one height, so nothing is measured per key,
+    // and the positions are laid out again only when the count changes, not on each drawing.
   });
   const { highlight, setHighlight, onKeyDown } = useRowKeys(rows, onRowClick);
   // The highlight goes back to none whenever the rows change (not on a mere re-render).
@@ -107,6 +108,8 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
   }, [highlight, virtual]);
 
   const hasTotals = rows.length > 0 && columns.some((c) => c.total);
+  // Over every row: made once per list, not on each scroll or highlight.
+  const totals = useMemo(() => (hasTotals ? columns.map((c) => c.total?.(rows)) : []), [hasTotals, columns, rows]);
   const cellClass = (c: TableColumn<T>) => joinClasses(display(c), "min-w-0 items-center px-3", ALIGN[c.align ?? "left"], c.className);
 
   return (
@@ -140,7 +143,7 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
             const row = rows[item.index];
             return (
               <tr
-                key={item.key}
+                key={rowKey(row)}
                 data-index={item.index}
                 aria-rowindex={item.index + 2}
                 aria-selected={onRowClick ? highlight === item.index : undefined}
@@ -168,9 +171,9 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
         {hasTotals && (
           <tfoot className="sticky bottom-0 z-10 block">
             <tr className={joinClasses(GRID, "border-t border-line bg-slate-50 font-semibold text-ink")}>
-              {columns.map((c) => (
+              {columns.map((c, i) => (
                 <td key={c.key} className={joinClasses(cellClass(c), "py-2.5")}>
-                  {c.total?.(rows)}
+                  {totals[i]}
                 </td>
               ))}
             </tr>

@@ -90,6 +90,13 @@ describe("sortRows", () => {
     }
   });
 
+  it("keeps a list that arrives in the asked order as it is, and sorts the other direction", () => {
+    const list = rows(3, 2, 2, 1);
+    const arriving: TableColumn<Row>[] = [{ key: "v", header: "V", cell: () => null, sort: (r) => r.v, arrives: "desc" }];
+    expect(sortRows(list, arriving, { key: "v", dir: "desc" })).toBe(list);
+    expect(ids(sortRows(list, arriving, { key: "v", dir: "asc" }))).toBe("d,b,c,a");
+  });
+
   it("does not change the given list", () => {
     const list = rows(2, 1);
     sortRows(list, col, { key: "v", dir: "asc" });

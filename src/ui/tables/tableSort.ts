@@ -40,11 +40,15 @@ export function compareSortValues(a: SortValue, b: SortValue, dir: "asc" | "desc
 // orders them, and a plain comparison is several times faster over a long list.
 const DIGITS_AND_DASHES = /^[\d-]+$/;
 
-/** The rows in the sort's order (a new, stably sorted list), or the same list when nothing sorts. */
+/**
+ * The rows in the sort's order (a new, stably sorted list), or the same list when nothing sorts or
+ * they arrive in that order.
+ */
 export function sortRows<T>(rows: T[], columns: readonly TableColumn<T>[], sort: TableSortState | null | undefined): T[] {
   if (!sort) return rows;
-  const getter = columns.find((c) => c.key === sort.key)?.sort;
-  if (!getter) return rows;
+  const column = columns.find((c) => c.key === sort.key);
+  const getter = column?.sort;
+  if (!getter || column.arrives === sort.dir) return rows;
   const keyed = rows.map((row, i) => ({ row, i, v: getter(row) }));
   if (keyed.every((k) => typeof k.v === "string" && DIGITS_AND_DASHES.test(k.v))) {
     const factor = sort.dir === "desc" ? -1 : 1;
