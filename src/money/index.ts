@@ -15,7 +15,7 @@ export { ChequesScreen } from "./cheques/ChequesScreen";
 export { reminderRows } from "./messages/reminderRows";
 export { RemindersScreen } from "./messages/RemindersScreen";
 export { MessageTemplatesScreen } from "./messages/MessageTemplatesScreen";
-export { buildCashMovements, filterCashMovements } from "./cash/buildCashMovements";
+export { buildCashMovements, cashMovementsWarmUp, filterCashMovements } from "./cash/buildCashMovements";
 export { CashBankScreen } from "./cash/CashBankScreen";
 export { ExpensesScreen } from "./expenses/ExpensesScreen";
 export { staffOverview } from "./staff/staffOverview";

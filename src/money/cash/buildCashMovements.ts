@@ -20,6 +20,8 @@ export interface CashMovementRow {
   /** Orders rows of one date. */
   time: number;
   source: { tx: CashTransaction; cheque?: undefined } | { cheque: Cheque; tx?: undefined };
+  /** A transfer between two accounts. */
+  transfer: boolean;
   /** Signed money as it moves the shown account(s). */
   value: number;
   party: string;
@@ -87,6 +89,7 @@ function txRow(tx: CashTransaction, n: Names, selected: string): CashMovementRow
     date: tx.date,
     time: tx.createdAt,
     source: { tx },
+    transfer,
     value,
     party,
     kind: TX_TYPE_LABEL[tx.type] ?? "",
@@ -104,6 +107,7 @@ function chequeRow(cheque: Cheque, n: Names): CashMovementRow {
     date: cheque.settledDate || cheque.dueDate,
     time: cheque.updatedAt,
     source: { cheque },
+    transfer: false,
     value: received ? amount : -amount,
     party: n.contact.get(cheque.contactId) ?? kindLabel,
     kind: `${kindLabel} ${received ? "tahsili" : "ödemesi"}`,
@@ -129,15 +133,76 @@ function inOrder(rows: readonly CashMovementRow[]): boolean {
   return true;
 }
 
+/** The transactions and their rows of the last "all" list: the next list reuses them by position. */
+let lastAll: { transactions: readonly CashTransaction[]; names: Names; rows: CashMovementRow[] } | undefined;
+
+/**
+ * The "all" rows of the transactions. A list that differs from the last one by a few records
+ * (the usual save) reuses the last rows by walking both in step; a record not found there is
+ * looked up per record.
+ */
+function allTxRows(transactions: readonly CashTransaction[], n: Names): CashMovementRow[] {
+  const last = lastAll && lastAll.names === n ? lastAll : undefined;
+  const rows = new Array<CashMovementRow>(transactions.length);
+  const before = last?.transactions ?? [];
+  const beforeRows = last?.rows ?? [];
+  let j = 0;
+  for (let i = 0; i < transactions.length; i++) {
+    const tx = transactions[i];
+    if (before[j] === tx) {
+      rows[i] = beforeRows[j++];
+      continue;
+    }
+    // One taken out before this one, or this one put in: the walk steps over it.
+    if (before[j + 1] === tx) {
+      rows[i] = beforeRows[j + 1];
+      j += 2;
+      continue;
+    }
+    rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
+    if (before[j] !== transactions[i + 1]) j++;
+  }
+  lastAll = { transactions, names: n, rows };
+  return rows;
+}
+
+/** Transactions whose rows are made between two pauses of the warm-up. */
+const WARM_STEP = 4_000;
+
+/**
+ * The "all" rows of these lists made ahead, in steps, so that the screen's first open reuses them
+ * as it reuses the rows of the list before. Rows made meanwhile by an open screen are kept.
+ */
+export function* cashMovementsWarmUp(input: Omit<CashMovementInput, "accountBalance">): Generator<void, void, void> {
+  const n = namesOf({ ...input, accountBalance: {} });
+  const { transactions } = input;
+  const start = lastAll;
+  // Rows of an earlier list with the same names: the screen's walk reuses them by position.
+  if (start?.names === n) return;
+  const rows = new Array<CashMovementRow>(transactions.length);
+  for (let i = 0; i < transactions.length; i++) {
+    if (i % WARM_STEP === WARM_STEP - 1) yield;
+    const tx = transactions[i];
+    rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
+  }
+  // A list made meanwhile is newer: it stays.
+  if (lastAll === start) lastAll = { transactions, names: n, rows };
+}
+
 /** "all" or an account id. */
 export function buildCashMovements(input: CashMovementInput, selected: string): CashMovementRow[] {
   const one = selected !== "all";
   const n = namesOf(input);
-  const txs: CashMovementRow[] = [];
-  for (const tx of input.transactions) {
-    if (one && tx.accountId !== selected && tx.toAccountId !== selected) continue;
-    // Rows of one account carry its running balance, so they are made for each list.
-    txs.push(one ? txRow(tx, n, selected) : kept(txRows, tx, n, () => txRow(tx, n, selected)));
+  let txs: CashMovementRow[];
+  if (one) {
+    txs = [];
+    for (const tx of input.transactions) {
+      if (tx.accountId !== selected && tx.toAccountId !== selected) continue;
+      // Rows of one account carry its running balance, so they are made for each list.
+      txs.push(txRow(tx, n, selected));
+    }
+  } else {
+    txs = allTxRows(input.transactions, n);
   }
   const cheques: CashMovementRow[] = [];
   for (const cheque of input.cheques) {
@@ -175,7 +240,7 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
 }
 
 export function isTransferRow(row: CashMovementRow): boolean {
-  return row.source.tx?.type === "transfer";
+  return row.transfer;
 }
 
 const searchText = new WeakMap<CashMovementRow, string>();

@@ -3,7 +3,7 @@ import { seededRandom } from "../../host/testing";
 import { byDateDesc, totalOrder, type Account, type CashTransaction, type Cheque, type ChequeStatus, type Contact, type TxType } from "../../store";
 import { stamps } from "../../store/testing";
 import { sortRows } from "../../ui";
-import { buildCashMovements, filterCashMovements, type CashMovementInput, type CashMovementRow } from "./buildCashMovements";
+import { buildCashMovements, cashMovementsWarmUp, filterCashMovements, type CashMovementInput, type CashMovementRow } from "./buildCashMovements";
 import { movementColumns } from "./cashMovementColumns";
 
 const TYPES: TxType[] = ["collection", "payment", "income", "expense", "transfer"];
@@ -64,6 +64,12 @@ describe("cash movements across snapshots", () => {
       else accounts = accounts.map((a) => (rand() < 0.5 ? { ...a, name: `${a.name}+` } : a));
       const now = input();
       const fresh = structuredClone(now);
+      // Sometimes the rows were made ahead, sometimes half-way when the screen opens.
+      if (rand() < 0.3) {
+        const steps = cashMovementsWarmUp(now);
+        const stopAt = rand() < 0.5 ? Infinity : 1;
+        for (let k = 0; k < stopAt && !steps.next().done; k++);
+      }
       for (const selected of SELECTIONS) {
         const rows = buildCashMovements(now, selected);
         expect(rows).toEqual(buildCashMovements(fresh, selected));

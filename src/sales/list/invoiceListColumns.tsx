@@ -98,11 +98,11 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     header: "Tutar",
     width: "minmax(6.5rem,1fr)",
     align: "right",
-    sort: (r) => r.i.total,
+    sort: (r) => r.total,
     firstDir: "desc",
     cell: (r) => formatMoney(r.i.total),
     csv: (r) => r.i.total,
-    total: (rows) => formatMoney(rows.reduce((n, r) => n + r.i.total, 0)),
+    total: (rows) => formatMoney(rows.reduce((n, r) => n + r.total, 0)),
   });
   if (payable) {
     cols.push(

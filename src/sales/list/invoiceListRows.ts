@@ -56,6 +56,8 @@ export const STATUS_FILTERS: readonly { value: StatusFilter; label: string }[] =
 
 export interface InvoiceRow {
   i: Invoice;
+  /** The document's total, kept on the row: sums over every row read it from rows of one shape. */
+  total: number;
   paid: number;
   left: number;
   status: PaymentStatus;
@@ -156,6 +158,7 @@ function rowOf(data: DataSnapshot, inv: Invoice, name: string, today: string): I
   const returns = isPayableKind(inv.kind) ? documentsFrom(data.invoices, inv.id) : NO_RETURNS;
   return {
     i: inv,
+    total: inv.total,
     paid,
     left: round2(openRemaining(inv.total - paid)),
     status: paymentStatus(inv, paid, today),
@@ -253,19 +256,42 @@ export function* invoiceRowsWarmUp(data: DataSnapshot, today: string, kinds: rea
 
 const SNAPSHOT_ORDER = totalOrder(byDateDesc);
 
-/** The rows of the snapshot before with the changed documents' rows taken out and put in anew; the rest keep their objects. */
-function patchRows(data: DataSnapshot, prevRows: readonly InvoiceRow[], changed: ReadonlySet<string>, kind: InvoiceKind, today: string): InvoiceRow[] {
-  const out: InvoiceRow[] = [];
-  const kept = new Map<string, Invoice>();
-  for (const r of prevRows) {
-    if (changed.has(r.i.id)) kept.set(r.i.id, r.i);
-    else out.push(r);
+/** Where the row of this document stands in rows of snapshot order, by its place in that order; −1 when it is not there. */
+function rowIndex(rows: readonly InvoiceRow[], inv: Invoice): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (SNAPSHOT_ORDER(rows[mid].i, inv) < 0) lo = mid + 1;
+    else hi = mid;
   }
+  return rows[lo]?.i.id === inv.id ? lo : rows.findIndex((r) => r.i.id === inv.id);
+}
+
+/**
+ * The rows of the snapshot before with the changed documents' rows taken out and put in anew at
+ * their places; the rest keep their objects. Costs a copy of the list, not a look at every row.
+ */
+function patchRows(data: DataSnapshot, prevRows: readonly InvoiceRow[], changed: ReadonlySet<string>, kind: InvoiceKind, today: string): InvoiceRow[] {
+  const out = prevRows.slice();
   const change = snapshotChange(data)!;
+  const live: Invoice[] = [];
   for (const id of changed) {
-    // A changed document comes as its live copy (none when deleted); one whose returns changed is itself unchanged.
-    const inv = change.invoices.has(id) ? change.invoices.get(id)![1] : kept.get(id);
-    if (!inv || inv.kind !== kind) continue;
+    const pair = change.invoices.get(id);
+    if (pair) {
+      const [before, after] = pair;
+      if (before && before.kind === kind) {
+        const at = rowIndex(out, before);
+        if (at >= 0) out.splice(at, 1);
+      }
+      if (after && after.kind === kind) live.push(after);
+    } else {
+      // Only its returns changed: the document itself is as it was.
+      const at = out.findIndex((r) => r.i.id === id);
+      if (at >= 0) live.push(out.splice(at, 1)[0].i);
+    }
+  }
+  for (const inv of live) {
     const row = rowOf(data, inv, nameOf(data, inv), today);
     let lo = 0;
     let hi = out.length;
@@ -336,7 +362,7 @@ export function invoiceListView(all: readonly InvoiceRow[], kind: InvoiceKind, q
   let sumTotal = 0;
   let sumLeft = 0;
   for (const r of rows) {
-    sumTotal += r.i.total;
+    sumTotal += r.total;
     sumLeft += r.left;
   }
   return { searched, rows, chipCounts, sumTotal, sumLeft };

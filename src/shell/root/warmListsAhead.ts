@@ -1,4 +1,4 @@
-import { contactActivityWarmUp } from "../../money";
+import { cashMovementsWarmUp, contactActivityWarmUp } from "../../money";
 import { invoiceRowsWarmUp } from "../../sales";
 import { todayIso, type DataSnapshot, type SnapshotSource } from "../../store";
 
@@ -6,6 +6,7 @@ import { todayIso, type DataSnapshot, type SnapshotSource } from "../../store";
 function* listsWarmUp(snap: DataSnapshot, today: string): Generator<void, void, void> {
   yield* invoiceRowsWarmUp(snap, today);
   yield* contactActivityWarmUp(snap, today);
+  yield* cashMovementsWarmUp(snap);
 }
 
 /** Quiet time after a full snapshot before the lists are made ahead. */
