@@ -28,31 +28,37 @@ type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; 
 /** The start of a source line of the built files, to tell apart functions of one name. */
 let sourceLine: (file: string, line: number) => string = () => "";
 
-/** The functions with the most time of their own, and the longest run of samples without a pause. */
+const topOf = (self: Map<string, number>, n: number) =>
+  [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `  ${v.toFixed(1).padStart(7)} ms  ${k}`);
+
+/** The functions with the most time of their own, overall and within the longest run of samples without a pause. */
 function summary(p: Profile): string {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   let busy = 0;
-  let run = 0;
-  let longest = 0;
+  let run = { ms: 0, self: new Map<string, number>() };
+  let longest = run;
   for (let i = 0; i < p.samples.length; i++) {
     const n = byId.get(p.samples[i])!;
     const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
     const name = n.callFrame.functionName || "(anonymous)";
     if (name === "(idle)" || name === "(program)") {
-      longest = Math.max(longest, run);
-      run = 0;
+      if (run.ms > longest.ms) longest = run;
+      run = { ms: 0, self: new Map() };
       continue;
     }
     const file = n.callFrame.url.split("/").pop() ?? "";
     const key = `${name} ${file}:${n.callFrame.lineNumber + 1} ${sourceLine(file, n.callFrame.lineNumber)}`;
     self.set(key, (self.get(key) ?? 0) + dt);
+    run.self.set(key, (run.self.get(key) ?? 0) + dt);
     busy += dt;
-    run += dt;
+    run.ms += dt;
   }
-  longest = Math.max(longest, run);
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP);
-  return [`busy ${busy.toFixed(0)} ms, longest busy run ${longest.toFixed(0)} ms`, ...top.map(([k, v]) => `  ${v.toFixed(1).padStart(7)} ms  ${k}`)].join("\n");
+  if (run.ms > longest.ms) longest = run;
+  return [`busy ${busy.toFixed(0)} ms`, ...topOf(self, TOP), `longest busy run ${longest.ms.toFixed(0)} ms:`, ...topOf(longest.self, 12)].join("\n");
 }
 
 async function profiled(cdp: CDPSession, work: () => Promise<void>): Promise<string> {

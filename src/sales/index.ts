@@ -9,7 +9,7 @@ export { useNotifications } from "./dashboard/useNotifications";
 export { dashboardFigures } from "./dashboard/dashboardFigures";
 export { latestActivity } from "./dashboard/latestActivity";
 export { DashboardRoute } from "./dashboard/DashboardRoute";
-export { dashboardCopy, dashboardWarmUp } from "./dashboard/dashboardCopy";
+export { dashboardCopy, dashboardOpen, dashboardWarmUp } from "./dashboard/dashboardCopy";
 export { inRange, monthOf, yearOf } from "./reports/reportPeriod";
 export { computePeriodReport } from "./reports/computePeriodReport";
 export { agingRows } from "./reports/agingRows";

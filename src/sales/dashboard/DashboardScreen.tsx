@@ -1,7 +1,7 @@
 // The home screen: greeting, notifications, quick actions, the period's figures against the one
 // before, what falls due within a week, six months of sales and expenses, the money accounts, low
 // stock and the latest activity. Each part follows the signed-in user's permissions.
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { useNavigate } from "react-router";
 import {
   AlertTriangle,
@@ -41,7 +41,7 @@ import {
 import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, MoneyText, useForms, useIsDesktop, useToast } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
-import { dashboardFromCopy } from "./dashboardCopy";
+import { dashboardFromCopy, noteDashboardOpen } from "./dashboardCopy";
 import { changePercent } from "./dashboardFigures";
 import { keptDashboardFigures } from "./keptDashboardFigures";
 import { DueListCard } from "./DueListCard";
@@ -77,6 +77,7 @@ export function DashboardScreen() {
   const { toast } = useToast();
   const desktop = useIsDesktop();
   const notifications = useNotifications();
+  useEffect(() => noteDashboardOpen(), []);
 
   // While the documents are read: the start-up copy's figures of today.
   const copy = dashboardFromCopy(data, today);

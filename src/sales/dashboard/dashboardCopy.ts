@@ -50,3 +50,18 @@ export function dashboardFromCopy(data: DataSnapshot, today: string): DashboardC
   if (!copy || copy.day !== today || !copy.figures || !Array.isArray(copy.activity) || !Array.isArray(copy.notifications)) return undefined;
   return copy as DashboardCopy;
 }
+
+/** Dashboards drawn now: while one is, each change's figures are made ahead in slices. */
+let openDashboards = 0;
+
+export function dashboardOpen(): boolean {
+  return openDashboards > 0;
+}
+
+/** Notes a drawn dashboard; gives the call that notes it gone. */
+export function noteDashboardOpen(): () => void {
+  openDashboards++;
+  return () => {
+    openDashboards--;
+  };
+}

@@ -3,6 +3,7 @@ import { seededRandom } from "../../host/testing";
 import { AppDatabase, SnapshotSource, snapshotChange, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind } from "../../store";
 import { randomStamps } from "../../store/testing";
 import { sortRows } from "../../ui";
+import { documentsFrom } from "../editor/lines/invoiceIndexes";
 import { invoiceListColumns } from "./invoiceListColumns";
 import { computeInvoiceRows, invoiceKindCounts, invoiceRowsOfKind, type InvoiceRow } from "./invoiceListRows";
 
@@ -83,6 +84,8 @@ describe("list rows across snapshots", () => {
         }
         prev.set(kind, rows);
       }
+      // The return index followed from the list before gives what a reading of every document gives.
+      for (const inv of snap.invoices) expect(documentsFrom(snap.invoices, inv.id)).toEqual(snap.invoices.filter((d) => d.sourceId === inv.id));
       const counts: Record<string, number> = {};
       for (const inv of snap.invoices) counts[inv.kind] = (counts[inv.kind] ?? 0) + 1;
       for (const [kind, count] of Object.entries(invoiceKindCounts(snap, TODAY))) expect(count, kind).toBe(counts[kind] ?? 0);

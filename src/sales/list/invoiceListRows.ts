@@ -17,7 +17,7 @@ import {
   INVOICE_KIND_LABEL,
 } from "../../store";
 import { periodRange, type BadgeTone } from "../../ui";
-import { documentsFrom, liveContact } from "../editor/lines/invoiceIndexes";
+import { documentsFrom, followReturnIndex, liveContact } from "../editor/lines/invoiceIndexes";
 
 export const INVOICE_LIST_TITLES: Readonly<Record<InvoiceKind, string>> = {
   sale: "Satış Faturaları",
@@ -130,6 +130,7 @@ function entryOf(data: DataSnapshot, today: string): KindRows {
     const changed = prev && changedSince(prev, data, today);
     let counts: Record<InvoiceKind, number>;
     if (prev && changed) {
+      followReturnIndex(prev.data.invoices, data.invoices, snapshotChange(data)!.invoices.values());
       counts = { ...prev.entry.counts };
       for (const [before, after] of snapshotChange(data)!.invoices.values()) {
         if (before) counts[before.kind]--;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { HashRouter } from "react-router";
 import { appDb, COMPANY_ID, DataProvider, getMeta, isDemoData, listActiveUsers, SnapshotSource, todayIso, type User } from "../../store";
-import { dashboardCopy, dashboardWarmUp } from "../../sales";
+import { dashboardCopy, dashboardOpen, dashboardWarmUp } from "../../sales";
 import { FormsProvider, Spinner, ToastProvider } from "../../ui";
 import { AndroidBackButton } from "./AndroidBackButton";
 import { DEMO_EXIT_EVENT, LOCK_EVENT } from "./appEvents";
@@ -63,8 +63,9 @@ export function AppRoot() {
     const s = new SnapshotSource();
     // The next start shows the dashboard from these while the documents are read.
     s.copyFigures = (snapshot) => dashboardCopy(snapshot, todayIso());
-    // The dashboard's figures of a full read are made in slices before it is shown.
-    s.prepare = (snapshot) => dashboardWarmUp(snapshot, todayIso());
+    // The dashboard's figures are made in slices before it is shown: after a full read, and after
+    // a change while the dashboard is open.
+    s.prepare = (snapshot, full) => (full || dashboardOpen() ? dashboardWarmUp(snapshot, todayIso()) : undefined);
     return s;
   });
   useEffect(() => {

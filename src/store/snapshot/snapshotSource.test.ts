@@ -156,23 +156,27 @@ describe("SnapshotSource", () => {
     expect({ ...s.ledger.invoicePaid }).toEqual({ ...computeLedger(s).invoicePaid });
   });
 
-  it("prepares each snapshot of a full computation before showing it; a failing step shows it all the same", async () => {
+  it("prepares each snapshot before showing it, a full computation and a change alike; a failing step shows it all the same", async () => {
     await db.invoices.put(sale("a", "2026-01-01", 10));
-    const seen: [DataSnapshot, boolean][] = [];
+    const seen: [DataSnapshot, boolean, boolean][] = [];
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    source.prepare = function* (snap) {
-      seen.push([snap, source.getSnapshot() === snap]);
+    source.prepare = function* (snap, full) {
+      seen.push([snap, source.getSnapshot() === snap, full]);
       yield;
       throw new Error("boom");
     };
     const s = await started();
-    expect(seen).toEqual([[s, false]]);
+    expect(seen).toEqual([[s, false, true]]);
     expect(warn).toHaveBeenCalled();
-    // A single write takes the ledger's incremental path: nothing to prepare.
+    // A single write takes the ledger's incremental path: prepared as a change.
     const next = nextSnapshot();
     await db.invoices.put(sale("b", "2026-01-02", 5));
-    await next;
-    expect(seen).toHaveLength(1);
+    const changed = await next;
+    expect(seen).toEqual([
+      [s, false, true],
+      [changed, false, false],
+    ]);
+    expect(changed.invoices.map((i) => i.id)).toEqual(["b", "a"]);
   });
 
   it("re-reads only the changed rows of a write made straight to a table", async () => {

@@ -256,10 +256,11 @@ export class SnapshotSource {
   /** Makes the figures of the start-up copy; without it no copy is written. */
   copyFigures: CopyFigures | undefined;
   /**
-   * Work for a snapshot whose ledger was computed afresh, done in slices before it is shown: what
-   * its first screen would otherwise make in one long task (kept on the snapshot by its maker).
+   * Work for a snapshot done in slices before it is shown (kept on the snapshot by its maker): for
+   * one whose ledger was computed afresh (`full`), what its first screen would otherwise make in
+   * one long task; for a change, what an open screen would make in the task that draws it.
    */
-  prepare: ((snapshot: DataSnapshot) => Iterator<void, unknown, void> | undefined) | undefined;
+  prepare: ((snapshot: DataSnapshot, full: boolean) => Iterator<void, unknown, void> | undefined) | undefined;
 
   private readonly listeners = new Set<() => void>();
   private readonly loadingListeners = new Set<() => void>();
@@ -559,19 +560,17 @@ export class SnapshotSource {
     if (previous && !fullLedger && update.mode === "incremental") {
       snapshotChanges.set(snapshot, this.changeOf(previous, changes as LedgerChanges));
     }
-    if (fullLedger) {
-      const steps = this.prepare?.(snapshot);
-      if (steps) {
-        try {
-          await runSliced(steps);
-        } catch (err) {
-          // Only slower: the screens make what is missing themselves.
-          console.warn(err);
-        }
+    const steps = this.prepare?.(snapshot, fullLedger);
+    if (steps) {
+      try {
+        await runSliced(steps);
+      } catch (err) {
+        // Only slower: the screens make what is missing themselves.
+        console.warn(err);
       }
-      // The screens draw in a task of their own, not in the one that computed the ledger.
-      await new Promise((resolve) => setTimeout(resolve, 0));
     }
+    // The screens draw in a task of their own, not in the one that computed the ledger.
+    if (fullLedger || steps) await new Promise((resolve) => setTimeout(resolve, 0));
     this.snapshot = snapshot;
     this.loading = undefined;
     for (const listener of [...this.listeners]) listener();
