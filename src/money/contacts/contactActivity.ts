@@ -2,7 +2,7 @@
 // Read in one pass over the documents and the movements; a snapshot that follows the one before
 // on the same day takes that one's figures and reads again only the contacts whose documents,
 // paid amounts or movements changed.
-import { overdueRemaining, byDateDesc, snapshotChange, snapshotVersion, todayIso, totalOrder, type CashTransaction, type DataSnapshot, type Invoice } from "../../store";
+import { overdueRemaining, snapshotChange, snapshotVersion, todayIso, type CashTransaction, type DataSnapshot, type Invoice } from "../../store";
 
 export interface ContactActivity {
   /** Open part of sales past their due date; unrounded. */
@@ -84,33 +84,6 @@ function activityOf(data: ActivityInput, id: string, today: string): ContactActi
   return a;
 }
 
-const TX_ORDER = totalOrder(byDateDesc);
-
-/** The movements that differ between two lists in snapshot order, old and new copies alike. */
-function changedTxs(before: readonly CashTransaction[], after: readonly CashTransaction[], into: (tx: CashTransaction) => void): void {
-  let i = 0;
-  let j = 0;
-  while (i < before.length || j < after.length) {
-    const a = before[i];
-    const b = after[j];
-    if (a === b) {
-      i++;
-      j++;
-    } else if (!b || (a && TX_ORDER(a, b) < 0)) {
-      into(a);
-      i++;
-    } else if (!a || TX_ORDER(a, b) > 0) {
-      into(b);
-      j++;
-    } else {
-      into(a);
-      into(b);
-      i++;
-      j++;
-    }
-  }
-}
-
 /** Contacts touched by one change from which every contact is read afresh. */
 const PATCH_LIMIT = 16;
 
@@ -126,10 +99,9 @@ function touchedSince(prev: NonNullable<typeof latest>, data: ActivityInput, tod
     if (after?.contactId) touched.add(after.contactId);
     if (touched.size > PATCH_LIMIT) return undefined;
   }
-  if (prev.data.transactions !== data.transactions) {
-    changedTxs(prev.data.transactions, data.transactions, (tx) => {
-      if (tx.contactId) touched.add(tx.contactId);
-    });
+  for (const [before, after] of change.transactions.values()) {
+    if (before?.contactId) touched.add(before.contactId);
+    if (after?.contactId) touched.add(after.contactId);
   }
   return touched.size > PATCH_LIMIT ? undefined : touched;
 }

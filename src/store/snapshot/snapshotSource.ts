@@ -75,6 +75,8 @@ export interface SnapshotChange {
   readonly invoices: ReadonlyMap<string, RecordChange<Invoice>>;
   /** Products whose record or total stock changed, likewise. */
   readonly products: ReadonlyMap<string, RecordChange<Product>>;
+  /** Cash movements whose record changed: the live copy before and after. */
+  readonly transactions: ReadonlyMap<string, RecordChange<CashTransaction>>;
 }
 
 const versions = new WeakMap<object, number>();
@@ -710,6 +712,7 @@ export class SnapshotSource {
       previous: versions.get(previous)!,
       invoices: pairs<Invoice>("invoices", changes.invoices, engine.lastChanged.invoicePaid),
       products: pairs<Product>("products", changes.products, engine.lastChanged.stockTotal),
+      transactions: pairs<CashTransaction>("transactions", changes.transactions, []),
     };
   }
 
