@@ -98,7 +98,9 @@ async function main(): Promise<void> {
   });
   await new Promise<void>((ok) => server.listen(PORT, "127.0.0.1", ok));
   const origin = `http://127.0.0.1:${PORT}`;
-  const userData = join(tmpdir(), `orvanta-profile-business-s${SCALE}-p${PORT}`);
+  // PROFILE_DATA: a browser profile that holds a generated business already (for example the start-up
+  // bench's, with PROFILE_PORT set to the port it was made on).
+  const userData = process.env.PROFILE_DATA ?? join(tmpdir(), `orvanta-profile-business-s${SCALE}-p${PORT}`);
   const launch = () =>
     chromium.launchPersistentContext(userData, { executablePath, headless: true, locale: "tr-TR", timezoneId: "Europe/Istanbul", viewport: { width: 1280, height: 800 }, args: ["--disable-gpu", "--no-first-run"] });
   try {

@@ -98,7 +98,8 @@ export function CashBankScreen() {
   );
   const narrowed = useMemo(() => filterCashMovements(all, period, query), [all, period, query]);
   const counts = useMemo(() => cashTypeCounts(narrowed), [narrowed]);
-  const rows = useMemo(() => narrowed.filter((r) => matchesCashType(r, type)), [narrowed, type]);
+  // All types: the list itself, whose totals are kept with it.
+  const rows = useMemo(() => (type === "all" ? (narrowed as CashMovementRow[]) : narrowed.filter((r) => matchesCashType(r, type))), [narrowed, type]);
   const totals = useMemo(() => cashTotals(rows), [rows]);
   const columns = useMemo(() => movementColumns(one), [one]);
   const [sort, pickSort] = useTableSort<CashMovementRow>(undefined, { key: "tarih", dir: "desc" });

@@ -133,19 +133,60 @@ function inOrder(rows: readonly CashMovementRow[]): boolean {
   return true;
 }
 
-/** The transactions and their rows of the last "all" list: the next list reuses them by position. */
-let lastAll: { transactions: readonly CashTransaction[]; names: Names; rows: CashMovementRow[] } | undefined;
+/**
+ * What the totals and the type chips read of a list of rows: money in and out in whole kuruş (exact
+ * whatever the order of adding), the rows whose amount is not whole kuruş (then the totals are
+ * summed afresh), and the rows per type.
+ */
+interface RowSums {
+  inCents: number;
+  outCents: number;
+  odd: number;
+  in: number;
+  out: number;
+  transfer: number;
+}
+
+const noSums = (): RowSums => ({ inCents: 0, outCents: 0, odd: 0, in: 0, out: 0, transfer: 0 });
+
+/** Adds (sign 1) or takes away (sign −1) one row. */
+function addRow(s: RowSums, r: CashMovementRow, sign: 1 | -1): void {
+  const v = r.value;
+  if (v > 0 || v < 0) {
+    const cents = Math.round(v * 100);
+    if (Math.abs(v * 100 - cents) > 1e-6) s.odd += sign;
+    if (v > 0) s.inCents += sign * cents;
+    else s.outCents -= sign * cents;
+  }
+  if (r.transfer) s.transfer += sign;
+  else if (v > 0) s.in += sign;
+  else if (v < 0) s.out += sign;
+}
+
+function sumRows(rows: readonly CashMovementRow[], into = noSums()): RowSums {
+  for (const r of rows) addRow(into, r, 1);
+  return into;
+}
+
+/** The sums of lists made by buildCashMovements, so that the totals and chips do not read every row again. */
+const sumsOfRows = new WeakMap<readonly CashMovementRow[], RowSums>();
+
+/** The transactions and their rows of the last "all" list, with their order and sums: the next list reuses them by position. */
+let lastAll: { transactions: readonly CashTransaction[]; names: Names; rows: CashMovementRow[]; ordered: boolean; sums: RowSums } | undefined;
 
 /**
- * The "all" rows of the transactions. A list that differs from the last one by a few records
- * (the usual save) reuses the last rows by walking both in step; a record not found there is
- * looked up per record.
+ * The "all" rows of the transactions, whether they are newest first, and their sums. A list that
+ * differs from the last one by a few records (the usual save) reuses the last rows by walking both
+ * in step, and its order and sums follow from the rows taken out and put in; a record not found
+ * there is looked up per record.
  */
-function allTxRows(transactions: readonly CashTransaction[], n: Names): CashMovementRow[] {
+function allTxRows(transactions: readonly CashTransaction[], n: Names): { rows: CashMovementRow[]; ordered: boolean; sums: RowSums } {
   const last = lastAll && lastAll.names === n ? lastAll : undefined;
   const rows = new Array<CashMovementRow>(transactions.length);
   const before = last?.transactions ?? [];
   const beforeRows = last?.rows ?? [];
+  const added: number[] = [];
+  const sums = last ? { ...last.sums } : undefined;
   let j = 0;
   for (let i = 0; i < transactions.length; i++) {
     const tx = transactions[i];
@@ -155,15 +196,28 @@ function allTxRows(transactions: readonly CashTransaction[], n: Names): CashMove
     }
     // One taken out before this one, or this one put in: the walk steps over it.
     if (before[j + 1] === tx) {
+      if (sums) addRow(sums, beforeRows[j], -1);
       rows[i] = beforeRows[j + 1];
       j += 2;
       continue;
     }
     rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
-    if (before[j] !== transactions[i + 1]) j++;
+    added.push(i);
+    if (sums) addRow(sums, rows[i], 1);
+    if (before[j] !== transactions[i + 1]) {
+      if (sums && j < before.length) addRow(sums, beforeRows[j], -1);
+      j++;
+    }
   }
-  lastAll = { transactions, names: n, rows };
-  return rows;
+  if (sums) for (; j < before.length; j++) addRow(sums, beforeRows[j], -1);
+  // The kept rows are in their old order; a list in order stays so when each row put in is in order with its neighbours.
+  let ordered: boolean;
+  if (last?.ordered && added.length < rows.length / 8) {
+    ordered = added.every((i) => (i === 0 || newestFirst(rows[i - 1], rows[i]) <= 0) && (i === rows.length - 1 || newestFirst(rows[i], rows[i + 1]) <= 0));
+  } else ordered = inOrder(rows);
+  const made = { transactions, names: n, rows, ordered, sums: sums ?? sumRows(rows) };
+  lastAll = made;
+  return made;
 }
 
 /** Transactions whose rows are made between two pauses of the warm-up. */
@@ -185,8 +239,12 @@ export function* cashMovementsWarmUp(input: Omit<CashMovementInput, "accountBala
     const tx = transactions[i];
     rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
   }
+  yield;
+  const ordered = inOrder(rows);
+  yield;
+  const sums = sumRows(rows);
   // A list made meanwhile is newer: it stays.
-  if (lastAll === start) lastAll = { transactions, names: n, rows };
+  if (lastAll === start) lastAll = { transactions, names: n, rows, ordered, sums };
 }
 
 /** "all" or an account id. */
@@ -194,6 +252,8 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
   const one = selected !== "all";
   const n = namesOf(input);
   let txs: CashMovementRow[];
+  let txOrdered: boolean;
+  let txSums: RowSums | undefined;
   if (one) {
     txs = [];
     for (const tx of input.transactions) {
@@ -201,8 +261,12 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
       // Rows of one account carry its running balance, so they are made for each list.
       txs.push(txRow(tx, n, selected));
     }
+    txOrdered = inOrder(txs);
   } else {
-    txs = allTxRows(input.transactions, n);
+    const made = allTxRows(input.transactions, n);
+    txs = made.rows;
+    txOrdered = made.ordered;
+    txSums = made.sums;
   }
   const cheques: CashMovementRow[] = [];
   for (const cheque of input.cheques) {
@@ -214,7 +278,7 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
   }
 
   let rows: CashMovementRow[];
-  if (inOrder(txs)) {
+  if (txOrdered) {
     // A stable sort of transactions then cheques, as a merge: on equal keys a transaction goes first.
     cheques.sort(newestFirst);
     rows = new Array<CashMovementRow>(txs.length + cheques.length);
@@ -235,6 +299,8 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
       row.balance = round2(running);
       running -= row.value;
     }
+  } else if (txSums) {
+    sumsOfRows.set(rows, sumRows(cheques, { ...txSums }));
   }
   return rows;
 }
@@ -257,10 +323,11 @@ function searchTextOf(row: CashMovementRow): string {
 }
 
 /** The period and search filters, which leave the running balances as they are. */
-export function filterCashMovements(rows: readonly CashMovementRow[], period: string, query: string): CashMovementRow[] {
+export function filterCashMovements(rows: readonly CashMovementRow[], period: string, query: string): readonly CashMovementRow[] {
   const words = foldForSearch(query).trim().split(/\s+/).filter(Boolean);
   const range = periodRange(period);
-  if (!range && words.length === 0) return [...rows];
+  // Nothing to leave out: the list itself, with its sums.
+  if (!range && words.length === 0) return rows as CashMovementRow[];
   return rows.filter((r) => {
     if (range && !(range[0] <= r.date && r.date <= range[1])) return false;
     if (words.length === 0) return true;
@@ -278,17 +345,14 @@ export function matchesCashType(row: CashMovementRow, type: CashTypeFilter | str
 
 /** Row counts the in, out and transfer chips show. */
 export function cashTypeCounts(rows: readonly CashMovementRow[]): Record<"in" | "out" | "transfer", number> {
-  const counts = { in: 0, out: 0, transfer: 0 };
-  for (const r of rows) {
-    if (isTransferRow(r)) counts.transfer++;
-    else if (r.value > 0) counts.in++;
-    else if (r.value < 0) counts.out++;
-  }
-  return counts;
+  const s = sumsOfRows.get(rows) ?? sumRows(rows);
+  return { in: s.in, out: s.out, transfer: s.transfer };
 }
 
 /** Money in and out over the rows; a transfer between two shown accounts adds to neither. */
 export function cashTotals(rows: readonly CashMovementRow[]): { in: number; out: number } {
+  const kept = sumsOfRows.get(rows);
+  if (kept && kept.odd === 0) return { in: round2(kept.inCents / 100), out: round2(kept.outCents / 100) };
   let inSum = 0;
   let outSum = 0;
   for (const r of rows) {

@@ -3,7 +3,7 @@ import { seededRandom } from "../../host/testing";
 import { byDateDesc, totalOrder, type Account, type CashTransaction, type Cheque, type ChequeStatus, type Contact, type TxType } from "../../store";
 import { stamps } from "../../store/testing";
 import { sortRows } from "../../ui";
-import { buildCashMovements, cashMovementsWarmUp, filterCashMovements, type CashMovementInput, type CashMovementRow } from "./buildCashMovements";
+import { buildCashMovements, cashMovementsWarmUp, cashTotals, cashTypeCounts, filterCashMovements, type CashMovementInput, type CashMovementRow } from "./buildCashMovements";
 import { movementColumns } from "./cashMovementColumns";
 
 const TYPES: TxType[] = ["collection", "payment", "income", "expense", "transfer"];
@@ -24,7 +24,8 @@ describe("cash movements across snapshots", () => {
       ...st(id),
       type: pick(TYPES),
       date: pick(DATES),
-      amount: Math.round(rand() * 1000),
+      // Kuruş mostly, now and then a thousandth (whose totals are summed afresh).
+      amount: rand() < 0.05 ? Math.round(rand() * 1e5) / 1000 : Math.round(rand() * 1e5) / 100,
       accountId: pick(["a1", "a2"]),
       toAccountId: rand() < 0.3 ? pick(["a1", "a2"]) : undefined,
       contactId: rand() < 0.5 ? pick(["c1", "c2", "zz"]) : undefined,
@@ -73,6 +74,9 @@ describe("cash movements across snapshots", () => {
       for (const selected of SELECTIONS) {
         const rows = buildCashMovements(now, selected);
         expect(rows).toEqual(buildCashMovements(fresh, selected));
+        // The totals and chips kept with the list are those of its rows summed afresh.
+        expect(cashTotals(rows)).toEqual(cashTotals([...rows]));
+        expect(cashTypeCounts(rows)).toEqual(cashTypeCounts([...rows]));
         expect(filterCashMovements(rows, "all", "")).toEqual(rows);
         // The order of a stable sort of the transactions' rows (as listed) followed by the cheques' rows.
         const at = new Map<object, number>([...now.transactions, ...now.cheques].map((r, i) => [r, i]));
