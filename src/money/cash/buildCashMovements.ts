@@ -168,6 +168,16 @@ function sumRows(rows: readonly CashMovementRow[], into = noSums()): RowSums {
   return into;
 }
 
+/** How far the walk of allTxRows looks for a record taken out of or put in the list before. */
+const LOOK_AHEAD = 32;
+
+/** Where `item` stands in `list` within LOOK_AHEAD places from `from`; −1 when not there. */
+function nearby<T>(list: readonly T[], item: T, from: number): number {
+  const end = Math.min(list.length, from + LOOK_AHEAD);
+  for (let k = from; k < end; k++) if (list[k] === item) return k;
+  return -1;
+}
+
 /** The sums of lists made by buildCashMovements, so that the totals and chips do not read every row again. */
 const sumsOfRows = new WeakMap<readonly CashMovementRow[], RowSums>();
 
@@ -187,29 +197,29 @@ function allTxRows(transactions: readonly CashTransaction[], n: Names): { rows: 
   const beforeRows = last?.rows ?? [];
   const added: number[] = [];
   const sums = last ? { ...last.sums } : undefined;
+  const drop = (k: number) => {
+    if (sums) addRow(sums, beforeRows[k], -1);
+  };
   let j = 0;
   for (let i = 0; i < transactions.length; i++) {
     const tx = transactions[i];
+    if (before[j] !== tx && j < before.length) {
+      // Taken out before this one: the walk steps over them. Put in before the next one of the
+      // list before: this one is new. Else this one replaces the next one of the list before.
+      const ahead = nearby(before, tx, j + 1);
+      if (ahead >= 0) {
+        for (; j < ahead; j++) drop(j);
+      } else if (nearby(transactions, before[j], i + 1) < 0) drop(j++);
+    }
     if (before[j] === tx) {
       rows[i] = beforeRows[j++];
-      continue;
-    }
-    // One taken out before this one, or this one put in: the walk steps over it.
-    if (before[j + 1] === tx) {
-      if (sums) addRow(sums, beforeRows[j], -1);
-      rows[i] = beforeRows[j + 1];
-      j += 2;
       continue;
     }
     rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
     added.push(i);
     if (sums) addRow(sums, rows[i], 1);
-    if (before[j] !== transactions[i + 1]) {
-      if (sums && j < before.length) addRow(sums, beforeRows[j], -1);
-      j++;
-    }
   }
-  if (sums) for (; j < before.length; j++) addRow(sums, beforeRows[j], -1);
+  for (; j < before.length; j++) drop(j);
   // The kept rows are in their old order; a list in order stays so when each row put in is in order with its neighbours.
   let ordered: boolean;
   if (last?.ordered && added.length < rows.length / 8) {
