@@ -2,13 +2,17 @@
 // generated business, a CPU profile of each route's first open and of a sale saved in another tab
 // while it is open, printed as the functions with the most time of their own.
 //   npx tsx bench/_profile.ts /cash /invoices/sale
+// "start" profiles the start itself instead (navigation → PIN → dashboard) with the start-up copy
+// current, "start-cold" the same once the copy is no longer current; each busy stretch over 30 ms is
+// printed with the functions that took its time (own time, and time including what they called);
+// PROFILE_MIN sets that length.
 // PROFILE_SCALE sets the size (1 = 100,000 documents); the business is kept in the temporary folder.
 import { createServer } from "node:http";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { build } from "vite";
-import { chromium, type CDPSession, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
 import { snapshotPageScript } from "./_pageBuild";
 import type { SnapshotBench } from "./_snapshotPage";
@@ -55,13 +59,117 @@ function summary(p: Profile): string {
   return [`busy ${busy.toFixed(0)} ms, longest busy run ${longest.toFixed(0)} ms`, ...top.map(([k, v]) => `  ${v.toFixed(1).padStart(7)} ms  ${k}`)].join("\n");
 }
 
-async function profiled(cdp: CDPSession, work: () => Promise<void>): Promise<string> {
+/** Each busy stretch (samples without idle) over `minMs`: its length, then the functions with the most own and inclusive time in it. */
+function stretches(p: Profile, minMs = Number(process.env.PROFILE_MIN ?? 30), top = 14): string {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (n: ProfileNode) => {
+    const file = n.callFrame.url.split("/").pop() ?? "";
+    return `${n.callFrame.functionName || "(anonymous)"} ${file}:${n.callFrame.lineNumber + 1} ${sourceLine(file, n.callFrame.lineNumber)}`;
+  };
+  const out: string[] = [];
+  let at = 0;
+  let startAt = 0;
+  let self = new Map<string, number>();
+  let total = new Map<string, number>();
+  let busy = 0;
+  const flush = () => {
+    if (busy >= minMs) {
+      const list = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+      out.push(`-- busy ${busy.toFixed(0)} ms from ${(startAt / 1000).toFixed(0)} ms\n  own:\n${list(self).join("\n")}\n  inclusive:\n${list(total).join("\n")}`);
+    }
+    self = new Map();
+    total = new Map();
+    busy = 0;
+  };
+  for (let i = 0; i < p.samples.length; i++) {
+    at += p.timeDeltas[i] ?? 0;
+    const n = byId.get(p.samples[i])!;
+    const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
+    const name = n.callFrame.functionName;
+    if (name === "(idle)" || name === "(program)") {
+      flush();
+      continue;
+    }
+    if (busy === 0) startAt = at;
+    busy += dt;
+    self.set(key(n), (self.get(key(n)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = n.id; id !== undefined; id = parent.get(id)) {
+      const k = key(byId.get(id)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  }
+  flush();
+  return out.join("\n");
+}
+
+async function profiled(cdp: CDPSession, work: () => Promise<void>, detail = false): Promise<string> {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
   await work();
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
-  return summary(profile);
+  return detail ? `${summary(profile)}\n${stretches(profile)}` : summary(profile);
+}
+
+/** Whether the start-up copy is stored for the current generation mark. */
+const copyCurrent = () =>
+  new Promise<boolean>((done) => {
+    const open = indexedDB.open("telvanori");
+    open.onerror = () => done(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction("meta", "readonly").objectStore("meta");
+      const mark = store.get("data.generation");
+      const copy = store.get("startup.copy");
+      copy.onsuccess = () => {
+        db.close();
+        done(!!mark.result?.value && copy.result?.value?.generation === mark.result.value);
+      };
+      copy.onerror = () => done(false);
+    };
+  });
+
+const LONG_TASKS = `window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });`;
+
+/** The start profiled from a reload of the lock screen to the dashboard, with or without a current copy. */
+async function profileStart(launch: () => Promise<BrowserContext>, origin: string, cold: boolean): Promise<void> {
+  const unlock = async (page: Page) => {
+    for (const d of PIN) await page.getByRole("button", { name: d, exact: true }).click({ timeout: 120_000 });
+    await page.waitForFunction(() => !!document.querySelector("main h1") && !document.querySelector('[aria-label="Yükleniyor"]'), undefined, { timeout: 300_000, polling: "raf" });
+  };
+  // One start that leaves the copy written for the data as it is.
+  {
+    const ctx = await launch();
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(`${origin}/`);
+    await unlock(page);
+    for (let i = 0; i < 240 && !(await page.evaluate(copyCurrent)); i++) await pause(500);
+    if (cold) {
+      const saver = await ctx.newPage();
+      await saver.goto(`${origin}/bench.html#saver`);
+      await page.close();
+      await saver.waitForFunction(() => typeof (window as unknown as Bench).bench?.saveSale === "function");
+      await saver.evaluate(() => (window as unknown as Bench).bench.saveSale(-1));
+    }
+    await ctx.close();
+  }
+  const ctx = await launch();
+  await ctx.addInitScript(LONG_TASKS);
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.goto(`${origin}/bench.html`);
+  const cdp = await ctx.newCDPSession(page);
+  console.log(`== start ${cold ? "without a current copy" : "with the copy"}: navigation → PIN → dashboard\n${await profiled(cdp, async () => {
+    await page.goto(`${origin}/`);
+    await unlock(page);
+    await pause(300);
+  }, true)}`);
+  console.log(`long tasks [start, duration]: ${JSON.stringify(await page.evaluate(() => (window as unknown as { __longTasks: unknown }).__longTasks))}`);
+  await ctx.close();
 }
 
 async function openRoute(page: Page, route: string): Promise<void> {
@@ -108,6 +216,7 @@ async function main(): Promise<void> {
       await ctx.close();
       writeFileSync(marker, JSON.stringify(counts));
     }
+    if (routes[0] === "start" || routes[0] === "start-cold") return await profileStart(launch, origin, routes[0] === "start-cold");
     const ctx = await launch();
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.goto(`${origin}/`);

@@ -41,9 +41,8 @@ import {
 import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, MoneyText, useForms, useIsDesktop, useToast } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
-import { dashboardFromCopy } from "./dashboardCopy";
+import { dashboardFromCopy, snapshotShownFigures } from "./dashboardCopy";
 import { changePercent } from "./dashboardFigures";
-import { keptDashboardFigures } from "./keptDashboardFigures";
 import { DueListCard } from "./DueListCard";
 import { KpiCard } from "./KpiCard";
 import { latestActivity, type ActivityItem } from "./latestActivity";
@@ -80,7 +79,7 @@ export function DashboardScreen() {
 
   // While the documents are read: the start-up copy's figures of today.
   const copy = dashboardFromCopy(data, today);
-  const f = copy?.figures ?? memoOnSnapshot(data, `dashboard:${today}`, () => keptDashboardFigures(data, today));
+  const f = copy?.figures ?? snapshotShownFigures(data, today);
   const activity = copy?.activity ?? memoOnSnapshot(data, "activity", () => latestActivity(data));
   const lowStock = useMemo(() => {
     const out = [];
@@ -275,8 +274,7 @@ export function DashboardScreen() {
             title="Tahsil edilecekler"
             icon={CalendarClock}
             tone="green"
-            rows={f.incoming}
-            sum={f.incoming.reduce((s, r) => s + r.amount, 0)}
+            list={f.incoming}
             empty="Önümüzdeki 7 gün içinde vadesi gelen alacak yok."
             onRow={(r) => navigate(r.to)}
             action={<CardLinkButton onClick={() => navigate("/reminders")}>Hatırlat</CardLinkButton>}
@@ -286,8 +284,7 @@ export function DashboardScreen() {
             title="Ödenecekler"
             icon={CalendarClock}
             tone="red"
-            rows={f.outgoing}
-            sum={f.outgoing.reduce((s, r) => s + r.amount, 0)}
+            list={f.outgoing}
             empty="Önümüzdeki 7 gün içinde ödemeniz yok."
             onRow={(r) => navigate(r.to)}
             more={() => navigate("/invoices/purchase?st=unpaid")}

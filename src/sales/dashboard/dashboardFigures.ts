@@ -52,6 +52,23 @@ export interface DashboardFigures {
   negativeAccounts: string[];
 }
 
+/** How many rows of a due list the dashboard draws. */
+export const DUE_SHOWN = 6;
+
+/** What a due-list card draws: its first rows, how many there are in all and the sum of their amounts. */
+export interface DueList {
+  rows: DueRow[];
+  count: number;
+  sum: number;
+}
+
+/** The due list of `rows` as the dashboard draws it. */
+export function dueList(rows: readonly DueRow[]): DueList {
+  let sum = 0;
+  for (const r of rows) sum += r.amount;
+  return { rows: rows.slice(0, DUE_SHOWN), count: rows.length, sum };
+}
+
 /** (current − previous) ÷ |previous| × 100, or nothing when the previous is under a kuruş. */
 export function changePercent(current: number, previous: number): number | undefined {
   if (Math.abs(previous) < 0.01) return undefined;

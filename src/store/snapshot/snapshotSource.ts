@@ -7,7 +7,7 @@ import Dexie, { type IntervalTree, type ObservabilitySet, type Table } from "dex
 import { COMPANY_ID } from "../database/company";
 import { appDb } from "../database/db";
 import { readCurrentCopy, readGeneration, writeCurrentCopy } from "../database/generation";
-import { readStartupCopy, startupCopySteps, type StartupCopy } from "./startupCopy";
+import { isCurrentLayout, readStartupCopySteps, startupCopySteps, type StartupCopy } from "./startupCopy";
 import { StringPool } from "./stringPool";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "../ledger/incrementalLedger";
 import { ledgerSteps, type Ledger } from "../ledger/ledger";
@@ -586,14 +586,17 @@ export class SnapshotSource {
   private async showEarly(): Promise<boolean> {
     const got = await this.db.transaction("r", ["meta", ...EARLY_TABLES], async () => {
       const copy = await readCurrentCopy<Partial<StartupCopy>>(this.db, STARTUP_COPY_KEY);
-      const copied = readStartupCopy(copy?.value);
-      if (!copy || !copied) return undefined;
+      if (!copy || !isCurrentLayout(copy.value)) return undefined;
       const rows = new Map<Tracked, Row[]>();
       for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t)));
-      return { figures: copy.value.figures, copied, rows };
+      return { copy: copy.value, rows };
     });
     if (!got) return false;
-    const { figures, copied, rows } = got;
+    // Unpacked after the transaction, in slices: its tens of thousands of entries would take one long task.
+    const { value: copied } = await runSliced(readStartupCopySteps(got.copy));
+    if (!copied) return false;
+    const { rows } = got;
+    const figures = got.copy.figures;
     for (const t of EARLY_TABLES) {
       const all = rows.get(t)!;
       this.replaceTable(t, all, t === "settings" ? undefined : await sortSliced(all.filter(isLive), ORDER_NAMES[t as ListTable]));
