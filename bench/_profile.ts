@@ -60,7 +60,7 @@ function summary(p: Profile): string {
 }
 
 /** Each busy stretch (samples without idle) over `minMs`: its length, then the functions with the most own and inclusive time in it. */
-function stretches(p: Profile, minMs = Number(process.env.PROFILE_MIN ?? 30), top = 14): string {
+function stretches(p: Profile, minMs = Number(process.env.PROFILE_MIN ?? 30), top = Number(process.env.PROFILE_STRETCH_TOP ?? 14)): string {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
