@@ -5,7 +5,7 @@
 // "start" profiles the start itself instead (navigation → PIN → dashboard) with the start-up copy
 // current, "start-cold" the same once the copy is no longer current; each busy stretch over 30 ms is
 // printed with the functions that took its time (own time, and time including what they called);
-// PROFILE_MIN sets that length.
+// PROFILE_MIN sets that length; PROFILE_TRACE=1 takes a trace instead (see traced).
 // PROFILE_SCALE sets the size (1 = 100,000 documents); the business is kept in the temporary folder.
 import { createServer } from "node:http";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -116,6 +116,37 @@ async function profiled(cdp: CDPSession, work: () => Promise<void>, detail = fal
   return detail ? `${summary(profile)}\n${stretches(profile)}` : summary(profile);
 }
 
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { url?: string } } };
+
+/**
+ * PROFILE_TRACE=1: a trace instead of a CPU profile, for what a profile does not see (parsing,
+ * compiling, style and layout): each task over PROFILE_MIN ms with the events inside it by time.
+ */
+async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<string> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (e) => void events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((ok) => cdp.once("Tracing.tracingComplete", () => ok()));
+  await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,loading", transferMode: "ReportEvents" });
+  await work();
+  await cdp.send("Tracing.end");
+  await done;
+  const min = Number(process.env.PROFILE_MIN ?? 30) * 1000;
+  const out: string[] = [];
+  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) >= min);
+  for (const t of tasks) {
+    const inside = events.filter((e) => e.ph === "X" && e.pid === t.pid && e.tid === t.tid && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur!);
+    const by = new Map<string, number>();
+    for (const e of inside) {
+      const url = e.args?.data?.url?.split("/").pop();
+      const key = url ? `${e.name} ${url}` : e.name;
+      by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0));
+    }
+    const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    out.push(`-- task ${(t.dur! / 1000).toFixed(0)} ms (events inside, nested ones counted in each)\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join("\n")}`);
+  }
+  return out.join("\n") || "(no task that long)";
+}
+
 /** Whether the start-up copy is stored for the current generation mark. */
 const copyCurrent = () =>
   new Promise<boolean>((done) => {
@@ -138,8 +169,14 @@ const LONG_TASKS = `window.__longTasks = []; new PerformanceObserver((l) => { fo
 
 /** The start profiled from a reload of the lock screen to the dashboard, with or without a current copy. */
 async function profileStart(launch: () => Promise<BrowserContext>, origin: string, cold: boolean): Promise<void> {
+  // As the start-up benchmark types it: a pause after the lock screen shows, then a digit every 150 ms.
   const unlock = async (page: Page) => {
-    for (const d of PIN) await page.getByRole("button", { name: d, exact: true }).click({ timeout: 120_000 });
+    await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 120_000 });
+    await pause(800);
+    for (const d of PIN) {
+      await page.getByRole("button", { name: d, exact: true }).click();
+      await pause(150);
+    }
     await page.waitForFunction(() => !!document.querySelector("main h1") && !document.querySelector('[aria-label="Yükleniyor"]'), undefined, { timeout: 300_000, polling: "raf" });
   };
   // One start that leaves the copy written for the data as it is.
@@ -163,11 +200,13 @@ async function profileStart(launch: () => Promise<BrowserContext>, origin: strin
   const page = ctx.pages()[0] ?? (await ctx.newPage());
   await page.goto(`${origin}/bench.html`);
   const cdp = await ctx.newCDPSession(page);
-  console.log(`== start ${cold ? "without a current copy" : "with the copy"}: navigation → PIN → dashboard\n${await profiled(cdp, async () => {
+  const work = async () => {
     await page.goto(`${origin}/`);
     await unlock(page);
     await pause(300);
-  }, true)}`);
+  };
+  const title = `== start ${cold ? "without a current copy" : "with the copy"}: navigation → PIN → dashboard`;
+  console.log(`${title}\n${process.env.PROFILE_TRACE === "1" ? await traced(cdp, work) : await profiled(cdp, work, true)}`);
   console.log(`long tasks [start, duration]: ${JSON.stringify(await page.evaluate(() => (window as unknown as { __longTasks: unknown }).__longTasks))}`);
   await ctx.close();
 }
@@ -182,7 +221,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) return void console.log("Chromium bulunamadı (PATH veya CHROMIUM_PATH).");
   const dist = mkdtempSync(join(tmpdir(), "orvanta-profile-dist-"));
-  await build({ logLevel: "silent", build: { outDir: dist, emptyOutDir: true, minify: false } });
+  await build({ logLevel: "silent", build: { outDir: dist, emptyOutDir: true, minify: process.env.PROFILE_MINIFY === "1" } });
   const script = await snapshotPageScript();
   const files = new Map<string, string[]>();
   sourceLine = (file, line) => {
