@@ -4,7 +4,7 @@ import { memoOnSnapshot } from "../reports/reportCache";
 import { dueList, type DashboardFigures, type DueList } from "./dashboardFigures";
 import { keptDashboardFigures, keptDashboardSteps } from "./keptDashboardFigures";
 import { latestActivity, type ActivityItem } from "./latestActivity";
-import { computeNotifications, type PendingNotification } from "./notifications";
+import { computeNotifications, notificationCountSteps, type PendingNotification } from "./notifications";
 
 /** Today's notifications of a full snapshot, made once per snapshot and day. */
 export function snapshotNotifications(data: DataSnapshot, today: string): PendingNotification[] {
@@ -54,13 +54,14 @@ export function dashboardCopy(data: DataSnapshot, today: string): DashboardCopy 
 export function* dashboardWarmUp(data: DataSnapshot, today: string): Generator<void, void, void> {
   if (data.partial) return;
   const key = `dashboard:${today}`;
-  const figures = yield* keptDashboardSteps(data, today);
+  const figures = yield* keptDashboardSteps(data, today, true);
   memoOnSnapshot(data, key, () => figures);
   yield;
   snapshotShownFigures(data, today);
   yield;
   memoOnSnapshot(data, "activity", () => latestActivity(data));
   yield;
+  yield* notificationCountSteps(data, today);
   snapshotNotifications(data, today);
 }
 

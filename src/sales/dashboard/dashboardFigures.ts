@@ -197,14 +197,28 @@ export function dueDocument(inv: Invoice, paid: Readonly<Record<string, number>>
   return { inv, open };
 }
 
-/** The due documents read from every document, in snapshot order. */
-export function dueDocuments(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): DueDocument[] {
+/** Documents read between two pauses of dueDocumentSteps. */
+const DUE_STEP = 10_000;
+
+/** dueDocuments in steps, pausing (yielding) after every so many documents. */
+export function* dueDocumentSteps(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): Generator<void, DueDocument[], void> {
   const out: DueDocument[] = [];
-  for (const inv of data.invoices) {
-    const d = dueDocument(inv, data.ledger.invoicePaid, limit);
+  const list = data.invoices;
+  for (let i = 0; i < list.length; i++) {
+    const d = dueDocument(list[i], data.ledger.invoicePaid, limit);
     if (d) out.push(d);
+    if (i % DUE_STEP === DUE_STEP - 1) yield;
   }
   return out;
+}
+
+/** The due documents read from every document, in snapshot order. */
+export function dueDocuments(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): DueDocument[] {
+  const steps = dueDocumentSteps(data, limit);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
 }
 
 export function dashboardFigures(data: DataSnapshot, today: string): DashboardFigures {

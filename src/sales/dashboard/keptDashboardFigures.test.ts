@@ -178,7 +178,8 @@ describe("dashboard figures across snapshots", () => {
     const want = rounded(dashboardFigures(snap, today));
     // What the screen reads off the snapshot, and the same figures stepped through afresh.
     const shown = shownFigures(dashboardFigures(snap, today));
-    expect(rounded(dashboardCopy(snap, today))).toEqual(rounded({ day: today, figures: shown, activity: latestActivity(snap), notifications: computeNotifications(snap, today) }));
+    expect(rounded(dashboardCopy(snap, today))).toEqual(rounded({ day: today, figures: shown, activity: latestActivity(snap), notifications: computeNotifications({ ...snap }, today) }));
+    expect(dashboardCopy(snap, today).notifications.some((n) => n.label.endsWith("vadesi geçen alacak"))).toBe(true);
     resetDashboardSums();
     const steps = keptDashboardSteps(snap, today);
     let r = steps.next();

@@ -223,14 +223,18 @@ const CATCH_UP_ROUNDS = 4;
  */
 const PAGE_ROWS = 1_000;
 
-/** Every row of a table in stored order, read page by page in short transactions. */
-async function readPaged(table: Table<Row, string>, strings?: StringPool): Promise<Row[]> {
+/**
+ * Every row of a table in stored order, read page by page in short transactions; `byId` gets them
+ * by id as they come (for a table of 100,000 rows that is a task of about 30 ms when made at once).
+ */
+async function readPaged(table: Table<Row, string>, strings?: StringPool, byId?: Map<string, Row>): Promise<Row[]> {
   const out: Row[] = [];
   let last: string | undefined;
   for (;;) {
     const page = last === undefined ? await table.orderBy(":id").limit(PAGE_ROWS).toArray() : await table.where(":id").above(last).limit(PAGE_ROWS).toArray();
     strings?.rows(table.name, page);
     for (const r of page) out.push(r);
+    if (byId) for (const r of page) byId.set(r.id, r);
     if (page.length < PAGE_ROWS) return out;
     last = page[page.length - 1].id;
   }
@@ -448,6 +452,7 @@ export class SnapshotSource {
     const tables = [...pending.keys()];
     const read = new Map<Tracked, Row[] | (Row | undefined)[]>();
     const sorted = new Map<Tracked, Row[]>();
+    const byId = new Map<Tracked, Map<string, Row>>();
     const first = !this.snapshot || !!this.snapshot.partial;
     const readStart = performance.now();
     let paged = false;
@@ -480,8 +485,10 @@ export class SnapshotSource {
         paged = true;
         await Promise.all(
           whole.map(async (t) => {
-            const rows = await readPaged(this.db.table<Row, string>(t), this.strings);
+            const map = new Map<string, Row>();
+            const rows = await readPaged(this.db.table<Row, string>(t), this.strings, map);
             read.set(t, rows);
+            byId.set(t, map);
             if (t !== "settings") sorted.set(t, await sortSliced(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
             waiting.delete(t);
             if (first && waiting.size) progress();
@@ -503,7 +510,7 @@ export class SnapshotSource {
       const keys = pending.get(t)!;
       const got = read.get(t)!;
       if (keys === "all") {
-        this.replaceTable(t, got as Row[], sorted.get(t));
+        this.replaceTable(t, got as Row[], sorted.get(t), byId.get(t));
         if (LEDGER_TABLES.has(t)) fullLedger = true;
         // A big table takes a task of its own; nothing is shown before all are in place.
         if (got.length > PAGE_ROWS) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -745,10 +752,13 @@ export class SnapshotSource {
     }, due);
   }
 
-  /** Puts a table read whole in place; `live` is its live rows already sorted, when at hand. */
-  private replaceTable(t: Tracked, rows: Row[], live?: Row[]): void {
-    const map = new Map<string, Row>();
-    for (const r of rows) map.set(r.id, r);
+  /** Puts a table read whole in place; `live` is its live rows already sorted, `byId` its rows by id, when at hand. */
+  private replaceTable(t: Tracked, rows: Row[], live?: Row[], byId?: Map<string, Row>): void {
+    let map = byId;
+    if (!map) {
+      map = new Map<string, Row>();
+      for (const r of rows) map.set(r.id, r);
+    }
     this.rows.set(t, map);
     if (t === "settings") return;
     this.lists.set(t, live ?? sortByKeys(rows.filter(isLive), ORDER_NAMES[t]));
