@@ -217,11 +217,12 @@ function keysOf(tree: IntervalTree, into: Set<string>): boolean {
 /** Rounds of catching up with writes made during a paged read before a snapshot is shown anyway. */
 const CATCH_UP_ROUNDS = 4;
 /**
- * Rows of a page of a paged read: in Chromium a page of 1,000 documents costs the page a task of a
- * few milliseconds, where reading 100,000 in one piece costs one of over a second, and the whole
- * read takes about as long as reading each table in one piece.
+ * Rows of a page of a paged read: in Chromium a page of 500 documents costs the page a task of
+ * 10–25 ms (one of 1,000 came near 60 ms on a busy machine, with a collection in it), where reading
+ * 100,000 in one piece costs one of over a second, and the whole read takes about as long as
+ * reading each table in one piece.
  */
-const PAGE_ROWS = 1_000;
+const PAGE_ROWS = 500;
 
 /**
  * Every row of a table in stored order, read page by page in short transactions; `byId` gets them
