@@ -1,14 +1,45 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import type { OutputChunk } from "rolldown";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 
 // Every test runs in Turkey's time, whatever the caller's zone: dates and "today" depend on it.
 process.env.TZ = "Europe/Istanbul";
 
+/**
+ * main.tsx loads the application's folders one by one; their files (and what they import) are named
+ * in the page as module preloads, so that they are fetched at once and the offline worker, which
+ * keeps what the page names, has them after the first visit. The files loaded only on use stay out.
+ */
+function preloadLayers(): Plugin {
+  return {
+    name: "orvanta-preload-layers",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file] as OutputChunk | undefined;
+          if (!chunk || chunk.type !== "chunk" || files.has(file) || file === entry.fileName) return;
+          files.add(file);
+          for (const dep of chunk.imports) add(dep);
+        };
+        for (const file of entry.dynamicImports) add(file);
+        for (const file of entry.imports) add(file);
+        return [...files].map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` }, injectTo: "head" as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), preloadLayers()],
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -2,13 +2,17 @@
 // generated business, a CPU profile of each route's first open and of a sale saved in another tab
 // while it is open, printed as the functions with the most time of their own.
 //   npx tsx bench/_profile.ts /cash /invoices/sale
+// "start" profiles the start itself instead (navigation → PIN → dashboard) with the start-up copy
+// current, "start-cold" the same once the copy is no longer current; each busy stretch over 30 ms is
+// printed with the functions that took its time (own time, and time including what they called);
+// PROFILE_MIN sets that length; PROFILE_TRACE=1 takes a trace instead (see traced).
 // PROFILE_SCALE sets the size (1 = 100,000 documents); the business is kept in the temporary folder.
 import { createServer } from "node:http";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { build } from "vite";
-import { chromium, type CDPSession, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
 import { snapshotPageScript } from "./_pageBuild";
 import type { SnapshotBench } from "./_snapshotPage";
@@ -61,13 +65,156 @@ function summary(p: Profile): string {
   return [`busy ${busy.toFixed(0)} ms`, ...topOf(self, TOP), `longest busy run ${longest.ms.toFixed(0)} ms:`, ...topOf(longest.self, 12)].join("\n");
 }
 
-async function profiled(cdp: CDPSession, work: () => Promise<void>): Promise<string> {
+/** Each busy stretch (samples without idle) over `minMs`: its length, then the functions with the most own and inclusive time in it. */
+function stretches(p: Profile, minMs = Number(process.env.PROFILE_MIN ?? 30), top = Number(process.env.PROFILE_STRETCH_TOP ?? 14)): string {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (n: ProfileNode) => {
+    const file = n.callFrame.url.split("/").pop() ?? "";
+    return `${n.callFrame.functionName || "(anonymous)"} ${file}:${n.callFrame.lineNumber + 1} ${sourceLine(file, n.callFrame.lineNumber)}`;
+  };
+  const out: string[] = [];
+  let at = 0;
+  let startAt = 0;
+  let self = new Map<string, number>();
+  let total = new Map<string, number>();
+  let busy = 0;
+  const flush = () => {
+    if (busy >= minMs) {
+      const list = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+      out.push(`-- busy ${busy.toFixed(0)} ms from ${(startAt / 1000).toFixed(0)} ms\n  own:\n${list(self).join("\n")}\n  inclusive:\n${list(total).join("\n")}`);
+    }
+    self = new Map();
+    total = new Map();
+    busy = 0;
+  };
+  for (let i = 0; i < p.samples.length; i++) {
+    at += p.timeDeltas[i] ?? 0;
+    const n = byId.get(p.samples[i])!;
+    const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
+    const name = n.callFrame.functionName;
+    if (name === "(idle)" || name === "(program)") {
+      flush();
+      continue;
+    }
+    if (busy === 0) startAt = at;
+    busy += dt;
+    self.set(key(n), (self.get(key(n)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = n.id; id !== undefined; id = parent.get(id)) {
+      const k = key(byId.get(id)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  }
+  flush();
+  return out.join("\n");
+}
+
+async function profiled(cdp: CDPSession, work: () => Promise<void>, detail = false): Promise<string> {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
   await work();
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
-  return summary(profile);
+  return detail ? `${summary(profile)}\n${stretches(profile)}` : summary(profile);
+}
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { url?: string } } };
+
+/**
+ * PROFILE_TRACE=1: a trace instead of a CPU profile, for what a profile does not see (parsing,
+ * compiling, style and layout): each task over PROFILE_MIN ms with the events inside it by time.
+ */
+async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<string> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (e) => void events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((ok) => cdp.once("Tracing.tracingComplete", () => ok()));
+  await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,loading", transferMode: "ReportEvents" });
+  await work();
+  await cdp.send("Tracing.end");
+  await done;
+  const min = Number(process.env.PROFILE_MIN ?? 30) * 1000;
+  const out: string[] = [];
+  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) >= min);
+  for (const t of tasks) {
+    const inside = events.filter((e) => e.ph === "X" && e.pid === t.pid && e.tid === t.tid && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur!);
+    const by = new Map<string, number>();
+    for (const e of inside) {
+      const url = e.args?.data?.url?.split("/").pop();
+      const key = url ? `${e.name} ${url}` : e.name;
+      by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0));
+    }
+    const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    out.push(`-- task ${(t.dur! / 1000).toFixed(0)} ms (events inside, nested ones counted in each)\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join("\n")}`);
+  }
+  return out.join("\n") || "(no task that long)";
+}
+
+/** Whether the start-up copy is stored for the current generation mark. */
+const copyCurrent = () =>
+  new Promise<boolean>((done) => {
+    const open = indexedDB.open("telvanori");
+    open.onerror = () => done(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction("meta", "readonly").objectStore("meta");
+      const mark = store.get("data.generation");
+      const copy = store.get("startup.copy");
+      copy.onsuccess = () => {
+        db.close();
+        done(!!mark.result?.value && copy.result?.value?.generation === mark.result.value);
+      };
+      copy.onerror = () => done(false);
+    };
+  });
+
+const LONG_TASKS = `window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });`;
+
+/** The start profiled from a reload of the lock screen to the dashboard, with or without a current copy. */
+async function profileStart(launch: () => Promise<BrowserContext>, origin: string, cold: boolean): Promise<void> {
+  // As the start-up benchmark types it: a pause after the lock screen shows, then a digit every 150 ms.
+  const unlock = async (page: Page) => {
+    await page.getByRole("button", { name: "1", exact: true }).waitFor({ timeout: 120_000 });
+    await pause(800);
+    for (const d of PIN) {
+      await page.getByRole("button", { name: d, exact: true }).click();
+      await pause(150);
+    }
+    await page.waitForFunction(() => !!document.querySelector("main h1") && !document.querySelector('[aria-label="Yükleniyor"]'), undefined, { timeout: 300_000, polling: "raf" });
+  };
+  // One start that leaves the copy written for the data as it is.
+  {
+    const ctx = await launch();
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(`${origin}/`);
+    await unlock(page);
+    for (let i = 0; i < 240 && !(await page.evaluate(copyCurrent)); i++) await pause(500);
+    if (cold) {
+      const saver = await ctx.newPage();
+      await saver.goto(`${origin}/bench.html#saver`);
+      await page.close();
+      await saver.waitForFunction(() => typeof (window as unknown as Bench).bench?.saveSale === "function");
+      await saver.evaluate(() => (window as unknown as Bench).bench.saveSale(-1));
+    }
+    await ctx.close();
+  }
+  const ctx = await launch();
+  await ctx.addInitScript(LONG_TASKS);
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.goto(`${origin}/bench.html`);
+  const cdp = await ctx.newCDPSession(page);
+  const work = async () => {
+    await page.goto(`${origin}/`);
+    await unlock(page);
+    await pause(300);
+  };
+  const title = `== start ${cold ? "without a current copy" : "with the copy"}: navigation → PIN → dashboard`;
+  console.log(`${title}\n${process.env.PROFILE_TRACE === "1" ? await traced(cdp, work) : await profiled(cdp, work, true)}`);
+  console.log(`long tasks [start, duration]: ${JSON.stringify(await page.evaluate(() => (window as unknown as { __longTasks: unknown }).__longTasks))}`);
+  await ctx.close();
 }
 
 async function openRoute(page: Page, route: string): Promise<void> {
@@ -80,7 +227,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) return void console.log("Chromium bulunamadı (PATH veya CHROMIUM_PATH).");
   const dist = mkdtempSync(join(tmpdir(), "orvanta-profile-dist-"));
-  await build({ logLevel: "silent", build: { outDir: dist, emptyOutDir: true, minify: false } });
+  await build({ logLevel: "silent", build: { outDir: dist, emptyOutDir: true, minify: process.env.PROFILE_MINIFY === "1" } });
   const script = await snapshotPageScript();
   const files = new Map<string, string[]>();
   sourceLine = (file, line) => {
@@ -116,6 +263,7 @@ async function main(): Promise<void> {
       await ctx.close();
       writeFileSync(marker, JSON.stringify(counts));
     }
+    if (routes[0] === "start" || routes[0] === "start-cold") return await profileStart(launch, origin, routes[0] === "start-cold");
     const ctx = await launch();
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.goto(`${origin}/`);

@@ -27,8 +27,10 @@ type BenchWindow = {
 
 const SCALES = (process.env.STARTUP_SCALES ?? "1,3").split(",").map(Number).filter((n) => n > 0);
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
+/** STARTUP_DETAIL=1 prints the long tasks of each start. */
+const DETAIL = process.env.STARTUP_DETAIL === "1";
 const PIN = "2468";
-const PORT = 47_140;
+const PORT = Number(process.env.STARTUP_PORT ?? 47_140);
 /** Bumped when the generated business or the way it is stored changes: older copies are left unused. */
 const CACHE_VERSION = 1;
 
@@ -114,6 +116,11 @@ async function longest(page: Page, from: number, to: number): Promise<number> {
     ([a, b]) => Math.max(0, ...((window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([s]) => s >= a && s <= b).map(([, d]) => d))),
     [from, to] as const,
   );
+}
+
+/** Every long task so far, as [start, duration] in whole ms. */
+async function longTasks(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify((window as unknown as { __longTasks: [number, number][] }).__longTasks.map(([s, d]) => [Math.round(s), Math.round(d)])));
 }
 
 async function main(): Promise<void> {
@@ -217,6 +224,7 @@ async function measure(executablePath: string, origin: string, scale: number): P
     const shown = (await (await page.waitForFunction(DASHBOARD, undefined, { polling: "raf", timeout: 300_000 })).jsonValue()) as number;
     toDashboard.push(shown - tapped);
     startTask.push(await longest(page, 0, shown));
+    if (DETAIL) console.log(`(start ${i + 1}: tapped at ${tapped.toFixed(0)} ms, dashboard at ${shown.toFixed(0)} ms; long tasks [start, ms] ${await longTasks(page)})`);
     typingTask.push(await longest(page, typingFrom, tapped));
 
     // Everything read and the ledger's indexes built: then the heap, and a lock and unlock.
@@ -283,6 +291,7 @@ async function startOnce(launch: () => Promise<BrowserContext>, scale: number): 
   const tapped = await typePin(page);
   const shown = (await (await page.waitForFunction(DASHBOARD, undefined, { polling: "raf", timeout: 300_000 })).jsonValue()) as number;
   const task = await longest(page, 0, shown);
+  if (DETAIL) console.log(`(start: tapped at ${tapped.toFixed(0)} ms, dashboard at ${shown.toFixed(0)} ms; long tasks [start, ms] ${await longTasks(page)})`);
   await pause(scale * 4_000);
   await copyWritten(page);
   await ctx.close();

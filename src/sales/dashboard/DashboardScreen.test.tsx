@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { fireEvent, screen } from "@testing-library/react";
-import { addDays, todayIso } from "../../store";
-import { account, contact, invoice, line, product, salesSnapshot, stockMove } from "../testing/salesData";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { addDays, todayIso, type DataSnapshot } from "../../store";
+import { account, cheque, contact, invoice, line, product, salesSnapshot, stockMove, tx } from "../testing/salesData";
 import { renderSalesScreen, salesUser } from "../testing/renderSalesScreen";
+import { dashboardCopy } from "./dashboardCopy";
 import { DashboardScreen } from "./DashboardScreen";
 
 const T = todayIso();
@@ -39,5 +40,42 @@ describe("DashboardScreen", () => {
     expect(screen.getByText("Ödenecekler")).toBeTruthy();
     expect(screen.getByText("Hesaplar")).toBeTruthy();
     expect(screen.getByText("Çay")).toBeTruthy();
+  });
+
+  describe("from the start-up copy", () => {
+    // More due documents than a card draws, with amounts that add up to odd sums, some overdue.
+    const many = () =>
+      salesSnapshot({
+        contacts: [contact("c1", { name: "Ayşe Market" }), contact("c2", { name: "Bora Ltd" }), contact("s1", { name: "Anadolu Gıda", type: "supplier" })],
+        products: [product("p1", { name: "Çay", criticalStock: 10 })],
+        accounts: [account("kasa", { name: "Kasa", openingBalance: 500 }), account("banka", { name: "Banka", type: "bank", openingBalance: -20 })],
+        stockMoves: [stockMove("o1", "p1", 3, addDays(T, -10))],
+        cheques: [cheque("ch1", { no: "0012345", contactId: "c2", dueDate: addDays(T, 2), amount: 333.33 })],
+        transactions: [tx("t1", { type: "income", date: T, amount: 45.1, category: "Kira" }), tx("t2", { type: "expense", date: T, amount: 12.34 })],
+        invoices: [
+          ...Array.from({ length: 9 }, (_, i) =>
+            invoice(`s${i}`, { kind: "sale", no: `SAT${i}`, date: addDays(T, -20 + i), dueDate: addDays(T, i - 3), contactId: "c1", lines: [line({ productId: "p1", price: 10.1 * (i + 1) })] }),
+          ),
+          ...Array.from({ length: 7 }, (_, i) =>
+            invoice(`b${i}`, { kind: "purchase", no: `ALS${i}`, date: addDays(T, -30), dueDate: addDays(T, 6 - i), contactId: "s1", lines: [line({ price: 7.77 * (i + 1), vatRate: 10 })] }),
+          ),
+        ],
+      });
+    /** The snapshot shown while the documents are read, with the copy of `full`. */
+    const partialOf = (full: DataSnapshot): DataSnapshot => ({ ...full, invoices: [], transactions: [], stockMoves: [], partial: { figures: structuredClone(dashboardCopy(full, T)) } });
+
+    it.each([
+      ["desktop", true],
+      ["phone", false],
+    ])("shows on the %s exactly what the full read shows, while keeping only the rows it draws", (_, desktop) => {
+      const full = many();
+      const copy = dashboardCopy(full, T);
+      expect([copy.figures.incoming.rows.length, copy.figures.incoming.count, copy.figures.outgoing.rows.length, copy.figures.outgoing.count]).toEqual([6, 10, 6, 7]);
+      const fromFull = renderSalesScreen(<DashboardScreen />, full, { desktop }).container.innerHTML;
+      expect(screen.getByText("+4 kayıt daha")).toBeTruthy();
+      cleanup();
+      const fromCopy = renderSalesScreen(<DashboardScreen />, partialOf(full), { desktop }).container.innerHTML;
+      expect(fromCopy).toBe(fromFull);
+    });
   });
 });

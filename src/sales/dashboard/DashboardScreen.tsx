@@ -41,9 +41,8 @@ import {
 import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, MoneyText, useForms, useIsDesktop, useToast } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
-import { dashboardFromCopy, noteDashboardOpen } from "./dashboardCopy";
+import { dashboardFromCopy, noteDashboardOpen, snapshotShownFigures } from "./dashboardCopy";
 import { changePercent } from "./dashboardFigures";
-import { keptDashboardFigures } from "./keptDashboardFigures";
 import { DueListCard } from "./DueListCard";
 import { KpiCard } from "./KpiCard";
 import { latestActivity, type ActivityItem } from "./latestActivity";
@@ -81,7 +80,7 @@ export function DashboardScreen() {
 
   // While the documents are read: the start-up copy's figures of today.
   const copy = dashboardFromCopy(data, today);
-  const f = copy?.figures ?? memoOnSnapshot(data, `dashboard:${today}`, () => keptDashboardFigures(data, today));
+  const f = copy?.figures ?? snapshotShownFigures(data, today);
   const activity = copy?.activity ?? memoOnSnapshot(data, "activity", () => latestActivity(data));
   const lowStock = useMemo(() => {
     const out = [];
@@ -276,8 +275,7 @@ export function DashboardScreen() {
             title="Tahsil edilecekler"
             icon={CalendarClock}
             tone="green"
-            rows={f.incoming}
-            sum={f.incoming.reduce((s, r) => s + r.amount, 0)}
+            list={f.incoming}
             empty="Önümüzdeki 7 gün içinde vadesi gelen alacak yok."
             onRow={(r) => navigate(r.to)}
             action={<CardLinkButton onClick={() => navigate("/reminders")}>Hatırlat</CardLinkButton>}
@@ -287,8 +285,7 @@ export function DashboardScreen() {
             title="Ödenecekler"
             icon={CalendarClock}
             tone="red"
-            rows={f.outgoing}
-            sum={f.outgoing.reduce((s, r) => s + r.amount, 0)}
+            list={f.outgoing}
             empty="Önümüzdeki 7 gün içinde ödemeniz yok."
             onRow={(r) => navigate(r.to)}
             more={() => navigate("/invoices/purchase?st=unpaid")}

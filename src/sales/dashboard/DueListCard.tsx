@@ -2,24 +2,22 @@ import type { ReactNode } from "react";
 import { FileText, Wallet } from "lucide-react";
 import { Card, CardHeader, dueDateLabel, joinClasses, List, MoneyText, TONE_TEXT_CLASS, type IconType } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
-import type { DueRow } from "./dashboardFigures";
+import { DUE_SHOWN, type DueList, type DueRow } from "./dashboardFigures";
 
 export interface DueListCardProps {
   title: string;
   icon?: IconType;
   tone: "green" | "red";
-  rows: DueRow[];
-  sum: number;
+  list: DueList;
   empty: string;
   onRow: (row: DueRow) => void;
   action?: ReactNode;
   more: () => void;
 }
 
-const SHOWN = 6;
-
 /** What falls due soon: the first six rows with their due labels, the sum on wider screens. */
-export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action, more }: DueListCardProps) {
+export function DueListCard({ title, icon, tone, list, empty, onRow, action, more }: DueListCardProps) {
+  const { rows, count, sum } = list;
   const money = tone === "green" ? "text-success-700" : "text-danger-600";
   return (
     <Card>
@@ -28,7 +26,7 @@ export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action
         title={
           <span className="flex items-baseline gap-2">
             <span className="truncate">{title}</span>
-            {rows.length > 0 && <MoneyText value={sum} className={joinClasses("hidden text-sm sm:inline", money)} />}
+            {count > 0 && <MoneyText value={sum} className={joinClasses("hidden text-sm sm:inline", money)} />}
           </span>
         }
         action={
@@ -38,11 +36,11 @@ export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action
           </>
         }
       />
-      {rows.length === 0 ? (
+      {count === 0 ? (
         <p className="px-4 py-6 text-center text-sm text-muted">{empty}</p>
       ) : (
         <List>
-          {rows.slice(0, SHOWN).map((r) => {
+          {rows.slice(0, DUE_SHOWN).map((r) => {
             const due = dueDateLabel(r.due);
             const Icon = r.kind.startsWith("Çek") || r.kind.startsWith("Senet") ? Wallet : FileText;
             return (
@@ -64,7 +62,7 @@ export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action
               </button>
             );
           })}
-          {rows.length > SHOWN && <p className="px-4 py-2 text-center text-xs text-muted">+{rows.length - SHOWN} kayıt daha</p>}
+          {count > DUE_SHOWN && <p className="px-4 py-2 text-center text-xs text-muted">+{count - DUE_SHOWN} kayıt daha</p>}
         </List>
       )}
     </Card>

@@ -1,20 +1,38 @@
 // What the dashboard keeps in the start-up copy, and reads back while the documents are still read.
 import type { DataSnapshot } from "../../store";
 import { memoOnSnapshot } from "../reports/reportCache";
-import type { DashboardFigures } from "./dashboardFigures";
+import { dueList, type DashboardFigures, type DueList } from "./dashboardFigures";
 import { keptDashboardFigures, keptDashboardSteps } from "./keptDashboardFigures";
 import { latestActivity, type ActivityItem } from "./latestActivity";
-import { computeNotifications, type PendingNotification } from "./notifications";
+import { computeNotifications, notificationCountSteps, type PendingNotification } from "./notifications";
 
 /** Today's notifications of a full snapshot, made once per snapshot and day. */
 export function snapshotNotifications(data: DataSnapshot, today: string): PendingNotification[] {
   return memoOnSnapshot(data, `notifications:${today}`, () => computeNotifications(data, today));
 }
 
+/** The figures as the dashboard draws them: of each due list only its first rows, count and sum. */
+export interface ShownFigures extends Omit<DashboardFigures, "incoming" | "outgoing"> {
+  incoming: DueList;
+  outgoing: DueList;
+}
+
+export function shownFigures(f: DashboardFigures): ShownFigures {
+  return { ...f, incoming: dueList(f.incoming), outgoing: dueList(f.outgoing) };
+}
+
+/** The figures the dashboard draws of a full snapshot on that day. */
+export function snapshotShownFigures(data: DataSnapshot, today: string): ShownFigures {
+  return memoOnSnapshot(data, `dashboard-shown:${today}`, () =>
+    shownFigures(memoOnSnapshot(data, `dashboard:${today}`, () => keptDashboardFigures(data, today))),
+  );
+}
+
 export interface DashboardCopy {
   /** The day the figures are of. */
   day: string;
-  figures: DashboardFigures;
+  /** Kept as drawn: every document due within the week would make the copy's read a long task. */
+  figures: ShownFigures;
   activity: ActivityItem[];
   notifications: PendingNotification[];
 }
@@ -23,7 +41,7 @@ export interface DashboardCopy {
 export function dashboardCopy(data: DataSnapshot, today: string): DashboardCopy {
   return {
     day: today,
-    figures: memoOnSnapshot(data, `dashboard:${today}`, () => keptDashboardFigures(data, today)),
+    figures: snapshotShownFigures(data, today),
     activity: memoOnSnapshot(data, "activity", () => latestActivity(data)),
     notifications: snapshotNotifications(data, today),
   };
@@ -36,18 +54,27 @@ export function dashboardCopy(data: DataSnapshot, today: string): DashboardCopy 
 export function* dashboardWarmUp(data: DataSnapshot, today: string): Generator<void, void, void> {
   if (data.partial) return;
   const key = `dashboard:${today}`;
-  const figures = yield* keptDashboardSteps(data, today);
+  const figures = yield* keptDashboardSteps(data, today, true);
   memoOnSnapshot(data, key, () => figures);
+  yield;
+  snapshotShownFigures(data, today);
   yield;
   memoOnSnapshot(data, "activity", () => latestActivity(data));
   yield;
+  yield* notificationCountSteps(data, today);
   snapshotNotifications(data, today);
 }
+
+const isDueList = (x: unknown) => {
+  const d = x as Partial<DueList> | undefined;
+  return !!d && Array.isArray(d.rows) && typeof d.count === "number" && typeof d.sum === "number";
+};
 
 /** The copy's figures of a partial snapshot when they are of today; nothing for a full snapshot. */
 export function dashboardFromCopy(data: DataSnapshot, today: string): DashboardCopy | undefined {
   const copy = data.partial?.figures as Partial<DashboardCopy> | undefined;
   if (!copy || copy.day !== today || !copy.figures || !Array.isArray(copy.activity) || !Array.isArray(copy.notifications)) return undefined;
+  if (!isDueList(copy.figures.incoming) || !isDueList(copy.figures.outgoing)) return undefined;
   return copy as DashboardCopy;
 }
 

@@ -52,6 +52,23 @@ export interface DashboardFigures {
   negativeAccounts: string[];
 }
 
+/** How many rows of a due list the dashboard draws. */
+export const DUE_SHOWN = 6;
+
+/** What a due-list card draws: its first rows, how many there are in all and the sum of their amounts. */
+export interface DueList {
+  rows: DueRow[];
+  count: number;
+  sum: number;
+}
+
+/** The due list of `rows` as the dashboard draws it. */
+export function dueList(rows: readonly DueRow[]): DueList {
+  let sum = 0;
+  for (const r of rows) sum += r.amount;
+  return { rows: rows.slice(0, DUE_SHOWN), count: rows.length, sum };
+}
+
 /** (current − previous) ÷ |previous| × 100, or nothing when the previous is under a kuruş. */
 export function changePercent(current: number, previous: number): number | undefined {
   if (Math.abs(previous) < 0.01) return undefined;
@@ -180,14 +197,28 @@ export function dueDocument(inv: Invoice, paid: Readonly<Record<string, number>>
   return { inv, open };
 }
 
-/** The due documents read from every document, in snapshot order. */
-export function dueDocuments(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): DueDocument[] {
+/** Documents read between two pauses of dueDocumentSteps. */
+const DUE_STEP = 10_000;
+
+/** dueDocuments in steps, pausing (yielding) after every so many documents. */
+export function* dueDocumentSteps(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): Generator<void, DueDocument[], void> {
   const out: DueDocument[] = [];
-  for (const inv of data.invoices) {
-    const d = dueDocument(inv, data.ledger.invoicePaid, limit);
+  const list = data.invoices;
+  for (let i = 0; i < list.length; i++) {
+    const d = dueDocument(list[i], data.ledger.invoicePaid, limit);
     if (d) out.push(d);
+    if (i % DUE_STEP === DUE_STEP - 1) yield;
   }
   return out;
+}
+
+/** The due documents read from every document, in snapshot order. */
+export function dueDocuments(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): DueDocument[] {
+  const steps = dueDocumentSteps(data, limit);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
 }
 
 export function dashboardFigures(data: DataSnapshot, today: string): DashboardFigures {

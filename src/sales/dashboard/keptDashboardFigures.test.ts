@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
 import { AppDatabase, SnapshotSource, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind, type InvoiceLine } from "../../store";
 import { randomStamps } from "../../store/testing";
-import { dashboardCopy, dashboardWarmUp } from "./dashboardCopy";
+import { dashboardCopy, dashboardWarmUp, shownFigures } from "./dashboardCopy";
 import { dashboardFigures } from "./dashboardFigures";
 import { keptDashboardFigures, keptDashboardSteps, resetDashboardSums } from "./keptDashboardFigures";
 import { latestActivity } from "./latestActivity";
@@ -177,7 +177,9 @@ describe("dashboard figures across snapshots", () => {
     expect(prepared).toBe(snap);
     const want = rounded(dashboardFigures(snap, today));
     // What the screen reads off the snapshot, and the same figures stepped through afresh.
-    expect(rounded(dashboardCopy(snap, today))).toEqual(rounded({ day: today, figures: want, activity: latestActivity(snap), notifications: computeNotifications(snap, today) }));
+    const shown = shownFigures(dashboardFigures(snap, today));
+    expect(rounded(dashboardCopy(snap, today))).toEqual(rounded({ day: today, figures: shown, activity: latestActivity(snap), notifications: computeNotifications({ ...snap }, today) }));
+    expect(dashboardCopy(snap, today).notifications.some((n) => n.label.endsWith("vadesi geçen alacak"))).toBe(true);
     resetDashboardSums();
     const steps = keptDashboardSteps(snap, today);
     let r = steps.next();

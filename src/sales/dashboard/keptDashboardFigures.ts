@@ -3,6 +3,7 @@
 // due within the week are kept in snapshot order and follow each change of a document or of what
 // was paid on one. The same figures as dashboardFigures.
 import {
+  addDays,
   baseQty,
   computeLineAmounts,
   costChangesSince,
@@ -22,7 +23,7 @@ import {
   assembleFigures,
   dashboardFrame,
   dueDocument,
-  dueDocuments,
+  dueDocumentSteps,
   expenseFigures,
   salesFigures,
   type DashboardFigures,
@@ -87,7 +88,7 @@ let costSeq = 0;
 const summary = (s: Sums): SalesSummary => ({ sales: s.sales, cogs: s.cogs, count: s.count, gross: s.sales - s.cogs });
 
 /** The reads below pause (yield) between their periods, each of which may make many days' sums. */
-function* keptSales(data: DataSnapshot, f: DashboardFrame): Generator<void, SalesFigures | undefined, void> {
+function* keptSales(data: DataSnapshot, f: DashboardFrame, warm: boolean): Generator<void, SalesFigures | undefined, void> {
   const seq = ledgerSeq(data.ledger);
   if (seq !== costSeq) {
     withCost.forget(costSeq ? costChangesSince(costSeq, data.ledger) : undefined);
@@ -95,6 +96,16 @@ function* keptSales(data: DataSnapshot, f: DashboardFrame): Generator<void, Sale
   }
   const read = (tree: DatedSums<Invoice, Sums>, [from, to]: readonly [string, string], cost: boolean) =>
     tree.sums(data.invoices, from, to, (rows) => daySales(rows, data.ledger, cost));
+  if (warm) {
+    // The days of the two card months made a week at a time, each in a step of its own; the months then merge them.
+    for (const [first, last] of [[f.monthFirst, f.monthLast], [f.lastFirst, f.lastTo]]) {
+      for (let from = first; from <= last; from = addDays(from, 7)) {
+        const to = addDays(from, 6);
+        read(withCost, [from, to < last ? to : last], true);
+        yield;
+      }
+    }
+  }
   const month = read(withCost, [f.monthFirst, f.monthLast], true);
   yield;
   const lastMonth = read(withCost, [f.lastFirst, f.lastTo], true);
@@ -145,8 +156,8 @@ function lowerBound(list: readonly DueDocument[], inv: Invoice): number {
   return lo;
 }
 
-/** The due documents: those of the snapshot before with the changed ones taken out and put in anew, or read afresh. */
-function keptDue(data: DataSnapshot, limit: string): DueDocument[] {
+/** The due documents: those of the snapshot before with the changed ones taken out and put in anew, or read afresh (in steps). */
+function* keptDue(data: DataSnapshot, limit: string): Generator<void, DueDocument[], void> {
   const prev = lastDue;
   if (prev && prev.data === data && prev.limit === limit) return prev.list;
   const change = snapshotChange(data);
@@ -163,7 +174,7 @@ function keptDue(data: DataSnapshot, limit: string): DueDocument[] {
       const d = after && dueDocument(after, data.ledger.invoicePaid, limit);
       if (d) list.splice(lowerBound(list, after), 0, d);
     }
-  } else list = dueDocuments(data, limit);
+  } else list = yield* dueDocumentSteps(data, limit);
   lastDue = { data, limit, list };
   return list;
 }
@@ -177,12 +188,15 @@ export function keptDashboardFigures(data: DataSnapshot, today: string): Dashboa
   }
 }
 
-/** keptDashboardFigures as steps, pausing (yielding) between its reads, so that a caller can spread them over several tasks. */
-export function* keptDashboardSteps(data: DataSnapshot, today: string): Generator<void, DashboardFigures, void> {
+/**
+ * keptDashboardFigures as steps, pausing (yielding) between its reads, so that a caller can spread
+ * them over several tasks; `warm` (a full snapshot's first figures) splits the longest reads further.
+ */
+export function* keptDashboardSteps(data: DataSnapshot, today: string, warm = false): Generator<void, DashboardFigures, void> {
   const f = dashboardFrame(today);
-  const sales = (yield* keptSales(data, f)) ?? salesFigures(data, f);
+  const sales = (yield* keptSales(data, f, warm)) ?? salesFigures(data, f);
   const spent = (yield* keptExpenses(data, f)) ?? expenseFigures(data, f);
-  const due = keptDue(data, f.limit);
+  const due = yield* keptDue(data, f.limit);
   yield;
   return assembleFigures(data, f, sales, spent, due);
 }

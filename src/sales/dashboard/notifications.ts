@@ -86,18 +86,50 @@ function overdueAndLow(data: NotificationSource, today: string): Counts {
     }
     counts = { today, overdue, low };
   } else {
-    let overdue = 0;
-    for (const inv of data.invoices) if (isOverdue(inv, data.ledger.invoicePaid, today)) overdue++;
-    const stock = data.ledger.stockTotal;
-    let low = 0;
-    for (const p of data.products) if (isLowStock(p, stock[p.id] ?? 0)) low++;
-    counts = { today, overdue, low };
+    const steps = freshCounts(data, today);
+    let r = steps.next();
+    while (!r.done) r = steps.next();
+    counts = r.value;
   }
-  if (version !== undefined) {
-    recentCounts.set(version, counts);
-    for (const v of recentCounts.keys()) if (recentCounts.size > KEEP_COUNTS) recentCounts.delete(v);
-  }
+  remember(version, counts);
   return counts;
+}
+
+function remember(version: number | undefined, counts: Counts): void {
+  if (version === undefined) return;
+  recentCounts.set(version, counts);
+  for (const v of recentCounts.keys()) if (recentCounts.size > KEEP_COUNTS) recentCounts.delete(v);
+}
+
+/** Records counted between two pauses of freshCounts. */
+const COUNT_STEP = 10_000;
+
+/** The counts read from every document and product, pausing (yielding) after every so many. */
+function* freshCounts(data: NotificationSource, today: string): Generator<void, Counts, void> {
+  let overdue = 0;
+  const paid = data.ledger.invoicePaid;
+  for (let i = 0; i < data.invoices.length; i++) {
+    if (isOverdue(data.invoices[i], paid, today)) overdue++;
+    if (i % COUNT_STEP === COUNT_STEP - 1) yield;
+  }
+  const stock = data.ledger.stockTotal;
+  let low = 0;
+  for (let i = 0; i < data.products.length; i++) {
+    const p = data.products[i];
+    if (isLowStock(p, stock[p.id] ?? 0)) low++;
+    if (i % COUNT_STEP === COUNT_STEP - 1) yield;
+  }
+  return { today, overdue, low };
+}
+
+/**
+ * For a snapshot not made from the one before (a full read): its counts made in steps ahead of
+ * computeNotifications, which then finds them kept instead of reading every record in one task.
+ */
+export function* notificationCountSteps(data: NotificationSource, today: string): Generator<void, void, void> {
+  const version = snapshotVersion(data);
+  if (version === undefined || recentCounts.get(version)?.today === today || snapshotChange(data)) return;
+  remember(version, yield* freshCounts(data, today));
 }
 
 /** Every item of the day in the fixed order, before the permission filter. */

@@ -28,9 +28,14 @@ export function Sidebar({ onPlus, onExit, rail, onToggle }: SidebarProps) {
   const menuRef = useRef<HTMLDivElement>(null);
 
   // On a short window the list scrolls: keep the current item in sight, never under the footer.
+  // Before the next frame, whose layout it then uses: right after a commit it would lay out the
+  // page in the commit's own task (the whole dashboard after an unlock).
   useEffect(() => {
-    const current = menuRef.current?.querySelector<HTMLElement>('[aria-current="page"]');
-    if (current && typeof current.scrollIntoView === "function") current.scrollIntoView({ block: "nearest" });
+    const frame = requestAnimationFrame(() => {
+      const current = menuRef.current?.querySelector<HTMLElement>('[aria-current="page"]');
+      if (current && typeof current.scrollIntoView === "function") current.scrollIntoView({ block: "nearest" });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [pathname]);
 
   return (

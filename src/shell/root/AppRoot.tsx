@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { HashRouter } from "react-router";
 import { appDb, COMPANY_ID, DataProvider, getMeta, isDemoData, listActiveUsers, SnapshotSource, todayIso, type User } from "../../store";
 import { dashboardCopy, dashboardOpen, dashboardWarmUp } from "../../sales";
@@ -111,7 +111,8 @@ export function AppRoot() {
         demoShownAfterUnlock.current = true;
         setState("demo");
       } else {
-        setState("ready");
+        // A transition: the working screens, mounted whole, are rendered in slices between which the page draws.
+        startTransition(() => setState("ready"));
       }
     })();
   }, []);

@@ -52,6 +52,7 @@ describe("while the documents are still read", () => {
   it.each([
     ["without a copy", undefined],
     ["with a copy of another day", { ...dashboardCopy(FULL, todayIso()), day: "2000-01-01" }],
+    ["with a copy that keeps every due document, as one did before", { ...dashboardCopy(FULL, todayIso()), figures: { ...dashboardCopy(FULL, todayIso()).figures, incoming: [], outgoing: [] } }],
   ])("the dashboard waits %s", (_, figures) => {
     renderAppRoutes(["/"], { user: OWNER, snapshot: partial(figures) });
     expect(spinner()).not.toBeNull();

@@ -1,5 +1,5 @@
 // The live snapshot for the screens: one shared, always current value under DataProvider.
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { todayIso } from "../format/format";
 import { SnapshotSource, type DataSnapshot } from "./snapshotSource";
 
@@ -83,7 +83,13 @@ export function DataProvider({ children, fallback, source: shared }: { children?
   const source = useSource(shared);
   const snapshot = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const loading = useSyncExternalStore(source.subscribeLoading, source.getLoading, source.getLoading);
-  if (!snapshot) return <>{fallback ?? <LoadingSpinner text={loading ?? "Veriler yükleniyor"} />}</>;
+  // The first snapshot mounts the screens, all at once: as a transition, rendered in slices between
+  // which the page draws, where a store's update would render them in one task.
+  const [shown, setShown] = useState(() => snapshot !== undefined);
+  useEffect(() => {
+    if (snapshot && !shown) startTransition(() => setShown(true));
+  }, [snapshot, shown]);
+  if (!snapshot || !shown) return <>{fallback ?? <LoadingSpinner text={loading ?? "Veriler yükleniyor"} />}</>;
   return (
     <LoadingContext.Provider value={snapshot.partial ? (loading ?? "Veriler yükleniyor") : undefined}>
       <DataContext.Provider value={snapshot}>{children}</DataContext.Provider>

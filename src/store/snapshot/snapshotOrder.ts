@@ -164,6 +164,8 @@ const ORDER_FNS: Record<ListOrder, SortOrder<Keyed & Record<string, never>>> = {
 };
 /** Rows sorted in one piece by sortSliced; a longer list is sorted in runs of this many and merged. */
 const SLICE_ROWS = 4_000;
+/** The same for names, each of whose comparisons asks the collator: a run of 4,000 takes over 30 ms. */
+const NAME_SLICE_ROWS = 1_000;
 /** Work between two pauses of sortSliced. */
 const SLICE_MS = 8;
 
@@ -174,10 +176,11 @@ const pauseForPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0)
  * sorted on their keys, then merged by the total order, which gives the very same list.
  */
 export async function sortSliced<T extends Keyed>(rows: readonly T[], order: ListOrder, pause: () => Promise<void> = pauseForPage): Promise<T[]> {
-  if (rows.length <= SLICE_ROWS) return sortByKeys(rows, order);
+  const slice = order === "name" ? NAME_SLICE_ROWS : SLICE_ROWS;
+  if (rows.length <= slice) return sortByKeys(rows, order);
   let runs: T[][] = [];
-  for (let i = 0; i < rows.length; i += SLICE_ROWS) {
-    runs.push(sortByKeys(rows.slice(i, i + SLICE_ROWS), order));
+  for (let i = 0; i < rows.length; i += slice) {
+    runs.push(sortByKeys(rows.slice(i, i + slice), order));
     await pause();
   }
   const cmp = ORDER_FNS[order] as unknown as SortOrder<T>;

@@ -7,7 +7,7 @@ import Dexie, { type IntervalTree, type ObservabilitySet, type Table } from "dex
 import { COMPANY_ID } from "../database/company";
 import { appDb } from "../database/db";
 import { readCurrentCopy, readGeneration, writeCurrentCopy } from "../database/generation";
-import { readStartupCopy, startupCopySteps, type StartupCopy } from "./startupCopy";
+import { isCurrentLayout, readStartupCopySteps, startupCopySteps, type StartupCopy } from "./startupCopy";
 import { StringPool } from "./stringPool";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "../ledger/incrementalLedger";
 import { ledgerSteps, type Ledger } from "../ledger/ledger";
@@ -219,20 +219,25 @@ function keysOf(tree: IntervalTree, into: Set<string>): boolean {
 /** Rounds of catching up with writes made during a paged read before a snapshot is shown anyway. */
 const CATCH_UP_ROUNDS = 4;
 /**
- * Rows of a page of a paged read: in Chromium a page of 1,000 documents costs the page a task of a
- * few milliseconds, where reading 100,000 in one piece costs one of over a second, and the whole
- * read takes about as long as reading each table in one piece.
+ * Rows of a page of a paged read: in Chromium a page of 500 documents costs the page a task of
+ * 10–25 ms (one of 1,000 came near 60 ms on a busy machine, with a collection in it), where reading
+ * 100,000 in one piece costs one of over a second, and the whole read takes about as long as
+ * reading each table in one piece.
  */
-const PAGE_ROWS = 1_000;
+const PAGE_ROWS = 500;
 
-/** Every row of a table in stored order, read page by page in short transactions. */
-async function readPaged(table: Table<Row, string>, strings?: StringPool): Promise<Row[]> {
+/**
+ * Every row of a table in stored order, read page by page in short transactions; `byId` gets them
+ * by id as they come (for a table of 100,000 rows that is a task of about 30 ms when made at once).
+ */
+async function readPaged(table: Table<Row, string>, strings?: StringPool, byId?: Map<string, Row>): Promise<Row[]> {
   const out: Row[] = [];
   let last: string | undefined;
   for (;;) {
     const page = last === undefined ? await table.orderBy(":id").limit(PAGE_ROWS).toArray() : await table.where(":id").above(last).limit(PAGE_ROWS).toArray();
     strings?.rows(table.name, page);
     for (const r of page) out.push(r);
+    if (byId) for (const r of page) byId.set(r.id, r);
     if (page.length < PAGE_ROWS) return out;
     last = page[page.length - 1].id;
   }
@@ -451,6 +456,7 @@ export class SnapshotSource {
     const tables = [...pending.keys()];
     const read = new Map<Tracked, Row[] | (Row | undefined)[]>();
     const sorted = new Map<Tracked, Row[]>();
+    const byId = new Map<Tracked, Map<string, Row>>();
     const first = !this.snapshot || !!this.snapshot.partial;
     const readStart = performance.now();
     let paged = false;
@@ -483,8 +489,10 @@ export class SnapshotSource {
         paged = true;
         await Promise.all(
           whole.map(async (t) => {
-            const rows = await readPaged(this.db.table<Row, string>(t), this.strings);
+            const map = new Map<string, Row>();
+            const rows = await readPaged(this.db.table<Row, string>(t), this.strings, map);
             read.set(t, rows);
+            byId.set(t, map);
             if (t !== "settings") sorted.set(t, await sortSliced(rows.filter(isLive), ORDER_NAMES[t as ListTable]));
             waiting.delete(t);
             if (first && waiting.size) progress();
@@ -506,7 +514,7 @@ export class SnapshotSource {
       const keys = pending.get(t)!;
       const got = read.get(t)!;
       if (keys === "all") {
-        this.replaceTable(t, got as Row[], sorted.get(t));
+        this.replaceTable(t, got as Row[], sorted.get(t), byId.get(t));
         if (LEDGER_TABLES.has(t)) fullLedger = true;
         // A big table takes a task of its own; nothing is shown before all are in place.
         if (got.length > PAGE_ROWS) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -587,14 +595,17 @@ export class SnapshotSource {
   private async showEarly(): Promise<boolean> {
     const got = await this.db.transaction("r", ["meta", ...EARLY_TABLES], async () => {
       const copy = await readCurrentCopy<Partial<StartupCopy>>(this.db, STARTUP_COPY_KEY);
-      const copied = readStartupCopy(copy?.value);
-      if (!copy || !copied) return undefined;
+      if (!copy || !isCurrentLayout(copy.value)) return undefined;
       const rows = new Map<Tracked, Row[]>();
       for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t)));
-      return { figures: copy.value.figures, copied, rows };
+      return { copy: copy.value, rows };
     });
     if (!got) return false;
-    const { figures, copied, rows } = got;
+    // Unpacked after the transaction, in slices: its tens of thousands of entries would take one long task.
+    const { value: copied } = await runSliced(readStartupCopySteps(got.copy));
+    if (!copied) return false;
+    const { rows } = got;
+    const figures = got.copy.figures;
     for (const t of EARLY_TABLES) {
       const all = rows.get(t)!;
       this.replaceTable(t, all, t === "settings" ? undefined : await sortSliced(all.filter(isLive), ORDER_NAMES[t as ListTable]));
@@ -744,10 +755,13 @@ export class SnapshotSource {
     }, due);
   }
 
-  /** Puts a table read whole in place; `live` is its live rows already sorted, when at hand. */
-  private replaceTable(t: Tracked, rows: Row[], live?: Row[]): void {
-    const map = new Map<string, Row>();
-    for (const r of rows) map.set(r.id, r);
+  /** Puts a table read whole in place; `live` is its live rows already sorted, `byId` its rows by id, when at hand. */
+  private replaceTable(t: Tracked, rows: Row[], live?: Row[], byId?: Map<string, Row>): void {
+    let map = byId;
+    if (!map) {
+      map = new Map<string, Row>();
+      for (const r of rows) map.set(r.id, r);
+    }
     this.rows.set(t, map);
     if (t === "settings") return;
     this.lists.set(t, live ?? sortByKeys(rows.filter(isLive), ORDER_NAMES[t]));

@@ -152,6 +152,7 @@ describe("the start-up copy", () => {
       ["the layout before", oldLayout],
       ["the layout before under the current version", { ...oldLayout, v: COPY_VERSION }],
       ["a newer version", { ...good, v: COPY_VERSION + 1 }],
+      ["the version before, in this layout", { ...good, v: COPY_VERSION - 1 }],
       ["fewer ids than values", { ...good, contactBalance: ["c1", new Float64Array([1, 2])] }],
       ["stock counts past its entries", { ...good, stock: ["p1", new Uint32Array([2]), "w1", new Float64Array([7])] }],
     ];

@@ -4,8 +4,8 @@
 // time an array of tens of thousands of strings and numbers takes; it is made in steps.
 import type { Ledger } from "../ledger/ledger";
 
-/** Version of the copy's layout: a copy of another version is not used. */
-export const COPY_VERSION = 3;
+/** Version of the copy's layout (figures included): a copy of another version is not used. */
+export const COPY_VERSION = 4;
 
 /** Between two ids of a joined list; a copy is not made when an id holds it. */
 const SEPARATOR = "\u0000";
@@ -86,30 +86,45 @@ function splitIds(ids: unknown, count: number): string[] | undefined {
   return out && out.length === count ? out : undefined;
 }
 
-function unpack(packed: unknown): Record<string, number> | undefined {
+/** Entries read back between two pauses. */
+const READ_STEP_ENTRIES = 8_000;
+
+function* unpack(packed: unknown): Generator<void, Record<string, number> | undefined, void> {
   if (!Array.isArray(packed) || !isView(packed[1], "Float64Array")) return undefined;
   const values = packed[1] as Float64Array;
   const ids = splitIds(packed[0], values.length);
   if (!ids) return undefined;
+  yield;
   const out = Object.create(null) as Record<string, number>;
-  for (let i = 0; i < ids.length; i++) out[ids[i]] = values[i];
+  for (let i = 0; i < ids.length; i++) {
+    out[ids[i]] = values[i];
+    if (i % READ_STEP_ENTRIES === READ_STEP_ENTRIES - 1) yield;
+  }
   return out;
 }
 
-/** The ledger part of a stored copy of this version, or nothing when it is of another layout or not whole. */
-export function readStartupCopy(copy: Partial<StartupCopy> | undefined): CopiedLedger | undefined {
-  if (!copy || copy.v !== COPY_VERSION || !Array.isArray(copy.stock)) return undefined;
+/** Whether a stored copy is of this version; readStartupCopySteps still checks that it is whole. */
+export function isCurrentLayout(copy: Partial<StartupCopy> | undefined): copy is Partial<StartupCopy> {
+  return !!copy && copy.v === COPY_VERSION && Array.isArray(copy.stock);
+}
+
+/** readStartupCopy in steps, pausing (yielding) between its records and within the long ones. */
+export function* readStartupCopySteps(copy: Partial<StartupCopy> | undefined): Generator<void, CopiedLedger | undefined, void> {
+  if (!isCurrentLayout(copy)) return undefined;
   const out = {} as Record<(typeof RECORDS)[number], Record<string, number>>;
   for (const name of RECORDS) {
-    const record = unpack(copy[name]);
+    const record = yield* unpack(copy[name]);
     if (!record) return undefined;
     out[name] = record;
+    yield;
   }
-  const [productIds, counts, warehouseIds, values] = copy.stock;
+  const [productIds, counts, warehouseIds, values] = copy.stock!;
   if (!isView(counts, "Uint32Array") || !isView(values, "Float64Array")) return undefined;
   const products = splitIds(productIds, counts.length);
+  yield;
   const warehouses = splitIds(warehouseIds, values.length);
   if (!products || !warehouses) return undefined;
+  yield;
   const stock = Object.create(null) as Record<string, Record<string, number>>;
   let at = 0;
   for (let i = 0; i < products.length; i++) {
@@ -117,7 +132,17 @@ export function readStartupCopy(copy: Partial<StartupCopy> | undefined): CopiedL
     const end = at + counts[i];
     if (end > warehouses.length) return undefined;
     for (; at < end; at++) per[warehouses[at]] = values[at];
+    if (i % READ_STEP_ENTRIES === READ_STEP_ENTRIES - 1) yield;
   }
   if (at !== warehouses.length) return undefined;
   return { ...out, stock };
+}
+
+/** The ledger part of a stored copy of this version, or nothing when it is of another layout or not whole. */
+export function readStartupCopy(copy: Partial<StartupCopy> | undefined): CopiedLedger | undefined {
+  const steps = readStartupCopySteps(copy);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
 }
