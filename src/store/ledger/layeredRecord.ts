@@ -11,7 +11,8 @@ export function layeredRecord<V>(base: Readonly<Record<string, V>>, overlay: Ove
     (key) => (overlay.has(key) ? overlay.get(key) : base[key]),
     () => {
       const keys: string[] = [];
-      for (const key of Object.keys(base)) if (!overlay.has(key)) keys.push(key);
+      // The key list alone: Object.keys would also look up every key of a layered base, layer by layer.
+      for (const key of Reflect.ownKeys(base)) if (typeof key === "string" && !overlay.has(key)) keys.push(key);
       for (const [key, value] of overlay) if (value !== undefined) keys.push(key);
       return keys;
     },
