@@ -1,6 +1,9 @@
 // The movement list of the cash and bank screen: transactions and settled cheques, newest first,
 // with a running balance while one account is shown.
 import {
+  addKurus,
+  kurusValue,
+  noKurus,
   balanceSign,
   accountSignOfTx,
   CHEQUE_KIND_LABEL,
@@ -11,6 +14,7 @@ import {
   type CashTransaction,
   type Cheque,
   type Contact,
+  type KurusSum,
 } from "../../store";
 import { periodRange } from "../../ui";
 
@@ -133,31 +137,23 @@ function inOrder(rows: readonly CashMovementRow[]): boolean {
   return true;
 }
 
-/**
- * What the totals and the type chips read of a list of rows: money in and out in whole kuruş (exact
- * whatever the order of adding), the rows whose amount is not whole kuruş (then the totals are
- * summed afresh), and the rows per type.
- */
+/** What the totals and the type chips read of a list of rows: money in and out, and the rows per type. */
 interface RowSums {
-  inCents: number;
-  outCents: number;
-  odd: number;
+  moneyIn: KurusSum;
+  moneyOut: KurusSum;
   in: number;
   out: number;
   transfer: number;
 }
 
-const noSums = (): RowSums => ({ inCents: 0, outCents: 0, odd: 0, in: 0, out: 0, transfer: 0 });
+const noSums = (): RowSums => ({ moneyIn: noKurus(), moneyOut: noKurus(), in: 0, out: 0, transfer: 0 });
+const copySums = (s: RowSums): RowSums => ({ ...s, moneyIn: { ...s.moneyIn }, moneyOut: { ...s.moneyOut } });
 
 /** Adds (sign 1) or takes away (sign −1) one row. */
 function addRow(s: RowSums, r: CashMovementRow, sign: 1 | -1): void {
   const v = r.value;
-  if (v > 0 || v < 0) {
-    const cents = Math.round(v * 100);
-    if (Math.abs(v * 100 - cents) > 1e-6) s.odd += sign;
-    if (v > 0) s.inCents += sign * cents;
-    else s.outCents -= sign * cents;
-  }
+  if (v > 0) addKurus(s.moneyIn, v, sign);
+  else if (v < 0) addKurus(s.moneyOut, -v, sign);
   if (r.transfer) s.transfer += sign;
   else if (v > 0) s.in += sign;
   else if (v < 0) s.out += sign;
@@ -196,7 +192,7 @@ function allTxRows(transactions: readonly CashTransaction[], n: Names): { rows: 
   const before = last?.transactions ?? [];
   const beforeRows = last?.rows ?? [];
   const added: number[] = [];
-  const sums = last ? { ...last.sums } : undefined;
+  const sums = last ? copySums(last.sums) : undefined;
   const drop = (k: number) => {
     if (sums) addRow(sums, beforeRows[k], -1);
   };
@@ -310,7 +306,7 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
       running -= row.value;
     }
   } else if (txSums) {
-    sumsOfRows.set(rows, sumRows(cheques, { ...txSums }));
+    sumsOfRows.set(rows, sumRows(cheques, copySums(txSums)));
   }
   return rows;
 }
@@ -362,7 +358,9 @@ export function cashTypeCounts(rows: readonly CashMovementRow[]): Record<"in" | 
 /** Money in and out over the rows; a transfer between two shown accounts adds to neither. */
 export function cashTotals(rows: readonly CashMovementRow[]): { in: number; out: number } {
   const kept = sumsOfRows.get(rows);
-  if (kept && kept.odd === 0) return { in: round2(kept.inCents / 100), out: round2(kept.outCents / 100) };
+  const keptIn = kept && kurusValue(kept.moneyIn);
+  const keptOut = kept && kurusValue(kept.moneyOut);
+  if (keptIn !== undefined && keptOut !== undefined) return { in: keptIn, out: keptOut };
   let inSum = 0;
   let outSum = 0;
   for (const r of rows) {

@@ -1,7 +1,7 @@
 // The columns of the wide document table per kind, with their sorts, totals and CSV values.
 import { isOpen, formatDate, formatMoney, PAYMENT_STATUS_LABEL, round2, type InvoiceKind, type PaymentStatus } from "../../store";
 import { Badge, dueDateLabel, EmptyDash, TONE_TEXT_CLASS, TwoLineCell, type TableColumn } from "../../ui";
-import { INVOICE_STATUS_TONE, isPayableKind, type InvoiceRow } from "./invoiceListRows";
+import { INVOICE_STATUS_TONE, invoiceRowTotals, isPayableKind, type InvoiceRow } from "./invoiceListRows";
 
 /** An ISO date as a number: numbers sort far faster than collated texts on a long list. */
 function dayNumber(date: string | undefined): number | undefined {
@@ -102,7 +102,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
     firstDir: "desc",
     cell: (r) => formatMoney(r.i.total),
     csv: (r) => r.i.total,
-    total: (rows) => formatMoney(rows.reduce((n, r) => n + r.total, 0)),
+    total: (rows) => formatMoney(invoiceRowTotals(rows).total),
   });
   if (payable) {
     cols.push(
@@ -126,7 +126,7 @@ export function invoiceListColumns(kind: InvoiceKind): TableColumn<InvoiceRow>[]
         firstDir: "desc",
         cell: (r) => (isOpen(r.left) ? formatMoney(r.left) : <EmptyDash />),
         csv: (r) => r.left,
-        total: (rows) => formatMoney(rows.reduce((n, r) => n + r.left, 0)),
+        total: (rows) => formatMoney(invoiceRowTotals(rows).left),
       },
       {
         key: "durum",

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
-import { AppDatabase, SnapshotSource, snapshotChange, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind } from "../../store";
+import { AppDatabase, formatMoney, SnapshotSource, snapshotChange, type CashTransaction, type DataSnapshot, type Invoice, type InvoiceKind } from "../../store";
 import { randomStamps } from "../../store/testing";
 import { sortRows } from "../../ui";
 import { documentsFrom } from "../editor/lines/invoiceIndexes";
 import { invoiceListColumns } from "./invoiceListColumns";
-import { computeInvoiceRows, invoiceKindCounts, invoiceRowsOfKind, type InvoiceRow } from "./invoiceListRows";
+import { computeInvoiceRows, invoiceKindCounts, invoiceListView, invoiceRowsOfKind, type InvoiceRow } from "./invoiceListRows";
 
 const KINDS: InvoiceKind[] = ["sale", "sale", "purchase", "sale_return", "purchase_return", "quote"];
 const DATES = ["2026-01-01", "2026-01-02", "2026-01-03", "2026-02-10"];
@@ -73,6 +73,15 @@ describe("list rows across snapshots", () => {
       for (const kind of ["sale", "purchase", "sale_return", "quote"] as InvoiceKind[]) {
         const rows = invoiceRowsOfKind(snap, kind, TODAY);
         expect(rows).toEqual(computeInvoiceRows(snap, kind, TODAY));
+        // The footer sums and chip counts kept with the rows are those of the rows read afresh.
+        const view = invoiceListView(rows, kind, "", "all", "all");
+        expect(formatMoney(view.sumTotal)).toBe(formatMoney(rows.reduce((n, r) => n + r.total, 0)));
+        expect(formatMoney(view.sumLeft)).toBe(formatMoney(rows.reduce((n, r) => n + r.left, 0)));
+        if (kind === "sale" || kind === "purchase") {
+          expect(view.chipCounts.unpaid).toBe(rows.filter((r) => r.status !== "paid").length);
+          expect(view.chipCounts.overdue).toBe(rows.filter((r) => r.status === "overdue").length);
+          expect(view.chipCounts.partial).toBe(rows.filter((r) => r.status === "partial").length);
+        }
         // The date column takes the rows as they come: they are in its order already.
         const sorted = sortRows(rows, invoiceListColumns(kind).map((c) => ({ ...c, arrives: undefined })), { key: "tarih", dir: "desc" });
         expect(sorted.map((r) => r.i.id)).toEqual(rows.map((r) => r.i.id));

@@ -1,6 +1,9 @@
 // The rows of the document lists, built once per snapshot and kind: paid and open amounts, payment
 // and return state, the contact's name and a folded search text. Filters then only read them.
 import {
+  addKurus,
+  kurusValue,
+  noKurus,
   openRemaining,
   byDateDesc,
   foldForSearch,
@@ -13,6 +16,7 @@ import {
   type DataSnapshot,
   type Invoice,
   type InvoiceKind,
+  type KurusSum,
   type PaymentStatus,
   INVOICE_KIND_LABEL,
 } from "../../store";
@@ -257,6 +261,52 @@ export function* invoiceRowsWarmUp(data: DataSnapshot, today: string, kinds: rea
 
 const SNAPSHOT_ORDER = totalOrder(byDateDesc);
 
+/** What the footer and the status chips read of a list of rows. */
+interface ListSums {
+  total: KurusSum;
+  left: KurusSum;
+  unpaid: number;
+  overdue: number;
+  partial: number;
+}
+
+/** Sums kept with the lists of rows made here, so that a patched list does not read every row again. */
+const sumsOfRows = new WeakMap<readonly InvoiceRow[], ListSums>();
+
+function addListRow(s: ListSums, r: InvoiceRow, sign: 1 | -1): void {
+  addKurus(s.total, r.total, sign);
+  addKurus(s.left, r.left, sign);
+  if (r.status !== "paid") s.unpaid += sign;
+  if (r.status === "overdue") s.overdue += sign;
+  if (r.status === "partial") s.partial += sign;
+}
+
+function listSums(rows: readonly InvoiceRow[]): ListSums {
+  let s = sumsOfRows.get(rows);
+  if (!s) {
+    s = { total: noKurus(), left: noKurus(), unpaid: 0, overdue: 0, partial: 0 };
+    for (const r of rows) addListRow(s, r, 1);
+    sumsOfRows.set(rows, s);
+  }
+  return s;
+}
+
+/** The sums of the document totals and open amounts of the rows, as a plain sum gives them. */
+export function invoiceRowTotals(rows: readonly InvoiceRow[]): { total: number; left: number } {
+  const s = listSums(rows);
+  let total = kurusValue(s.total);
+  let left = kurusValue(s.left);
+  if (total === undefined || left === undefined) {
+    total = 0;
+    left = 0;
+    for (const r of rows) {
+      total += r.total;
+      left += r.left;
+    }
+  }
+  return { total, left };
+}
+
 /** Where the row of this document stands in rows of snapshot order, by its place in that order; −1 when it is not there. */
 function rowIndex(rows: readonly InvoiceRow[], inv: Invoice): number {
   let lo = 0;
@@ -277,19 +327,26 @@ function patchRows(data: DataSnapshot, prevRows: readonly InvoiceRow[], changed:
   const out = prevRows.slice();
   const change = snapshotChange(data)!;
   const live: Invoice[] = [];
+  const had = sumsOfRows.get(prevRows);
+  const sums = had && { ...had, total: { ...had.total }, left: { ...had.left } };
+  const takeOut = (at: number) => {
+    const [row] = out.splice(at, 1);
+    if (sums) addListRow(sums, row, -1);
+    return row;
+  };
   for (const id of changed) {
     const pair = change.invoices.get(id);
     if (pair) {
       const [before, after] = pair;
       if (before && before.kind === kind) {
         const at = rowIndex(out, before);
-        if (at >= 0) out.splice(at, 1);
+        if (at >= 0) takeOut(at);
       }
       if (after && after.kind === kind) live.push(after);
     } else {
       // Only its returns changed: the document itself is as it was.
       const at = out.findIndex((r) => r.i.id === id);
-      if (at >= 0) live.push(out.splice(at, 1)[0].i);
+      if (at >= 0) live.push(takeOut(at).i);
     }
   }
   for (const inv of live) {
@@ -302,7 +359,9 @@ function patchRows(data: DataSnapshot, prevRows: readonly InvoiceRow[], changed:
       else hi = mid;
     }
     out.splice(lo, 0, row);
+    if (sums) addListRow(sums, row, 1);
   }
+  if (sums) sumsOfRows.set(out, sums);
   return out;
 }
 
@@ -349,22 +408,17 @@ export interface InvoiceListView {
 export function invoiceListView(all: readonly InvoiceRow[], kind: InvoiceKind, query: string, status: string, period: string): InvoiceListView {
   const words = searchWords(query);
   const range = periodRange(period);
-  const searched = !range && words.length === 0 ? [...all] : all.filter((r) => (!range || (range[0] <= r.i.date && r.i.date <= range[1])) && matchesWords(r.text, words));
+  // Nothing to leave out: the list itself, with its kept sums.
+  const searched = !range && words.length === 0 ? (all as InvoiceRow[]) : all.filter((r) => (!range || (range[0] <= r.i.date && r.i.date <= range[1])) && matchesWords(r.text, words));
   const payable = isPayableKind(kind);
   const rows = payable && status !== "all" ? searched.filter((r) => matchesStatus(r, status)) : searched;
   const chipCounts: Record<StatusFilter, number> = { all: searched.length, unpaid: 0, overdue: 0, partial: 0 };
   if (payable) {
-    for (const r of searched) {
-      if (r.status !== "paid") chipCounts.unpaid++;
-      if (r.status === "overdue") chipCounts.overdue++;
-      if (r.status === "partial") chipCounts.partial++;
-    }
+    const s = listSums(searched);
+    chipCounts.unpaid = s.unpaid;
+    chipCounts.overdue = s.overdue;
+    chipCounts.partial = s.partial;
   }
-  let sumTotal = 0;
-  let sumLeft = 0;
-  for (const r of rows) {
-    sumTotal += r.total;
-    sumLeft += r.left;
-  }
+  const { total: sumTotal, left: sumLeft } = invoiceRowTotals(rows);
   return { searched, rows, chipCounts, sumTotal, sumLeft };
 }
