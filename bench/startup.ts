@@ -28,7 +28,7 @@ type BenchWindow = {
 const SCALES = (process.env.STARTUP_SCALES ?? "1,3").split(",").map(Number).filter((n) => n > 0);
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
 const PIN = "2468";
-const PORT = 47_140;
+const PORT = Number(process.env.STARTUP_PORT ?? 47_140);
 /** Bumped when the generated business or the way it is stored changes: older copies are left unused. */
 const CACHE_VERSION = 1;
 
