@@ -23,6 +23,7 @@ import {
   STOCK_SIGN,
   storedCostOf,
 } from "./costReplay";
+import { costEventCode, CostEventTable, eventKind, eventLine, eventMove, type CostEvent } from "./costEvents";
 import { layeredRecord } from "./layeredRecord";
 import { noteCostStep, noteSameCosts } from "./ledgerCostFeed";
 import { computeLedger, type Ledger, type LedgerInput } from "./ledger";
@@ -73,23 +74,6 @@ interface Members {
   ch: Map<string, Cheque>;
 }
 
-/** One line or stock move of a product in the cost replay, with what the replay needs of it. */
-interface CostEvent {
-  id: string;
-  li: number;
-  day: string;
-  /** 0 for purchases and stock moves, 1 for sales and returns: on one date group 0 goes first. */
-  g: number;
-  cr: number;
-  mv: number;
-  k: number;
-  q: number;
-  net: number;
-  stored: number;
-  /** The unit cost the last replay gave (sales and sale returns), NaN otherwise. */
-  cost: number;
-}
-
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 function dict<T>(): Record<string, T> {
@@ -105,22 +89,6 @@ function dayText(v: unknown): string {
 }
 
 const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-function cmpEvent(a: CostEvent, b: CostEvent): number {
-  if (a.day !== b.day) return a.day < b.day ? -1 : 1;
-  return a.g - b.g || a.cr - b.cr || a.mv - b.mv || cmpText(a.id, b.id) || a.li - b.li;
-}
-
-function lowerBound(list: readonly CostEvent[], ev: CostEvent): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (cmpEvent(list[mid], ev) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
 
 function sameNumber(a: number | undefined, b: number | undefined): boolean {
   return a === b || (a !== a && b !== b);
@@ -164,6 +132,8 @@ class LedgerIndex {
   readonly own = new Map<string, OwnStock>();
   /** Product id → its cost events in replay order. */
   readonly events = new Map<string, CostEvent[]>();
+  /** The events' numbers. */
+  readonly eventNums = new CostEventTable();
 
   /** Set while a change is applied: what it touched. */
   touch: Touched | undefined;
@@ -191,8 +161,9 @@ class LedgerIndex {
     const moves = input.stockMoves ?? [];
     for (let i = moves.length - 1; i >= 0; i--) this.move(moves[i], 1);
     yield;
+    this.eventNums.trim();
     for (const [p, list] of this.events) {
-      list.sort(cmpEvent);
+      list.sort(this.eventNums.compare);
       this.replay(p);
       n += list.length;
       if (n > FILL_SLICE) {
@@ -268,19 +239,10 @@ class LedgerIndex {
       const q = baseQty(line);
       this.ownStock(pid, w, s * sign * q, s);
       if (!(q > 0)) continue;
-      const ev: CostEvent = {
-        id: inv.id,
-        li,
-        day,
-        g: k === K_PURCHASE ? 0 : 1,
-        cr,
-        mv: 0,
-        k,
-        q,
-        net: priced ? pricedLineNet(line, !!inv.vatIncluded, keepDoc) : 0,
-        stored: k === K_SALE_RETURN ? storedCostOf(line) : NaN,
-        cost: NaN,
-      };
+      const net = priced ? pricedLineNet(line, !!inv.vatIncluded, keepDoc) : 0;
+      const stored = k === K_SALE_RETURN ? storedCostOf(line) : NaN;
+      // An event taken out is only looked for: it needs no slot of its own.
+      const ev = this.eventNums.make(inv.id, day, costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), cr, q, net, stored, s < 0);
       this.event(pid, ev, s);
     }
   }
@@ -328,7 +290,7 @@ class LedgerIndex {
     const q = num(m.qty);
     this.ownStock(p, m.warehouseId || "_", s * q, s);
     if (q === 0) return;
-    this.event(p, { id: m.id, li: 0, day: dayText(m.date), g: 0, cr: num(m.createdAt), mv: 1, k: K_MOVE, q, net: 0, stored: NaN, cost: NaN }, s);
+    this.event(p, this.eventNums.make(m.id, dayText(m.date), costEventCode(0, K_MOVE, 0, 1), num(m.createdAt), q, 0, NaN, s < 0), s);
   }
 
   /** A product row changed; `building` while the index is first filled (the rows are already in allProducts). */
@@ -382,9 +344,10 @@ class LedgerIndex {
       list.push(ev);
       return;
     }
-    const at = lowerBound(list, ev);
+    const nums = this.eventNums;
+    const at = nums.lowerBound(list, ev);
     if (s > 0) list.splice(at, 0, ev);
-    else if (at < list.length && cmpEvent(list[at], ev) === 0) list.splice(at, 1);
+    else if (at < list.length && nums.compare(list[at], ev) === 0) list.splice(at, 1);
     if (list.length === 0) this.events.delete(p);
   }
 
@@ -425,37 +388,39 @@ class LedgerIndex {
     const list = this.events.get(p) ?? [];
     const st = costState(netBuyPrice(prod));
     const service = !!prod?.isService;
+    const nums = this.eventNums;
     for (let e = 0; e < list.length; e++) {
       const ev = list[e];
       let cost = NaN;
       if (!service) {
-        const q = ev.q;
-        switch (ev.k) {
+        const q = nums.q(ev);
+        switch (eventKind(ev)) {
           case K_MOVE:
             if (q > 0) inAt(st, 0, q, averageOf(st, 0));
             else outAtAverage(st, 0, -q);
             break;
           case K_PURCHASE:
-            inAt(st, 0, q, ev.net / q);
+            inAt(st, 0, q, nums.net(ev) / q);
             break;
           case K_SALE:
             cost = outAtAverage(st, 0, q);
             break;
           case K_SALE_RETURN:
-            cost = ev.stored === ev.stored ? ev.stored : averageOf(st, 0);
+            cost = nums.stored(ev);
+            if (cost !== cost) cost = averageOf(st, 0);
             inAt(st, 0, q, cost);
             break;
           default: {
             // Purchase return: out at its own price when it has one, else at the average.
-            const c = ev.net / q;
+            const c = nums.net(ev) / q;
             if (c > 0) outAtOwn(st, 0, q, c);
             else outAtAverage(st, 0, q);
           }
         }
       }
-      if (!sameNumber(ev.cost, cost)) {
-        ev.cost = cost;
-        if (ev.mv === 0) changedDocs?.add(ev.id);
+      if (!sameNumber(nums.cost(ev), cost)) {
+        nums.setCost(ev, cost);
+        if (eventMove(ev) === 0) changedDocs?.add(ev.id);
       }
     }
     return service ? lastCostOf(st, 0) : averageOf(st, 0);
@@ -469,10 +434,11 @@ class LedgerIndex {
     const list = this.events.get(p);
     if (!list) return NaN;
     const k = kindCode(inv.kind);
-    const probe = { id: inv.id, li, day: dayText(inv.date), g: k === K_PURCHASE ? 0 : 1, cr: num(inv.createdAt), mv: 0 } as CostEvent;
-    const at = lowerBound(list, probe);
+    const nums = this.eventNums;
+    const probe = nums.make(inv.id, dayText(inv.date), costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), num(inv.createdAt), 0, 0, NaN, true);
+    const at = nums.lowerBound(list, probe);
     const ev = list[at];
-    return ev && ev.id === inv.id && ev.li === li && ev.mv === 0 ? ev.cost : NaN;
+    return ev && ev.id === inv.id && eventLine(ev) === li && eventMove(ev) === 0 ? nums.cost(ev) : NaN;
   }
 
   /** saleCost of invoice id + ":" + line id, or undefined. */
