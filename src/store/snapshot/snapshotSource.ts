@@ -589,7 +589,7 @@ export class SnapshotSource {
       const copied = readStartupCopy(copy?.value);
       if (!copy || !copied) return undefined;
       const rows = new Map<Tracked, Row[]>();
-      for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t)));
+      for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t), this.strings));
       return { figures: copy.value.figures, copied, rows };
     });
     if (!got) return false;
