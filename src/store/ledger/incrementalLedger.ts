@@ -102,19 +102,6 @@ function addSum(map: Map<string, Sum>, key: string, v: number, s: number): void 
   if (sum.n <= 0) map.delete(key);
 }
 
-function setMember<V>(map: Map<string, Map<string, V>>, key: string, id: string, value: V, s: number): void {
-  if (s > 0) {
-    let m = map.get(key);
-    if (!m) map.set(key, (m = new Map()));
-    m.set(id, value);
-  } else {
-    const m = map.get(key);
-    if (!m) return;
-    m.delete(id);
-    if (m.size === 0) map.delete(key);
-  }
-}
-
 /** The records and indexes the incremental updates work on, built in one pass over the lists. */
 class LedgerIndex {
   readonly contacts = new Map<string, Contact>();
@@ -126,7 +113,7 @@ class LedgerIndex {
   /** Contact id → the documents, collections, payments and cheques that count for it. */
   readonly members = new Map<string, Members>();
   /** Document id → the collections and payments tied to it. */
-  readonly paymentsOf = new Map<string, Map<string, CashTransaction>>();
+  readonly paymentsOf = new Map<string, CashTransaction[]>();
   /** Model id → its live variants. */
   readonly variants = new Map<string, Set<string>>();
   readonly own = new Map<string, OwnStock>();
@@ -260,8 +247,26 @@ class LedgerIndex {
       this.memberOf(t.contactId, "tx", t.id, t, s);
     }
     if (t.invoiceId) {
-      setMember(this.paymentsOf, t.invoiceId, t.id, t, s);
+      this.tie(t.invoiceId, t, s);
       this.touch?.paid.add(t.invoiceId);
+    }
+  }
+
+  /** A collection or payment tied to a document; a list rather than a map, as most documents have one. */
+  private tie(invoiceId: string, t: CashTransaction, s: number): void {
+    const list = this.paymentsOf.get(invoiceId);
+    if (s > 0) {
+      if (!list) this.paymentsOf.set(invoiceId, [t]);
+      else {
+        // While filling every id comes once; a change may bring one back.
+        const at = this.touch ? list.findIndex((x) => x.id === t.id) : -1;
+        if (at >= 0) list[at] = t;
+        else list.push(t);
+      }
+    } else if (list) {
+      const at = list.findIndex((x) => x.id === t.id);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0) this.paymentsOf.delete(invoiceId);
     }
   }
 
@@ -538,7 +543,7 @@ class LedgerIndex {
   paidWithoutPool(id: string): number | undefined {
     let sum: number | undefined;
     const tied = this.paymentsOf.get(id);
-    if (tied) for (const t of tied.values()) if (!t.contactId) sum = (sum ?? 0) + num(t.amount);
+    if (tied) for (const t of tied) if (!t.contactId) sum = (sum ?? 0) + num(t.amount);
     return sum;
   }
 
