@@ -23,7 +23,7 @@ import {
   STOCK_SIGN,
   storedCostOf,
 } from "./costReplay";
-import { costEventCode, CostEventTable, eventKind, eventLine, eventMove, type CostEvent } from "./costEvents";
+import { costEventCode, CostEventTable, type CostEvent } from "./costEvents";
 import { layeredRecord } from "./layeredRecord";
 import { noteCostStep, noteSameCosts } from "./ledgerCostFeed";
 import { computeLedger, type Ledger, type LedgerInput } from "./ledger";
@@ -119,7 +119,7 @@ class LedgerIndex {
   readonly own = new Map<string, OwnStock>();
   /** Product id → its cost events in replay order. */
   readonly events = new Map<string, CostEvent[]>();
-  /** The events' numbers. */
+  /** What the events are made of. */
   readonly eventNums = new CostEventTable();
 
   /** Set while a change is applied: what it touched. */
@@ -226,10 +226,9 @@ class LedgerIndex {
       const q = baseQty(line);
       this.ownStock(pid, w, s * sign * q, s);
       if (!(q > 0)) continue;
-      const net = priced ? pricedLineNet(line, !!inv.vatIncluded, keepDoc) : 0;
-      const stored = k === K_SALE_RETURN ? storedCostOf(line) : NaN;
+      const v = priced ? pricedLineNet(line, !!inv.vatIncluded, keepDoc) : k === K_SALE_RETURN ? storedCostOf(line) : 0;
       // An event taken out is only looked for: it needs no slot of its own.
-      const ev = this.eventNums.make(inv.id, day, costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), cr, q, net, stored, s < 0);
+      const ev = this.eventNums.make(inv.id, day, costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), cr, q, v, s < 0);
       this.event(pid, ev, s);
     }
   }
@@ -295,7 +294,7 @@ class LedgerIndex {
     const q = num(m.qty);
     this.ownStock(p, m.warehouseId || "_", s * q, s);
     if (q === 0) return;
-    this.event(p, this.eventNums.make(m.id, dayText(m.date), costEventCode(0, K_MOVE, 0, 1), num(m.createdAt), q, 0, NaN, s < 0), s);
+    this.event(p, this.eventNums.make(m.id, dayText(m.date), costEventCode(0, K_MOVE, 0, 1), num(m.createdAt), q, 0, s < 0), s);
   }
 
   /** A product row changed; `building` while the index is first filled (the rows are already in allProducts). */
@@ -399,7 +398,7 @@ class LedgerIndex {
       let cost = NaN;
       if (!service) {
         const q = nums.q(ev);
-        switch (eventKind(ev)) {
+        switch (nums.kind(ev)) {
           case K_MOVE:
             if (q > 0) inAt(st, 0, q, averageOf(st, 0));
             else outAtAverage(st, 0, -q);
@@ -425,7 +424,7 @@ class LedgerIndex {
       }
       if (!sameNumber(nums.cost(ev), cost)) {
         nums.setCost(ev, cost);
-        if (eventMove(ev) === 0) changedDocs?.add(ev.id);
+        if (nums.move(ev) === 0) changedDocs?.add(nums.id(ev));
       }
     }
     return service ? lastCostOf(st, 0) : averageOf(st, 0);
@@ -440,10 +439,10 @@ class LedgerIndex {
     if (!list) return NaN;
     const k = kindCode(inv.kind);
     const nums = this.eventNums;
-    const probe = nums.make(inv.id, dayText(inv.date), costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), num(inv.createdAt), 0, 0, NaN, true);
+    const probe = nums.make(inv.id, dayText(inv.date), costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), num(inv.createdAt), 0, 0, true);
     const at = nums.lowerBound(list, probe);
     const ev = list[at];
-    return ev && ev.id === inv.id && eventLine(ev) === li && eventMove(ev) === 0 ? nums.cost(ev) : NaN;
+    return ev !== undefined && nums.id(ev) === inv.id && nums.line(ev) === li && nums.move(ev) === 0 ? nums.cost(ev) : NaN;
   }
 
   /** saleCost of invoice id + ":" + line id, or undefined. */
