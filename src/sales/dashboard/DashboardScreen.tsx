@@ -42,7 +42,7 @@ import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, Mone
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
 import { dashboardFromCopy } from "./dashboardCopy";
-import { changePercent } from "./dashboardFigures";
+import { changePercent, type DueRow } from "./dashboardFigures";
 import { keptDashboardFigures } from "./keptDashboardFigures";
 import { DueListCard } from "./DueListCard";
 import { KpiCard } from "./KpiCard";
@@ -67,6 +67,11 @@ const TX_ICONS: Record<TxType, LucideIcon> = {
   transfer: ArrowLeftRight,
 };
 
+
+/** A due card's rows, count and sum; a start-up copy written before the figures kept the count has every row. */
+function dueCard(rows: DueRow[], count: number | undefined, sum: number | undefined): { rows: DueRow[]; count: number; sum: number } {
+  return { rows, count: count ?? rows.length, sum: sum ?? rows.reduce((s, r) => s + r.amount, 0) };
+}
 
 export function DashboardScreen() {
   const data = useData();
@@ -275,8 +280,7 @@ export function DashboardScreen() {
             title="Tahsil edilecekler"
             icon={CalendarClock}
             tone="green"
-            rows={f.incoming}
-            sum={f.incoming.reduce((s, r) => s + r.amount, 0)}
+            {...dueCard(f.incoming, f.incomingCount, f.incomingSum)}
             empty="Önümüzdeki 7 gün içinde vadesi gelen alacak yok."
             onRow={(r) => navigate(r.to)}
             action={<CardLinkButton onClick={() => navigate("/reminders")}>Hatırlat</CardLinkButton>}
@@ -286,8 +290,7 @@ export function DashboardScreen() {
             title="Ödenecekler"
             icon={CalendarClock}
             tone="red"
-            rows={f.outgoing}
-            sum={f.outgoing.reduce((s, r) => s + r.amount, 0)}
+            {...dueCard(f.outgoing, f.outgoingCount, f.outgoingSum)}
             empty="Önümüzdeki 7 gün içinde ödemeniz yok."
             onRow={(r) => navigate(r.to)}
             more={() => navigate("/invoices/purchase?st=unpaid")}

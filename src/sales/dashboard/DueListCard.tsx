@@ -2,13 +2,15 @@ import type { ReactNode } from "react";
 import { FileText, Wallet } from "lucide-react";
 import { Card, CardHeader, dueDateLabel, joinClasses, List, MoneyText, TONE_TEXT_CLASS, type IconType } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
-import type { DueRow } from "./dashboardFigures";
+import { DUE_ROWS_KEPT, type DueRow } from "./dashboardFigures";
 
 export interface DueListCardProps {
   title: string;
   icon?: IconType;
   tone: "green" | "red";
+  /** The first rows (those shown); `count` and `sum` are of all. */
   rows: DueRow[];
+  count: number;
   sum: number;
   empty: string;
   onRow: (row: DueRow) => void;
@@ -16,10 +18,10 @@ export interface DueListCardProps {
   more: () => void;
 }
 
-const SHOWN = 6;
+const SHOWN = DUE_ROWS_KEPT;
 
 /** What falls due soon: the first six rows with their due labels, the sum on wider screens. */
-export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action, more }: DueListCardProps) {
+export function DueListCard({ title, icon, tone, rows, count, sum, empty, onRow, action, more }: DueListCardProps) {
   const money = tone === "green" ? "text-success-700" : "text-danger-600";
   return (
     <Card>
@@ -28,7 +30,7 @@ export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action
         title={
           <span className="flex items-baseline gap-2">
             <span className="truncate">{title}</span>
-            {rows.length > 0 && <MoneyText value={sum} className={joinClasses("hidden text-sm sm:inline", money)} />}
+            {count > 0 && <MoneyText value={sum} className={joinClasses("hidden text-sm sm:inline", money)} />}
           </span>
         }
         action={
@@ -38,7 +40,7 @@ export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action
           </>
         }
       />
-      {rows.length === 0 ? (
+      {count === 0 ? (
         <p className="px-4 py-6 text-center text-sm text-muted">{empty}</p>
       ) : (
         <List>
@@ -64,7 +66,7 @@ export function DueListCard({ title, icon, tone, rows, sum, empty, onRow, action
               </button>
             );
           })}
-          {rows.length > SHOWN && <p className="px-4 py-2 text-center text-xs text-muted">+{rows.length - SHOWN} kayıt daha</p>}
+          {count > SHOWN && <p className="px-4 py-2 text-center text-xs text-muted">+{count - SHOWN} kayıt daha</p>}
         </List>
       )}
     </Card>

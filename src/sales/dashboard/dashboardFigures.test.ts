@@ -88,6 +88,29 @@ describe("dashboardFigures on 31 March", () => {
   });
 });
 
+describe("dashboardFigures with more due than the card shows", () => {
+  // Nine sales due within the week, of amounts whose sum depends on the order it is taken in.
+  const amounts = [0.1, 0.2, 0.3, 0.01, 7.7, 0.07, 3.3, 0.6, 12.34];
+  const data = salesSnapshot({
+    contacts: [contact("c1", { name: "Yılmaz Kafe" })],
+    products: [product("p", { buyPrice: 40 })],
+    invoices: amounts.map((net, i) => sale(`s${i}`, "2026-03-01", net, { contactId: "c1", dueDate: `2026-04-0${1 + (i % 5)}`, vatRate: 0 })),
+  });
+  const f = dashboardFigures(data, "2026-03-31");
+
+  it("keeps the soonest six rows, and the number and sum of all in the order they are listed", () => {
+    const all = [...f.incoming].map((r) => r.key);
+    expect(all).toHaveLength(6);
+    expect(f.incomingCount).toBe(9);
+    // Every row, soonest first (larger amounts first on one day), summed in that order.
+    const open = data.invoices.map((inv) => ({ due: inv.dueDate!, amount: inv.total, key: inv.id }));
+    open.sort((a, b) => (a.due === b.due ? b.amount - a.amount : a.due < b.due ? -1 : 1));
+    expect(all).toEqual(open.slice(0, 6).map((r) => r.key));
+    expect(f.incomingSum).toBe(open.reduce((s, r) => s + r.amount, 0));
+    expect([f.outgoing, f.outgoingCount, f.outgoingSum]).toEqual([[], 0, 0]);
+  });
+});
+
 describe("changePercent and the greeting", () => {
   it.each([
     [150, 100, 50],

@@ -44,8 +44,14 @@ export interface DashboardFigures {
   yesterday: SalesSummary;
   /** Net of this month's expenses. */
   monthExpense: number;
+  /** What is to be collected soon, soonest first: the first DUE_ROWS_KEPT rows, the number and sum of all. */
   incoming: DueRow[];
+  incomingCount: number;
+  incomingSum: number;
+  /** What is to be paid soon, likewise. */
   outgoing: DueRow[];
+  outgoingCount: number;
+  outgoingSum: number;
   /** Six months ending with this one. */
   chart: { labels: string[]; sales: number[]; expenses: number[] };
   /** Names of the accounts below zero. */
@@ -56,6 +62,17 @@ export interface DashboardFigures {
 export function changePercent(current: number, previous: number): number | undefined {
   if (Math.abs(previous) < 0.01) return undefined;
   return ((current - previous) / Math.abs(previous)) * 100;
+}
+
+/**
+ * Rows of a due list kept in the figures, as many as its card shows: a busy business has thousands
+ * due, which the figures (and the start-up copy) otherwise kept for as long as they were current.
+ */
+export const DUE_ROWS_KEPT = 6;
+
+/** A sorted due list as the figures keep it; the sum in the list's order. */
+function keptDue(rows: readonly DueRow[]): { rows: DueRow[]; count: number; sum: number } {
+  return { rows: rows.slice(0, DUE_ROWS_KEPT), count: rows.length, sum: rows.reduce((s, r) => s + r.amount, 0) };
 }
 
 const byDueThenAmount = (a: DueRow, b: DueRow) => (a.due === b.due ? b.amount - a.amount : a.due < b.due ? -1 : 1);
@@ -243,6 +260,8 @@ export function assembleFigures(
   }
   incoming.sort(byDueThenAmount);
   outgoing.sort(byDueThenAmount);
+  const dueIn = keptDue(incoming);
+  const dueOut = keptDue(outgoing);
 
   let cash = 0;
   const negativeAccounts: string[] = [];
@@ -270,8 +289,12 @@ export function assembleFigures(
     todayG: sales.todayG,
     yesterday: sales.yesterday,
     monthExpense: expenses.monthExpense,
-    incoming,
-    outgoing,
+    incoming: dueIn.rows,
+    incomingCount: dueIn.count,
+    incomingSum: dueIn.sum,
+    outgoing: dueOut.rows,
+    outgoingCount: dueOut.count,
+    outgoingSum: dueOut.sum,
     chart: { labels: f.labels, sales: sales.chartSales, expenses: expenses.chartExpenses },
     negativeAccounts,
   };
