@@ -63,9 +63,14 @@ interface Sum {
   n: number;
 }
 
+/**
+ * A product's own stock: the total and its record count, and per warehouse its id, quantity and
+ * record count side by side (in the order first met), rather than a map and a sum object each.
+ */
 interface OwnStock {
-  total: Sum;
-  per: Map<string, Sum>;
+  v: number;
+  n: number;
+  per: (string | number)[];
 }
 
 interface Members {
@@ -331,11 +336,17 @@ class LedgerIndex {
 
   private ownStock(p: string, w: string, q: number, s: number): void {
     let own = this.own.get(p);
-    if (!own) this.own.set(p, (own = { total: { v: 0, n: 0 }, per: new Map() }));
-    own.total.v += q;
-    own.total.n += s;
-    addSum(own.per, w, q, s);
-    if (own.total.n <= 0) this.own.delete(p);
+    if (!own) this.own.set(p, (own = { v: 0, n: 0, per: [] }));
+    own.v += q;
+    own.n += s;
+    const per = own.per;
+    let i = 0;
+    while (i < per.length && per[i] !== w) i += 3;
+    if (i === per.length) per.push(w, 0, 0);
+    per[i + 1] = (per[i + 1] as number) + q;
+    per[i + 2] = (per[i + 2] as number) + s;
+    if ((per[i + 2] as number) <= 0) per.splice(i, 3);
+    if (own.n <= 0) this.own.delete(p);
     this.touch?.stock.add(p);
     this.touch?.costs.add(p);
   }
@@ -377,8 +388,12 @@ class LedgerIndex {
     const per = dict<number>();
     let total = 0;
     for (const o of parts) {
-      total += o.total.v;
-      for (const [w, sum] of o.per) per[w] = (per[w] ?? 0) + sum.v;
+      total += o.v;
+      const ws = o.per;
+      for (let i = 0; i < ws.length; i += 3) {
+        const w = ws[i] as string;
+        per[w] = (per[w] ?? 0) + (ws[i + 1] as number);
+      }
     }
     return { per, total };
   }
