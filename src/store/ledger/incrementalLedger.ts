@@ -31,6 +31,7 @@ import { baseQty, chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, InvoiceLine, Product, StockMove } from "../database/records";
 import { isOpen } from "./settled";
 import { pct } from "./numberGuards";
+import { smallRecord } from "./smallRecord";
 
 /** One record before and after a write; either side absent. Deleted rows count as absent, except for products' costs. */
 export type RecordChange<T> = readonly [before: T | undefined, after: T | undefined];
@@ -385,7 +386,7 @@ class LedgerIndex {
       }
     }
     if (parts.length === 0) return undefined;
-    const per = dict<number>();
+    const per = smallRecord<number>();
     let total = 0;
     for (const o of parts) {
       total += o.v;
