@@ -1,7 +1,12 @@
 // The cost events of the incremental ledger, one per product line and stock move: several hundred
 // thousand at a year of trading. As objects each cost a header, a slot per field and a box of its
-// own per fractional number; here an event is a slot number in one table of columns, its texts and
-// small codes in arrays side by side and its numbers in one typed array.
+// own per fractional number; here an event is a slot number in one table of columns: its record
+// and date side by side, its small codes and the numbers it is ordered and costed by in typed
+// arrays. Its quantity and amounts are read from its record's line when replayed.
+import type { Invoice, StockMove } from "../database/records";
+import { K_PURCHASE, K_PURCHASE_RETURN, pricedLineNet, storedCostOf } from "./costReplay";
+import { baseQty } from "./ledgerSigns";
+import { num, pct } from "./numberGuards";
 
 /** One line or stock move of a product in the cost replay: its slot in the index's CostEventTable. */
 export type CostEvent = number;
@@ -12,11 +17,8 @@ export function costEventCode(li: number, k: number, g: number, mv: number): num
 }
 
 const CR = 0;
-const Q = 1;
-/** Net amount of a purchase or purchase-return line; the stored cost of a sale-return line (NaN when absent). */
-const V = 2;
-const COST = 3;
-const STRIDE = 4;
+const COST = 1;
+const STRIDE = 2;
 
 const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -25,34 +27,29 @@ const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * afresh after many changes. Slot 0 is for probes, which are compared and never kept.
  */
 export class CostEventTable {
-  private ids: string[] = [""];
+  /** The document (or stock move) of each event. */
+  private srcs: (Invoice | StockMove | undefined)[] = [undefined];
   private days: string[] = [""];
   private codes = new Int32Array(1024);
   private nums = new Float64Array(STRIDE * 1024);
   private used = 1;
 
-  /**
-   * A new event; `v` is the net amount of a purchase or purchase-return line, the stored cost of a
-   * sale-return line. A `probe` takes the probe slot, good until the next probe.
-   */
-  make(id: string, day: string, code: number, cr: number, q: number, v: number, probe = false): CostEvent {
+  /** A new event of a record (line `li` of a document, or a move). A `probe` takes the probe slot, good until the next probe. */
+  make(src: Invoice | StockMove, day: string, code: number, cr: number, probe = false): CostEvent {
     let slot = 0;
     if (!probe) {
       slot = this.used++;
       if (slot >= this.codes.length) this.resize(this.codes.length * 2);
-      this.ids.push(id);
+      this.srcs.push(src);
       this.days.push(day);
     } else {
-      this.ids[0] = id;
+      this.srcs[0] = src;
       this.days[0] = day;
     }
     this.codes[slot] = code;
     const o = slot * STRIDE;
-    const nums = this.nums;
-    nums[o + CR] = cr;
-    nums[o + Q] = q;
-    nums[o + V] = v;
-    nums[o + COST] = NaN;
+    this.nums[o + CR] = cr;
+    this.nums[o + COST] = NaN;
     return slot;
   }
 
@@ -69,12 +66,12 @@ export class CostEventTable {
   trim(): void {
     const keep = this.used + (this.used >> 4) + 64;
     if (keep < this.codes.length) this.resize(keep);
-    this.ids = this.ids.slice();
+    this.srcs = this.srcs.slice();
     this.days = this.days.slice();
   }
 
   id(ev: CostEvent): string {
-    return this.ids[ev];
+    return this.srcs[ev]!.id;
   }
 
   /** 1 for a stock move. */
@@ -91,18 +88,23 @@ export class CostEventTable {
     return this.codes[ev] >> 5;
   }
 
+  /** The quantity in stock units: a move's, or its line's. */
   q(ev: CostEvent): number {
-    return this.nums[ev * STRIDE + Q];
+    const src = this.srcs[ev]!;
+    return this.codes[ev] & 1 ? num((src as StockMove).qty) : baseQty((src as Invoice).lines[this.line(ev)]);
   }
 
-  /** Net amount of a purchase or purchase-return line. */
+  /** Net amount of a purchase or purchase-return line (the document discount taken off). */
   net(ev: CostEvent): number {
-    return this.nums[ev * STRIDE + V];
+    const k = this.kind(ev);
+    if (k !== K_PURCHASE && k !== K_PURCHASE_RETURN) return 0;
+    const inv = this.srcs[ev] as Invoice;
+    return pricedLineNet(inv.lines[this.line(ev)], !!inv.vatIncluded, 1 - pct(inv.docDiscount));
   }
 
   /** The stored cost of a sale-return line, NaN when absent. */
   stored(ev: CostEvent): number {
-    return this.nums[ev * STRIDE + V];
+    return storedCostOf((this.srcs[ev] as Invoice).lines[this.line(ev)]);
   }
 
   /** The unit cost the last replay gave (sales and sale returns), NaN otherwise. */
@@ -121,7 +123,7 @@ export class CostEventTable {
     if (da !== db) return da < db ? -1 : 1;
     const ca = this.codes[a];
     const cb = this.codes[b];
-    return ((ca >> 1) & 1) - ((cb >> 1) & 1) || this.nums[a * STRIDE + CR] - this.nums[b * STRIDE + CR] || (ca & 1) - (cb & 1) || cmpText(this.ids[a], this.ids[b]) || (ca >> 5) - (cb >> 5);
+    return ((ca >> 1) & 1) - ((cb >> 1) & 1) || this.nums[a * STRIDE + CR] - this.nums[b * STRIDE + CR] || (ca & 1) - (cb & 1) || cmpText(this.srcs[a]!.id, this.srcs[b]!.id) || (ca >> 5) - (cb >> 5);
   };
 
   /** The first position in the sorted list not before `ev`. */

@@ -19,7 +19,6 @@ import {
   num,
   outAtAverage,
   outAtOwn,
-  pricedLineNet,
   STOCK_SIGN,
   storedCostOf,
 } from "./costReplay";
@@ -30,7 +29,6 @@ import { computeLedger, type Ledger, type LedgerInput } from "./ledger";
 import { baseQty, chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, InvoiceLine, Product, StockMove } from "../database/records";
 import { isOpen } from "./settled";
-import { pct } from "./numberGuards";
 import { smallRecord } from "./smallRecord";
 
 /** One record before and after a write; either side absent. Deleted rows count as absent, except for products' costs. */
@@ -221,8 +219,6 @@ class LedgerIndex {
     if (!lines) return;
     const w = inv.warehouseId || "_";
     const sign = STOCK_SIGN[k];
-    const priced = k === K_PURCHASE || k === K_PURCHASE_RETURN;
-    const keepDoc = priced ? 1 - pct(inv.docDiscount) : 1;
     const day = dayText(inv.date);
     const cr = num(inv.createdAt);
     for (let li = 0; li < lines.length; li++) {
@@ -232,9 +228,8 @@ class LedgerIndex {
       const q = baseQty(line);
       this.ownStock(pid, w, s * sign * q, s);
       if (!(q > 0)) continue;
-      const v = priced ? pricedLineNet(line, !!inv.vatIncluded, keepDoc) : k === K_SALE_RETURN ? storedCostOf(line) : 0;
       // An event taken out is only looked for: it needs no slot of its own.
-      const ev = this.eventNums.make(inv.id, day, costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), cr, q, v, s < 0);
+      const ev = this.eventNums.make(inv, day, costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), cr, s < 0);
       this.event(pid, ev, s);
     }
   }
@@ -300,7 +295,7 @@ class LedgerIndex {
     const q = num(m.qty);
     this.ownStock(p, m.warehouseId || "_", s * q, s);
     if (q === 0) return;
-    this.event(p, this.eventNums.make(m.id, dayText(m.date), costEventCode(0, K_MOVE, 0, 1), num(m.createdAt), q, 0, s < 0), s);
+    this.event(p, this.eventNums.make(m, dayText(m.date), costEventCode(0, K_MOVE, 0, 1), num(m.createdAt), s < 0), s);
   }
 
   /** A product row changed; `building` while the index is first filled (the rows are already in allProducts). */
@@ -455,7 +450,7 @@ class LedgerIndex {
     if (!list) return NaN;
     const k = kindCode(inv.kind);
     const nums = this.eventNums;
-    const probe = nums.make(inv.id, dayText(inv.date), costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), num(inv.createdAt), 0, 0, true);
+    const probe = nums.make(inv, dayText(inv.date), costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), num(inv.createdAt), true);
     const at = nums.lowerBound(list, probe);
     const ev = list[at];
     return ev !== undefined && nums.id(ev) === inv.id && nums.line(ev) === li && nums.move(ev) === 0 ? nums.cost(ev) : NaN;
