@@ -23,8 +23,8 @@ const STRIDE = 2;
 const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * The events of one index. Slots of events taken out are not used again: the index is built
- * afresh after many changes. Slot 0 is for probes, which are compared and never kept.
+ * The events of one index. The slot of an event taken out is let go of its record and used again
+ * by a later event. Slot 0 is for probes, which are compared and never kept.
  */
 export class CostEventTable {
   /** The document (or stock move) of each event. */
@@ -33,18 +33,19 @@ export class CostEventTable {
   private codes = new Int32Array(1024);
   private nums = new Float64Array(STRIDE * 1024);
   private used = 1;
+  private free: number[] = [];
 
   /** A new event of a record (line `li` of a document, or a move). A `probe` takes the probe slot, good until the next probe. */
   make(src: Invoice | StockMove, day: string, code: number, cr: number, probe = false): CostEvent {
-    let slot = 0;
-    if (!probe) {
+    let slot = probe ? 0 : this.free.pop();
+    if (slot === undefined) {
       slot = this.used++;
       if (slot >= this.codes.length) this.resize(this.codes.length * 2);
       this.srcs.push(src);
       this.days.push(day);
     } else {
-      this.srcs[0] = src;
-      this.days[0] = day;
+      this.srcs[slot] = src;
+      this.days[slot] = day;
     }
     this.codes[slot] = code;
     const o = slot * STRIDE;
@@ -60,6 +61,14 @@ export class CostEventTable {
     const nums = new Float64Array(slots * STRIDE);
     nums.set(this.nums.subarray(0, Math.min(slots, this.used) * STRIDE));
     this.nums = nums;
+  }
+
+  /** An event taken out of its list: its record is let go and its slot used again. */
+  release(ev: CostEvent): void {
+    if (ev === 0) return;
+    this.srcs[ev] = undefined;
+    this.days[ev] = "";
+    this.free.push(ev);
   }
 
   /** Lets go of the room grown past the slots in use (after the first fill), keeping a little for changes. */

@@ -358,7 +358,7 @@ class LedgerIndex {
     const nums = this.eventNums;
     const at = nums.lowerBound(list, ev);
     if (s > 0) list.splice(at, 0, ev);
-    else if (at < list.length && nums.compare(list[at], ev) === 0) list.splice(at, 1);
+    else if (at < list.length && nums.compare(list[at], ev) === 0) nums.release(list.splice(at, 1)[0]);
     if (list.length === 0) this.events.delete(p);
   }
 
