@@ -8,7 +8,8 @@ type Meta = { node_fields: string[]; node_types: [string[]]; edge_fields: string
 export class HeapSnapshotReader {
   private head = "";
   private section: "head" | "nodes" | "edges" | "between" | "strings" = "head";
-  private rest = "";
+  /** The key of the next array while between two. */
+  private next = '"edges":[';
   private tail: string[] = [];
   private num = -1;
   private filled = 0;
@@ -45,8 +46,8 @@ export class HeapSnapshotReader {
             this.num = -1;
             if (c === 93) {
               this.filled = 0;
-              this.section = this.section === "nodes" ? "between" : "between";
-              if (into === this.edges) this.rest = "E";
+              this.next = this.section === "nodes" ? '"edges":[' : '"strings":[';
+              this.section = "between";
               i++;
               break;
             }
@@ -56,12 +57,12 @@ export class HeapSnapshotReader {
       }
       if (this.section === "between") {
         this.head += chunk.slice(i);
-        const key = this.rest === "E" ? '"strings":[' : '"edges":[';
+        const key = this.next;
         const at = this.head.indexOf(key);
         if (at < 0) return;
         const after = this.head.slice(at + key.length);
         this.head = "";
-        if (this.rest === "E") {
+        if (key === '"strings":[') {
           this.section = "strings";
           this.tail.push("[");
         } else this.section = "edges";
