@@ -123,8 +123,8 @@ class LedgerIndex {
   readonly own = new Map<string, OwnStock>();
   /** Product id → its cost events in replay order. */
   readonly events = new Map<string, CostEvent[]>();
-  /** What the events are made of. */
-  readonly eventNums = new CostEventTable();
+  /** The events themselves: the lists above hold their slots. */
+  readonly eventTable = new CostEventTable();
 
   /** Set while a change is applied: what it touched. */
   touch: Touched | undefined;
@@ -152,9 +152,9 @@ class LedgerIndex {
     const moves = input.stockMoves ?? [];
     for (let i = moves.length - 1; i >= 0; i--) this.move(moves[i], 1);
     yield;
-    this.eventNums.trim();
+    this.eventTable.trim();
     for (const [p, list] of this.events) {
-      list.sort(this.eventNums.compare);
+      list.sort(this.eventTable.compare);
       this.replay(p);
       n += list.length;
       if (n > FILL_SLICE) {
@@ -229,7 +229,7 @@ class LedgerIndex {
       this.ownStock(pid, w, s * sign * q, s);
       if (!(q > 0)) continue;
       // An event taken out is only looked for: it needs no slot of its own.
-      const ev = this.eventNums.make(inv, day, costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), cr, s < 0);
+      const ev = this.eventTable.make(inv, day, costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), cr, s < 0);
       this.event(pid, ev, s);
     }
   }
@@ -295,7 +295,7 @@ class LedgerIndex {
     const q = num(m.qty);
     this.ownStock(p, m.warehouseId || "_", s * q, s);
     if (q === 0) return;
-    this.event(p, this.eventNums.make(m, dayText(m.date), costEventCode(0, K_MOVE, 0, 1), num(m.createdAt), s < 0), s);
+    this.event(p, this.eventTable.make(m, dayText(m.date), costEventCode(0, K_MOVE, 0, 1), num(m.createdAt), s < 0), s);
   }
 
   /** A product row changed; `building` while the index is first filled (the rows are already in allProducts). */
@@ -355,7 +355,7 @@ class LedgerIndex {
       list.push(ev);
       return;
     }
-    const nums = this.eventNums;
+    const nums = this.eventTable;
     const at = nums.lowerBound(list, ev);
     if (s > 0) list.splice(at, 0, ev);
     else if (at < list.length && nums.compare(list[at], ev) === 0) nums.release(list.splice(at, 1)[0]);
@@ -403,7 +403,7 @@ class LedgerIndex {
     const list = this.events.get(p) ?? [];
     const st = costState(netBuyPrice(prod));
     const service = !!prod?.isService;
-    const nums = this.eventNums;
+    const nums = this.eventTable;
     for (let e = 0; e < list.length; e++) {
       const ev = list[e];
       let cost = NaN;
@@ -449,7 +449,7 @@ class LedgerIndex {
     const list = this.events.get(p);
     if (!list) return NaN;
     const k = kindCode(inv.kind);
-    const nums = this.eventNums;
+    const nums = this.eventTable;
     const probe = nums.make(inv, dayText(inv.date), costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), num(inv.createdAt), true);
     const at = nums.lowerBound(list, probe);
     const ev = list[at];
