@@ -4,7 +4,8 @@
 //   npx tsx bench/_profile.ts /cash /invoices/sale
 // PROFILE_SCALE sets the size (1 = 100,000 documents); the business is kept in the temporary folder.
 // PROFILE_HEAP=1 instead prints where the heap goes once everything is read: the live allocations by
-// the function that made them, and a heap snapshot by constructor, repeated strings and holders.
+// the function that made them, and a heap snapshot by constructor, repeated strings and holders
+// (the snapshot of 100,000 documents is read in Node with NODE_OPTIONS=--max-old-space-size=8000).
 import { createServer } from "node:http";
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
