@@ -7,19 +7,24 @@
 // printed with the functions that took its time (own time, and time including what they called);
 // PROFILE_MIN sets that length; PROFILE_TRACE=1 takes a trace instead (see traced).
 // PROFILE_SCALE sets the size (1 = 100,000 documents); the business is kept in the temporary folder.
+// PROFILE_HEAP=1 instead prints where the heap goes once everything is read: the live allocations by
+// the function that made them, and a heap snapshot by constructor, repeated strings and holders
+// (the snapshot of 100,000 documents is read in Node with NODE_OPTIONS=--max-old-space-size=8000).
 import { createServer } from "node:http";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { build } from "vite";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
 import { snapshotPageScript } from "./_pageBuild";
+import { heapSummary, HeapSnapshotReader } from "./_heapSnapshot";
 import type { SnapshotBench } from "./_snapshotPage";
 
 const SCALE = Number(process.env.PROFILE_SCALE ?? 1);
 const PORT = Number(process.env.PROFILE_PORT ?? 47_141);
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
+const HEAP = process.env.PROFILE_HEAP === "1";
 const PIN = "2468";
 const routes = process.argv.slice(2);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -217,6 +222,45 @@ async function profileStart(launch: () => Promise<BrowserContext>, origin: strin
   await ctx.close();
 }
 
+type SamplingNode = { callFrame: { functionName: string; url: string; lineNumber: number }; selfSize: number; children: SamplingNode[] };
+
+/** Live memory by the function that allocated it (with its caller), then the heap snapshot's summary. */
+async function heapReport(cdp: CDPSession): Promise<string> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { profile } = (await cdp.send("HeapProfiler.getSamplingProfile")) as unknown as { profile: { head: SamplingNode } };
+  await cdp.send("HeapProfiler.stopSampling");
+  const used = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  const self = new Map<string, number>();
+  const frame = (n: SamplingNode) => {
+    const file = n.callFrame.url.split("/").pop() ?? "";
+    return `${n.callFrame.functionName || "(anonymous)"} ${file}:${n.callFrame.lineNumber + 1}`;
+  };
+  const walk = (n: SamplingNode, parent: SamplingNode | undefined) => {
+    if (n.selfSize) {
+      const key = `${frame(n)} ${sourceLine(n.callFrame.url.split("/").pop() ?? "", n.callFrame.lineNumber)}  ← ${parent ? frame(parent) : "-"}`;
+      self.set(key, (self.get(key) ?? 0) + n.selfSize);
+    }
+    for (const c of n.children) walk(c, n);
+  };
+  walk(profile.head, undefined);
+  const out = [`heap in use after a collection: ${(used / 1_048_576).toFixed(0)} MB`, "", "live allocations by the function that made them (sampled):"];
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP)) out.push(`  ${(v / 1_048_576).toFixed(1).padStart(7)} MB  ${k}`);
+  const reader = new HeapSnapshotReader();
+  // PROFILE_HEAP_FILE keeps the snapshot too, for DevTools.
+  const file = process.env.PROFILE_HEAP_FILE;
+  if (file) writeFileSync(file, "");
+  const onChunk = ({ chunk }: { chunk: string }) => {
+    reader.push(chunk);
+    if (file) appendFileSync(file, chunk);
+  };
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false, captureNumericValue: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  reader.finish();
+  out.push("", heapSummary(reader, TOP));
+  return out.join("\n");
+}
+
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = "#" + r), route);
   await page.waitForFunction(() => !!document.querySelector("main h1") && !document.querySelector('[aria-label="Yükleniyor"]'));
@@ -266,11 +310,21 @@ async function main(): Promise<void> {
     if (routes[0] === "start" || routes[0] === "start-cold") return await profileStart(launch, origin, routes[0] === "start-cold");
     const ctx = await launch();
     const page = ctx.pages()[0] ?? (await ctx.newPage());
+    const heapCdp = HEAP ? await ctx.newCDPSession(page) : undefined;
+    if (heapCdp) {
+      await heapCdp.send("HeapProfiler.enable");
+      await heapCdp.send("HeapProfiler.startSampling", { samplingInterval: 16_384 });
+    }
     await page.goto(`${origin}/`);
     for (const d of PIN) await page.getByRole("button", { name: d, exact: true }).click({ timeout: 120_000 });
     await page.waitForFunction(() => !!document.querySelector("main h1"), undefined, { timeout: 300_000 });
     // Everything read and the lists made ahead.
     await pause(SCALE * 10_000);
+    if (heapCdp) {
+      console.log(await heapReport(heapCdp));
+      await ctx.close();
+      return;
+    }
     const saver = await ctx.newPage();
     await saver.goto(`${origin}/bench.html#saver`);
     await page.bringToFront();

@@ -167,9 +167,10 @@ export class DocPrep {
     this.created = new Float64Array(n);
     this.start = new Int32Array(n);
     this.end = new Int32Array(n);
-    // The line arrays grow by doubling (counting the lines first would cost a pass of its own) and
-    // are kept for the next run: they are scratch, nothing returned to callers holds on to them.
-    ({ lineP: this.lineP, lineQ: this.lineQ, lineNet: this.lineNet, storedCost: this.storedCost } = lineScratch);
+    // The line arrays grow by doubling (counting the lines first would cost a pass of its own). They
+    // are let go with the run: kept for the next one they held megabytes for the rest of the session.
+    this.lineP = new Int32Array(0);
+    this.lineQ = this.lineNet = this.storedCost = new Float64Array(0);
   }
 
   /** Reads document i and gives its kind code. */
@@ -216,16 +217,8 @@ export class DocPrep {
     this.lineQ = copyInto(this.lineQ, new Float64Array(cap));
     this.lineNet = copyInto(this.lineNet, new Float64Array(cap));
     this.storedCost = copyInto(this.storedCost, new Float64Array(cap));
-    lineScratch = { lineP: this.lineP, lineQ: this.lineQ, lineNet: this.lineNet, storedCost: this.storedCost };
   }
 }
-
-let lineScratch: { lineP: Int32Array; lineQ: Float64Array; lineNet: Float64Array; storedCost: Float64Array } = {
-  lineP: new Int32Array(0),
-  lineQ: new Float64Array(0),
-  lineNet: new Float64Array(0),
-  storedCost: new Float64Array(0),
-};
 
 function copyInto<T extends Int32Array | Float64Array>(from: T, to: T): T {
   to.set(from);
@@ -525,6 +518,9 @@ export function saleCostView(
   lineCost: Float64Array,
   invoiceIndex: () => Record<string, number>,
 ): Record<string, number> {
+  // Only the line ranges: the rest of the preparation is let go with the run.
+  const { start, end } = docs;
+  const n = docs.n;
   const get = (key: string): number | undefined => {
     const colon = key.indexOf(":");
     if (colon < 0) return undefined;
@@ -533,7 +529,7 @@ export function saleCostView(
     const lineId = key.slice(colon + 1);
     // The prepared lines are the document's lines with a product, in order; the last one with the id wins.
     let found: number | undefined;
-    let lc = docs.start[i];
+    let lc = start[i];
     for (const line of invoices[i].lines ?? []) {
       if (!line.productId) continue;
       if (line.id === lineId && !Number.isNaN(lineCost[lc])) {
@@ -547,9 +543,9 @@ export function saleCostView(
   };
   const keys = (): string[] => {
     const out = new Set<string>();
-    for (let i = 0; i < docs.n; i++) {
-      if (docs.start[i] === docs.end[i]) continue;
-      let lc = docs.start[i];
+    for (let i = 0; i < n; i++) {
+      if (start[i] === end[i]) continue;
+      let lc = start[i];
       for (const line of invoices[i].lines ?? []) {
         if (!line.productId) continue;
         if (!Number.isNaN(lineCost[lc])) out.add(invoices[i].id + ":" + line.id);

@@ -19,17 +19,17 @@ import {
   num,
   outAtAverage,
   outAtOwn,
-  pricedLineNet,
   STOCK_SIGN,
   storedCostOf,
 } from "./costReplay";
+import { costEventCode, CostEventTable, type CostEvent } from "./costEvents";
 import { layeredRecord } from "./layeredRecord";
 import { noteCostStep, noteSameCosts } from "./ledgerCostFeed";
 import { computeLedger, type Ledger, type LedgerInput } from "./ledger";
 import { baseQty, chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, InvoiceLine, Product, StockMove } from "../database/records";
 import { isOpen } from "./settled";
-import { pct } from "./numberGuards";
+import { smallRecord } from "./smallRecord";
 
 /** One record before and after a write; either side absent. Deleted rows count as absent, except for products' costs. */
 export type RecordChange<T> = readonly [before: T | undefined, after: T | undefined];
@@ -62,32 +62,20 @@ interface Sum {
   n: number;
 }
 
+/**
+ * A product's own stock: the total and its record count, and per warehouse its id, quantity and
+ * record count side by side (in the order first met), rather than a map and a sum object each.
+ */
 interface OwnStock {
-  total: Sum;
-  per: Map<string, Sum>;
+  v: number;
+  n: number;
+  per: (string | number)[];
 }
 
 interface Members {
   inv: Map<string, Invoice>;
   tx: Map<string, CashTransaction>;
   ch: Map<string, Cheque>;
-}
-
-/** One line or stock move of a product in the cost replay, with what the replay needs of it. */
-interface CostEvent {
-  id: string;
-  li: number;
-  day: string;
-  /** 0 for purchases and stock moves, 1 for sales and returns: on one date group 0 goes first. */
-  g: number;
-  cr: number;
-  mv: number;
-  k: number;
-  q: number;
-  net: number;
-  stored: number;
-  /** The unit cost the last replay gave (sales and sale returns), NaN otherwise. */
-  cost: number;
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -106,22 +94,6 @@ function dayText(v: unknown): string {
 
 const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-function cmpEvent(a: CostEvent, b: CostEvent): number {
-  if (a.day !== b.day) return a.day < b.day ? -1 : 1;
-  return a.g - b.g || a.cr - b.cr || a.mv - b.mv || cmpText(a.id, b.id) || a.li - b.li;
-}
-
-function lowerBound(list: readonly CostEvent[], ev: CostEvent): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (cmpEvent(list[mid], ev) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 function sameNumber(a: number | undefined, b: number | undefined): boolean {
   return a === b || (a !== a && b !== b);
 }
@@ -132,19 +104,6 @@ function addSum(map: Map<string, Sum>, key: string, v: number, s: number): void 
   sum.v += v;
   sum.n += s;
   if (sum.n <= 0) map.delete(key);
-}
-
-function setMember<V>(map: Map<string, Map<string, V>>, key: string, id: string, value: V, s: number): void {
-  if (s > 0) {
-    let m = map.get(key);
-    if (!m) map.set(key, (m = new Map()));
-    m.set(id, value);
-  } else {
-    const m = map.get(key);
-    if (!m) return;
-    m.delete(id);
-    if (m.size === 0) map.delete(key);
-  }
 }
 
 /** The records and indexes the incremental updates work on, built in one pass over the lists. */
@@ -158,12 +117,14 @@ class LedgerIndex {
   /** Contact id → the documents, collections, payments and cheques that count for it. */
   readonly members = new Map<string, Members>();
   /** Document id → the collections and payments tied to it. */
-  readonly paymentsOf = new Map<string, Map<string, CashTransaction>>();
+  readonly paymentsOf = new Map<string, CashTransaction[]>();
   /** Model id → its live variants. */
   readonly variants = new Map<string, Set<string>>();
   readonly own = new Map<string, OwnStock>();
   /** Product id → its cost events in replay order. */
   readonly events = new Map<string, CostEvent[]>();
+  /** The events themselves: the lists above hold their slots. */
+  readonly eventTable = new CostEventTable();
 
   /** Set while a change is applied: what it touched. */
   touch: Touched | undefined;
@@ -191,8 +152,9 @@ class LedgerIndex {
     const moves = input.stockMoves ?? [];
     for (let i = moves.length - 1; i >= 0; i--) this.move(moves[i], 1);
     yield;
+    this.eventTable.trim();
     for (const [p, list] of this.events) {
-      list.sort(cmpEvent);
+      list.sort(this.eventTable.compare);
       this.replay(p);
       n += list.length;
       if (n > FILL_SLICE) {
@@ -257,8 +219,6 @@ class LedgerIndex {
     if (!lines) return;
     const w = inv.warehouseId || "_";
     const sign = STOCK_SIGN[k];
-    const priced = k === K_PURCHASE || k === K_PURCHASE_RETURN;
-    const keepDoc = priced ? 1 - pct(inv.docDiscount) : 1;
     const day = dayText(inv.date);
     const cr = num(inv.createdAt);
     for (let li = 0; li < lines.length; li++) {
@@ -268,19 +228,8 @@ class LedgerIndex {
       const q = baseQty(line);
       this.ownStock(pid, w, s * sign * q, s);
       if (!(q > 0)) continue;
-      const ev: CostEvent = {
-        id: inv.id,
-        li,
-        day,
-        g: k === K_PURCHASE ? 0 : 1,
-        cr,
-        mv: 0,
-        k,
-        q,
-        net: priced ? pricedLineNet(line, !!inv.vatIncluded, keepDoc) : 0,
-        stored: k === K_SALE_RETURN ? storedCostOf(line) : NaN,
-        cost: NaN,
-      };
+      // An event taken out is only looked for: it needs no slot of its own.
+      const ev = this.eventTable.make(inv, day, costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), cr, s < 0);
       this.event(pid, ev, s);
     }
   }
@@ -298,8 +247,26 @@ class LedgerIndex {
       this.memberOf(t.contactId, "tx", t.id, t, s);
     }
     if (t.invoiceId) {
-      setMember(this.paymentsOf, t.invoiceId, t.id, t, s);
+      this.tie(t.invoiceId, t, s);
       this.touch?.paid.add(t.invoiceId);
+    }
+  }
+
+  /** A collection or payment tied to a document; a list rather than a map, as most documents have one. */
+  private tie(invoiceId: string, t: CashTransaction, s: number): void {
+    const list = this.paymentsOf.get(invoiceId);
+    if (s > 0) {
+      if (!list) this.paymentsOf.set(invoiceId, [t]);
+      else {
+        // While filling every id comes once; a change may bring one back.
+        const at = this.touch ? list.findIndex((x) => x.id === t.id) : -1;
+        if (at >= 0) list[at] = t;
+        else list.push(t);
+      }
+    } else if (list) {
+      const at = list.findIndex((x) => x.id === t.id);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0) this.paymentsOf.delete(invoiceId);
     }
   }
 
@@ -328,7 +295,7 @@ class LedgerIndex {
     const q = num(m.qty);
     this.ownStock(p, m.warehouseId || "_", s * q, s);
     if (q === 0) return;
-    this.event(p, { id: m.id, li: 0, day: dayText(m.date), g: 0, cr: num(m.createdAt), mv: 1, k: K_MOVE, q, net: 0, stored: NaN, cost: NaN }, s);
+    this.event(p, this.eventTable.make(m, dayText(m.date), costEventCode(0, K_MOVE, 0, 1), num(m.createdAt), s < 0), s);
   }
 
   /** A product row changed; `building` while the index is first filled (the rows are already in allProducts). */
@@ -365,11 +332,17 @@ class LedgerIndex {
 
   private ownStock(p: string, w: string, q: number, s: number): void {
     let own = this.own.get(p);
-    if (!own) this.own.set(p, (own = { total: { v: 0, n: 0 }, per: new Map() }));
-    own.total.v += q;
-    own.total.n += s;
-    addSum(own.per, w, q, s);
-    if (own.total.n <= 0) this.own.delete(p);
+    if (!own) this.own.set(p, (own = { v: 0, n: 0, per: [] }));
+    own.v += q;
+    own.n += s;
+    const per = own.per;
+    let i = 0;
+    while (i < per.length && per[i] !== w) i += 3;
+    if (i === per.length) per.push(w, 0, 0);
+    per[i + 1] = (per[i + 1] as number) + q;
+    per[i + 2] = (per[i + 2] as number) + s;
+    if ((per[i + 2] as number) <= 0) per.splice(i, 3);
+    if (own.n <= 0) this.own.delete(p);
     this.touch?.stock.add(p);
     this.touch?.costs.add(p);
   }
@@ -382,9 +355,10 @@ class LedgerIndex {
       list.push(ev);
       return;
     }
-    const at = lowerBound(list, ev);
+    const nums = this.eventTable;
+    const at = nums.lowerBound(list, ev);
     if (s > 0) list.splice(at, 0, ev);
-    else if (at < list.length && cmpEvent(list[at], ev) === 0) list.splice(at, 1);
+    else if (at < list.length && nums.compare(list[at], ev) === 0) nums.release(list.splice(at, 1)[0]);
     if (list.length === 0) this.events.delete(p);
   }
 
@@ -407,11 +381,15 @@ class LedgerIndex {
       }
     }
     if (parts.length === 0) return undefined;
-    const per = dict<number>();
+    const per = smallRecord<number>();
     let total = 0;
     for (const o of parts) {
-      total += o.total.v;
-      for (const [w, sum] of o.per) per[w] = (per[w] ?? 0) + sum.v;
+      total += o.v;
+      const ws = o.per;
+      for (let i = 0; i < ws.length; i += 3) {
+        const w = ws[i] as string;
+        per[w] = (per[w] ?? 0) + (ws[i + 1] as number);
+      }
     }
     return { per, total };
   }
@@ -425,37 +403,39 @@ class LedgerIndex {
     const list = this.events.get(p) ?? [];
     const st = costState(netBuyPrice(prod));
     const service = !!prod?.isService;
+    const nums = this.eventTable;
     for (let e = 0; e < list.length; e++) {
       const ev = list[e];
       let cost = NaN;
       if (!service) {
-        const q = ev.q;
-        switch (ev.k) {
+        const q = nums.q(ev);
+        switch (nums.kind(ev)) {
           case K_MOVE:
             if (q > 0) inAt(st, 0, q, averageOf(st, 0));
             else outAtAverage(st, 0, -q);
             break;
           case K_PURCHASE:
-            inAt(st, 0, q, ev.net / q);
+            inAt(st, 0, q, nums.net(ev) / q);
             break;
           case K_SALE:
             cost = outAtAverage(st, 0, q);
             break;
           case K_SALE_RETURN:
-            cost = ev.stored === ev.stored ? ev.stored : averageOf(st, 0);
+            cost = nums.stored(ev);
+            if (cost !== cost) cost = averageOf(st, 0);
             inAt(st, 0, q, cost);
             break;
           default: {
             // Purchase return: out at its own price when it has one, else at the average.
-            const c = ev.net / q;
+            const c = nums.net(ev) / q;
             if (c > 0) outAtOwn(st, 0, q, c);
             else outAtAverage(st, 0, q);
           }
         }
       }
-      if (!sameNumber(ev.cost, cost)) {
-        ev.cost = cost;
-        if (ev.mv === 0) changedDocs?.add(ev.id);
+      if (!sameNumber(nums.cost(ev), cost)) {
+        nums.setCost(ev, cost);
+        if (nums.move(ev) === 0) changedDocs?.add(nums.id(ev));
       }
     }
     return service ? lastCostOf(st, 0) : averageOf(st, 0);
@@ -469,10 +449,11 @@ class LedgerIndex {
     const list = this.events.get(p);
     if (!list) return NaN;
     const k = kindCode(inv.kind);
-    const probe = { id: inv.id, li, day: dayText(inv.date), g: k === K_PURCHASE ? 0 : 1, cr: num(inv.createdAt), mv: 0 } as CostEvent;
-    const at = lowerBound(list, probe);
+    const nums = this.eventTable;
+    const probe = nums.make(inv, dayText(inv.date), costEventCode(li, k, k === K_PURCHASE ? 0 : 1, 0), num(inv.createdAt), true);
+    const at = nums.lowerBound(list, probe);
     const ev = list[at];
-    return ev && ev.id === inv.id && ev.li === li && ev.mv === 0 ? ev.cost : NaN;
+    return ev !== undefined && nums.id(ev) === inv.id && nums.line(ev) === li && nums.move(ev) === 0 ? nums.cost(ev) : NaN;
   }
 
   /** saleCost of invoice id + ":" + line id, or undefined. */
@@ -572,7 +553,7 @@ class LedgerIndex {
   paidWithoutPool(id: string): number | undefined {
     let sum: number | undefined;
     const tied = this.paymentsOf.get(id);
-    if (tied) for (const t of tied.values()) if (!t.contactId) sum = (sum ?? 0) + num(t.amount);
+    if (tied) for (const t of tied) if (!t.contactId) sum = (sum ?? 0) + num(t.amount);
     return sum;
   }
 

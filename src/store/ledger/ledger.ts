@@ -25,6 +25,7 @@ import { lazyRecord } from "./lazyRecord";
 import { chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, Product, StockMove } from "../database/records";
 import { isOpen } from "./settled";
+import { smallRecord } from "./smallRecord";
 
 /** Everything derived from the records; unrounded sums of stored amounts. */
 export interface Ledger {
@@ -368,7 +369,7 @@ export function* ledgerSteps(snapshot: LedgerInput): Generator<void, Ledger, voi
     if (!has1(p)) return undefined;
     let per = perWarehouse.get(p);
     if (!per) {
-      per = dict<number>();
+      per = smallRecord<number>();
       for (let w = 0; w < cols.length; w++) if (has[w][p]) per[warehouseKeys.ids[w]] = cols[w][p];
       perWarehouse.set(p, per);
     }

@@ -369,4 +369,47 @@ describe("SnapshotSource", () => {
       expect(s.invoices.map((i) => i.id)).toEqual(invoices.map((i) => i.id));
     }
   });
+
+  it("hands out records equal to the stored ones, which saved back are stored unchanged", async () => {
+    const line = (id: string, extra: Partial<Invoice["lines"][number]> = {}) => ({ id, productId: "p1", name: "Çay", qty: 2, unit: "Adet", price: 12.5, discount: 0, vatRate: 20, ...extra });
+    const tables = {
+      contacts: [contact("c1", "Çınar", { phone: "0555" })],
+      products: [product("p1", "Çay", { category: "İçecek", season: "Kış" }), product("p2", "Şeker", { unit: "Kg", parentId: "p1", attrs: { Renk: "Siyah" } })],
+      invoices: [
+        sale("i1", "2026-01-02", 25, { lines: [line("l1"), line("l2", { discountMode: "tl", discountTl: 1, cost: 3.25 })], dueDate: "2026-02-01", createdBy: "u1" }),
+        sale("i2", "2026-01-02", 25, { lines: [line("l3"), line("l4", { productId: undefined, name: "Serbest" })], contactName: "Ayşe", note: undefined }),
+      ],
+      transactions: [
+        { ...st("t1"), type: "collection" as const, date: "2026-01-02", amount: 20.4, accountId: "a1", contactId: "c1", description: "Hızlı satış" },
+        { ...st("t2"), type: "income" as const, date: "2026-01-02", amount: 3, accountId: "a1", description: "Hızlı satış", vatRate: 20 },
+      ],
+      cheques: [{ ...cheque("ch1", "2026-03-01"), status: "endorsed" as const, endorsedTo: "c1" }, cheque("ch2", "2026-03-01")],
+      stockMoves: [{ ...st("m1"), type: "count" as const, date: "2026-01-02", productId: "p1", warehouseId: "w1", qty: 4.5 }],
+    };
+    for (const [t, rows] of Object.entries(tables)) await db.table(t).bulkPut(rows);
+    const stored = async () => Object.fromEntries(await Promise.all(Object.keys(tables).map(async (t) => [t, await db.table(t).orderBy(":id").toArray()] as const)));
+    const before = await stored();
+    const byId = (s: DataSnapshot) => ({
+      contacts: s.contacts,
+      products: s.allProducts,
+      invoices: s.invoices,
+      transactions: s.transactions,
+      cheques: s.cheques,
+      stockMoves: s.stockMoves,
+    });
+    const sorted = (rows: readonly { id: string }[]) => [...rows].sort((a, b) => (a.id < b.id ? -1 : 1));
+    const s = await started();
+    for (const [t, rows] of Object.entries(byId(s))) expect(sorted(rows), t).toStrictEqual(before[t]);
+
+    // Read again after a change (the changed rows go through the pool on their own).
+    const changed = nextSnapshot();
+    await db.invoices.put({ ...tables.invoices[0], lines: [...tables.invoices[0].lines, line("l5")] });
+    const after = await changed;
+    const again = await stored();
+    for (const [t, rows] of Object.entries(byId(after))) expect(sorted(rows), t).toStrictEqual(again[t]);
+
+    // Every record put back as it was handed out: the stored rows do not change.
+    for (const [t, rows] of Object.entries(byId(after))) await db.table(t).bulkPut([...rows]);
+    expect(await stored()).toStrictEqual(again);
+  });
 });

@@ -597,7 +597,7 @@ export class SnapshotSource {
       const copy = await readCurrentCopy<Partial<StartupCopy>>(this.db, STARTUP_COPY_KEY);
       if (!copy || !isCurrentLayout(copy.value)) return undefined;
       const rows = new Map<Tracked, Row[]>();
-      for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t)));
+      for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t), this.strings));
       return { copy: copy.value, rows };
     });
     if (!got) return false;

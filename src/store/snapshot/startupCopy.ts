@@ -3,6 +3,7 @@
 // which the database stores and reads back (and Chromium clones for the key) in a small part of the
 // time an array of tens of thousands of strings and numbers takes; it is made in steps.
 import type { Ledger } from "../ledger/ledger";
+import { smallRecord } from "../ledger/smallRecord";
 
 /** Version of the copy's layout (figures included): a copy of another version is not used. */
 export const COPY_VERSION = 4;
@@ -128,7 +129,7 @@ export function* readStartupCopySteps(copy: Partial<StartupCopy> | undefined): G
   const stock = Object.create(null) as Record<string, Record<string, number>>;
   let at = 0;
   for (let i = 0; i < products.length; i++) {
-    const per = (stock[products[i]] = Object.create(null) as Record<string, number>);
+    const per = (stock[products[i]] = smallRecord<number>());
     const end = at + counts[i];
     if (end > warehouses.length) return undefined;
     for (; at < end; at++) per[warehouses[at]] = values[at];

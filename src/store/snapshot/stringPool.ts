@@ -6,8 +6,11 @@
 /** Fields whose values repeat across rows, per table; for documents also those of each line. */
 const ROW_FIELDS: Readonly<Record<string, readonly string[]>> = {
   invoices: ["kind", "date", "dueDate", "contactId", "contactName", "warehouseId", "createdBy", "updatedBy", "userId"],
-  transactions: ["type", "date", "accountId", "toAccountId", "contactId", "employeeId", "payKind", "category", "recurringId", "createdBy", "updatedBy", "userId"],
+  // A quick sale's collection carries the same description every time.
+  transactions: ["type", "date", "accountId", "toAccountId", "contactId", "employeeId", "payKind", "category", "recurringId", "description", "createdBy", "updatedBy", "userId"],
   stockMoves: ["type", "date", "productId", "warehouseId", "groupId", "createdBy", "updatedBy", "userId"],
+  products: ["unit", "category", "season", "parentId", "createdBy", "updatedBy", "userId"],
+  cheques: ["direction", "kind", "status", "date", "dueDate", "contactId", "accountId", "endorsedTo", "createdBy", "updatedBy", "userId"],
 };
 const LINE_FIELDS: readonly string[] = ["productId", "name", "unit", "discountMode"];
 
