@@ -158,22 +158,28 @@ export function invoiceKindCounts(data: DataSnapshot, today: string): Readonly<R
   return entryOf(data, today).counts;
 }
 
+/** A row as a class: its search text is a getter of the class, so that every row stays a plain, compact object. */
+class DocumentRow implements InvoiceRow {
+  constructor(
+    readonly i: Invoice,
+    readonly total: number,
+    readonly paid: number,
+    readonly left: number,
+    readonly status: PaymentStatus,
+    readonly name: string,
+    readonly returned: boolean,
+  ) {}
+
+  /** Folded when first searched (or in the idle slices below): the first open does not wait for it. */
+  get text(): string {
+    return searchText(this.i, this.name);
+  }
+}
+
 function rowOf(data: DataSnapshot, inv: Invoice, name: string, today: string): InvoiceRow {
   const paid = data.ledger.invoicePaid[inv.id] ?? 0;
   const returns = isPayableKind(inv.kind) ? documentsFrom(data.invoices, inv.id) : NO_RETURNS;
-  return {
-    i: inv,
-    total: inv.total,
-    paid,
-    left: round2(openRemaining(inv.total - paid)),
-    status: paymentStatus(inv, paid, today),
-    name,
-    returned: returns.length > 0 && returnStatus(inv, returns).full,
-    // Folded when first searched (or in the idle slices below): the first open does not wait for it.
-    get text() {
-      return searchText(inv, name);
-    },
-  };
+  return new DocumentRow(inv, inv.total, paid, round2(openRemaining(inv.total - paid)), paymentStatus(inv, paid, today), name, returns.length > 0 && returnStatus(inv, returns).full);
 }
 
 /** Rows whose search texts are folded between two pauses. */
