@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from "vite";
-import type { OutputChunk } from "rolldown";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 
@@ -24,7 +23,7 @@ function preloadLayers(): Plugin {
         if (!bundle || !entry) return [];
         const files = new Set<string>();
         const add = (file: string) => {
-          const chunk = bundle[file] as OutputChunk | undefined;
+          const chunk = bundle[file] as Rolldown.OutputChunk | undefined;
           if (!chunk || chunk.type !== "chunk" || files.has(file) || file === entry.fileName) return;
           files.add(file);
           for (const dep of chunk.imports) add(dep);
