@@ -2,18 +2,15 @@
 // newest first, so the records of one day sit side by side: a day's sums are made from them once
 // and kept while the day holds the same record objects; a month merges its days and a year its
 // months, each kept while its parts are the same. A period then merges a few years, months and
-// days instead of reading every record, and a save makes the sums of its day, month and year anew
-// (each the newest part added to the kept sums of the older ones).
+// days instead of reading every record, and a save makes the sums of its day, month and year anew.
+// A new list is laid beside the one seen before, day by day, once: the days whose records differ
+// are let go and the rest are kept without looking at them again.
 
 /** The sums of a day's records and what else they depend on. */
 export interface DaySums<A> {
   sums: A;
   /** Keys of outside figures the sums read (products whose costs they used); a change of one makes the day anew. */
   deps?: ReadonlySet<string>;
-}
-
-interface DayEntry<R, A> extends DaySums<A> {
-  rows: readonly R[];
 }
 
 interface NodeEntry<A> {
@@ -61,7 +58,7 @@ function dayIndexOf(list: readonly { date?: unknown }[]): DayIndex | null {
 const YEAR = 4;
 const MONTH = 7;
 /** Periods asked for whose merged sums are kept. */
-const KEEP_RANGES = 16;
+const KEEP_RANGES = 8;
 
 function sameParts<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false;
@@ -69,13 +66,18 @@ function sameParts<T>(a: readonly T[], b: readonly T[]): boolean {
   return true;
 }
 
+/** What a merge makes: a month of days, a year of months, or a period of any of them. */
+export type MergeLevel = "month" | "year" | "range";
+
 export class DatedSums<R extends { date?: unknown }, A> {
-  private readonly days = new Map<string, DayEntry<R, A>>();
+  private readonly days = new Map<string, DaySums<A>>();
   private readonly nodes = new Map<string, NodeEntry<A>>();
   private readonly ranges = new Map<string, NodeEntry<A>>();
+  /** The list the kept days were made from (or found the same in). */
+  private seen: { list: readonly R[]; index: DayIndex } | undefined;
 
-  /** `merge` adds up sums given newest first, keeping the order in which keys were first met. */
-  constructor(private readonly merge: (parts: readonly A[]) => A) {}
+  /** `merge` adds up sums given newest first, a key taking what it shows from the first part that has it. */
+  constructor(private readonly merge: (parts: readonly A[], level: MergeLevel) => A) {}
 
   /** Lets go of the days whose sums read one of these keys, or every day that read any when nothing is given. */
   forget(keys: ReadonlySet<string> | undefined): void {
@@ -95,95 +97,155 @@ export class DatedSums<R extends { date?: unknown }, A> {
     }
   }
 
+  /** The day index of a list that is now the one seen, the kept days that differ in it let go; null when it has none. */
+  private follow(list: readonly R[]): DayIndex | null {
+    const index = dayIndexOf(list);
+    if (!index) return null;
+    const seen = this.seen;
+    if (seen?.list === list) return index;
+    this.seen = { list, index };
+    if (!seen) {
+      this.days.clear();
+      return index;
+    }
+    const a = seen.index;
+    const before = seen.list;
+    let i = 0;
+    let j = 0;
+    while (i < a.dates.length || j < index.dates.length) {
+      const da = a.dates[i];
+      const db = index.dates[j];
+      if (j >= index.dates.length || (i < a.dates.length && da > db)) {
+        this.days.delete(da);
+        i++;
+        continue;
+      }
+      if (i >= a.dates.length || db > da) {
+        this.days.delete(db);
+        j++;
+        continue;
+      }
+      const s0 = a.starts[i];
+      const s1 = index.starts[j];
+      const n = a.starts[i + 1] - s0;
+      let same = n === index.starts[j + 1] - s1;
+      for (let k = 0; same && k < n; k++) same = before[s0 + k] === list[s1 + k];
+      if (!same) this.days.delete(da);
+      i++;
+      j++;
+    }
+    return index;
+  }
+
+  private day(list: readonly R[], index: DayIndex, i: number, sumDay: (rows: readonly R[]) => DaySums<A>): A {
+    const date = index.dates[i];
+    const had = this.days.get(date);
+    if (had) return had.sums;
+    const made = sumDay(list.slice(index.starts[i], index.starts[i + 1]));
+    this.days.set(date, made);
+    return made.sums;
+  }
+
+  /** Where the group of dates sharing the first `len` characters with date i ends. */
+  private static groupEnd(dates: readonly string[], i: number, len: number): number {
+    const p = dates[i].slice(0, len);
+    let j = i + 1;
+    while (j < dates.length && dates[j].startsWith(p)) j++;
+    return j;
+  }
+
+  private month(list: readonly R[], index: DayIndex, i: number, end: number, sumDay: (rows: readonly R[]) => DaySums<A>): A {
+    const parts: A[] = [];
+    for (let k = i; k < end; k++) parts.push(this.day(list, index, k, sumDay));
+    return this.flat(this.nodes, `m${index.dates[i].slice(0, MONTH)}`, parts, "month");
+  }
+
+  private year(list: readonly R[], index: DayIndex, i: number, end: number, sumDay: (rows: readonly R[]) => DaySums<A>): A {
+    const parts: A[] = [];
+    for (let k = i; k < end; ) {
+      const e = DatedSums.groupEnd(index.dates, k, MONTH);
+      parts.push(this.month(list, index, k, e, sumDay));
+      k = e;
+    }
+    return this.flat(this.nodes, `y${index.dates[i].slice(0, YEAR)}`, parts, "year");
+  }
+
   /**
    * The sums of the records dated from `from` to `to` (both included) of a newest-first list, or
    * undefined when the list's dates cannot be read as days (then the caller reads every record).
    */
   sums(list: readonly R[], from: string, to: string, sumDay: (rows: readonly R[]) => DaySums<A>): A | undefined {
-    const index = dayIndexOf(list);
+    const index = this.follow(list);
     if (!index) return undefined;
-    const { dates, starts } = index;
+    const { dates } = index;
     const n = dates.length;
     let i0 = 0;
     while (i0 < n && dates[i0] > to) i0++;
     let i1 = i0;
     // An empty date is in no period.
     while (i1 < n && dates[i1] >= from && dates[i1] !== "") i1++;
-
-    const prefix = (i: number, len: number) => dates[i].slice(0, len);
-    const groupEnd = (i: number, len: number) => {
-      const p = prefix(i, len);
-      let j = i + 1;
-      while (j < n && prefix(j, len) === p) j++;
-      return j;
-    };
-    const startsGroup = (i: number, len: number) => i === 0 || prefix(i - 1, len) !== prefix(i, len);
-
-    const day = (i: number): A => {
-      const date = dates[i];
-      const rows = list.slice(starts[i], starts[i + 1]);
-      const had = this.days.get(date);
-      if (had && sameParts(had.rows, rows)) return had.sums;
-      const made = sumDay(rows);
-      this.days.set(date, { rows, sums: made.sums, deps: made.deps });
-      return made.sums;
-    };
-    const node = (key: string, parts: readonly A[]): A => this.merged(this.nodes, key, parts);
-    const month = (i: number, end: number): A => {
-      const parts: A[] = [];
-      for (let k = i; k < end; k++) parts.push(day(k));
-      return node(`m${prefix(i, MONTH)}`, parts);
-    };
-    const year = (i: number, end: number): A => {
-      const parts: A[] = [];
-      for (let k = i; k < end; ) {
-        const e = groupEnd(k, MONTH);
-        parts.push(month(k, e));
-        k = e;
-      }
-      return node(`y${prefix(i, YEAR)}`, parts);
-    };
+    const startsGroup = (i: number, len: number) => i === 0 || dates[i - 1].slice(0, len) !== dates[i].slice(0, len);
 
     const parts: A[] = [];
     for (let i = i0; i < i1; ) {
-      const ye = groupEnd(i, YEAR);
-      if (startsGroup(i, YEAR) && ye <= i1) {
-        parts.push(year(i, ye));
-        i = ye;
-        continue;
+      if (startsGroup(i, YEAR)) {
+        const ye = DatedSums.groupEnd(dates, i, YEAR);
+        if (ye <= i1) {
+          parts.push(this.year(list, index, i, ye, sumDay));
+          i = ye;
+          continue;
+        }
       }
-      const me = groupEnd(i, MONTH);
-      if (startsGroup(i, MONTH) && me <= i1) {
-        parts.push(month(i, me));
-        i = me;
-        continue;
+      if (startsGroup(i, MONTH)) {
+        const me = DatedSums.groupEnd(dates, i, MONTH);
+        if (me <= i1) {
+          parts.push(this.month(list, index, i, me, sumDay));
+          i = me;
+          continue;
+        }
       }
-      parts.push(day(i));
+      parts.push(this.day(list, index, i, sumDay));
       i++;
     }
-    const sums = this.merged(this.ranges, `${from}_${to}`, parts);
+    const sums = this.flat(this.ranges, `${from}_${to}`, parts, "range");
     while (this.ranges.size > KEEP_RANGES) this.ranges.delete(this.ranges.keys().next().value!);
     return sums;
   }
 
+  /**
+   * Makes ahead, a step at a time and newest first, the sums of every day, month and year of the
+   * list; stops when another list has been seen since, or when `current` says the sums are no
+   * longer those of the kept days.
+   */
+  *warm(list: readonly R[], sumDay: (rows: readonly R[]) => DaySums<A>, current: () => boolean): Generator<void, void, void> {
+    const index = this.follow(list);
+    if (!index) return;
+    yield;
+    const { dates } = index;
+    const fresh = () => this.seen?.list === list && current();
+    for (let y = 0; y < dates.length; ) {
+      const ye = DatedSums.groupEnd(dates, y, YEAR);
+      // Every day first, each its own step; then the year with its months at once.
+      for (let k = y; k < ye; k++) {
+        if (!fresh()) return;
+        if (this.days.has(dates[k])) continue;
+        this.day(list, index, k, sumDay);
+        yield;
+      }
+      if (!fresh()) return;
+      if (dates[y] !== "") this.year(list, index, y, ye, sumDay);
+      yield;
+      y = ye;
+    }
+  }
+
   /** Kept sums of parts given newest first, as long as the parts are the same objects. */
-  private flat(store: Map<string, NodeEntry<A>>, key: string, parts: readonly A[]): A {
+  private flat(store: Map<string, NodeEntry<A>>, key: string, parts: readonly A[], level: MergeLevel): A {
     const had = store.get(key);
     if (had && sameParts(had.parts, parts)) return had.sums;
-    const sums = parts.length === 1 ? parts[0] : this.merge(parts);
+    const sums = this.merge(parts, level);
     store.delete(key);
     store.set(key, { parts, sums });
     return sums;
-  }
-
-  /**
-   * Like flat, but the newest part is added to the kept sums of the others: a save usually falls on
-   * the newest day, and then only that day, its month and its year are merged anew, each with the
-   * kept sums of the older parts.
-   */
-  private merged(store: Map<string, NodeEntry<A>>, key: string, parts: readonly A[]): A {
-    if (parts.length <= 2) return this.flat(store, key, parts);
-    const rest = this.flat(store, `${key}~`, parts.slice(1));
-    return this.flat(store, key, [parts[0], rest]);
   }
 }
