@@ -378,7 +378,7 @@ interface KeptRows {
 }
 
 /** Periods whose product rows are kept for the next snapshot. */
-const KEEP_ROWS = 4;
+const KEEP_ROWS = 8;
 
 /** The kept sums of one kind of list; kept once for the application, as the snapshot is. */
 class PeriodSums {
