@@ -5,6 +5,7 @@
 // A route may be followed by steps taken after it opens, each profiled with the open:
 //   "/reports|tab:Ürün satışları|radio:Bu yıl|radio:Tarih seç|date0:2000-01-01"
 // PROFILE_SCALE sets the size (1 = 100,000 documents); the business is kept in the temporary folder.
+// PROFILE_CONSOLE=1 prints what the page logs.
 import { createServer } from "node:http";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -131,6 +132,7 @@ async function main(): Promise<void> {
     }
     const ctx = await launch();
     const page = ctx.pages()[0] ?? (await ctx.newPage());
+    if (process.env.PROFILE_CONSOLE) page.on("console", (m) => console.log(`[page] ${m.text()}`));
     await page.goto(`${origin}/`);
     for (const d of PIN) await page.getByRole("button", { name: d, exact: true }).click({ timeout: 120_000 });
     await page.waitForFunction(() => !!document.querySelector("main h1"), undefined, { timeout: 300_000 });

@@ -55,6 +55,80 @@ function dayIndexOf(list: readonly { date?: unknown }[]): DayIndex | null {
   return index;
 }
 
+/** Records of a new list not found beside the one before within this many places: then the new list is read afresh. */
+const LOOK_AHEAD = 8;
+/** Records that differ between the two lists past which the new one is read afresh. */
+const FOLLOW_LIMIT = 256;
+
+/**
+ * The day index of a list made from `before` by a few records put in, taken out or replaced, and
+ * the dates whose records differ: the lists are walked side by side, a record found in both keeping
+ * its day from the index before, so that only the new records' dates are read. Undefined when the
+ * lists differ in too many records or the new dates are not newest first (then it is read afresh).
+ */
+function followedIndex(before: readonly { date?: unknown }[], was: DayIndex, list: readonly { date?: unknown }[]): { index: DayIndex; changed: Set<string> } | undefined {
+  const dates: string[] = [];
+  const starts: number[] = [];
+  const changed = new Set<string>();
+  const n0 = before.length;
+  const n1 = list.length;
+  let prev: string | undefined;
+  let i = 0;
+  let j = 0;
+  let day = 0;
+  const dayOf = (at: number) => {
+    while (was.starts[day + 1] <= at) day++;
+    return was.dates[day];
+  };
+  const put = (date: string, at: number) => {
+    if (date === prev) return true;
+    if (prev !== undefined && date > prev) return false;
+    dates.push(date);
+    starts.push(at);
+    prev = date;
+    return true;
+  };
+  const taken = () => {
+    changed.add(dayOf(i++));
+    return changed.size <= FOLLOW_LIMIT;
+  };
+  const added = () => {
+    const date = list[j].date;
+    if (typeof date !== "string" || !put(date, j++)) return false;
+    changed.add(date);
+    return changed.size <= FOLLOW_LIMIT;
+  };
+  while (j < n1) {
+    if (i < n0 && before[i] === list[j]) {
+      if (!put(dayOf(i), j)) return undefined;
+      i++;
+      j++;
+      continue;
+    }
+    if (i >= n0) {
+      if (!added()) return undefined;
+      continue;
+    }
+    let ahead = 1;
+    while (ahead <= LOOK_AHEAD && j + ahead < n1 && list[j + ahead] !== before[i]) ahead++;
+    if (ahead <= LOOK_AHEAD && j + ahead < n1) {
+      for (let k = 0; k < ahead; k++) if (!added()) return undefined;
+      continue;
+    }
+    let behind = 1;
+    while (behind <= LOOK_AHEAD && i + behind < n0 && before[i + behind] !== list[j]) behind++;
+    if (behind <= LOOK_AHEAD && i + behind < n0) {
+      for (let k = 0; k < behind; k++) if (!taken()) return undefined;
+      continue;
+    }
+    // Neither found near: one record replaced by another.
+    if (!taken() || !added()) return undefined;
+  }
+  while (i < n0) if (!taken()) return undefined;
+  starts.push(n1);
+  return { index: { dates, starts }, changed };
+}
+
 const YEAR = 4;
 const MONTH = 7;
 /** Periods asked for whose merged sums are kept. */
@@ -99,10 +173,17 @@ export class DatedSums<R extends { date?: unknown }, A> {
 
   /** The day index of a list that is now the one seen, the kept days that differ in it let go; null when it has none. */
   private follow(list: readonly R[]): DayIndex | null {
+    const seen = this.seen;
+    if (seen?.list === list) return seen.index;
+    const followed = seen && !indexes.has(list) ? followedIndex(seen.list, seen.index, list) : undefined;
+    if (followed) {
+      indexes.set(list, followed.index);
+      for (const date of followed.changed) this.days.delete(date);
+      this.seen = { list, index: followed.index };
+      return followed.index;
+    }
     const index = dayIndexOf(list);
     if (!index) return null;
-    const seen = this.seen;
-    if (seen?.list === list) return index;
     this.seen = { list, index };
     if (!seen) {
       this.days.clear();
