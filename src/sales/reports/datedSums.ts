@@ -131,8 +131,8 @@ function followedIndex(before: readonly { date?: unknown }[], was: DayIndex, lis
 
 const YEAR = 4;
 const MONTH = 7;
-/** Periods asked for whose merged sums are kept. */
-const KEEP_RANGES = 8;
+/** Merged sums of periods asked for that are kept (with those of each period's older parts). */
+const KEEP_RANGES = 16;
 
 function sameParts<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false;
@@ -320,8 +320,17 @@ export class DatedSums<R extends { date?: unknown }, A> {
     }
   }
 
-  /** Kept sums of parts given newest first, as long as the parts are the same objects. */
+  /**
+   * Kept sums of parts given newest first, as long as the parts are the same objects. A year's or a
+   * period's newest part is added to the kept sums of the others: a save usually falls on the newest
+   * day, and then only that month is merged from its days, and each above it from two parts.
+   */
   private flat(store: Map<string, NodeEntry<A>>, key: string, parts: readonly A[], level: MergeLevel): A {
+    if (level !== "month" && parts.length > 2) return this.kept(store, key, [parts[0], this.kept(store, `${key}~`, parts.slice(1), level)], level);
+    return this.kept(store, key, parts, level);
+  }
+
+  private kept(store: Map<string, NodeEntry<A>>, key: string, parts: readonly A[], level: MergeLevel): A {
     const had = store.get(key);
     if (had && sameParts(had.parts, parts)) return had.sums;
     const sums = this.merge(parts, level);
