@@ -100,9 +100,13 @@ function followedIndex(before: readonly { date?: unknown }[], was: DayIndex, lis
   };
   while (j < n1) {
     if (i < n0 && before[i] === list[j]) {
+      // The run of records found in both, up to the end of the day before.
       if (!put(dayOf(i), j)) return undefined;
-      i++;
-      j++;
+      const run = Math.min(was.starts[day + 1] - i, n1 - j);
+      let k = 1;
+      while (k < run && before[i + k] === list[j + k]) k++;
+      i += k;
+      j += k;
       continue;
     }
     if (i >= n0) {

@@ -147,6 +147,8 @@ describe("period figures across snapshots", () => {
 
     const look = (snap: DataSnapshot) => {
       for (const range of RANGES) {
+        // Now and then a period is not looked at: its rows are made later from several snapshots on.
+        if (warm && rand() < 0.3) continue;
         const inPeriod = inRange(range);
         expect(periodReportOf(snap, range), range.join()).toEqual(near(computePeriodReport(snap, inPeriod)));
         expect(paymentFiguresOf(snap, range), range.join()).toEqual(near({ pay: paymentKindTotals(snap, inPeriod), users: userSalesTotals(snap, inPeriod) }));

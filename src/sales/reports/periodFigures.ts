@@ -544,13 +544,14 @@ const desc = <T extends { amount: number }>(a: T, b: T) => b.amount - a.amount;
 
 type ReportSource = Pick<DataSnapshot, "invoices" | "transactions" | "contacts" | "allProducts" | "ledger">;
 
-/** computePeriodReport over the range, from the kept sums. */
+/** computePeriodReport over the range, from the kept sums; its product and contact rows are made when first read. */
 export function periodReportOf(data: ReportSource, range: DateRange): PeriodReport {
   const d = shared.docSums(data, range);
   const t = d && shared.txSums(data, range);
   if (!d || !t) return computePeriodReport(data, inRange(range));
-  const products = shared.productRows(`${range[0]}_${range[1]}`, d.products, data.allProducts);
-  const contacts = shared.contactRows(d.contacts, data.contacts);
+  const sums = shared;
+  let products: ProductSalesRow[] | undefined;
+  let contacts: ContactSalesRow[] | undefined;
   const netSales = d.sales - d.salesReturn;
   const gross = netSales - d.cogs;
   return {
@@ -570,8 +571,13 @@ export function periodReportOf(data: ReportSource, range: DateRange): PeriodRepo
     purchases: d.purchases,
     freeSales: d.freeSales,
     expByCat: [...t.byCat].map(([category, amount]) => ({ category, amount })).sort(desc),
-    products,
-    contacts,
+    // Made when first read: the profit and VAT tabs show neither list.
+    get products() {
+      return (products ??= sums.productRows(`${range[0]}_${range[1]}`, d.products, data.allProducts));
+    },
+    get contacts() {
+      return (contacts ??= sums.contactRows(d.contacts, data.contacts));
+    },
   };
 }
 
