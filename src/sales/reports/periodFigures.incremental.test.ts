@@ -158,7 +158,7 @@ describe("period figures across snapshots", () => {
     const warmUp = (snap: DataSnapshot) => {
       if (!warm) return;
       const steps = rand() < 0.5 ? Infinity : Math.floor(rand() * 40);
-      const run = periodSumsWarmUp(snap);
+      const run = periodSumsWarmUp(snap, pick(DATES));
       for (let i = 0; i < steps && !run.next().done; i++);
     };
     const first = next();

@@ -30,7 +30,7 @@ import { DatedSums } from "./datedSums";
 import { computePeriodReport, RETAIL_KEY, type ContactSalesRow, type PeriodReport, type ProductSalesRow } from "./computePeriodReport";
 import { NO_USER, paymentKindTotals, userSalesTotals, type PaymentKindCount, type PaymentKindTotals, type UserSalesRow } from "./paymentKindTotals";
 import { byIdOf } from "./reportCache";
-import { inRange, type DateRange } from "./reportPeriod";
+import { inRange, monthOf, reportPeriodRange, type DateRange } from "./reportPeriod";
 import { seasonRows, seasonStockRows, type SeasonRow } from "./seasonRows";
 
 /** Key numbers given once to each product key (or contact key) met: the columns of merged sums are indexed by them. */
@@ -408,16 +408,35 @@ class PeriodSums {
     return this.txs.sums(data.transactions, range[0], range[1], sumTxs);
   }
 
-  /** Makes ahead every day's, month's and year's sums; stops when a newer snapshot has been read. */
-  *warm(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger">): Generator<void, void, void> {
+  /**
+   * Makes ahead every day's, month's and year's sums, then the product rows of the periods given;
+   * stops when a newer snapshot has been read.
+   */
+  *warm(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts">, ranges: readonly DateRange[]): Generator<void, void, void> {
     this.followLedger(data.ledger);
     const seq = this.seq;
-    yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), () => this.seq === seq);
+    const current = () => this.seq === seq;
+    yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current);
     yield* this.txs.warm(data.transactions, sumTxs, () => true);
+    for (const range of ranges) {
+      if (!current()) return;
+      const d = this.docSums(data, range);
+      yield;
+      if (d) yield* this.rowSteps(`${range[0]}_${range[1]}`, d.products, data.allProducts);
+    }
   }
 
   /** The product rows of the period's sums, by amount; patched from the period's rows before when few keys moved. */
   productRows(rangeKey: string, products: Keyed, allProducts: readonly Product[]): ProductSalesRow[] {
+    const steps = this.rowSteps(rangeKey, products, allProducts);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /** productRows a step at a time: a fresh build makes its rows in slices. */
+  private *rowSteps(rangeKey: string, products: Keyed, allProducts: readonly Product[]): Generator<void, ProductSalesRow[], void> {
     const prev = this.rows.get(rangeKey);
     if (prev && prev.products === products && prev.allProducts === allProducts) return prev.rows;
     const productById = byIdOf(allProducts);
@@ -427,7 +446,7 @@ class PeriodSums {
       const unit = line.factor && line.factor > 0 && product ? product.unit : line.unit || "Adet";
       return { key: this.keys.products.keys[k], name: line.name, unit, qty: products.cols[0][k], amount: products.cols[1][k], profit: products.cols[2][k] };
     };
-    const kept = (prev && prev.allProducts === allProducts && patchedRows(prev, products, row)) || freshRows(products, row);
+    const kept = (prev && prev.allProducts === allProducts && patchedRows(prev, products, row)) || (yield* freshRows(products, row));
     kept.allProducts = allProducts;
     this.rows.delete(rangeKey);
     this.rows.set(rangeKey, kept);
@@ -469,14 +488,21 @@ function rowOrder(products: Keyed): (x: number, y: number) => number {
   return (x, y) => amount[y] - amount[x] || SNAPSHOT_ORDER(doc[x]!, doc[y]!) || li[x] - li[y];
 }
 
-function freshRows(products: Keyed, row: (k: number) => ProductSalesRow): KeptRows {
+/** Rows made between two steps of a fresh build. */
+const ROW_SLICE = 2_000;
+
+function* freshRows(products: Keyed, row: (k: number) => ProductSalesRow): Generator<void, KeptRows, void> {
   const { doc } = products;
   const keys: number[] = [];
   for (let k = 0; k < doc.length; k++) if (doc[k] !== undefined) keys.push(k);
   keys.sort(rowOrder(products));
   const order = Int32Array.from(keys);
   const rowOf = new Array<ProductSalesRow | undefined>(doc.length);
-  const rows = keys.map((k) => (rowOf[k] = row(k)));
+  const rows = new Array<ProductSalesRow>(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    if (i > 0 && i % ROW_SLICE === 0) yield;
+    rows[i] = rowOf[keys[i]] = row(keys[i]);
+  }
   return { products, allProducts: [], order, rowOf, rows };
 }
 
@@ -532,12 +558,14 @@ export function resetPeriodSums(): void {
 }
 
 /**
- * Makes the period sums of a full snapshot ahead, a day (or a year's merge) a step, so that a
- * period's first open finds them; stops when a newer snapshot has been read.
+ * Makes the period sums of a full snapshot ahead, a day (or a year's merge) a step, and the product
+ * rows of this month and this year, so that a period's first open finds them; stops when a newer
+ * snapshot has been read.
  */
-export function* periodSumsWarmUp(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "partial">): Generator<void, void, void> {
+export function* periodSumsWarmUp(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts" | "partial">, today: string): Generator<void, void, void> {
   if (data.partial) return;
-  yield* shared.warm(data);
+  // The rows of the periods the screen offers first.
+  yield* shared.warm(data, [reportPeriodRange("month", today, monthOf(today)), reportPeriodRange("year", today, monthOf(today))]);
 }
 
 const desc = <T extends { amount: number }>(a: T, b: T) => b.amount - a.amount;

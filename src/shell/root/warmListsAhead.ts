@@ -6,7 +6,7 @@ import { todayIso, type DataSnapshot, type SnapshotSource } from "../../store";
 function* listsWarmUp(snap: DataSnapshot, today: string): Generator<void, void, void> {
   yield* invoiceRowsWarmUp(snap, today);
   yield* contactActivityWarmUp(snap, today);
-  yield* periodSumsWarmUp(snap);
+  yield* periodSumsWarmUp(snap, today);
 }
 
 /** Quiet time after a full snapshot before the lists are made ahead. */
