@@ -133,6 +133,60 @@ function followedIndex(before: readonly { date?: unknown }[], was: DayIndex, lis
   return { index: { dates, starts }, changed };
 }
 
+/** Records of the list before and after a change: the list before holds the first of each pair, the new one the second. */
+export type ListChange<R> = Iterable<readonly [R | undefined, R | undefined]>;
+
+/**
+ * The day index of a list that is `was`'s list with the given records taken out and put in, and
+ * the dates whose records changed, worked out from the changes alone: only the records at the
+ * edges of the changed days are read, to check that the list is what the changes say. Undefined
+ * when a date is not a text or the list is not what the changes make.
+ */
+function changedIndex<R extends { date?: unknown }>(was: DayIndex, changes: ListChange<R>, list: readonly R[]): { index: DayIndex; changed: Set<string> } | undefined {
+  const delta = new Map<string, number>();
+  for (const [before, after] of changes) {
+    if (before === after) continue;
+    for (const [r, by] of [
+      [before, -1],
+      [after, 1],
+    ] as const) {
+      if (!r) continue;
+      if (typeof r.date !== "string") return undefined;
+      delta.set(r.date, (delta.get(r.date) ?? 0) + by);
+    }
+  }
+  const had = new Set(was.dates);
+  const extra = [...delta.keys()].filter((d) => !had.has(d)).sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  const dates: string[] = [];
+  const starts: number[] = [];
+  let at = 0;
+  let i = 0;
+  let e = 0;
+  while (i < was.dates.length || e < extra.length) {
+    const old = i < was.dates.length && (e >= extra.length || was.dates[i] > extra[e]);
+    const date = old ? was.dates[i] : extra[e];
+    const count = (old ? was.starts[i + 1] - was.starts[i] : 0) + (delta.get(date) ?? 0);
+    if (old) i++;
+    else e++;
+    if (count < 0) return undefined;
+    if (count === 0) continue;
+    dates.push(date);
+    starts.push(at);
+    at += count;
+  }
+  starts.push(at);
+  if (at !== list.length) return undefined;
+  // The changed days' edges hold their date, and their neighbours another.
+  for (let k = 0; k < dates.length; k++) {
+    if (!delta.has(dates[k])) continue;
+    const s = starts[k];
+    const end = starts[k + 1];
+    if (list[s].date !== dates[k] || list[end - 1].date !== dates[k]) return undefined;
+    if ((s > 0 && list[s - 1].date === dates[k]) || (end < list.length && list[end].date === dates[k])) return undefined;
+  }
+  return { index: { dates, starts }, changed: new Set(delta.keys()) };
+}
+
 const YEAR = 4;
 const MONTH = 7;
 /** Merged sums of periods asked for that are kept (with those of each period's older parts). */
@@ -175,11 +229,17 @@ export class DatedSums<R extends { date?: unknown }, A> {
     }
   }
 
-  /** The day index of a list that is now the one seen, the kept days that differ in it let go; null when it has none. */
-  private follow(list: readonly R[]): DayIndex | null {
+  /**
+   * The day index of a list that is now the one seen, the kept days that differ in it let go; null
+   * when it has none. `moved` tells how the list came from another, when it is known.
+   */
+  private follow(list: readonly R[], moved?: { from: readonly R[]; changes: ListChange<R> }): DayIndex | null {
     const seen = this.seen;
     if (seen?.list === list) return seen.index;
-    const followed = seen && !indexes.has(list) ? followedIndex(seen.list, seen.index, list) : undefined;
+    const fresh = seen && !indexes.has(list);
+    const followed =
+      (fresh && moved?.from === seen.list ? changedIndex(seen.index, moved.changes, list) : undefined) ??
+      (fresh ? followedIndex(seen.list, seen.index, list) : undefined);
     if (followed) {
       indexes.set(list, followed.index);
       for (const date of followed.changed) this.days.delete(date);
@@ -258,9 +318,10 @@ export class DatedSums<R extends { date?: unknown }, A> {
   /**
    * The sums of the records dated from `from` to `to` (both included) of a newest-first list, or
    * undefined when the list's dates cannot be read as days (then the caller reads every record).
+   * `moved`, when given, is the list this one was made from and the records that changed.
    */
-  sums(list: readonly R[], from: string, to: string, sumDay: (rows: readonly R[]) => DaySums<A>): A | undefined {
-    const index = this.follow(list);
+  sums(list: readonly R[], from: string, to: string, sumDay: (rows: readonly R[]) => DaySums<A>, moved?: { from: readonly R[]; changes: ListChange<R> }): A | undefined {
+    const index = this.follow(list, moved);
     if (!index) return undefined;
     const { dates } = index;
     const n = dates.length;
@@ -302,8 +363,8 @@ export class DatedSums<R extends { date?: unknown }, A> {
    * list; stops when another list has been seen since, or when `current` says the sums are no
    * longer those of the kept days.
    */
-  *warm(list: readonly R[], sumDay: (rows: readonly R[]) => DaySums<A>, current: () => boolean): Generator<void, void, void> {
-    const index = this.follow(list);
+  *warm(list: readonly R[], sumDay: (rows: readonly R[]) => DaySums<A>, current: () => boolean, moved?: { from: readonly R[]; changes: ListChange<R> }): Generator<void, void, void> {
+    const index = this.follow(list, moved);
     if (!index) return;
     yield;
     const { dates } = index;

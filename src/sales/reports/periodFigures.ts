@@ -23,10 +23,12 @@ import {
   type InvoiceLine,
   type Ledger,
   type Product,
+  snapshotChange,
+  snapshotVersion,
   byDateDesc,
   totalOrder,
 } from "../../store";
-import { DatedSums } from "./datedSums";
+import { DatedSums, type ListChange } from "./datedSums";
 import { computePeriodReport, RETAIL_KEY, type ContactSalesRow, type PeriodReport, type ProductSalesRow } from "./computePeriodReport";
 import { NO_USER, paymentKindTotals, userSalesTotals, type PaymentKindCount, type PaymentKindTotals, type UserSalesRow } from "./paymentKindTotals";
 import { byIdOf } from "./reportCache";
@@ -400,7 +402,20 @@ class PeriodSums {
   docSums(data: Pick<DataSnapshot, "invoices" | "ledger">, range: DateRange): DocSums | undefined {
     this.followLedger(data.ledger);
     if (range[0] > range[1]) return emptyDocSums();
-    return this.docs.sums(data.invoices, range[0], range[1], (rows) => sumDocs(rows, data.ledger, this.keys));
+    return this.docs.sums(data.invoices, range[0], range[1], (rows) => sumDocs(rows, data.ledger, this.keys), this.moved(data));
+  }
+
+  /** The documents of the snapshot read last, and its version. */
+  private last: { invoices: readonly Invoice[]; version: number | undefined } | undefined;
+
+  /** How the snapshot's documents came from those of the snapshot read before, when the snapshot tells. */
+  private moved(data: Pick<DataSnapshot, "invoices">): { from: readonly Invoice[]; changes: ListChange<Invoice> } | undefined {
+    const last = this.last;
+    const version = snapshotVersion(data);
+    if (last?.invoices === data.invoices) return undefined;
+    this.last = { invoices: data.invoices, version };
+    const change = snapshotChange(data);
+    return last && change && version !== undefined && change.previous === last.version ? { from: last.invoices, changes: change.invoices.values() } : undefined;
   }
 
   txSums(data: Pick<DataSnapshot, "transactions">, range: DateRange): TxSums | undefined {
@@ -416,7 +431,7 @@ class PeriodSums {
     this.followLedger(data.ledger);
     const seq = this.seq;
     const current = () => this.seq === seq;
-    yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current);
+    yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current, this.moved(data));
     yield* this.txs.warm(data.transactions, sumTxs, () => true);
     for (const range of ranges) {
       if (!current()) return;
