@@ -455,7 +455,12 @@ class PeriodSums {
     const prev = this.rows.get(rangeKey);
     if (prev && prev.products === products && prev.allProducts === allProducts) return prev.rows;
     const productById = byIdOf(allProducts);
+    // Rows kept for another period whose key has the same first line give its name and unit without reading the line.
+    let donor: KeptRows | undefined;
+    for (const kept of this.rows.values()) if (kept.allProducts === allProducts) donor = kept;
     const row = (k: number): ProductSalesRow => {
+      const same = donor && k < donor.rowOf.length && donor.products.doc[k] === products.doc[k] && donor.products.li![k] === products.li![k] ? donor.rowOf[k] : undefined;
+      if (same) return { key: same.key, name: same.name, unit: same.unit, qty: products.cols[0][k], amount: products.cols[1][k], profit: products.cols[2][k] };
       const line = (products.doc[k]!.lines ?? [])[products.li![k]];
       const product = line.productId ? productById.get(line.productId) : undefined;
       const unit = line.factor && line.factor > 0 && product ? product.unit : line.unit || "Adet";
