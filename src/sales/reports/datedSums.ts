@@ -1,8 +1,8 @@
-// Sums of dated records kept per day, month and year across snapshots. The snapshot's lists are
-// newest first, so the records of one day sit side by side: a day's sums are made from them once
-// and kept while the day holds the same record objects; a month merges its days and a year its
-// months, each kept while its parts are the same. A period then merges a few years, months and
-// days instead of reading every record, and a save makes the sums of its day, month and year anew.
+// Sums of dated records kept per day and year across snapshots. The snapshot's lists are newest
+// first, so the records of one day sit side by side: a day's sums are made from them once and kept
+// while the day holds the same record objects; a year merges its days, kept while they are the
+// same. A period then merges a few years and days instead of reading every record, and a save
+// makes the sums of its day and its year anew.
 // A new list is laid beside the one seen before, day by day, once: the days whose records differ
 // are let go and the rest are kept without looking at them again.
 
@@ -188,9 +188,8 @@ function changedIndex<R extends { date?: unknown }>(was: DayIndex, changes: List
 }
 
 const YEAR = 4;
-const MONTH = 7;
 /** Merged sums of periods asked for that are kept (with those of each period's older parts). */
-const KEEP_RANGES = 16;
+const KEEP_RANGES = 12;
 
 function sameParts<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false;
@@ -198,8 +197,8 @@ function sameParts<T>(a: readonly T[], b: readonly T[]): boolean {
   return true;
 }
 
-/** What a merge makes: a month of days, a year of months, or a period of any of them. */
-export type MergeLevel = "month" | "year" | "range";
+/** What a merge makes: a year of days, or a period of years and days. */
+export type MergeLevel = "year" | "range";
 
 export class DatedSums<R extends { date?: unknown }, A> {
   private readonly days = new Map<string, DaySums<A>>();
@@ -299,19 +298,9 @@ export class DatedSums<R extends { date?: unknown }, A> {
     return j;
   }
 
-  private month(list: readonly R[], index: DayIndex, i: number, end: number, sumDay: (rows: readonly R[]) => DaySums<A>): A {
-    const parts: A[] = [];
-    for (let k = i; k < end; k++) parts.push(this.day(list, index, k, sumDay));
-    return this.flat(this.nodes, `m${index.dates[i].slice(0, MONTH)}`, parts, "month");
-  }
-
   private year(list: readonly R[], index: DayIndex, i: number, end: number, sumDay: (rows: readonly R[]) => DaySums<A>): A {
     const parts: A[] = [];
-    for (let k = i; k < end; ) {
-      const e = DatedSums.groupEnd(index.dates, k, MONTH);
-      parts.push(this.month(list, index, k, e, sumDay));
-      k = e;
-    }
+    for (let k = i; k < end; k++) parts.push(this.day(list, index, k, sumDay));
     return this.flat(this.nodes, `y${index.dates[i].slice(0, YEAR)}`, parts, "year");
   }
 
@@ -342,14 +331,6 @@ export class DatedSums<R extends { date?: unknown }, A> {
           continue;
         }
       }
-      if (startsGroup(i, MONTH)) {
-        const me = DatedSums.groupEnd(dates, i, MONTH);
-        if (me <= i1) {
-          parts.push(this.month(list, index, i, me, sumDay));
-          i = me;
-          continue;
-        }
-      }
       parts.push(this.day(list, index, i, sumDay));
       i++;
     }
@@ -359,7 +340,7 @@ export class DatedSums<R extends { date?: unknown }, A> {
   }
 
   /**
-   * Makes ahead, a step at a time and newest first, the sums of every day, month and year of the
+   * Makes ahead, a step at a time and newest first, the sums of every day and year of the
    * list; stops when another list has been seen since, or when `current` says the sums are no
    * longer those of the kept days.
    */
@@ -371,7 +352,7 @@ export class DatedSums<R extends { date?: unknown }, A> {
     const fresh = () => this.seen?.list === list && current();
     for (let y = 0; y < dates.length; ) {
       const ye = DatedSums.groupEnd(dates, y, YEAR);
-      // Every day first, each its own step; then the year with its months at once.
+      // Every day first, each its own step; then the year at once.
       for (let k = y; k < ye; k++) {
         if (!fresh()) return;
         if (this.days.has(dates[k])) continue;
@@ -386,12 +367,12 @@ export class DatedSums<R extends { date?: unknown }, A> {
   }
 
   /**
-   * Kept sums of parts given newest first, as long as the parts are the same objects. A year's or a
-   * period's newest part is added to the kept sums of the others: a save usually falls on the newest
-   * day, and then only that month is merged from its days, and each above it from two parts.
+   * Kept sums of parts given newest first, as long as the parts are the same objects. The newest
+   * part is added to the kept sums of the others: a save usually falls on the newest day, and then
+   * its year and the period are each merged from two parts.
    */
   private flat(store: Map<string, NodeEntry<A>>, key: string, parts: readonly A[], level: MergeLevel): A {
-    if (level !== "month" && parts.length > 2) return this.kept(store, key, [parts[0], this.kept(store, `${key}~`, parts.slice(1), level)], level);
+    if (parts.length > 2) return this.kept(store, key, [parts[0], this.kept(store, `${key}~`, parts.slice(1), level)], level);
     return this.kept(store, key, parts, level);
   }
 

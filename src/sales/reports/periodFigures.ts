@@ -1,4 +1,4 @@
-// The period reports read from sums kept per day, month and year (see DatedSums) instead of from
+// The period reports read from sums kept per day and year (see DatedSums) instead of from
 // every document line: the same figures as computePeriodReport, paymentKindTotals, userSalesTotals
 // and seasonRows. A document's sums are worked out with the same arithmetic, in the same order
 // within its day; names, units and seasons are looked up when the period's rows are made, so a
@@ -380,7 +380,7 @@ interface KeptRows {
 }
 
 /** Periods whose product rows are kept for the next snapshot. */
-const KEEP_ROWS = 8;
+const KEEP_ROWS = 6;
 
 /** The kept sums of one kind of list; kept once for the application, as the snapshot is. */
 class PeriodSums {
@@ -424,7 +424,7 @@ class PeriodSums {
   }
 
   /**
-   * Makes ahead every day's, month's and year's sums, then the product rows of the periods given;
+   * Makes ahead every day's and year's sums, then the product rows of the periods given;
    * stops when a newer snapshot has been read.
    */
   *warm(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts">, ranges: readonly DateRange[]): Generator<void, void, void> {
