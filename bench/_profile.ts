@@ -10,6 +10,9 @@
 // PROFILE_HEAP=1 instead prints where the heap goes once everything is read: the live allocations by
 // the function that made them, and a heap snapshot by constructor, repeated strings and holders
 // (the snapshot of 100,000 documents is read in Node with NODE_OPTIONS=--max-old-space-size=8000).
+// A route may be followed by steps taken after it opens, each profiled with the open:
+//   "/reports|tab:Ürün satışları|radio:Bu yıl|radio:Tarih seç|date0:2000-01-01"
+// PROFILE_CONSOLE=1 prints what the page logs.
 import { createServer } from "node:http";
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -267,6 +270,25 @@ async function openRoute(page: Page, route: string): Promise<void> {
   await pause(1_000);
 }
 
+/** Chooses a radio or tab by its name, or sets the first (date0) or second (date1) date field; waits two frames. */
+async function step(page: Page, spec: string): Promise<void> {
+  const [kind, value] = [spec.slice(0, spec.indexOf(":")), spec.slice(spec.indexOf(":") + 1)];
+  // Given as text: tsx would wrap named functions in a helper the page does not have.
+  await page.evaluate(`(async (kind, value) => {
+    if (kind.startsWith("date")) {
+      const input = document.querySelectorAll('main input[type="date"]')[Number(kind.slice(4))];
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set.call(input, value);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    } else {
+      const el = [...document.querySelectorAll('main [role="' + kind + '"]')].find((e) => e.textContent.trim() === value);
+      if (!el) throw new Error("no " + kind + " " + value);
+      el.click();
+    }
+    await new Promise((ok) => requestAnimationFrame(ok));
+    await new Promise((ok) => requestAnimationFrame(ok));
+  })(${JSON.stringify(kind)}, ${JSON.stringify(value)})`);
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) return void console.log("Chromium bulunamadı (PATH veya CHROMIUM_PATH).");
@@ -315,6 +337,7 @@ async function main(): Promise<void> {
       await heapCdp.send("HeapProfiler.enable");
       await heapCdp.send("HeapProfiler.startSampling", { samplingInterval: 16_384 });
     }
+    if (process.env.PROFILE_CONSOLE) page.on("console", (m) => console.log(`[page] ${m.text()}`));
     await page.goto(`${origin}/`);
     for (const d of PIN) await page.getByRole("button", { name: d, exact: true }).click({ timeout: 120_000 });
     await page.waitForFunction(() => !!document.querySelector("main h1"), undefined, { timeout: 300_000 });
@@ -330,10 +353,14 @@ async function main(): Promise<void> {
     await page.bringToFront();
     const cdp = await ctx.newCDPSession(page);
     let n = 0;
-    for (const route of routes) {
+    for (const spec of routes) {
+      const [route, ...steps] = spec.split("|");
       await page.evaluate(() => (location.hash = "#/menu"));
       await pause(500);
-      console.log(`== ${route}: first open\n${await profiled(cdp, () => openRoute(page, route))}`);
+      console.log(`== ${spec}: first open\n${await profiled(cdp, async () => {
+        await openRoute(page, route);
+        for (const s of steps) await step(page, s);
+      })}`);
       console.log(`== ${route}: a save in another tab\n${await profiled(cdp, async () => {
         await saver.evaluate((i) => (window as unknown as Bench).bench.saveSale(i), 1_000 + n++);
         await pause(1_500);

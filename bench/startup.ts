@@ -307,6 +307,44 @@ const SCREENS: [string, string][] = [
   ["/", "dashboard"],
 ];
 
+/** One step on the open screen: a radio or tab chosen by its name, or a date field set. */
+type ScreenStep = { radio: string } | { tab: string } | { date: 0 | 1; value: string };
+
+/**
+ * Takes a step in the page and resolves with the time until the screen has drawn it: the step's
+ * work runs in its event, then a frame follows (and the text `shows`, when given, is on the screen).
+ */
+async function screenStep(page: Page, step: ScreenStep, shows?: string): Promise<number> {
+  // Given as text: tsx would wrap named functions in a helper the page does not have.
+  return page.evaluate(`(async (step, shows) => {
+    const t0 = performance.now();
+    if ("date" in step) {
+      const input = document.querySelectorAll('main input[type="date"]')[step.date];
+      if (!input) throw new Error("no date field");
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set.call(input, step.value);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    } else {
+      const role = "radio" in step ? "radio" : "tab";
+      const name = step.radio ?? step.tab;
+      const el = [...document.querySelectorAll('main [role="' + role + '"]')].find((e) => e.textContent.trim() === name);
+      if (!el) throw new Error("no " + role + " " + name);
+      el.click();
+    }
+    for (;;) {
+      await new Promise((ok) => requestAnimationFrame(ok));
+      if (!shows || document.querySelector("main")?.textContent?.includes(shows)) break;
+    }
+    await new Promise((ok) => requestAnimationFrame(ok));
+    return performance.now() - t0;
+  })(${JSON.stringify(step)}, ${JSON.stringify(shows ?? "")})`) as Promise<number>;
+}
+
+const REPORT_TABS: [string, string][] = [
+  ["Kâr / Zarar", "P&L"],
+  ["Ürün satışları", "products"],
+  ["Müşteriler", "customers"],
+];
+
 /** Each big screen: its first open, then the longest frame while a sale saved in another tab shows in it. */
 async function screens(ctx: BrowserContext, page: Page, origin: string, scale: number): Promise<void> {
   const saver = await ctx.newPage();
@@ -314,19 +352,55 @@ async function screens(ctx: BrowserContext, page: Page, origin: string, scale: n
   // A page in the background draws no frames: the measured one is brought back to the front.
   await page.bringToFront();
   let saves = 0;
+  const savedGap = async () => {
+    await pause(800);
+    await page.evaluate(() => (window as unknown as BenchWindow).__gapStart());
+    await saver.evaluate((n) => (window as unknown as BenchWindow).bench.saveSale(n), saves++);
+    await pause(1_500);
+    return page.evaluate(() => (window as unknown as BenchWindow).__gapEnd() as number);
+  };
+  const line = (label: string, what: string, ms: number, gap: number) =>
+    console.log(`${label} (x${scale}): ${what} ${ms.toFixed(0)} ms (goal ≤ 100 ms); longest frame while a save shows ${gap.toFixed(0)} ms (goal ≤ 16 ms blocked, a frame ≈ 17 ms)`);
   // Away from the dashboard first, so that its first open below is one.
   await page.evaluate(() => (location.hash = "#/menu"));
   await pause(500);
   for (const [route, label] of SCREENS) {
     const open = await page.evaluate((r) => (window as unknown as BenchWindow).__openRoute(r) as Promise<number>, route);
-    await pause(800);
-    await page.evaluate(() => (window as unknown as BenchWindow).__gapStart());
-    await saver.evaluate((n) => (window as unknown as BenchWindow).bench.saveSale(n), saves++);
-    await pause(1_500);
-    const gap = await page.evaluate(() => (window as unknown as BenchWindow).__gapEnd() as number);
-    console.log(`${label} (x${scale}): first open ${open.toFixed(0)} ms (goal ≤ 100 ms); longest frame while a save shows ${gap.toFixed(0)} ms (goal ≤ 16 ms blocked, a frame ≈ 17 ms)`);
+    line(label, "first open", open, await savedGap());
+    if (route === "/reports") await reportPeriods(page, line, savedGap);
   }
   await saver.close();
+}
+
+/**
+ * The reports screen over this year and over every day (a chosen range from 2000-01-01 to today):
+ * each tab of REPORT_TABS switched to, then the period chosen, then a save while it shows.
+ */
+async function reportPeriods(page: Page, line: (label: string, what: string, ms: number, gap: number) => void, savedGap: () => Promise<number>): Promise<void> {
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  });
+  const dotted = (iso: string) => iso.split("-").reverse().join(".");
+  const yearLabel = `01.01.${today.slice(0, 4)} - 31.12.${today.slice(0, 4)}`;
+  for (const [tab, name] of REPORT_TABS) {
+    await screenStep(page, { radio: "Bu ay" });
+    await screenStep(page, { tab });
+    await pause(500);
+    // The customers tab shows no period: the step is drawn when its frame follows.
+    const shows = (label: string) => (tab === "Müşteriler" ? undefined : label);
+    const year = await screenStep(page, { radio: "Bu yıl" }, shows(yearLabel));
+    line(`reports, this year, ${name}`, "switch", year, await savedGap());
+    // Once chosen, the two days stay: a later tab's switch to "Tarih seç" is the one that builds.
+    const custom = await screenStep(page, { radio: "Tarih seç" });
+    await pause(300);
+    // The start first: the range then runs from 2000 to the month's end, already every document.
+    const from = await screenStep(page, { date: 0, value: "2000-01-01" }, shows(`01.01.2000 - `));
+    await pause(300);
+    const to = await screenStep(page, { date: 1, value: today }, shows(`01.01.2000 - ${dotted(today)}`));
+    const steps = `"Tarih seç" ${custom.toFixed(0)} ms, start date ${from.toFixed(0)} ms, end date ${to.toFixed(0)} ms`;
+    line(`reports, all time, ${name}`, `switch (the longest of ${steps})`, Math.max(custom, from, to), await savedGap());
+  }
 }
 
 await main();

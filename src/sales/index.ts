@@ -24,5 +24,5 @@ export { InvoiceListScreen } from "./list/InvoiceListScreen";
 export { InvoiceDetailScreen } from "./list/InvoiceDetailScreen";
 export { posGridIndex, posGridProducts } from "./pos/posGrid";
 export { QuickSaleScreen } from "./pos/QuickSaleScreen";
-export { paymentFiguresOf, periodReportOf, resetPeriodSums, seasonRowsOf } from "./reports/periodFigures";
+export { paymentFiguresOf, periodReportOf, periodSumsWarmUp, resetPeriodSums, seasonRowsOf } from "./reports/periodFigures";
 export { keptDashboardFigures, resetDashboardSums } from "./dashboard/keptDashboardFigures";

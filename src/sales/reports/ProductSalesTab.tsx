@@ -1,12 +1,37 @@
 import { useMemo } from "react";
 import { formatQty } from "../../store";
-import { Card, DataTable, exportTableCsv, List, ListFooter, ListRow, MoneyText, useIsDesktop } from "../../ui";
-import type { PeriodReport } from "./computePeriodReport";
+import { Card, exportTableCsv, List, ListFooter, ListRow, MoneyText, sortRows, useIsDesktop, useTableSort, VirtualTable, type TableColumn } from "../../ui";
+import type { PeriodReport, ProductSalesRow } from "./computePeriodReport";
 import { productSalesColumns } from "./reportColumns";
 import type { DateRange } from "./reportPeriod";
 import { useReportExport } from "./useReportExport";
 
 const PHONE_ROWS = 100;
+/** Rows the desktop table holds, the first of the sorted ones; the totals are of every row. */
+const TABLE_ROWS = 500;
+
+/** Whether the rows already come by amount, largest first (as the report gives them): then sorting would keep them so. */
+function byAmount(rows: readonly ProductSalesRow[]): boolean {
+  for (let i = 1; i < rows.length; i++) if (!(rows[i - 1].amount >= rows[i].amount)) return false;
+  return true;
+}
+
+/** The desktop table: sorted by the column chosen (remembered on the device), only the rows in view drawn. */
+function ProductSalesTable({ rows, columns }: { rows: ProductSalesRow[]; columns: TableColumn<ProductSalesRow>[] }) {
+  const [sort, pickSort] = useTableSort<ProductSalesRow>("rep-products", { key: "ciro", dir: "desc" });
+  const sorted = useMemo(() => (sort.key === "ciro" && sort.dir === "desc" && byAmount(rows) ? rows : sortRows(rows, columns, sort)), [rows, columns, sort]);
+  const shown = useMemo(() => columns.map((c) => (c.total ? { ...c, total: () => c.total!(sorted) } : c)), [columns, sorted]);
+  return (
+    <div className="min-w-0">
+      <VirtualTable columns={shown} rows={sorted.length > TABLE_ROWS ? sorted.slice(0, TABLE_ROWS) : sorted} rowKey={(x) => x.key} sort={sort} onSort={pickSort} />
+      {sorted.length > TABLE_ROWS && (
+        <p className="mt-2 text-center text-xs text-muted">
+          İlk {TABLE_ROWS} kayıt gösteriliyor ({sorted.length} kayıt var). Aramayı ya da süzgeci daraltın.
+        </p>
+      )}
+    </div>
+  );
+}
 
 export function ProductSalesTab({ r, label, range, canCost }: { r: PeriodReport; label: string; range: DateRange; canCost: boolean }) {
   const desktop = useIsDesktop();
@@ -23,7 +48,7 @@ export function ProductSalesTab({ r, label, range, canCost }: { r: PeriodReport;
       {rows.length === 0 ? (
         <Card className="px-4 py-8 text-center text-sm text-muted">Bu dönemde satış yok.</Card>
       ) : desktop ? (
-        <DataTable columns={columns} rows={rows} rowKey={(x) => x.key} defaultSort={{ key: "ciro", dir: "desc" }} storageKey="rep-products" />
+        <ProductSalesTable rows={rows} columns={columns} />
       ) : (
         <Card>
           <List>

@@ -29,15 +29,23 @@ function open() {
   );
 }
 
-/** The text of each period tab over this year. */
+/** The text of each period tab over this year, then over every day (from 2000 to today). */
 async function tabTexts(container: HTMLElement): Promise<string[]> {
-  fireEvent.click(await screen.findByRole("radio", { name: "Bu yıl" }));
   const out: string[] = [];
-  for (const name of TABS) {
-    fireEvent.click(screen.getByRole("tab", { name }));
-    out.push(container.textContent ?? "");
-  }
-  fireEvent.click(screen.getByRole("tab", { name: TABS[0] }));
+  const each = () => {
+    for (const name of TABS) {
+      fireEvent.click(screen.getByRole("tab", { name }));
+      out.push(container.textContent ?? "");
+    }
+    fireEvent.click(screen.getByRole("tab", { name: TABS[0] }));
+  };
+  fireEvent.click(await screen.findByRole("radio", { name: "Bu yıl" }));
+  each();
+  fireEvent.click(screen.getByRole("radio", { name: "Tarih seç" }));
+  const [from, to] = container.querySelectorAll<HTMLInputElement>('input[type="date"]');
+  fireEvent.change(from, { target: { value: "2000-01-01" } });
+  fireEvent.change(to, { target: { value: today } });
+  each();
   return out;
 }
 
@@ -87,7 +95,10 @@ describe("ReportsScreen over the live snapshot", () => {
     await screen.findByText("Brüt kâr");
     await settle();
     expect(await tabTexts(fresh.container)).toEqual(followed);
-    expect(followed[3]).toContain("Yılmaz Kafe ve Pastane");
-    expect(followed[0]).toContain("Elektrik");
+    for (const at of [0, TABS.length]) {
+      expect(followed[at + 3]).toContain("Yılmaz Kafe ve Pastane");
+      expect(followed[at]).toContain("Elektrik");
+    }
+    expect(followed[TABS.length]).toContain(`01.01.2000 - ${today.split("-").reverse().join(".")}`);
   }, 30_000);
 });

@@ -48,6 +48,21 @@ describe("ReportsScreen", () => {
     expect(screen.getByText("Bu sekme bugünkü durumu gösterir; tarih seçiminden etkilenmez.")).toBeTruthy();
   });
 
+  it.each([
+    ["a product of a season in stock", [product("p1", { season: "2026 Yaz" })], [], true],
+    ["only a service of a season, sold this month", [product("p1", { season: "2026 Yaz", isService: true })], ["p1"], true],
+    ["only a service of a season, not sold this month", [product("p1", { season: "2026 Yaz", isService: true })], [], false],
+    ["only a deleted product of a season, sold this month", [product("p1", { season: "2026 Yaz", deleted: 1 })], ["p1"], true],
+    ["only a deleted product of a season, not sold this month", [product("p1", { season: "2026 Yaz", deleted: 1 })], [], false],
+    ["no season", [product("p1")], ["p1"], false],
+  ] as const)("shows the season tab or not with %s", (_, products, sold, shown) => {
+    renderSalesScreen(
+      <ReportsScreen />,
+      salesSnapshot({ products: [...products], invoices: sold.map((id) => invoice(`s-${id}`, { kind: "sale", date: T, lines: [line({ productId: id, name: "Çay", qty: 1, price: 10 })] })) }),
+    );
+    expect(tabNames().includes("Sezon")).toBe(shown);
+  });
+
   it("writes product sales with cost, profit and profit percent when the user may see costs", async () => {
     browser = installBrowserFake();
     renderSalesScreen(<ReportsScreen />, business());

@@ -1,5 +1,5 @@
 // The business's figures in tabs. Only the open tab is computed, once per snapshot and period;
-// the season rows are built whatever tab is open, as the tab exists only when there are some.
+// the season tab exists only when there are season rows, which today's stock alone may tell.
 import { useState } from "react";
 import { CalendarClock } from "lucide-react";
 import { useCan, useData, useToday } from "../../store";
@@ -22,7 +22,7 @@ import {
   type DateRange,
   type ReportPeriodId,
 } from "./reportPeriod";
-import { anySeason } from "./seasonRows";
+import { anySeason, anyStockSeason } from "./seasonRows";
 import { SeasonTab } from "./SeasonTab";
 import { stockReportRows } from "./stockReportRows";
 import { StockTab } from "./StockTab";
@@ -52,8 +52,11 @@ export function ReportsScreen() {
 
   const range = reportPeriodRange(period, today, custom);
   const key = `${range[0]}_${range[1]}`;
-  const seasons = memoOnSnapshot(data, "anySeason", () => anySeason(data)) ? memoOnSnapshot(data, `season:${key}`, () => seasonRowsOf(data, range)) : [];
-  const tabs = TAB_LABELS.filter((t) => (t.value !== "pl" || canCost) && (t.value !== "season" || seasons.length > 0));
+  const seasons = () => memoOnSnapshot(data, `season:${key}`, () => seasonRowsOf(data, range));
+  // Today's stock alone makes a season row; else the period's sales have to be looked at.
+  const anySeasons =
+    memoOnSnapshot(data, "anySeason", () => anySeason(data)) && (memoOnSnapshot(data, "anyStockSeason", () => anyStockSeason(data)) || seasons().length > 0);
+  const tabs = TAB_LABELS.filter((t) => (t.value !== "pl" || canCost) && (t.value !== "season" || anySeasons));
   const tab = tabs.some((t) => t.value === chosen) ? chosen : tabs[0].value;
   const label = periodLabel(range);
   const currentState = (CURRENT_STATE_TABS as readonly string[]).includes(tab);
@@ -86,7 +89,7 @@ export function ReportsScreen() {
       body = <StockTab rows={memoOnSnapshot(data, "stock", () => stockReportRows(data))} canCost={canCost} />;
       break;
     case "season":
-      body = <SeasonTab rows={seasons} label={label} range={range} canCost={canCost} />;
+      body = <SeasonTab rows={seasons()} label={label} range={range} canCost={canCost} />;
       break;
   }
 

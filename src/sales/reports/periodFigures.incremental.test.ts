@@ -4,7 +4,7 @@ import { AppDatabase, SnapshotSource, type CashTransaction, type DataSnapshot, t
 import { randomStamps } from "../../store/testing";
 import { computePeriodReport } from "./computePeriodReport";
 import { paymentKindTotals, userSalesTotals } from "./paymentKindTotals";
-import { paymentFiguresOf, periodReportOf, resetPeriodSums, seasonRowsOf } from "./periodFigures";
+import { paymentFiguresOf, periodReportOf, periodSumsWarmUp, resetPeriodSums, seasonRowsOf } from "./periodFigures";
 import { inRange, type DateRange } from "./reportPeriod";
 import { seasonRows } from "./seasonRows";
 
@@ -44,19 +44,35 @@ function next(): Promise<DataSnapshot> {
   });
 }
 
-/** Numbers to a millionth, so that sums added in another grouping compare equal. */
-function rounded(value: unknown): unknown {
-  if (typeof value === "number") return Math.round(value * 1e6) / 1e6 + 0;
-  if (Array.isArray(value)) return value.map(rounded);
-  if (value && typeof value === "object") return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rounded(v)]));
+/** The expected value with each number matched to a millionth, so that sums added in another grouping compare equal. */
+function near(value: unknown): unknown {
+  if (typeof value === "number") return Number.isFinite(value) ? expect.closeTo(value, 6) : value;
+  if (Array.isArray(value)) return value.map(near);
+  if (value && typeof value === "object") return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, near(v)]));
   return value;
 }
 
+interface Case {
+  seed: number;
+  /** Prices and quantities from a few values, so that rows of equal amounts are common. */
+  ties?: boolean;
+  /** After each snapshot, the sums made ahead for a random number of steps (or to the end) before the look. */
+  warm?: boolean;
+  /** Now and then the snapshot before is looked at again after the new one, and then the new one. */
+  revisit?: boolean;
+}
+
+const CASES: [string, Case][] = [
+  ["as they come", { seed: 4041 }],
+  ["with many equal amounts, made ahead in part or whole", { seed: 7310, ties: true, warm: true }],
+  ["looking back at the snapshot before now and then", { seed: 2207, ties: true, revisit: true, warm: true }],
+];
+
 describe("period figures across snapshots", () => {
-  it("follow random documents, costs, expenses, renames and deletions exactly as the figures read from every record", async () => {
-    const rand = seededRandom(4041);
+  it.each(CASES)("follow random documents, costs, expenses, renames and deletions exactly as the figures read from every record (%s)", async (_, { seed, ties, warm, revisit }) => {
+    const rand = seededRandom(seed);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-    const price = () => Math.round(rand() * 20_000) / 100;
+    const price = () => (ties && rand() < 0.7 ? pick([10, 20]) : Math.round(rand() * 20_000) / 100);
     const stamps = randomStamps(rand, () => ++n);
     const makeProduct = (id: string): Product => ({
       ...stamps(id),
@@ -79,12 +95,12 @@ describe("period figures across snapshots", () => {
         id: `${id}-${k}`,
         productId,
         name: pick(["Çay", "Şeker", "Un"]),
-        qty: 1 + Math.floor(rand() * 5),
+        qty: ties ? 1 : 1 + Math.floor(rand() * 5),
         unit: factor ? "Koli" : pick(["Adet", ""]),
         factor,
         price: price(),
-        discount: rand() < 0.3 ? pick([5, 10]) : 0,
-        vatRate: pick([0, 1, 10, 20]),
+        discount: ties ? 0 : rand() < 0.3 ? pick([5, 10]) : 0,
+        vatRate: ties ? 20 : pick([0, 1, 10, 20]),
         cost: kind === "sale" && rand() < 0.5 ? price() : undefined,
       };
     };
@@ -100,8 +116,8 @@ describe("period figures across snapshots", () => {
         date: pick(DATES),
         contactId: rand() < 0.7 ? pick(["c1", "c2", "c9"]) : undefined,
         createdBy: pick(["ayse", "mehmet", undefined]),
-        vatIncluded: rand() < 0.5,
-        docDiscount: rand() < 0.2 ? 5 : undefined,
+        vatIncluded: !ties && rand() < 0.5,
+        docDiscount: !ties && rand() < 0.2 ? 5 : undefined,
         tevkifat: kind === "sale" && rand() < 0.1 ? { rate: 5 } : undefined,
         pos: pos || undefined,
         payment: pos ? { method: pick(["cash", "card", "mixed", "credit"] as const), received: rand() < 0.5 ? Math.round(rand() * total) : undefined } : undefined,
@@ -131,19 +147,33 @@ describe("period figures across snapshots", () => {
 
     const look = (snap: DataSnapshot) => {
       for (const range of RANGES) {
+        // Now and then a period is not looked at: its rows are made later from several snapshots on.
+        if (warm && rand() < 0.3) continue;
         const inPeriod = inRange(range);
-        expect(rounded(periodReportOf(snap, range)), range.join()).toEqual(rounded(computePeriodReport(snap, inPeriod)));
-        expect(rounded(paymentFiguresOf(snap, range)), range.join()).toEqual(rounded({ pay: paymentKindTotals(snap, inPeriod), users: userSalesTotals(snap, inPeriod) }));
-        expect(rounded(seasonRowsOf(snap, range)), range.join()).toEqual(rounded(seasonRows(snap, inPeriod)));
+        expect(periodReportOf(snap, range), range.join()).toEqual(near(computePeriodReport(snap, inPeriod)));
+        expect(paymentFiguresOf(snap, range), range.join()).toEqual(near({ pay: paymentKindTotals(snap, inPeriod), users: userSalesTotals(snap, inPeriod) }));
+        expect(seasonRowsOf(snap, range), range.join()).toEqual(near(seasonRows(snap, inPeriod)));
       }
+    };
+    const warmUp = (snap: DataSnapshot) => {
+      if (!warm) return;
+      const steps = rand() < 0.5 ? Infinity : Math.floor(rand() * 40);
+      const run = periodSumsWarmUp(snap, pick(DATES));
+      for (let i = 0; i < steps && !run.next().done; i++);
     };
     const first = next();
     source.start();
-    look(await first);
+    let shown = await first;
+    warmUp(shown);
+    look(shown);
     for (let step = 0; step < 150; step++) {
       const arrived = next();
       const r = rand();
-      if (r < 0.25) {
+      const renamed = ties && rand() < 0.15 ? await db.invoices.get(pick(ids)) : undefined;
+      if (renamed) {
+        // The same amounts under other line names: only the rows' names move.
+        await db.invoices.put({ ...renamed, lines: (renamed.lines ?? []).map((l) => ({ ...l, name: pick(["Çay", "Şeker", "Un", "Tuz"]) })) });
+      } else if (r < 0.25) {
         const id = `i${ids.length}`;
         ids.push(id);
         await db.invoices.put(makeInvoice(id));
@@ -172,7 +202,14 @@ describe("period figures across snapshots", () => {
           await db.transactions.put(makeTx(`t${step}`));
         });
       }
-      look(await arrived);
+      const snap = await arrived;
+      warmUp(snap);
+      look(snap);
+      if (revisit && rand() < 0.3) {
+        look(shown);
+        look(snap);
+      }
+      shown = snap;
     }
   }, 120_000);
 });

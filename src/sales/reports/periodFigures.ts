@@ -1,4 +1,4 @@
-// The period reports read from sums kept per day, month and year (see DatedSums) instead of from
+// The period reports read from sums kept per day and year (see DatedSums) instead of from
 // every document line: the same figures as computePeriodReport, paymentKindTotals, userSalesTotals
 // and seasonRows. A document's sums are worked out with the same arithmetic, in the same order
 // within its day; names, units and seasons are looked up when the period's rows are made, so a
@@ -22,37 +22,47 @@ import {
   type Invoice,
   type InvoiceLine,
   type Ledger,
+  type Product,
+  snapshotChange,
+  snapshotVersion,
   byDateDesc,
   totalOrder,
 } from "../../store";
-import { DatedSums } from "./datedSums";
+import { DatedSums, type ListChange } from "./datedSums";
 import { computePeriodReport, RETAIL_KEY, type ContactSalesRow, type PeriodReport, type ProductSalesRow } from "./computePeriodReport";
 import { NO_USER, paymentKindTotals, userSalesTotals, type PaymentKindCount, type PaymentKindTotals, type UserSalesRow } from "./paymentKindTotals";
 import { byIdOf } from "./reportCache";
-import { inRange, type DateRange } from "./reportPeriod";
+import { inRange, monthOf, reportPeriodRange, type DateRange } from "./reportPeriod";
 import { seasonRows, seasonStockRows, type SeasonRow } from "./seasonRows";
 
-interface ProductSum {
-  key: string;
-  /** The product of the first line met, if any. */
-  productId: string | undefined;
-  name: string;
-  /** The first line's unit, or "Adet". */
-  lineUnit: string;
-  /** The first line was in another unit than the stock unit: the row shows the product's unit. */
-  stockUnit: boolean;
-  qty: number;
-  amount: number;
-  profit: number;
-  /** The document of the first line met and the line's place in it: rows of equal amounts go in this order. */
-  first: Invoice;
-  li: number;
+/** Key numbers given once to each product key (or contact key) met: the columns of merged sums are indexed by them. */
+class KeyIndex {
+  private readonly ids = new Map<string, number>();
+  readonly keys: string[] = [];
+
+  of(key: string): number {
+    let ix = this.ids.get(key);
+    if (ix === undefined) {
+      ix = this.keys.length;
+      this.ids.set(key, ix);
+      this.keys.push(key);
+    }
+    return ix;
+  }
 }
 
-interface ContactSum {
-  amount: number;
-  /** The first document met. */
-  first: Invoice;
+/**
+ * Sums per key. A day's hold the keys met, in the order met (`ix` gives each entry's key number);
+ * merged ones hold entry k for key k (no `ix`), and a key not met has no document.
+ */
+export interface Keyed {
+  readonly ix: Int32Array | undefined;
+  /** Products: quantity, amount, profit; contacts: amount. */
+  readonly cols: readonly Float64Array[];
+  /** The document of the first line met for the key (newest first): rows of equal amounts go in its order. */
+  readonly doc: readonly (Invoice | undefined)[];
+  /** Products: that line's place in its document, whose name and unit the row shows. */
+  readonly li: Int32Array | undefined;
 }
 
 /** What the documents of some days add up to. */
@@ -66,8 +76,8 @@ export interface DocSums {
   withheldIn: number;
   purchases: number;
   freeSales: number;
-  products: Map<string, ProductSum>;
-  contacts: Map<string, ContactSum>;
+  products: Keyed;
+  contacts: Keyed;
   pay: PaymentKindTotals;
   users: Map<string, { n: number; v: number }>;
 }
@@ -82,6 +92,12 @@ export interface TxSums {
 
 const blankCount = (): PaymentKindCount => ({ n: 0, v: 0, p: 0 });
 const blankPay = (): PaymentKindTotals => ({ cash: blankCount(), card: blankCount(), mixed: blankCount(), credit: blankCount(), invoice: blankCount() });
+const emptyKeyed = (cols: number, withLi: boolean): Keyed => ({
+  ix: undefined,
+  cols: Array.from({ length: cols }, () => new Float64Array(0)),
+  doc: [],
+  li: withLi ? new Int32Array(0) : undefined,
+});
 
 function emptyDocSums(): DocSums {
   return {
@@ -94,11 +110,78 @@ function emptyDocSums(): DocSums {
     withheldIn: 0,
     purchases: 0,
     freeSales: 0,
-    products: new Map(),
-    contacts: new Map(),
+    products: emptyKeyed(3, true),
+    contacts: emptyKeyed(1, false),
     pay: blankPay(),
     users: new Map(),
   };
+}
+
+/** A day's sums per key while they are added up: one entry per key met, in the order met. */
+class DayKeyed {
+  private readonly entries = new Map<string, number>();
+  private readonly ix: number[] = [];
+  private readonly doc: Invoice[] = [];
+  private readonly li: number[] = [];
+  readonly cols: number[][];
+
+  constructor(
+    private readonly keys: KeyIndex,
+    cols: number,
+  ) {
+    this.cols = Array.from({ length: cols }, () => []);
+  }
+
+  /** The entry of a key, made with the document and line place of its first line. */
+  entry(key: string, doc: Invoice, li: number): number {
+    let e = this.entries.get(key);
+    if (e === undefined) {
+      e = this.ix.length;
+      this.entries.set(key, e);
+      this.ix.push(this.keys.of(key));
+      this.doc.push(doc);
+      this.li.push(li);
+      for (const c of this.cols) c.push(0);
+    }
+    return e;
+  }
+
+  done(withLi: boolean): Keyed {
+    return { ix: Int32Array.from(this.ix), cols: this.cols.map((c) => Float64Array.from(c)), doc: this.doc, li: withLi ? Int32Array.from(this.li) : undefined };
+  }
+}
+
+/** The parts added up, newest first, entry k for key k: a key takes its document and line from the first part that has it. */
+function mergeKeyed(parts: readonly Keyed[], size: number, ncols: number, withLi: boolean): Keyed {
+  const cols = Array.from({ length: ncols }, () => new Float64Array(size));
+  const doc = new Array<Invoice | undefined>(size);
+  const li = withLi ? new Int32Array(size) : undefined;
+  for (const p of parts) {
+    const n = p.doc.length;
+    if (p.ix) {
+      for (let e = 0; e < n; e++) {
+        const k = p.ix[e];
+        for (let c = 0; c < ncols; c++) cols[c][k] += p.cols[c][e];
+        if (doc[k] === undefined) {
+          doc[k] = p.doc[e];
+          if (li) li[k] = p.li![e];
+        }
+      }
+      continue;
+    }
+    for (let c = 0; c < ncols; c++) {
+      const to = cols[c];
+      const from = p.cols[c];
+      for (let k = 0; k < n; k++) to[k] += from[k];
+    }
+    for (let k = 0; k < n; k++) {
+      if (doc[k] === undefined && p.doc[k] !== undefined) {
+        doc[k] = p.doc[k];
+        if (li) li[k] = p.li![k];
+      }
+    }
+  }
+  return { ix: undefined, cols, doc, li };
 }
 
 /** lineUnitCost, noting in `deps` what of the ledger it read: the document's sale costs, or the product's average. */
@@ -114,10 +197,20 @@ export function costOf(ledger: Pick<Ledger, "saleCost" | "avgCost">, inv: Invoic
   return typeof avg === "number" && Number.isFinite(avg) ? avg : 0;
 }
 
+/** The key numbers of the products and the contacts met. */
+interface Keys {
+  products: KeyIndex;
+  contacts: KeyIndex;
+}
+
 /** The sums of one day's documents, in list order, as computePeriodReport and the payment totals add them. */
-function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; deps: Set<string> } {
+function sumDocs(docs: readonly Invoice[], ledger: Ledger, keys: Keys): { sums: DocSums; deps: Set<string> } {
   const s = emptyDocSums();
   const deps = new Set<string>();
+  const products = new DayKeyed(keys.products, 3);
+  const [pQty, pAmount, pProfit] = products.cols;
+  const contacts = new DayKeyed(keys.contacts, 1);
+  const [cAmount] = contacts.cols;
   for (const inv of docs) {
     const kind = inv.kind;
     if (kind === "quote") continue;
@@ -150,31 +243,12 @@ function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; dep
         s.salesReturn += net;
         s.cogs -= cost;
       }
-      const key = line.productId ?? `~${line.name}`;
-      let row = s.products.get(key);
-      if (!row) {
-        row = {
-          key,
-          productId: line.productId,
-          name: line.name,
-          lineUnit: line.unit || "Adet",
-          stockUnit: !!(line.factor && line.factor > 0),
-          qty: 0,
-          amount: 0,
-          profit: 0,
-          first: inv,
-          li,
-        };
-        s.products.set(key, row);
-      }
-      row.qty += sign * q;
-      row.amount += sign * net;
-      row.profit += sign * (net - cost);
+      const e = products.entry(line.productId ?? `~${line.name}`, inv, li);
+      pQty[e] += sign * q;
+      pAmount[e] += sign * net;
+      pProfit[e] += sign * (net - cost);
     }
-    const ckey = inv.contactId ?? RETAIL_KEY;
-    const crow = s.contacts.get(ckey);
-    if (crow) crow.amount += sign * docNet;
-    else s.contacts.set(ckey, { amount: 0 + sign * docNet, first: inv });
+    cAmount[contacts.entry(inv.contactId ?? RETAIL_KEY, inv, 0)] += sign * docNet;
 
     const total = Number(inv.total) || 0;
     const user = inv.createdBy || NO_USER;
@@ -211,6 +285,8 @@ function sumDocs(docs: readonly Invoice[], ledger: Ledger): { sums: DocSums; dep
       row.v += total;
     }
   }
+  s.products = products.done(true);
+  s.contacts = contacts.done(false);
   return { sums: s, deps };
 }
 
@@ -243,42 +319,22 @@ function mergeSmall(parts: readonly DocSums[]): DocSums {
   return s;
 }
 
-/**
- * The parts added up, newest first: a key takes its name and first document from the first part
- * that has it. Entries of finished sums are never changed, so a newer small part is added to a
- * copy of an older large one that shares its untouched entries.
- */
-function mergeDocSums(parts: readonly DocSums[]): DocSums {
+/** The parts added up, newest first; a merged part alone is its own sum. */
+function mergeDocSums(parts: readonly DocSums[], keys: Keys): DocSums {
+  if (parts.length === 1 && !parts[0].products.ix) return parts[0];
   const s = mergeSmall(parts);
-  if (parts.length === 2) {
-    const [newer, older] = parts;
-    s.products = new Map(older.products);
-    for (const [key, r] of newer.products) {
-      const o = s.products.get(key);
-      s.products.set(key, o ? { ...r, qty: r.qty + o.qty, amount: r.amount + o.amount, profit: r.profit + o.profit } : r);
-    }
-    s.contacts = new Map(older.contacts);
-    for (const [key, c] of newer.contacts) {
-      const o = s.contacts.get(key);
-      s.contacts.set(key, o ? { amount: c.amount + o.amount, first: c.first } : c);
-    }
-    return s;
-  }
-  for (const p of parts) {
-    for (const [key, r] of p.products) {
-      const row = s.products.get(key);
-      if (row) {
-        row.qty += r.qty;
-        row.amount += r.amount;
-        row.profit += r.profit;
-      } else s.products.set(key, { ...r });
-    }
-    for (const [key, c] of p.contacts) {
-      const row = s.contacts.get(key);
-      if (row) row.amount += c.amount;
-      else s.contacts.set(key, { ...c });
-    }
-  }
+  s.products = mergeKeyed(
+    parts.map((p) => p.products),
+    keys.products.keys.length,
+    3,
+    true,
+  );
+  s.contacts = mergeKeyed(
+    parts.map((p) => p.contacts),
+    keys.contacts.keys.length,
+    1,
+    false,
+  );
   return s;
 }
 
@@ -312,27 +368,206 @@ function mergeTxSums(parts: readonly TxSums[]): TxSums {
   return s;
 }
 
+/** The product rows of a period as last made, to patch for the next snapshot. */
+interface KeptRows {
+  products: Keyed;
+  allProducts: readonly Product[];
+  /** Key numbers in row order. */
+  order: Int32Array;
+  /** Row of each key number. */
+  rowOf: (ProductSalesRow | undefined)[];
+  rows: ProductSalesRow[];
+}
+
+/** Periods whose product rows are kept for the next snapshot. */
+const KEEP_ROWS = 6;
+
 /** The kept sums of one kind of list; kept once for the application, as the snapshot is. */
 class PeriodSums {
-  private readonly docs = new DatedSums<Invoice, DocSums>(mergeDocSums);
+  private readonly keys: Keys = { products: new KeyIndex(), contacts: new KeyIndex() };
+  private readonly docs = new DatedSums<Invoice, DocSums>((parts) => mergeDocSums(parts, this.keys));
   private readonly txs = new DatedSums<CashTransaction, TxSums>(mergeTxSums);
+  private readonly rows = new Map<string, KeptRows>();
   /** The ledger the documents' kept sums were made with. */
   private seq = 0;
 
-  docSums(data: Pick<DataSnapshot, "invoices" | "ledger">, range: DateRange): DocSums | undefined {
-    const seq = ledgerSeq(data.ledger);
+  private followLedger(ledger: Ledger): void {
+    const seq = ledgerSeq(ledger);
     if (seq !== this.seq) {
-      this.docs.forget(this.seq ? costChangesSince(this.seq, data.ledger) : undefined);
+      this.docs.forget(this.seq ? costChangesSince(this.seq, ledger) : undefined);
       this.seq = seq;
     }
+  }
+
+  docSums(data: Pick<DataSnapshot, "invoices" | "ledger">, range: DateRange): DocSums | undefined {
+    this.followLedger(data.ledger);
     if (range[0] > range[1]) return emptyDocSums();
-    return this.docs.sums(data.invoices, range[0], range[1], (rows) => sumDocs(rows, data.ledger));
+    return this.docs.sums(data.invoices, range[0], range[1], (rows) => sumDocs(rows, data.ledger, this.keys), this.moved(data));
+  }
+
+  /** The documents of the snapshot read last, and its version. */
+  private last: { invoices: readonly Invoice[]; version: number | undefined } | undefined;
+
+  /** How the snapshot's documents came from those of the snapshot read before, when the snapshot tells. */
+  private moved(data: Pick<DataSnapshot, "invoices">): { from: readonly Invoice[]; changes: ListChange<Invoice> } | undefined {
+    const last = this.last;
+    const version = snapshotVersion(data);
+    if (last?.invoices === data.invoices) return undefined;
+    this.last = { invoices: data.invoices, version };
+    const change = snapshotChange(data);
+    return last && change && version !== undefined && change.previous === last.version ? { from: last.invoices, changes: change.invoices.values() } : undefined;
   }
 
   txSums(data: Pick<DataSnapshot, "transactions">, range: DateRange): TxSums | undefined {
     if (range[0] > range[1]) return mergeTxSums([]);
     return this.txs.sums(data.transactions, range[0], range[1], sumTxs);
   }
+
+  /**
+   * Makes ahead every day's and year's sums, then the product rows of the periods given;
+   * stops when a newer snapshot has been read.
+   */
+  *warm(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts">, ranges: readonly DateRange[]): Generator<void, void, void> {
+    this.followLedger(data.ledger);
+    const seq = this.seq;
+    const current = () => this.seq === seq;
+    yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current, this.moved(data));
+    yield* this.txs.warm(data.transactions, sumTxs, () => true);
+    for (const range of ranges) {
+      if (!current()) return;
+      const d = this.docSums(data, range);
+      yield;
+      if (d) yield* this.rowSteps(`${range[0]}_${range[1]}`, d.products, data.allProducts);
+    }
+  }
+
+  /** The product rows of the period's sums, by amount; patched from the period's rows before when few keys moved. */
+  productRows(rangeKey: string, products: Keyed, allProducts: readonly Product[]): ProductSalesRow[] {
+    const steps = this.rowSteps(rangeKey, products, allProducts);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /** productRows a step at a time: a fresh build makes its rows in slices. */
+  private *rowSteps(rangeKey: string, products: Keyed, allProducts: readonly Product[]): Generator<void, ProductSalesRow[], void> {
+    const prev = this.rows.get(rangeKey);
+    if (prev && prev.products === products && prev.allProducts === allProducts) return prev.rows;
+    const productById = byIdOf(allProducts);
+    // Rows kept for another period whose key has the same first line give its name and unit without reading the line.
+    let donor: KeptRows | undefined;
+    for (const kept of this.rows.values()) if (kept.allProducts === allProducts) donor = kept;
+    const row = (k: number): ProductSalesRow => {
+      const same = donor && k < donor.rowOf.length && donor.products.doc[k] === products.doc[k] && donor.products.li![k] === products.li![k] ? donor.rowOf[k] : undefined;
+      if (same) return { key: same.key, name: same.name, unit: same.unit, qty: products.cols[0][k], amount: products.cols[1][k], profit: products.cols[2][k] };
+      const line = (products.doc[k]!.lines ?? [])[products.li![k]];
+      const product = line.productId ? productById.get(line.productId) : undefined;
+      const unit = line.factor && line.factor > 0 && product ? product.unit : line.unit || "Adet";
+      return { key: this.keys.products.keys[k], name: line.name, unit, qty: products.cols[0][k], amount: products.cols[1][k], profit: products.cols[2][k] };
+    };
+    const kept = (prev && prev.allProducts === allProducts && patchedRows(prev, products, row)) || (yield* freshRows(products, row));
+    kept.allProducts = allProducts;
+    this.rows.delete(rangeKey);
+    this.rows.set(rangeKey, kept);
+    while (this.rows.size > KEEP_ROWS) this.rows.delete(this.rows.keys().next().value!);
+    return kept.rows;
+  }
+
+  contactRows(contacts: Keyed, contactList: DataSnapshot["contacts"]): ContactSalesRow[] {
+    const contactById = byIdOf(contactList);
+    const [amount] = contacts.cols;
+    const { doc } = contacts;
+    const order: number[] = [];
+    for (let k = 0; k < doc.length; k++) if (doc[k] !== undefined) order.push(k);
+    order.sort((x, y) => amount[y] - amount[x] || SNAPSHOT_ORDER(doc[x]!, doc[y]!));
+    return order.map((k) => {
+      const key = this.keys.contacts.keys[k];
+      const contact = key !== RETAIL_KEY ? contactById.get(key) : undefined;
+      return { key, name: contact?.name ?? "Perakende satışlar", amount: amount[k] };
+    });
+  }
+
+  /** Each product key with sales in the merged sums: its product id (if the key is one), quantity and amount. */
+  soldProducts(products: Keyed, each: (productId: string, qty: number, amount: number) => void): void {
+    const { doc, li, cols } = products;
+    for (let k = 0; k < doc.length; k++) {
+      const d = doc[k];
+      if (d === undefined) continue;
+      const productId = (d.lines ?? [])[li![k]].productId;
+      if (productId && this.keys.products.keys[k] === productId) each(productId, cols[0][k], cols[1][k]);
+    }
+  }
+}
+
+/** Rows of equal amounts in the order their first lines come in the list, as when read line by line. */
+function rowOrder(products: Keyed): (x: number, y: number) => number {
+  const amount = products.cols[1];
+  const { doc } = products;
+  const li = products.li!;
+  return (x, y) => amount[y] - amount[x] || SNAPSHOT_ORDER(doc[x]!, doc[y]!) || li[x] - li[y];
+}
+
+/** Rows made between two steps of a fresh build. */
+const ROW_SLICE = 2_000;
+
+function* freshRows(products: Keyed, row: (k: number) => ProductSalesRow): Generator<void, KeptRows, void> {
+  const { doc } = products;
+  const keys: number[] = [];
+  for (let k = 0; k < doc.length; k++) if (doc[k] !== undefined) keys.push(k);
+  keys.sort(rowOrder(products));
+  const order = Int32Array.from(keys);
+  const rowOf = new Array<ProductSalesRow | undefined>(doc.length);
+  const rows = new Array<ProductSalesRow>(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    if (i > 0 && i % ROW_SLICE === 0) yield;
+    rows[i] = rowOf[keys[i]] = row(keys[i]);
+  }
+  return { products, allProducts: [], order, rowOf, rows };
+}
+
+/**
+ * The rows before with the keys whose sums or first line changed taken out and put in anew; the
+ * others keep their rows and their order. Undefined when too many changed to be worth it.
+ */
+function patchedRows(prev: KeptRows, products: Keyed, row: (k: number) => ProductSalesRow): KeptRows | undefined {
+  const was = prev.products;
+  const n = products.doc.length;
+  const on = was.doc.length;
+  const size = Math.max(n, on);
+  const limit = 64 + (size >> 4);
+  const changed: number[] = [];
+  const [q, a, p] = products.cols;
+  const [oq, oa, op] = was.cols;
+  const li = products.li!;
+  const oli = was.li!;
+  for (let k = 0; k < size; k++) {
+    const d = k < n ? products.doc[k] : undefined;
+    const od = k < on ? was.doc[k] : undefined;
+    if (d === od && (d === undefined || (q[k] === oq[k] && a[k] === oa[k] && p[k] === op[k] && li[k] === oli[k]))) continue;
+    changed.push(k);
+    if (changed.length > limit) return undefined;
+  }
+  const moved = new Uint8Array(size);
+  for (const k of changed) moved[k] = 1;
+  const cmp = rowOrder(products);
+  const added = changed.filter((k) => k < n && products.doc[k] !== undefined).sort(cmp);
+  const order = new Int32Array(prev.order.length + added.length);
+  let len = 0;
+  let j = 0;
+  for (const k of prev.order) {
+    if (moved[k]) continue;
+    while (j < added.length && cmp(added[j], k) < 0) order[len++] = added[j++];
+    order[len++] = k;
+  }
+  while (j < added.length) order[len++] = added[j++];
+  const rowOf = prev.rowOf.slice();
+  rowOf.length = n;
+  for (const k of changed) rowOf[k] = k < n && products.doc[k] !== undefined ? row(k) : undefined;
+  const kept = order.subarray(0, len);
+  const rows = new Array<ProductSalesRow>(len);
+  for (let i = 0; i < len; i++) rows[i] = rowOf[kept[i]]!;
+  return { products, allProducts: prev.allProducts, order: kept, rowOf, rows };
 }
 
 let shared = new PeriodSums();
@@ -342,29 +577,29 @@ export function resetPeriodSums(): void {
   shared = new PeriodSums();
 }
 
+/**
+ * Makes the period sums of a full snapshot ahead, a day (or a year's merge) a step, and the product
+ * rows of this month and this year, so that a period's first open finds them; stops when a newer
+ * snapshot has been read.
+ */
+export function* periodSumsWarmUp(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts" | "partial">, today: string): Generator<void, void, void> {
+  if (data.partial) return;
+  // The rows of the periods the screen offers first.
+  yield* shared.warm(data, [reportPeriodRange("month", today, monthOf(today)), reportPeriodRange("year", today, monthOf(today))]);
+}
+
 const desc = <T extends { amount: number }>(a: T, b: T) => b.amount - a.amount;
 
 type ReportSource = Pick<DataSnapshot, "invoices" | "transactions" | "contacts" | "allProducts" | "ledger">;
 
-/** computePeriodReport over the range, from the kept sums. */
+/** computePeriodReport over the range, from the kept sums; its product and contact rows are made when first read. */
 export function periodReportOf(data: ReportSource, range: DateRange): PeriodReport {
   const d = shared.docSums(data, range);
   const t = d && shared.txSums(data, range);
   if (!d || !t) return computePeriodReport(data, inRange(range));
-  const productById = byIdOf(data.allProducts);
-  const contactById = byIdOf(data.contacts);
-  // Rows of equal amounts in the order their first lines come in the list, as when read line by line.
-  const sums = [...d.products.values()].sort((a, b) => b.amount - a.amount || SNAPSHOT_ORDER(a.first, b.first) || a.li - b.li);
-  const products: ProductSalesRow[] = sums.map((r) => {
-    const product = r.productId ? productById.get(r.productId) : undefined;
-    const unit = r.stockUnit && product ? product.unit : r.lineUnit;
-    return { key: r.key, name: r.name, unit, qty: r.qty, amount: r.amount, profit: r.profit };
-  });
-  const contactSums = [...d.contacts].sort(([, a], [, b]) => b.amount - a.amount || SNAPSHOT_ORDER(a.first, b.first));
-  const contacts: ContactSalesRow[] = contactSums.map(([key, c]) => {
-    const contact = key !== RETAIL_KEY ? contactById.get(key) : undefined;
-    return { key, name: contact?.name ?? "Perakende satışlar", amount: c.amount };
-  });
+  const sums = shared;
+  let products: ProductSalesRow[] | undefined;
+  let contacts: ContactSalesRow[] | undefined;
   const netSales = d.sales - d.salesReturn;
   const gross = netSales - d.cogs;
   return {
@@ -384,8 +619,13 @@ export function periodReportOf(data: ReportSource, range: DateRange): PeriodRepo
     purchases: d.purchases,
     freeSales: d.freeSales,
     expByCat: [...t.byCat].map(([category, amount]) => ({ category, amount })).sort(desc),
-    products,
-    contacts,
+    // Made when first read: the profit and VAT tabs show neither list.
+    get products() {
+      return (products ??= sums.productRows(`${range[0]}_${range[1]}`, d.products, data.allProducts));
+    },
+    get contacts() {
+      return (contacts ??= sums.contactRows(d.contacts, data.contacts));
+    },
   };
 }
 
@@ -406,15 +646,14 @@ export function seasonRowsOf(data: Pick<DataSnapshot, "products" | "allProducts"
   if (!d) return seasonRows(data, inRange(range));
   const rows = seasonStockRows(data);
   const productById = byIdOf(data.allProducts);
-  for (const r of d.products.values()) {
-    // A line without a product never counts, whatever its name.
-    if (!r.productId || r.key !== r.productId) continue;
-    const season = productById.get(r.productId)?.season;
-    if (!season) continue;
+  // A line without a product never counts, whatever its name.
+  shared.soldProducts(d.products, (productId, qty, amount) => {
+    const season = productById.get(productId)?.season;
+    if (!season) return;
     let row = rows.get(season);
     if (!row) rows.set(season, (row = { season, models: 0, stockQty: 0, stockValue: 0, soldQty: 0, sales: 0 }));
-    row.soldQty += r.qty;
-    row.sales += r.amount;
-  }
-  return [...rows.values()].sort((a, b) => compareTr(b.season, a.season));
+    row.soldQty += qty;
+    row.sales += amount;
+  });
+  return [...rows.values()].sort((x, y) => compareTr(y.season, x.season));
 }

@@ -20,6 +20,11 @@ export function anySeason(data: Pick<DataSnapshot, "allProducts">): boolean {
   return data.allProducts.some((p) => !!p.season);
 }
 
+/** Whether today's stock has a season row: a live product other than a service carries a season. */
+export function anyStockSeason(data: Pick<DataSnapshot, "products">): boolean {
+  return data.products.some((p) => !p.isService && !!p.season);
+}
+
 /** Today's stock per season, by season in the order first met. */
 export function seasonStockRows(data: Pick<DataSnapshot, "products" | "ledger">): Map<string, SeasonRow> {
   const rows = new Map<string, SeasonRow>();

@@ -1,12 +1,13 @@
 import { cashMovementsWarmUp, contactActivityWarmUp } from "../../money";
-import { invoiceRowsWarmUp } from "../../sales";
+import { invoiceRowsWarmUp, periodSumsWarmUp } from "../../sales";
 import { todayIso, type DataSnapshot, type SnapshotSource } from "../../store";
 
-/** What the big lists read of a full snapshot, in the order they are made ahead. */
+/** What the big lists and the period reports read of a full snapshot, in the order they are made ahead. */
 function* listsWarmUp(snap: DataSnapshot, today: string): Generator<void, void, void> {
   yield* invoiceRowsWarmUp(snap, today);
   yield* contactActivityWarmUp(snap, today);
   yield* cashMovementsWarmUp(snap);
+  yield* periodSumsWarmUp(snap, today);
 }
 
 /** Quiet time after a full snapshot before the lists are made ahead. */
