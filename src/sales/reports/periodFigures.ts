@@ -420,7 +420,20 @@ class PeriodSums {
 
   txSums(data: Pick<DataSnapshot, "transactions">, range: DateRange): TxSums | undefined {
     if (range[0] > range[1]) return mergeTxSums([]);
-    return this.txs.sums(data.transactions, range[0], range[1], sumTxs);
+    return this.txs.sums(data.transactions, range[0], range[1], sumTxs, this.movedTxs(data));
+  }
+
+  /** The cash movements of the snapshot read last, and its version. */
+  private lastTxs: { transactions: readonly CashTransaction[]; version: number | undefined } | undefined;
+
+  /** How the snapshot's cash movements came from those of the snapshot read before, when the snapshot tells. */
+  private movedTxs(data: Pick<DataSnapshot, "transactions">): { from: readonly CashTransaction[]; changes: ListChange<CashTransaction> } | undefined {
+    const last = this.lastTxs;
+    const version = snapshotVersion(data);
+    if (last?.transactions === data.transactions) return undefined;
+    this.lastTxs = { transactions: data.transactions, version };
+    const change = snapshotChange(data);
+    return last && change && version !== undefined && change.previous === last.version ? { from: last.transactions, changes: change.transactions.values() } : undefined;
   }
 
   /**
@@ -432,7 +445,7 @@ class PeriodSums {
     const seq = this.seq;
     const current = () => this.seq === seq;
     yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current, this.moved(data));
-    yield* this.txs.warm(data.transactions, sumTxs, () => true);
+    yield* this.txs.warm(data.transactions, sumTxs, () => true, this.movedTxs(data));
     for (const range of ranges) {
       if (!current()) return;
       const d = this.docSums(data, range);
