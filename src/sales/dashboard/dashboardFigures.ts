@@ -227,6 +227,9 @@ export function dashboardFigures(data: DataSnapshot, today: string): DashboardFi
 }
 
 /** The figures from their parts, adding what is read whole (cheques, accounts, contacts). */
+/** The due row made for a document, with what it was made from. */
+const dueRowsMade = new WeakMap<Invoice, { row: DueRow }>();
+
 export function assembleFigures(
   data: DataSnapshot,
   f: DashboardFrame,
@@ -248,14 +251,13 @@ export function assembleFigures(
     if (kind === "sale" && dueDate < today) overdueIn += open;
     if (kind === "purchase" && dueDate <= limit) payWeek += open;
     const name = (inv.contactId && contactById.get(inv.contactId)?.name) || inv.contactName || "—";
-    (kind === "sale" ? incoming : outgoing).push({
-      key: inv.id,
-      name,
-      due: dueDate,
-      amount: open,
-      kind: `${INVOICE_KIND_SHORT[kind]} ${inv.no}`,
-      to: `/invoice/${inv.id}`,
-    });
+    // A document that is as it was keeps its row: a busy business has tens of thousands due.
+    let made = dueRowsMade.get(inv);
+    if (!made || made.row.amount !== open || made.row.name !== name) {
+      made = { row: { key: inv.id, name, due: dueDate, amount: open, kind: `${INVOICE_KIND_SHORT[kind]} ${inv.no}`, to: `/invoice/${inv.id}` } };
+      dueRowsMade.set(inv, made);
+    }
+    (kind === "sale" ? incoming : outgoing).push(made.row);
   }
 
   for (const ch of data.cheques) {
