@@ -14,7 +14,35 @@ const invoiceIndex = new WeakMap<readonly Invoice[], Map<string, Invoice>>();
 const productIndex = new WeakMap<readonly Product[], Map<string, Product>>();
 const contactIndex = new WeakMap<readonly Contact[], Map<string, Contact>>();
 const accountIndex = new WeakMap<readonly Account[], Map<string, Account>>();
-const returnIndex = new WeakMap<readonly Invoice[], Map<string, Invoice[]>>();
+/**
+ * Documents by `sourceId`: a list's own entries over those of the list it followed (an empty list
+ * where the last one went), so that following a change copies nothing; flattened when deep.
+ */
+interface ReturnIndex {
+  own: Map<string, Invoice[]>;
+  below?: ReturnIndex;
+  depth: number;
+}
+const returnIndex = new WeakMap<readonly Invoice[], ReturnIndex>();
+/** Layers of a return index past which it is flattened into one. */
+const RETURN_LAYERS = 8;
+
+function returnsIn(index: ReturnIndex, sourceId: string): Invoice[] | undefined {
+  for (let at: ReturnIndex | undefined = index; at; at = at.below) {
+    const rows = at.own.get(sourceId);
+    if (rows) return rows;
+  }
+  return undefined;
+}
+
+function flattened(index: ReturnIndex): Map<string, Invoice[]> {
+  const layers: ReturnIndex[] = [];
+  for (let at: ReturnIndex | undefined = index; at; at = at.below) layers.push(at);
+  const map = new Map<string, Invoice[]>();
+  for (let k = layers.length - 1; k >= 0; k--) for (const [id, rows] of layers[k].own) map.set(id, rows);
+  for (const [id, rows] of map) if (rows.length === 0) map.delete(id);
+  return map;
+}
 
 export const liveInvoice = (list: readonly Invoice[], id: string | null | undefined) => (id ? memoById(invoiceIndex, list).get(id) : undefined);
 export const liveProduct = (list: readonly Product[], id: string | null | undefined) => (id ? memoById(productIndex, list).get(id) : undefined);
@@ -23,18 +51,19 @@ export const liveAccount = (list: readonly Account[], id: string | null | undefi
 
 /** Live documents whose `sourceId` is the given document. */
 export function documentsFrom(list: readonly Invoice[], sourceId: string): readonly Invoice[] {
-  let map = returnIndex.get(list);
-  if (!map) {
-    map = new Map();
+  let index = returnIndex.get(list);
+  if (!index) {
+    const own = new Map<string, Invoice[]>();
     for (const inv of list) {
       if (!inv.sourceId) continue;
-      const rows = map.get(inv.sourceId);
+      const rows = own.get(inv.sourceId);
       if (rows) rows.push(inv);
-      else map.set(inv.sourceId, [inv]);
+      else own.set(inv.sourceId, [inv]);
     }
-    returnIndex.set(list, map);
+    index = { own, depth: 0 };
+    returnIndex.set(list, index);
   }
-  return map.get(sourceId) ?? [];
+  return returnsIn(index, sourceId) ?? [];
 }
 
 const LIST_ORDER = totalOrder(byDateDesc);
@@ -47,28 +76,26 @@ const LIST_ORDER = totalOrder(byDateDesc);
 export function followReturnIndex(before: readonly Invoice[], list: readonly Invoice[], changes: Iterable<readonly [Invoice | undefined, Invoice | undefined]>): void {
   const old = returnIndex.get(before);
   if (!old || returnIndex.has(list)) return;
-  const map = new Map(old);
-  // Lists shared with the index before are copied before their first change.
-  const copied = new Set<string>();
-  const own = (sourceId: string): Invoice[] => {
-    let rows = map.get(sourceId);
-    if (!copied.has(sourceId)) {
-      rows = rows ? rows.slice() : [];
-      map.set(sourceId, rows);
-      copied.add(sourceId);
+  const own = new Map<string, Invoice[]>();
+  // The lists below are shared: a changed one is copied into this layer first.
+  const mine = (sourceId: string): Invoice[] => {
+    let rows = own.get(sourceId);
+    if (!rows) {
+      rows = (returnsIn(old, sourceId) ?? []).slice();
+      own.set(sourceId, rows);
     }
-    return rows!;
+    return rows;
   };
   const pairs = [...changes];
   for (const [was] of pairs) {
     if (!was?.sourceId) continue;
-    const rows = own(was.sourceId);
+    const rows = mine(was.sourceId);
     const at = rows.findIndex((r) => r.id === was.id);
     if (at >= 0) rows.splice(at, 1);
   }
   for (const [, now] of pairs) {
     if (!now?.sourceId) continue;
-    const rows = own(now.sourceId);
+    const rows = mine(now.sourceId);
     let lo = 0;
     let hi = rows.length;
     while (lo < hi) {
@@ -78,6 +105,6 @@ export function followReturnIndex(before: readonly Invoice[], list: readonly Inv
     }
     rows.splice(lo, 0, now);
   }
-  for (const id of copied) if (map.get(id)!.length === 0) map.delete(id);
-  returnIndex.set(list, map);
+  const index: ReturnIndex = { own, below: old, depth: old.depth + 1 };
+  returnIndex.set(list, index.depth > RETURN_LAYERS ? { own: flattened(index), depth: 0 } : index);
 }
