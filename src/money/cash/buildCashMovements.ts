@@ -167,9 +167,9 @@ function sumRows(rows: readonly CashMovementRow[], into = noSums()): RowSums {
 /** How far the walk of allTxRows looks for a record taken out of or put in the list before. */
 const LOOK_AHEAD = 32;
 
-/** Where `item` stands in `list` within LOOK_AHEAD places from `from`; −1 when not there. */
-function nearby<T>(list: readonly T[], item: T, from: number): number {
-  const end = Math.min(list.length, from + LOOK_AHEAD);
+/** Where `item` stands in `list` within LOOK_AHEAD places from `from` (and before `until`); −1 when not there. */
+function nearby<T>(list: readonly T[], item: T, from: number, until: number): number {
+  const end = Math.min(until, from + LOOK_AHEAD);
   for (let k = from; k < end; k++) if (list[k] === item) return k;
   return -1;
 }
@@ -180,50 +180,121 @@ const sumsOfRows = new WeakMap<readonly CashMovementRow[], RowSums>();
 /** The transactions and their rows of the last "all" list, with their order and sums: the next list reuses them by position. */
 let lastAll: { transactions: readonly CashTransaction[]; names: Names; rows: CashMovementRow[]; ordered: boolean; sums: RowSums } | undefined;
 
+/** The "all" rows of the transactions, and how they came from the rows of the list before (when they did). */
+interface TxRows {
+  rows: CashMovementRow[];
+  ordered: boolean;
+  sums: RowSums;
+  /** The rows of the list before, and the rows taken out of them and put in. */
+  from?: { rows: readonly CashMovementRow[]; removed: CashMovementRow[]; added: CashMovementRow[] };
+}
+
 /**
  * The "all" rows of the transactions, whether they are newest first, and their sums. A list that
- * differs from the last one by a few records (the usual save) reuses the last rows by walking both
- * in step, and its order and sums follow from the rows taken out and put in; a record not found
- * there is looked up per record.
+ * differs from the last one by a few records (the usual save) keeps the last rows where both lists
+ * agree at the start and the end, and walks the part between in step; its order and sums follow
+ * from the rows taken out and put in. A record not found there is looked up per record.
  */
-function allTxRows(transactions: readonly CashTransaction[], n: Names): { rows: CashMovementRow[]; ordered: boolean; sums: RowSums } {
+function allTxRows(transactions: readonly CashTransaction[], n: Names): TxRows {
   const last = lastAll && lastAll.names === n ? lastAll : undefined;
-  const rows = new Array<CashMovementRow>(transactions.length);
-  const before = last?.transactions ?? [];
-  const beforeRows = last?.rows ?? [];
-  const added: number[] = [];
-  const sums = last ? copySums(last.sums) : undefined;
-  const drop = (k: number) => {
-    if (sums) addRow(sums, beforeRows[k], -1);
-  };
-  let j = 0;
-  for (let i = 0; i < transactions.length; i++) {
+  if (!last) {
+    const rows = transactions.map((tx) => kept(txRows, tx, n, () => txRow(tx, n, "all")));
+    const made = { transactions, names: n, rows, ordered: inOrder(rows), sums: sumRows(rows) };
+    lastAll = made;
+    return made;
+  }
+  const before = last.transactions;
+  const beforeRows = last.rows;
+  // Where both lists agree, at the start and at the end: those rows are taken over whole.
+  const shorter = Math.min(before.length, transactions.length);
+  let head = 0;
+  while (head < shorter && before[head] === transactions[head]) head++;
+  let tail = 0;
+  while (tail < shorter - head && before[before.length - 1 - tail] === transactions[transactions.length - 1 - tail]) tail++;
+  const beforeEnd = before.length - tail;
+  const end = transactions.length - tail;
+  const middle: CashMovementRow[] = [];
+  const added: CashMovementRow[] = [];
+  const addedAt: number[] = [];
+  const removed: CashMovementRow[] = [];
+  let j = head;
+  for (let i = head; i < end; i++) {
     const tx = transactions[i];
-    if (before[j] !== tx && j < before.length) {
+    if (before[j] !== tx && j < beforeEnd) {
       // Taken out before this one: the walk steps over them. Put in before the next one of the
       // list before: this one is new. Else this one replaces the next one of the list before.
-      const ahead = nearby(before, tx, j + 1);
+      const ahead = nearby(before, tx, j + 1, beforeEnd);
       if (ahead >= 0) {
-        for (; j < ahead; j++) drop(j);
-      } else if (nearby(transactions, before[j], i + 1) < 0) drop(j++);
+        for (; j < ahead; j++) removed.push(beforeRows[j]);
+      } else if (nearby(transactions, before[j], i + 1, end) < 0) removed.push(beforeRows[j++]);
     }
-    if (before[j] === tx) {
-      rows[i] = beforeRows[j++];
+    if (j < beforeEnd && before[j] === tx) {
+      middle.push(beforeRows[j++]);
       continue;
     }
-    rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
-    added.push(i);
-    if (sums) addRow(sums, rows[i], 1);
+    const row = kept(txRows, tx, n, () => txRow(tx, n, "all"));
+    middle.push(row);
+    added.push(row);
+    addedAt.push(i);
   }
-  for (; j < before.length; j++) drop(j);
+  for (; j < beforeEnd; j++) removed.push(beforeRows[j]);
+  const rows = head === 0 && tail === 0 ? middle : beforeRows.slice(0, head).concat(middle, beforeRows.slice(beforeEnd));
+  const sums = copySums(last.sums);
+  for (const r of removed) addRow(sums, r, -1);
+  for (const r of added) addRow(sums, r, 1);
   // The kept rows are in their old order; a list in order stays so when each row put in is in order with its neighbours.
   let ordered: boolean;
-  if (last?.ordered && added.length < rows.length / 8) {
-    ordered = added.every((i) => (i === 0 || newestFirst(rows[i - 1], rows[i]) <= 0) && (i === rows.length - 1 || newestFirst(rows[i], rows[i + 1]) <= 0));
+  if (last.ordered && added.length < rows.length / 8) {
+    ordered = addedAt.every((i) => (i === 0 || newestFirst(rows[i - 1], rows[i]) <= 0) && (i === rows.length - 1 || newestFirst(rows[i], rows[i + 1]) <= 0));
   } else ordered = inOrder(rows);
-  const made = { transactions, names: n, rows, ordered, sums: sums ?? sumRows(rows) };
-  lastAll = made;
-  return made;
+  lastAll = { transactions, names: n, rows, ordered, sums };
+  return { rows, ordered, sums, from: { rows: beforeRows, removed, added } };
+}
+
+/** The last "all" list as merged with its cheques, so that the next one can be patched instead of merged again. */
+let lastMerged: { txRows: readonly CashMovementRow[]; cheques: readonly Cheque[]; names: Names; chequeRows: CashMovementRow[]; rows: CashMovementRow[] } | undefined;
+
+/** Changed rows past which the merged list is made afresh. */
+const PATCH_MERGED = 32;
+
+/** Where `row` stands in `rows` (newest first); −1 when it is not there. */
+function rowAt(rows: readonly CashMovementRow[], row: CashMovementRow): number {
+  let lo = lowerRow(rows, row);
+  for (; lo < rows.length && newestFirst(rows[lo], row) === 0; lo++) if (rows[lo] === row) return lo;
+  return -1;
+}
+
+/** The first place in `rows` (newest first) whose row is not newer than `row`. */
+function lowerRow(rows: readonly CashMovementRow[], row: CashMovementRow): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (newestFirst(rows[mid], row) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The merged list before with the transactions' rows taken out and put in, or nothing when that
+ * cannot give what a merge gives (a row put in beside one of the same moment, whose place the
+ * merge sets by the order of the lists).
+ */
+function patchedMerge(before: readonly CashMovementRow[], removed: readonly CashMovementRow[], added: readonly CashMovementRow[]): CashMovementRow[] | undefined {
+  if (removed.length + added.length > PATCH_MERGED) return undefined;
+  const out = before.slice();
+  for (const r of removed) {
+    const at = rowAt(out, r);
+    if (at < 0) return undefined;
+    out.splice(at, 1);
+  }
+  for (const r of added) {
+    const at = lowerRow(out, r);
+    if (at < out.length && newestFirst(out[at], r) === 0) return undefined;
+    out.splice(at, 0, r);
+  }
+  return out;
 }
 
 /** Transactions whose rows are made between two pauses of the warm-up. */
@@ -259,7 +330,7 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
   const n = namesOf(input);
   let txs: CashMovementRow[];
   let txOrdered: boolean;
-  let txSums: RowSums | undefined;
+  let made: TxRows | undefined;
   if (one) {
     txs = [];
     for (const tx of input.transactions) {
@@ -269,35 +340,45 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
     }
     txOrdered = inOrder(txs);
   } else {
-    const made = allTxRows(input.transactions, n);
+    made = allTxRows(input.transactions, n);
     txs = made.rows;
     txOrdered = made.ordered;
-    txSums = made.sums;
   }
-  const cheques: CashMovementRow[] = [];
-  for (const cheque of input.cheques) {
-    const received = cheque.direction === "in";
-    const settled = received ? cheque.status === "collected" : cheque.status === "paid";
-    if (!settled || !cheque.accountId) continue;
-    if (one && cheque.accountId !== selected) continue;
-    cheques.push(one ? chequeRow(cheque, n) : kept(chequeRows, cheque, n, () => chequeRow(cheque, n)));
+  // The same cheques as the last "all" list: their rows as they were.
+  const prior = !one && lastMerged && lastMerged.names === n && lastMerged.cheques === input.cheques ? lastMerged : undefined;
+  let cheques: CashMovementRow[];
+  if (prior) cheques = prior.chequeRows;
+  else {
+    cheques = [];
+    for (const cheque of input.cheques) {
+      const received = cheque.direction === "in";
+      const settled = received ? cheque.status === "collected" : cheque.status === "paid";
+      if (!settled || !cheque.accountId) continue;
+      if (one && cheque.accountId !== selected) continue;
+      cheques.push(one ? chequeRow(cheque, n) : kept(chequeRows, cheque, n, () => chequeRow(cheque, n)));
+    }
+    // Stable: the merge below takes them in this order.
+    cheques.sort(newestFirst);
   }
 
-  let rows: CashMovementRow[];
+  let rows: CashMovementRow[] | undefined;
   if (txOrdered) {
-    // A stable sort of transactions then cheques, as a merge: on equal keys a transaction goes first.
-    cheques.sort(newestFirst);
-    rows = new Array<CashMovementRow>(txs.length + cheques.length);
-    let i = 0;
-    let j = 0;
-    let k = 0;
-    while (i < txs.length && j < cheques.length) rows[k++] = newestFirst(cheques[j], txs[i]) < 0 ? cheques[j++] : txs[i++];
-    while (i < txs.length) rows[k++] = txs[i++];
-    while (j < cheques.length) rows[k++] = cheques[j++];
+    if (prior && made?.from && made.from.rows === prior.txRows) rows = patchedMerge(prior.rows, made.from.removed, made.from.added);
+    if (!rows) {
+      // A stable sort of transactions then cheques, as a merge: on equal keys a transaction goes first.
+      rows = new Array<CashMovementRow>(txs.length + cheques.length);
+      let i = 0;
+      let j = 0;
+      let k = 0;
+      while (i < txs.length && j < cheques.length) rows[k++] = newestFirst(cheques[j], txs[i]) < 0 ? cheques[j++] : txs[i++];
+      while (i < txs.length) rows[k++] = txs[i++];
+      while (j < cheques.length) rows[k++] = cheques[j++];
+    }
   } else {
     rows = txs.concat(cheques);
     rows.sort(newestFirst);
   }
+  if (!one) lastMerged = txOrdered ? { txRows: txs, cheques: input.cheques, names: n, chequeRows: cheques, rows } : undefined;
 
   if (one) {
     let running = input.accountBalance[selected] ?? 0;
@@ -305,8 +386,8 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
       row.balance = round2(running);
       running -= row.value;
     }
-  } else if (txSums) {
-    sumsOfRows.set(rows, sumRows(cheques, copySums(txSums)));
+  } else if (made) {
+    sumsOfRows.set(rows, sumRows(cheques, copySums(made.sums)));
   }
   return rows;
 }
