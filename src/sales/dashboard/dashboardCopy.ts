@@ -1,6 +1,6 @@
 // What the dashboard keeps in the start-up copy, and reads back while the documents are still read.
 import type { DataSnapshot } from "../../store";
-import { memoOnSnapshot } from "../reports/reportCache";
+import { memoHas, memoOnSnapshot } from "../reports/reportCache";
 import { dueList, type DashboardFigures, type DueList } from "./dashboardFigures";
 import { keptDashboardFigures, keptDashboardSteps } from "./keptDashboardFigures";
 import { latestActivity, type ActivityItem } from "./latestActivity";
@@ -54,9 +54,12 @@ export function dashboardCopy(data: DataSnapshot, today: string): DashboardCopy 
 export function* dashboardWarmUp(data: DataSnapshot, today: string): Generator<void, void, void> {
   if (data.partial) return;
   const key = `dashboard:${today}`;
-  const figures = yield* keptDashboardSteps(data, today, true);
-  memoOnSnapshot(data, key, () => figures);
-  yield;
+  // Made already (the dashboard prepared for this snapshot, or drew it).
+  if (!memoHas(data, key)) {
+    const figures = yield* keptDashboardSteps(data, today, true);
+    memoOnSnapshot(data, key, () => figures);
+    yield;
+  }
   snapshotShownFigures(data, today);
   yield;
   memoOnSnapshot(data, "activity", () => latestActivity(data));

@@ -2,6 +2,11 @@
 // recomputing, and a new snapshot (any change of the data or the date) starts afresh.
 const cache = new WeakMap<object, Map<string, unknown>>();
 
+/** Whether memoOnSnapshot holds a value of the key for the snapshot. */
+export function memoHas(snapshot: object, key: string): boolean {
+  return cache.get(snapshot)?.has(key) ?? false;
+}
+
 export function memoOnSnapshot<T>(snapshot: object, key: string, compute: () => T): T {
   let entries = cache.get(snapshot);
   if (!entries) {

@@ -1,13 +1,15 @@
 import { cashMovementsWarmUp, contactActivityWarmUp } from "../../money";
-import { invoiceRowsWarmUp, periodSumsWarmUp } from "../../sales";
+import { dashboardWarmUp, invoiceRowsWarmUp, periodSumsWarmUp } from "../../sales";
 import { todayIso, type DataSnapshot, type SnapshotSource } from "../../store";
 
-/** What the big lists and the period reports read of a full snapshot, in the order they are made ahead. */
+/** What the big lists, the period reports and the dashboard read of a full snapshot, in the order they are made ahead. */
 function* listsWarmUp(snap: DataSnapshot, today: string): Generator<void, void, void> {
   yield* invoiceRowsWarmUp(snap, today);
   yield* contactActivityWarmUp(snap, today);
   yield* cashMovementsWarmUp(snap);
   yield* periodSumsWarmUp(snap, today);
+  // The dashboard's figures too, for a return to it after changes made elsewhere.
+  yield* dashboardWarmUp(snap, today);
 }
 
 /** Quiet time after a full snapshot before the lists are made ahead. */
