@@ -197,7 +197,7 @@ export function dueDocument(inv: Invoice, paid: Readonly<Record<string, number>>
   return { inv, open };
 }
 
-/** Documents read between two pauses of dueDocumentSteps. */
+/** Documents read between two pauses of dueDocumentSteps and assembleFigureSteps. */
 const DUE_STEP = 10_000;
 
 /** dueDocuments in steps, pausing (yielding) after every so many documents. */
@@ -237,6 +237,21 @@ export function assembleFigures(
   expenses: { chartExpenses: number[]; monthExpense: number },
   due: readonly DueDocument[],
 ): DashboardFigures {
+  const steps = assembleFigureSteps(data, f, sales, expenses, due);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** assembleFigures as steps, pausing (yielding) within the due documents and before the sorts. */
+export function* assembleFigureSteps(
+  data: DataSnapshot,
+  f: DashboardFrame,
+  sales: SalesFigures,
+  expenses: { chartExpenses: number[]; monthExpense: number },
+  due: readonly DueDocument[],
+): Generator<void, DashboardFigures, void> {
   const { ledger } = data;
   const { today, limit } = f;
   let overdueIn = 0;
@@ -245,7 +260,9 @@ export function assembleFigures(
   const outgoing: DueRow[] = [];
   const contactById = byIdOf(data.contacts);
 
-  for (const { inv, open } of due) {
+  for (let d = 0; d < due.length; d++) {
+    if (d % DUE_STEP === DUE_STEP - 1) yield;
+    const { inv, open } = due[d];
     const kind = inv.kind as "sale" | "purchase";
     const dueDate = inv.dueDate!;
     if (kind === "sale" && dueDate < today) overdueIn += open;
@@ -274,8 +291,11 @@ export function assembleFigures(
       to: `/cheques?tab=${ch.direction}&ac=${ch.id}`,
     });
   }
+  yield;
   incoming.sort(byDueThenAmount);
+  yield;
   outgoing.sort(byDueThenAmount);
+  yield;
 
   let cash = 0;
   const negativeAccounts: string[] = [];

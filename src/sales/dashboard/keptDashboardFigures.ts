@@ -18,9 +18,9 @@ import {
   type Invoice,
   type Ledger,
 } from "../../store";
-import { DatedSums, type DaySums } from "../reports/datedSums";
+import { DatedSums, type DaySums, type ListChange } from "../reports/datedSums";
 import {
-  assembleFigures,
+  assembleFigureSteps,
   dashboardFrame,
   dueDocument,
   dueDocumentSteps,
@@ -87,6 +87,35 @@ let costSeq = 0;
 
 const summary = (s: Sums): SalesSummary => ({ sales: s.sales, cogs: s.cogs, count: s.count, gross: s.sales - s.cogs });
 
+/** A list the kept sums were read over, its snapshot's version, and how it came from the list before. */
+interface Seen<R> {
+  list: readonly R[];
+  version: number | undefined;
+  moved: { from: readonly R[]; changes: ListChange<R> } | undefined;
+}
+
+let docsSeen: Seen<Invoice> | undefined;
+let txsSeen: Seen<CashTransaction> | undefined;
+
+/**
+ * How the snapshot's list came from the one the sums were read over last, when the snapshot's own
+ * record of changes tells (the sums then read only the changed days instead of both lists whole).
+ */
+function movedSince<R>(
+  seen: Seen<R> | undefined,
+  data: DataSnapshot,
+  list: readonly R[],
+  changes: (change: NonNullable<ReturnType<typeof snapshotChange>>) => ReadonlyMap<string, readonly [R | undefined, R | undefined]>,
+  keep: (seen: Seen<R>) => void,
+): Seen<R>["moved"] {
+  if (seen?.list === list) return seen.moved;
+  const version = snapshotVersion(data);
+  const change = snapshotChange(data);
+  const moved = seen && change && version !== undefined && change.previous === seen.version ? { from: seen.list, changes: [...changes(change).values()] } : undefined;
+  keep({ list, version, moved });
+  return moved;
+}
+
 /** The reads below pause (yield) between their periods, each of which may make many days' sums. */
 function* keptSales(data: DataSnapshot, f: DashboardFrame, warm: boolean): Generator<void, SalesFigures | undefined, void> {
   const seq = ledgerSeq(data.ledger);
@@ -94,8 +123,9 @@ function* keptSales(data: DataSnapshot, f: DashboardFrame, warm: boolean): Gener
     withCost.forget(costSeq ? costChangesSince(costSeq, data.ledger) : undefined);
     costSeq = seq;
   }
+  const moved = movedSince(docsSeen, data, data.invoices, (c) => c.invoices, (seen) => (docsSeen = seen));
   const read = (tree: DatedSums<Invoice, Sums>, [from, to]: readonly [string, string], cost: boolean) =>
-    tree.sums(data.invoices, from, to, (rows) => daySales(rows, data.ledger, cost));
+    tree.sums(data.invoices, from, to, (rows) => daySales(rows, data.ledger, cost), moved);
   if (warm) {
     // The days of the two card months made a week at a time, each in a step of its own; the months then merge them.
     for (const [first, last] of [[f.monthFirst, f.monthLast], [f.lastFirst, f.lastTo]]) {
@@ -129,12 +159,13 @@ function* keptSales(data: DataSnapshot, f: DashboardFrame, warm: boolean): Gener
 }
 
 function* keptExpenses(data: DataSnapshot, f: DashboardFrame): Generator<void, { chartExpenses: number[]; monthExpense: number } | undefined, void> {
+  const moved = movedSince(txsSeen, data, data.transactions, (c) => c.transactions, (seen) => (txsSeen = seen));
   const chart: (number | undefined)[] = [];
   for (const [from, to] of f.chartMonths) {
-    chart.push(expenses.sums(data.transactions, from, to, dayExpenses));
+    chart.push(expenses.sums(data.transactions, from, to, dayExpenses, moved));
     yield;
   }
-  const month = expenses.sums(data.transactions, f.monthFirst, f.monthLast, dayExpenses);
+  const month = expenses.sums(data.transactions, f.monthFirst, f.monthLast, dayExpenses, moved);
   if (month === undefined || chart.some((c) => c === undefined)) return undefined;
   return { chartExpenses: chart as number[], monthExpense: month };
 }
@@ -198,7 +229,7 @@ export function* keptDashboardSteps(data: DataSnapshot, today: string, warm = fa
   const spent = (yield* keptExpenses(data, f)) ?? expenseFigures(data, f);
   const due = yield* keptDue(data, f.limit);
   yield;
-  return assembleFigures(data, f, sales, spent, due);
+  return yield* assembleFigureSteps(data, f, sales, spent, due);
 }
 
 /** Lets go of everything kept (for tests that compare a fresh start). */
@@ -208,4 +239,6 @@ export function resetDashboardSums(): void {
   expenses = new DatedSums<CashTransaction, number>(sumNumbers);
   costSeq = 0;
   lastDue = undefined;
+  docsSeen = undefined;
+  txsSeen = undefined;
 }
