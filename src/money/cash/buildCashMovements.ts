@@ -3,6 +3,7 @@
 import {
   addKurus,
   kurusValue,
+  lowerBound,
   noKurus,
   balanceSign,
   accountSignOfTx,
@@ -265,16 +266,7 @@ function rowAt(rows: readonly CashMovementRow[], row: CashMovementRow): number {
 }
 
 /** The first place in `rows` (newest first) whose row is not newer than `row`. */
-function lowerRow(rows: readonly CashMovementRow[], row: CashMovementRow): number {
-  let lo = 0;
-  let hi = rows.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (newestFirst(rows[mid], row) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
+const lowerRow = (rows: readonly CashMovementRow[], row: CashMovementRow) => lowerBound(rows, row, newestFirst);
 
 /**
  * The merged list before with the transactions' rows taken out and put in, or nothing when that

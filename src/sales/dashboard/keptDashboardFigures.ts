@@ -8,6 +8,7 @@ import {
   computeLineAmounts,
   costChangesSince,
   ledgerSeq,
+  lowerBound,
   snapshotChange,
   snapshotVersion,
   splitVatIncluded,
@@ -176,16 +177,7 @@ const PATCH_LIMIT = 256;
 
 let lastDue: { data: DataSnapshot; limit: string; list: DueDocument[] } | undefined;
 
-function lowerBound(list: readonly DueDocument[], inv: Invoice): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (SNAPSHOT_ORDER(list[mid].inv, inv) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
+const dueOrder = (d: DueDocument, inv: Invoice) => SNAPSHOT_ORDER(d.inv, inv);
 
 /** The due documents: those of the snapshot before with the changed ones taken out and put in anew, or read afresh (in steps). */
 function* keptDue(data: DataSnapshot, limit: string): Generator<void, DueDocument[], void> {
@@ -197,13 +189,13 @@ function* keptDue(data: DataSnapshot, limit: string): Generator<void, DueDocumen
     list = prev.list.slice();
     for (const [id, [before]] of change.invoices) {
       if (!before) continue;
-      let at = lowerBound(list, before);
+      let at = lowerBound(list, before, dueOrder);
       if (list[at]?.inv.id !== id) at = list.findIndex((d) => d.inv.id === id);
       if (at >= 0) list.splice(at, 1);
     }
     for (const [, after] of change.invoices.values()) {
       const d = after && dueDocument(after, data.ledger.invoicePaid, limit);
-      if (d) list.splice(lowerBound(list, after), 0, d);
+      if (d) list.splice(lowerBound(list, after, dueOrder), 0, d);
     }
   } else list = yield* dueDocumentSteps(data, limit);
   lastDue = { data, limit, list };

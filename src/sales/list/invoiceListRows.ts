@@ -3,6 +3,7 @@
 import {
   addKurus,
   kurusValue,
+  lowerBound,
   noKurus,
   openRemaining,
   byDateDesc,
@@ -314,14 +315,10 @@ export function invoiceRowTotals(rows: readonly InvoiceRow[]): { total: number; 
 }
 
 /** Where the row of this document stands in rows of snapshot order, by its place in that order; −1 when it is not there. */
+const rowOrder = (row: InvoiceRow, inv: Invoice) => SNAPSHOT_ORDER(row.i, inv);
+
 function rowIndex(rows: readonly InvoiceRow[], inv: Invoice): number {
-  let lo = 0;
-  let hi = rows.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (SNAPSHOT_ORDER(rows[mid].i, inv) < 0) lo = mid + 1;
-    else hi = mid;
-  }
+  const lo = lowerBound(rows, inv, rowOrder);
   return rows[lo]?.i.id === inv.id ? lo : rows.findIndex((r) => r.i.id === inv.id);
 }
 
@@ -357,14 +354,7 @@ function patchRows(data: DataSnapshot, prevRows: readonly InvoiceRow[], changed:
   }
   for (const inv of live) {
     const row = rowOf(data, inv, nameOf(data, inv), today);
-    let lo = 0;
-    let hi = out.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (SNAPSHOT_ORDER(out[mid].i, inv) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    out.splice(lo, 0, row);
+    out.splice(lowerBound(out, inv, rowOrder), 0, row);
     if (sums) addListRow(sums, row, 1);
   }
   if (sums) sumsOfRows.set(out, sums);

@@ -7,6 +7,7 @@ import type { Invoice, StockMove } from "../database/records";
 import { K_PURCHASE, K_PURCHASE_RETURN, pricedLineNet, storedCostOf } from "./costReplay";
 import { baseQty } from "./ledgerSigns";
 import { num, pct } from "./numberGuards";
+import { lowerBound } from "../snapshot/snapshotOrder";
 
 /** One line or stock move of a product in the cost replay: its slot in the index's CostEventTable. */
 export type CostEvent = number;
@@ -137,13 +138,6 @@ export class CostEventTable {
 
   /** The first position in the sorted list not before `ev`. */
   lowerBound(list: readonly CostEvent[], ev: CostEvent): number {
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (this.compare(list[mid], ev) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+    return lowerBound(list, ev, this.compare);
   }
 }

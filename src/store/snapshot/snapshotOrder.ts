@@ -46,13 +46,13 @@ export function totalOrder<T>(order: SortOrder<T>): SortOrder<T & Keyed> {
   return (a, b) => order(a, b) || byId(a, b);
 }
 
-/** Index of the first element not before `row` in a list sorted by `cmp`. */
-function lowerBound<T>(list: readonly T[], row: T, cmp: SortOrder<T>): number {
+/** Index of the first element not before `key` in a list sorted by `cmp` (which compares an element with the key). */
+export function lowerBound<T, K = T>(list: readonly T[], key: K, cmp: (item: T, key: K) => number): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (cmp(list[mid], row) < 0) lo = mid + 1;
+    if (cmp(list[mid], key) < 0) lo = mid + 1;
     else hi = mid;
   }
   return lo;

@@ -1,5 +1,5 @@
 // Look-ups over the snapshot's lists, built once per list: a new snapshot brings new lists.
-import { byDateDesc, totalOrder, type Account, type Contact, type Invoice, type Product } from "../../../store";
+import { byDateDesc, lowerBound, totalOrder, type Account, type Contact, type Invoice, type Product } from "../../../store";
 
 function memoById<T extends { id: string }>(cache: WeakMap<readonly T[], Map<string, T>>, list: readonly T[]): Map<string, T> {
   let map = cache.get(list);
@@ -96,14 +96,7 @@ export function followReturnIndex(before: readonly Invoice[], list: readonly Inv
   for (const [, now] of pairs) {
     if (!now?.sourceId) continue;
     const rows = mine(now.sourceId);
-    let lo = 0;
-    let hi = rows.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (LIST_ORDER(rows[mid], now) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    rows.splice(lo, 0, now);
+    rows.splice(lowerBound(rows, now, LIST_ORDER), 0, now);
   }
   const index: ReturnIndex = { own, below: old, depth: old.depth + 1 };
   returnIndex.set(list, index.depth > RETURN_LAYERS ? { own: flattened(index), depth: 0 } : index);
