@@ -19,7 +19,7 @@ import {
   type Invoice,
   type Ledger,
 } from "../../store";
-import { DatedSums, type DaySums, type ListChange } from "../reports/datedSums";
+import { DatedSums, ListFollower, type DaySums } from "../reports/datedSums";
 import {
   assembleFigureSteps,
   dashboardFrame,
@@ -88,34 +88,9 @@ let costSeq = 0;
 
 const summary = (s: Sums): SalesSummary => ({ sales: s.sales, cogs: s.cogs, count: s.count, gross: s.sales - s.cogs });
 
-/** A list the kept sums were read over, its snapshot's version, and how it came from the list before. */
-interface Seen<R> {
-  list: readonly R[];
-  version: number | undefined;
-  moved: { from: readonly R[]; changes: ListChange<R> } | undefined;
-}
-
-let docsSeen: Seen<Invoice> | undefined;
-let txsSeen: Seen<CashTransaction> | undefined;
-
-/**
- * How the snapshot's list came from the one the sums were read over last, when the snapshot's own
- * record of changes tells (the sums then read only the changed days instead of both lists whole).
- */
-function movedSince<R>(
-  seen: Seen<R> | undefined,
-  data: DataSnapshot,
-  list: readonly R[],
-  changes: (change: NonNullable<ReturnType<typeof snapshotChange>>) => ReadonlyMap<string, readonly [R | undefined, R | undefined]>,
-  keep: (seen: Seen<R>) => void,
-): Seen<R>["moved"] {
-  if (seen?.list === list) return seen.moved;
-  const version = snapshotVersion(data);
-  const change = snapshotChange(data);
-  const moved = seen && change && version !== undefined && change.previous === seen.version ? { from: seen.list, changes: [...changes(change).values()] } : undefined;
-  keep({ list, version, moved });
-  return moved;
-}
+/** The documents and the movements the kept sums were read over, followed from one snapshot to the next. */
+let docsFollowed = new ListFollower<Invoice>((c) => c.invoices);
+let txsFollowed = new ListFollower<CashTransaction>((c) => c.transactions);
 
 /** The reads below pause (yield) between their periods, each of which may make many days' sums. */
 function* keptSales(data: DataSnapshot, f: DashboardFrame, warm: boolean): Generator<void, SalesFigures | undefined, void> {
@@ -124,7 +99,7 @@ function* keptSales(data: DataSnapshot, f: DashboardFrame, warm: boolean): Gener
     withCost.forget(costSeq ? costChangesSince(costSeq, data.ledger) : undefined);
     costSeq = seq;
   }
-  const moved = movedSince(docsSeen, data, data.invoices, (c) => c.invoices, (seen) => (docsSeen = seen));
+  const moved = docsFollowed.moved(data, data.invoices);
   const read = (tree: DatedSums<Invoice, Sums>, [from, to]: readonly [string, string], cost: boolean) =>
     tree.sums(data.invoices, from, to, (rows) => daySales(rows, data.ledger, cost), moved);
   if (warm) {
@@ -160,7 +135,7 @@ function* keptSales(data: DataSnapshot, f: DashboardFrame, warm: boolean): Gener
 }
 
 function* keptExpenses(data: DataSnapshot, f: DashboardFrame): Generator<void, { chartExpenses: number[]; monthExpense: number } | undefined, void> {
-  const moved = movedSince(txsSeen, data, data.transactions, (c) => c.transactions, (seen) => (txsSeen = seen));
+  const moved = txsFollowed.moved(data, data.transactions);
   const chart: (number | undefined)[] = [];
   for (const [from, to] of f.chartMonths) {
     chart.push(expenses.sums(data.transactions, from, to, dayExpenses, moved));
@@ -231,6 +206,6 @@ export function resetDashboardSums(): void {
   expenses = new DatedSums<CashTransaction, number>(sumNumbers);
   costSeq = 0;
   lastDue = undefined;
-  docsSeen = undefined;
-  txsSeen = undefined;
+  docsFollowed = new ListFollower<Invoice>((c) => c.invoices);
+  txsFollowed = new ListFollower<CashTransaction>((c) => c.transactions);
 }

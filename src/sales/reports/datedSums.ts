@@ -6,6 +6,8 @@
 // A new list is laid beside the one seen before, day by day, once: the days whose records differ
 // are let go and the rest are kept without looking at them again.
 
+import { snapshotChange, snapshotVersion } from "../../store";
+
 /** The sums of a day's records and what else they depend on. */
 export interface DaySums<A> {
   sums: A;
@@ -135,6 +137,36 @@ function followedIndex(before: readonly { date?: unknown }[], was: DayIndex, lis
 
 /** Records of the list before and after a change: the list before holds the first of each pair, the new one the second. */
 export type ListChange<R> = Iterable<readonly [R | undefined, R | undefined]>;
+
+/** A list of a snapshot and how it came from the list before. */
+export interface MovedList<R> {
+  from: readonly R[];
+  changes: ListChange<R>;
+}
+
+type Change = NonNullable<ReturnType<typeof snapshotChange>>;
+
+/**
+ * Follows one list of the snapshots read (the documents, or the movements): how the list of a
+ * snapshot came from the one read last, when the snapshot's own record of changes tells, so that
+ * the sums read only the changed days instead of laying both lists side by side. Asked again for
+ * the same list, it gives the same answer.
+ */
+export class ListFollower<R> {
+  private seen: { list: readonly R[]; version: number | undefined; moved: MovedList<R> | undefined } | undefined;
+
+  constructor(private readonly changed: (change: Change) => ReadonlyMap<string, readonly [R | undefined, R | undefined]>) {}
+
+  moved(data: object, list: readonly R[]): MovedList<R> | undefined {
+    const seen = this.seen;
+    if (seen?.list === list) return seen.moved;
+    const version = snapshotVersion(data);
+    const change = snapshotChange(data);
+    const moved = seen && change && version !== undefined && change.previous === seen.version ? { from: seen.list, changes: [...this.changed(change).values()] } : undefined;
+    this.seen = { list, version, moved };
+    return moved;
+  }
+}
 
 /**
  * The day index of a list that is `was`'s list with the given records taken out and put in, and

@@ -23,12 +23,10 @@ import {
   type InvoiceLine,
   type Ledger,
   type Product,
-  snapshotChange,
-  snapshotVersion,
   byDateDesc,
   totalOrder,
 } from "../../store";
-import { DatedSums, type ListChange } from "./datedSums";
+import { DatedSums, ListFollower } from "./datedSums";
 import { computePeriodReport, RETAIL_KEY, type ContactSalesRow, type PeriodReport, type ProductSalesRow } from "./computePeriodReport";
 import { NO_USER, paymentKindTotals, userSalesTotals, type PaymentKindCount, type PaymentKindTotals, type UserSalesRow } from "./paymentKindTotals";
 import { byIdOf } from "./reportCache";
@@ -402,38 +400,16 @@ class PeriodSums {
   docSums(data: Pick<DataSnapshot, "invoices" | "ledger">, range: DateRange): DocSums | undefined {
     this.followLedger(data.ledger);
     if (range[0] > range[1]) return emptyDocSums();
-    return this.docs.sums(data.invoices, range[0], range[1], (rows) => sumDocs(rows, data.ledger, this.keys), this.moved(data));
+    return this.docs.sums(data.invoices, range[0], range[1], (rows) => sumDocs(rows, data.ledger, this.keys), this.docsFollowed.moved(data, data.invoices));
   }
 
-  /** The documents of the snapshot read last, and its version. */
-  private last: { invoices: readonly Invoice[]; version: number | undefined } | undefined;
-
-  /** How the snapshot's documents came from those of the snapshot read before, when the snapshot tells. */
-  private moved(data: Pick<DataSnapshot, "invoices">): { from: readonly Invoice[]; changes: ListChange<Invoice> } | undefined {
-    const last = this.last;
-    const version = snapshotVersion(data);
-    if (last?.invoices === data.invoices) return undefined;
-    this.last = { invoices: data.invoices, version };
-    const change = snapshotChange(data);
-    return last && change && version !== undefined && change.previous === last.version ? { from: last.invoices, changes: change.invoices.values() } : undefined;
-  }
+  /** The documents and the movements of the snapshots read, followed from one to the next. */
+  private readonly docsFollowed = new ListFollower<Invoice>((c) => c.invoices);
+  private readonly txsFollowed = new ListFollower<CashTransaction>((c) => c.transactions);
 
   txSums(data: Pick<DataSnapshot, "transactions">, range: DateRange): TxSums | undefined {
     if (range[0] > range[1]) return mergeTxSums([]);
-    return this.txs.sums(data.transactions, range[0], range[1], sumTxs, this.movedTxs(data));
-  }
-
-  /** The cash movements of the snapshot read last, and its version. */
-  private lastTxs: { transactions: readonly CashTransaction[]; version: number | undefined } | undefined;
-
-  /** How the snapshot's cash movements came from those of the snapshot read before, when the snapshot tells. */
-  private movedTxs(data: Pick<DataSnapshot, "transactions">): { from: readonly CashTransaction[]; changes: ListChange<CashTransaction> } | undefined {
-    const last = this.lastTxs;
-    const version = snapshotVersion(data);
-    if (last?.transactions === data.transactions) return undefined;
-    this.lastTxs = { transactions: data.transactions, version };
-    const change = snapshotChange(data);
-    return last && change && version !== undefined && change.previous === last.version ? { from: last.transactions, changes: change.transactions.values() } : undefined;
+    return this.txs.sums(data.transactions, range[0], range[1], sumTxs, this.txsFollowed.moved(data, data.transactions));
   }
 
   /**
@@ -444,8 +420,8 @@ class PeriodSums {
     this.followLedger(data.ledger);
     const seq = this.seq;
     const current = () => this.seq === seq;
-    yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current, this.moved(data));
-    yield* this.txs.warm(data.transactions, sumTxs, () => true, this.movedTxs(data));
+    yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current, this.docsFollowed.moved(data, data.invoices));
+    yield* this.txs.warm(data.transactions, sumTxs, () => true, this.txsFollowed.moved(data, data.transactions));
     for (const range of ranges) {
       if (!current()) return;
       const d = this.docSums(data, range);
