@@ -1,4 +1,7 @@
 // Builds bench/_snapshotPage.ts into one script for the Chromium benchmarks.
+import { existsSync, readFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
 import { build } from "vite";
 
 export async function snapshotPageScript(): Promise<string> {
@@ -16,4 +19,20 @@ export async function snapshotPageScript(): Promise<string> {
   const chunk = (result as { output: { type: string; code?: string }[] }).output.find((o) => o.type === "chunk");
   if (!chunk?.code) throw new Error("bench page did not build");
   return chunk.code;
+}
+
+const TYPES: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".json": "application/json", ".svg": "image/svg+xml", ".png": "image/png", ".webmanifest": "application/manifest+json" };
+
+/** A server of the built application in `dist`, with the benchmark page at /bench.html running `script`. */
+export function benchServer(dist: string, script: string): Server {
+  return createServer((req, res) => {
+    const path = (req.url ?? "/").split("?")[0];
+    if (path === "/bench.js") return void res.writeHead(200, { "Content-Type": "text/javascript" }).end(script);
+    if (path === "/bench.html") {
+      return void res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><title>ölçüm</title><body><script src="/bench.js"></script></body>`);
+    }
+    const file = normalize(join(dist, path === "/" ? "index.html" : path));
+    if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end();
+    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" }).end(readFileSync(file));
+  });
 }

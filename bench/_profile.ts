@@ -13,14 +13,13 @@
 // A route may be followed by steps taken after it opens, each profiled with the open:
 //   "/reports|tab:Ürün satışları|radio:Bu yıl|radio:Tarih seç|date0:2000-01-01"
 // PROFILE_CONSOLE=1 prints what the page logs.
-import { createServer } from "node:http";
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { build } from "vite";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
-import { snapshotPageScript } from "./_pageBuild";
+import { benchServer, snapshotPageScript } from "./_pageBuild";
 import { heapSummary, HeapSnapshotReader } from "./_heapSnapshot";
 import type { SnapshotBench } from "./_snapshotPage";
 
@@ -31,7 +30,6 @@ const HEAP = process.env.PROFILE_HEAP === "1";
 const PIN = "2468";
 const routes = process.argv.slice(2);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const TYPES: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".json": "application/json", ".svg": "image/svg+xml", ".png": "image/png", ".webmanifest": "application/manifest+json" };
 
 type Bench = { bench: SnapshotBench };
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
@@ -301,14 +299,7 @@ async function main(): Promise<void> {
     if (!files.has(file)) files.set(file, existsSync(join(dist, "assets", file)) ? readFileSync(join(dist, "assets", file), "utf8").split("\n") : []);
     return (files.get(file)![line] ?? "").trim().slice(0, 70);
   };
-  const server = createServer((req, res) => {
-    const path = (req.url ?? "/").split("?")[0];
-    if (path === "/bench.js") return void res.writeHead(200, { "Content-Type": "text/javascript" }).end(script);
-    if (path === "/bench.html") return void res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><body><script src="/bench.js"></script></body>`);
-    const file = normalize(join(dist, path === "/" ? "index.html" : path));
-    if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" }).end(readFileSync(file));
-  });
+  const server = benchServer(dist, script);
   await new Promise<void>((ok) => server.listen(PORT, "127.0.0.1", ok));
   const origin = `http://127.0.0.1:${PORT}`;
   // PROFILE_DATA: a browser profile that holds a generated business already (for example the start-up

@@ -3,16 +3,15 @@
 // then, a lock followed by an unlock, and the heap once everything is read; each against a bare
 // read of the same tables in the same run. STARTUP_SCALES lists the sizes (1 = 100,000 documents;
 // default "1,3"). A generated business is kept in the temporary folder and used again by later runs.
-import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { build } from "vite";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
 import { report } from "./harness";
-import { snapshotPageScript } from "./_pageBuild";
+import { benchServer, snapshotPageScript } from "./_pageBuild";
 import type { SnapshotBench } from "./_snapshotPage";
 
 /** What the benchmark page and the application page hang on `window` for this benchmark. */
@@ -40,7 +39,6 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const each = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(", ");
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const TYPES: Record<string, string> = { ".html": "text/html; charset=utf-8", ".js": "text/javascript", ".css": "text/css", ".json": "application/json", ".svg": "image/svg+xml", ".png": "image/png", ".webmanifest": "application/manifest+json" };
 
 // Installed before the page's own scripts: long tasks and the moment of each tap.
 const WATCH = `
@@ -132,16 +130,7 @@ async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), "orvanta-bench-dist-"));
   await build({ logLevel: "silent", build: { outDir: dist, emptyOutDir: true } });
   const script = await snapshotPageScript();
-  const server = createServer((req, res) => {
-    const path = (req.url ?? "/").split("?")[0];
-    if (path === "/bench.js") return void res.writeHead(200, { "Content-Type": "text/javascript" }).end(script);
-    if (path === "/bench.html") {
-      return void res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><title>ölçüm</title><body><script src="/bench.js"></script></body>`);
-    }
-    const file = normalize(join(dist, path === "/" ? "index.html" : path));
-    if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" }).end(readFileSync(file));
-  });
+  const server = benchServer(dist, script);
   // A fixed port keeps the origin, and with it the kept database, from one run to the next.
   await new Promise<void>((ok) => {
     server.once("error", () => server.listen(0, "127.0.0.1", ok));
