@@ -269,8 +269,8 @@ async function openRoute(page: Page, route: string): Promise<void> {
 }
 
 /** Chooses a radio or tab by its name, or sets the first (date0) or second (date1) date field; waits two frames. */
-async function step(page: Page, spec: string): Promise<void> {
-  const [kind, value] = [spec.slice(0, spec.indexOf(":")), spec.slice(spec.indexOf(":") + 1)];
+async function step(page: Page, plan: string): Promise<void> {
+  const [kind, value] = [plan.slice(0, plan.indexOf(":")), plan.slice(plan.indexOf(":") + 1)];
   // Given as text: tsx would wrap named functions in a helper the page does not have.
   await page.evaluate(`(async (kind, value) => {
     if (kind.startsWith("date")) {
@@ -344,11 +344,11 @@ async function main(): Promise<void> {
     await page.bringToFront();
     const cdp = await ctx.newCDPSession(page);
     let n = 0;
-    for (const spec of routes) {
-      const [route, ...steps] = spec.split("|");
+    for (const plan of routes) {
+      const [route, ...steps] = plan.split("|");
       await page.evaluate(() => (location.hash = "#/menu"));
       await pause(500);
-      console.log(`== ${spec}: first open\n${await profiled(cdp, async () => {
+      console.log(`== ${plan}: first open\n${await profiled(cdp, async () => {
         await openRoute(page, route);
         for (const s of steps) await step(page, s);
       })}`);
