@@ -36,3 +36,21 @@ export function benchServer(dist: string, script: string): Server {
     res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" }).end(readFileSync(file));
   });
 }
+
+/** In the page: whether the start-up copy is stored for the current generation mark (read straight from IndexedDB). */
+export const copyCurrent = () =>
+  new Promise<boolean>((done) => {
+    const open = indexedDB.open("telvanori");
+    open.onerror = () => done(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction("meta", "readonly").objectStore("meta");
+      const mark = store.get("data.generation");
+      const copy = store.get("startup.copy");
+      copy.onsuccess = () => {
+        db.close();
+        done(!!mark.result?.value && copy.result?.value?.generation === mark.result.value);
+      };
+      copy.onerror = () => done(false);
+    };
+  });

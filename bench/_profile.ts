@@ -19,7 +19,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
-import { benchServer, snapshotPageScript } from "./_pageBuild";
+import { benchServer, copyCurrent, snapshotPageScript } from "./_pageBuild";
 import { heapSummary, HeapSnapshotReader } from "./_heapSnapshot";
 import type { SnapshotBench } from "./_snapshotPage";
 
@@ -158,24 +158,6 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<strin
   }
   return out.join("\n") || "(no task that long)";
 }
-
-/** Whether the start-up copy is stored for the current generation mark. */
-const copyCurrent = () =>
-  new Promise<boolean>((done) => {
-    const open = indexedDB.open("telvanori");
-    open.onerror = () => done(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      const store = db.transaction("meta", "readonly").objectStore("meta");
-      const mark = store.get("data.generation");
-      const copy = store.get("startup.copy");
-      copy.onsuccess = () => {
-        db.close();
-        done(!!mark.result?.value && copy.result?.value?.generation === mark.result.value);
-      };
-      copy.onerror = () => done(false);
-    };
-  });
 
 const LONG_TASKS = `window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });`;
 

@@ -11,14 +11,13 @@ import { build } from "vite";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
 import { report } from "./harness";
-import { benchServer, snapshotPageScript } from "./_pageBuild";
+import { benchServer, copyCurrent, snapshotPageScript } from "./_pageBuild";
 import type { SnapshotBench } from "./_snapshotPage";
 
 /** What the benchmark page and the application page hang on `window` for this benchmark. */
 type BenchWindow = {
   bench: SnapshotBench;
   toArrayMs?: number;
-  __copyCurrent(): Promise<boolean>;
   __openRoute(route: string): Promise<number>;
   __gapStart(): void;
   __gapEnd(): number;
@@ -59,22 +58,6 @@ const WATCH = `
     await new Promise((ok) => requestAnimationFrame(ok));
     return performance.now() - t0;
   };
-  // Whether the start-up copy is stored for the current generation mark (read straight from IndexedDB).
-  window.__copyCurrent = () => new Promise((done) => {
-    const open = indexedDB.open("telvanori");
-    open.onerror = () => done(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      const store = db.transaction("meta", "readonly").objectStore("meta");
-      const mark = store.get("data.generation");
-      const copy = store.get("startup.copy");
-      copy.onsuccess = () => {
-        db.close();
-        done(!!mark.result?.value && copy.result?.value?.generation === mark.result.value);
-      };
-      copy.onerror = () => done(false);
-    };
-  });
   // The longest gap between two frames from start to stop.
   window.__gapStart = () => {
     window.__gap = 0;
@@ -262,7 +245,7 @@ async function measure(executablePath: string, origin: string, scale: number): P
 /** Waits until the application has stored its start-up copy for the data as it now is. */
 async function copyWritten(page: Page): Promise<void> {
   for (let i = 0; i < 240; i++) {
-    const ok = await page.evaluate(() => (window as unknown as BenchWindow).__copyCurrent() as Promise<boolean>);
+    const ok = await page.evaluate(copyCurrent);
     if (ok) return;
     await pause(500);
   }
