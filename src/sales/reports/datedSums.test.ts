@@ -25,18 +25,23 @@ const newestFirst = (a: Rec, b: Rec) => (a.date === b.date ? a.id - b.id : a.dat
 
 describe("DatedSums", () => {
   it.each([
-    ["a few records a step", 1901, 3],
-    ["now and then more than it looks ahead for", 1902, 12],
-    ["now and then more than it follows", 1903, 400],
-  ])("gives what the records of the period add up to while the list changes (%s)", (_, seed, burst) => {
+    ["a few records a step", 1901, 3, false],
+    ["now and then more than it looks ahead for", 1902, 12, false],
+    ["now and then more than it follows", 1903, 400, false],
+    ["told the changes, beside another follower of the lists", 1904, 3, true],
+    ["told the changes of bursts, beside another follower", 1905, 400, true],
+  ])("gives what the records of the period add up to while the list changes (%s)", (_, seed, burst, told) => {
     const rand = seededRandom(seed);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
     let id = 0;
     const make = (): Rec => ({ id: ++id, date: pick(DAYS), v: Math.floor(rand() * 100) });
     const sums = new DatedSums<Rec, Ids>((parts) => parts.flat());
     const sumDay = (rows: readonly Rec[]) => ({ sums: rows.map((r) => r.id) });
+    // Follows the same lists first, so that they are indexed before `sums` sees them.
+    const other = new DatedSums<Rec, Ids>((parts) => parts.flat());
     let list = Array.from({ length: 300 }, make).sort(newestFirst);
     for (let step = 0; step < 120; step++) {
+      const before = list;
       const next = [...list];
       const n = 1 + Math.floor(rand() * (rand() < 0.2 ? burst : 3));
       for (let k = 0; k < n; k++) {
@@ -49,9 +54,18 @@ describe("DatedSums", () => {
       }
       list = next.sort(newestFirst);
       if (rand() < 0.3) sums.forget(undefined);
+      let moved: { from: readonly Rec[]; changes: [Rec | undefined, Rec | undefined][] } | undefined;
+      if (told) {
+        const was = new Map(before.map((r) => [r.id, r]));
+        const now = new Map(list.map((r) => [r.id, r]));
+        const changes: [Rec | undefined, Rec | undefined][] = [];
+        for (const id of new Set([...was.keys(), ...now.keys()])) if (was.get(id) !== now.get(id)) changes.push([was.get(id), now.get(id)]);
+        moved = { from: before, changes };
+      }
       for (const [from, to] of RANGES) {
         const expected = list.filter((r) => r.date !== "" && from <= r.date && r.date <= to).map((r) => r.id);
-        expect(sums.sums(list, from, to, sumDay), `${from} ${to}`).toEqual(expected);
+        if (told) expect(other.sums(list, from, to, sumDay, moved), `other ${from} ${to}`).toEqual(expected);
+        expect(sums.sums(list, from, to, sumDay, moved), `${from} ${to}`).toEqual(expected);
       }
     }
   });

@@ -267,15 +267,19 @@ export class DatedSums<R extends { date?: unknown }, A> {
   private follow(list: readonly R[], moved?: { from: readonly R[]; changes: ListChange<R> }): DayIndex | null {
     const seen = this.seen;
     if (seen?.list === list) return seen.index;
-    const fresh = seen && !indexes.has(list);
+    // Another follower of the same lists may have indexed this one already: the changed days are
+    // still this one's to find, from the changes or beside its own list.
+    const known = indexes.get(list);
     const followed =
-      (fresh && moved?.from === seen.list ? changedIndex(seen.index, moved.changes, list) : undefined) ??
-      (fresh ? followedIndex(seen.list, seen.index, list) : undefined);
+      seen && known !== null
+        ? ((moved?.from === seen.list ? changedIndex(seen.index, moved.changes, list) : undefined) ?? followedIndex(seen.list, seen.index, list))
+        : undefined;
     if (followed) {
-      indexes.set(list, followed.index);
+      const index = known ?? followed.index;
+      if (!known) indexes.set(list, index);
       for (const date of followed.changed) this.days.delete(date);
-      this.seen = { list, index: followed.index };
-      return followed.index;
+      this.seen = { list, index };
+      return index;
     }
     const index = dayIndexOf(list);
     if (!index) return null;

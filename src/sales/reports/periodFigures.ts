@@ -541,22 +541,46 @@ function patchedRows(prev: KeptRows, products: Keyed, row: (k: number) => Produc
   for (const k of changed) moved[k] = 1;
   const cmp = rowOrder(products);
   const added = changed.filter((k) => k < n && products.doc[k] !== undefined).sort(cmp);
-  const order = new Int32Array(prev.order.length + added.length);
-  let len = 0;
-  let j = 0;
-  for (const k of prev.order) {
-    if (moved[k]) continue;
-    while (j < added.length && cmp(added[j], k) < 0) order[len++] = added[j++];
-    order[len++] = k;
-  }
-  while (j < added.length) order[len++] = added[j++];
+  const before = prev.order;
+  const end = before.length;
+  // The keys that stay keep their order, so each new one goes before the first of them that
+  // comes after it; a key taken out is no guide and is stepped over.
+  const placeOf = (key: number) => {
+    let lo = 0;
+    let hi = end;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      let m = mid;
+      while (m < hi && moved[before[m]]) m++;
+      if (m === hi) hi = mid;
+      else if (cmp(before[m], key) < 0) lo = m + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const order = new Int32Array(end + added.length);
+  const rows = new Array<ProductSalesRow>(order.length);
   const rowOf = prev.rowOf.slice();
   rowOf.length = n;
   for (const k of changed) rowOf[k] = k < n && products.doc[k] !== undefined ? row(k) : undefined;
-  const kept = order.subarray(0, len);
-  const rows = new Array<ProductSalesRow>(len);
-  for (let i = 0; i < len; i++) rows[i] = rowOf[kept[i]]!;
-  return { products, allProducts: prev.allProducts, order: kept, rowOf, rows };
+  let len = 0;
+  let from = 0;
+  const copyTo = (to: number) => {
+    for (; from < to; from++) {
+      const k = before[from];
+      if (moved[k]) continue;
+      order[len] = k;
+      rows[len++] = prev.rows[from];
+    }
+  };
+  for (const k of added) {
+    copyTo(placeOf(k));
+    order[len] = k;
+    rows[len++] = rowOf[k]!;
+  }
+  copyTo(end);
+  rows.length = len;
+  return { products, allProducts: prev.allProducts, order: order.subarray(0, len), rowOf, rows };
 }
 
 let shared = new PeriodSums();
