@@ -17,40 +17,79 @@ const WARM_AFTER_MS = 1_000;
 /** Work between two pauses. */
 const SLICE_MS = 10;
 
+type IdleDeadline = { timeRemaining(): number };
+type IdleHost = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number; cancelIdleCallback?: (handle: number) => void };
+/** A page that is never idle still gets a slice this often. */
+const IDLE_TIMEOUT_MS = 1_000;
+
+/**
+ * Runs `work` when the page is idle (between frames, where the browser tells), else after a
+ * timer; `work` gets the time it may take. Gives the cancel.
+ */
+function whenIdle(work: (budget: number) => void): () => void {
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback === "function" && typeof host.cancelIdleCallback === "function") {
+    const handle = host.requestIdleCallback((deadline) => work(Math.min(SLICE_MS, deadline.timeRemaining())), { timeout: IDLE_TIMEOUT_MS });
+    return () => host.cancelIdleCallback!(handle);
+  }
+  const timer = setTimeout(() => work(SLICE_MS), 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Runs the steps in slices while the page is idle, each slice as long as the idle time the
+ * browser offers (at most SLICE_MS, at least one step), until they end or `current` says no.
+ * Gives the cancel.
+ */
+export function runInIdleSlices(steps: Iterator<void>, current: () => boolean = () => true): () => void {
+  let cancel: (() => void) | undefined;
+  let stopped = false;
+  const slice = (budget: number) => {
+    cancel = undefined;
+    if (stopped || !current()) return;
+    const until = performance.now() + budget;
+    do {
+      if (steps.next().done) return;
+    } while (performance.now() < until);
+    cancel = whenIdle(slice);
+  };
+  cancel = whenIdle(slice);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
+
 /**
  * After each full snapshot, once things are quiet: the rows of the big lists made ahead in
- * short slices, so that their first open finds them. A newer snapshot stops the round. Gives the stop.
+ * short slices while the page is idle, so that their first open finds them and a frame the
+ * page draws meanwhile is not held up. A newer snapshot stops the round. Gives the stop.
  */
 export function warmListsAhead(source: SnapshotSource): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelRound: (() => void) | undefined;
   let round = 0;
-  const onSnapshot = () => {
-    const mine = ++round;
+  const stopRound = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    cancelRound?.();
+    cancelRound = undefined;
+  };
+  const onSnapshot = () => {
+    const mine = ++round;
+    stopRound();
     const snap = source.getSnapshot();
     if (!snap || snap.partial) return;
     timer = setTimeout(() => {
-      const steps = listsWarmUp(snap, todayIso());
-      const slice = () => {
-        timer = undefined;
-        if (mine !== round) return;
-        const until = performance.now() + SLICE_MS;
-        while (!steps.next().done) {
-          if (performance.now() >= until) {
-            timer = setTimeout(slice, 0);
-            return;
-          }
-        }
-      };
-      slice();
+      timer = undefined;
+      cancelRound = runInIdleSlices(listsWarmUp(snap, todayIso()), () => mine === round);
     }, WARM_AFTER_MS);
   };
   const unsubscribe = source.subscribe(onSnapshot);
   onSnapshot();
   return () => {
     round++;
-    if (timer !== undefined) clearTimeout(timer);
+    stopRound();
     unsubscribe();
   };
 }
