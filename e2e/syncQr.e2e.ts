@@ -2,22 +2,51 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import QRCode from "qrcode";
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from "@zxing/library";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestHub, type TestHub } from "../src/sync/testing/startTestHub.ts";
-import { fakeCameraArgs, writeFakeCameraVideo } from "./fakeCameraVideo.ts";
+import { fakeCameraArgs, fakeCameraLuma, writeFakeCameraVideo } from "./fakeCameraVideo.ts";
 import { ARTIFACTS, startHarness, type Harness } from "./harness.ts";
 
-/** A picture of a QR code of the text, 8 px a module, for the fake camera. */
-function qrVideo(text: string, file: string): void {
+/** Black where the QR code of the text is, 8 px a module, turned `tilt` degrees about the middle of the picture. */
+function qrPicture(text: string, tilt: number, width = 640, height = 480): (x: number, y: number) => boolean {
   const { size, data } = QRCode.create(text, { errorCorrectionLevel: "M" }).modules;
   const unit = 8;
-  const x0 = Math.floor((640 - size * unit) / 2);
-  const y0 = Math.floor((480 - size * unit) / 2);
-  writeFakeCameraVideo(file, (x, y) => {
-    const mx = Math.floor((x - x0) / unit);
-    const my = Math.floor((y - y0) / unit);
+  const cos = Math.cos((tilt * Math.PI) / 180);
+  const sin = Math.sin((tilt * Math.PI) / 180);
+  return (x, y) => {
+    const dx = x + 0.5 - width / 2;
+    const dy = y + 0.5 - height / 2;
+    const mx = Math.floor((cos * dx + sin * dy) / unit + size / 2);
+    const my = Math.floor((cos * dy - sin * dx) / unit + size / 2);
     return mx >= 0 && my >= 0 && mx < size && my < size && data[my * size + mx] === 1;
-  });
+  };
+}
+
+/** Whether the app's software camera reader gets the text back from the picture. */
+function readsBack(text: string, dark: (x: number, y: number) => boolean): boolean {
+  const luma = new Uint8ClampedArray(fakeCameraLuma(dark, 640, 480));
+  try {
+    return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luma, 640, 480)))).getText() === text;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The computer's QR code of the text as the phone's camera sees it. The fake camera shows one
+ * still picture, where a real one never sees two frames alike, and seen exactly square on the
+ * software reader misses a few codes in a hundred on every frame (it takes a run of the data for
+ * a finder pattern). So the code leans a little, as before a hand-held phone, until it reads.
+ */
+function qrVideo(text: string, file: string): void {
+  for (const tilt of [0, 3, -3, 6, -6, 9, -9, 12, -12]) {
+    const dark = qrPicture(text, tilt);
+    if (!readsBack(text, dark)) continue;
+    writeFakeCameraVideo(file, dark);
+    return;
+  }
+  throw new Error(`The camera reader reads no picture of this QR code: ${text}`);
 }
 
 let hub: TestHub;
