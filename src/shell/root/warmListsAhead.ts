@@ -22,36 +22,49 @@ type IdleHost = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void, 
 /** A page that is never idle still gets a slice this often. */
 const IDLE_TIMEOUT_MS = 1_000;
 
-/**
- * Runs `work` when the page is idle (between frames, where the browser tells), else after a
- * timer; `work` gets the time it may take. Gives the cancel.
- */
-function whenIdle(work: (budget: number) => void): () => void {
+/** Runs `work` when the page is idle, with the idle time's deadline where the browser tells, else after a timer. Gives the cancel. */
+function whenIdle(work: (deadline?: IdleDeadline) => void): () => void {
   const host = globalThis as IdleHost;
   if (typeof host.requestIdleCallback === "function" && typeof host.cancelIdleCallback === "function") {
-    const handle = host.requestIdleCallback((deadline) => work(Math.min(SLICE_MS, deadline.timeRemaining())), { timeout: IDLE_TIMEOUT_MS });
+    const handle = host.requestIdleCallback((deadline) => work(deadline), { timeout: IDLE_TIMEOUT_MS });
     return () => host.cancelIdleCallback!(handle);
   }
-  const timer = setTimeout(() => work(SLICE_MS), 0);
+  const timer = setTimeout(() => work(), 0);
   return () => clearTimeout(timer);
 }
 
+/** Runs `work` in a task of its own, at once (a message is not slowed down like a timer). Gives the cancel. */
+function nextTask(work: () => void): () => void {
+  if (typeof MessageChannel !== "function") {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    work();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
 /**
- * Runs the steps in slices while the page is idle, each slice as long as the idle time the
- * browser offers (at most SLICE_MS, at least one step), until they end or `current` says no.
+ * Runs the steps while the page is idle, until they end or `current` says no: in slices of at
+ * most SLICE_MS (at least one step), each in a task of its own so that input is not held up,
+ * within the idle time the browser gives (between frames, or longer when nothing is drawn).
  * Gives the cancel.
  */
 export function runInIdleSlices(steps: Iterator<void>, current: () => boolean = () => true): () => void {
   let cancel: (() => void) | undefined;
   let stopped = false;
-  const slice = (budget: number) => {
+  const slice = (deadline?: IdleDeadline) => {
     cancel = undefined;
     if (stopped || !current()) return;
-    const until = performance.now() + budget;
+    const until = performance.now() + (deadline ? Math.min(SLICE_MS, deadline.timeRemaining()) : SLICE_MS);
     do {
       if (steps.next().done) return;
     } while (performance.now() < until);
-    cancel = whenIdle(slice);
+    cancel = deadline && deadline.timeRemaining() > 1 ? nextTask(() => slice(deadline)) : whenIdle(slice);
   };
   cancel = whenIdle(slice);
   return () => {
