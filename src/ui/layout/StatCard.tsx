@@ -22,7 +22,7 @@ export function StatCard({ label, value, icon, tone = "violet", sub, onClick, du
     <Card onClick={onClick} className={joinClasses("flex items-center gap-3 p-4", className)}>
       <div className="min-w-0 flex-1">
         <p className="truncate text-mini font-semibold uppercase tracking-wide text-muted">{label}</p>
-        <p className="mt-1 truncate text-lg font-semibold tabular-nums text-ink sm:text-xl lg:text-2xl">{value}</p>
+        <p className="mt-1 text-lg font-semibold break-words tabular-nums text-ink sm:text-xl lg:text-2xl">{value}</p>
         {sub && <p className="mt-0.5 truncate text-xs text-muted">{sub}</p>}
       </div>
       {icon && (
