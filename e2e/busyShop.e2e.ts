@@ -1,6 +1,6 @@
 // A shop after a busy year: totals of millions, negative balances, long upper-case supplier names and
 // long product names, brought in from a backup file at the first start. Every big screen at 390 and
-// 1280 px: no side scroll, no amount cut off, no name cut off without its whole text on hover.
+// 1280 px: no side scroll, no amount cut off or spilling over, no screen title cut off.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateBusiness } from "../bench/_business.ts";
@@ -156,6 +156,12 @@ describe("a busy shop's screens", () => {
         await settle(page);
         await h.screenshot(page, `busy-${name}-${width}`);
         const faults = await faultsOf(page);
+        // The greeting beside the notices and actions of a busy day.
+        const heading = await page.evaluate(() => {
+          const el = document.querySelector("main h1");
+          return el && el.scrollWidth > el.clientWidth ? el.textContent : "";
+        });
+        if (heading) faults.push(`başlık kesik: ${heading}`);
         if (faults.length) found[`${name}-${width}`] = faults;
       }
       await page.setViewportSize({ width: 1280, height: 900 });

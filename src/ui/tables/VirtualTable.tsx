@@ -172,7 +172,7 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
           <tfoot className="sticky bottom-0 z-10 block">
             <tr className={joinClasses(GRID, "border-t border-line bg-slate-50 font-semibold text-ink")}>
               {columns.map((c, i) => (
-                <td key={c.key} className={joinClasses(cellClass(c), "py-2.5 [overflow-wrap:anywhere]")}>
+                <td key={c.key} className={joinClasses(cellClass(c), "py-2.5")}>
                   {totals[i]}
                 </td>
               ))}
