@@ -109,7 +109,14 @@ function faultsOf(page: Page): Promise<string[]> {
         }
       }
       const offScreen = r.right > window.innerWidth + 1;
+      // A lone amount on two lines (the ₺ under the digits) reads as two figures.
+      const lines = () => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((b) => Math.round(b.bottom))).size;
+      };
       if (cut || clippedBy) out.push(`tutar kesik: ${text}`);
+      else if (/^[+−-]?[\d.]+,\d\d\s₺$/.test(text) && lines() > 1) out.push(`tutar bölünmüş: ${text}`);
       else if (offScreen) {
         let inScroller = false;
         for (let a = el.parentElement; a; a = a.parentElement) if (scrolls(getComputedStyle(a))) inScroller = true;
