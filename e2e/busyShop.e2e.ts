@@ -127,6 +127,21 @@ function faultsOf(page: Page): Promise<string[]> {
   });
 }
 
+/** The names of the list shown cut off on the open screen (a report's rows are the only place they are read). */
+function cutNames(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const wanted = new Set(list);
+    const cut = (x: HTMLElement) => {
+      const s = getComputedStyle(x);
+      return s.overflowX !== "visible" && (x.scrollWidth > x.clientWidth + 1 || x.scrollHeight > x.clientHeight + 1);
+    };
+    return [...document.querySelectorAll<HTMLElement>("main *")]
+      .filter((el) => wanted.has((el.textContent ?? "").trim()) && ![...el.children].some((c) => c.textContent === el.textContent))
+      .filter((el) => cut(el) || (el.parentElement !== null && cut(el.parentElement)))
+      .map((el) => (el.textContent ?? "").trim());
+  }, names);
+}
+
 const settle = (page: Page) => page.waitForTimeout(400);
 
 describe("a busy shop's screens", () => {
@@ -185,6 +200,14 @@ describe("a busy shop's screens", () => {
       await page.getByRole("tab", { name: tab, exact: true }).click();
       await page.getByRole("tab", { name: tab, exact: true, selected: true }).waitFor();
       await look(`reports-${i + 1}`);
+      if (tab === "Ürün satışları" || tab === "Müşteriler") {
+        for (const width of [390, 1280]) {
+          await page.setViewportSize({ width, height: 900 });
+          await settle(page);
+          const cut = await cutNames(page, [...business.contacts.map((c) => c.name), ...business.products.map((p) => p.name)]);
+          if (cut.length) found[`reports-${i + 1}-${width}-names`] = [...new Set(cut)];
+        }
+      }
     }
 
     await goTo(page, "/pos");

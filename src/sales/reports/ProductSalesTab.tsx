@@ -56,8 +56,8 @@ export function ProductSalesTab({ r, label, range, canCost }: { r: PeriodReport;
               <ListRow
                 key={x.key}
                 left={<span className="inline-block w-6 text-right text-xs text-muted tabular-nums">{i + 1}</span>}
-                // Long names take two lines and the profit wraps: like products differ only at the end.
-                title={<span className="line-clamp-2 whitespace-normal">{x.name}</span>}
+                // Long names wrap whole and so does the profit: like products differ only at the end.
+                title={<span className="break-words whitespace-normal">{x.name}</span>}
                 subtitle={
                   <span className="whitespace-normal">
                     {formatQty(x.qty)} {x.unit}
