@@ -256,12 +256,12 @@ export function CashBankScreen() {
             />
           ) : (
             <>
-              <div className="flex items-center justify-between gap-2 border-b border-line px-4 py-2 text-sm">
+              <div className="flex flex-wrap items-center justify-between gap-x-2 gap-y-1 border-b border-line px-4 py-2 text-sm">
                 <span>
-                  Giriş <span className="font-semibold text-success-700 tabular-nums">{formatMoney(totals.in)}</span>
+                  Giriş <span className="font-semibold whitespace-nowrap text-success-700 tabular-nums">{formatMoney(totals.in)}</span>
                 </span>
                 <span>
-                  Çıkış <span className="font-semibold text-danger-600 tabular-nums">{formatMoney(totals.out)}</span>
+                  Çıkış <span className="font-semibold whitespace-nowrap text-danger-600 tabular-nums">{formatMoney(totals.out)}</span>
                 </span>
               </div>
               <VirtualList

@@ -318,7 +318,8 @@ function ContactDetail({ contact }: { contact: Contact }) {
     <div className="space-y-4">
       <PageHeader
         back="/contacts"
-        title={contact.name}
+        // The one place a long trade name is shown whole on a phone.
+        title={<span className="break-words whitespace-normal">{contact.name}</span>}
         subtitle={CONTACT_TYPE_LABEL[contact.type]}
         actions={
           <Button variant="secondary" onClick={() => void forms.contact(contact).catch((e: unknown) => toast(errorText(e), "error"))}>

@@ -116,7 +116,8 @@ export function DashboardScreen() {
   return (
     <div className="space-y-4">
       <header className="flex flex-wrap items-center gap-x-4 gap-y-2">
-        <div className="min-w-0 flex-1">
+        {/* The greeting keeps its room; the notices and actions go to a line of their own first. */}
+        <div className="min-w-0 flex-1 basis-48">
           <p className="text-sm text-muted">{formatDateLong(today)}</p>
           <h1 className="truncate text-xl font-semibold tracking-tight text-ink lg:text-2xl">
             {timeOfDayGreeting()}

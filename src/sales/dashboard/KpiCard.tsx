@@ -14,7 +14,7 @@ export interface KpiCardProps {
 
 const TONE = { green: "text-success-700", red: "text-danger-600" } as const;
 
-/** A figure card: the label in small capitals (and a hint in brackets), the value, and one cut-off line below. */
+/** A figure card: the label in small capitals (and a hint in brackets), the value, and a line below; big figures wrap rather than lose digits. */
 export function KpiCard({ label, hint, value, sub, tone, onClick, className }: KpiCardProps) {
   return (
     <Card onClick={onClick} className={joinClasses("p-4", className)}>
@@ -25,8 +25,8 @@ export function KpiCard({ label, hint, value, sub, tone, onClick, className }: K
         </p>
         {onClick && <ChevronRight aria-hidden className="size-4 shrink-0 text-faint" />}
       </div>
-      <p className={joinClasses("mt-1 truncate text-xl font-semibold tabular-nums lg:text-2xl", tone ? TONE[tone] : "text-ink")}>{value}</p>
-      {sub && <div className="mt-1 truncate text-xs text-muted">{sub}</div>}
+      <p className={joinClasses("mt-1 text-lg font-semibold break-words tabular-nums sm:text-xl lg:text-2xl", tone ? TONE[tone] : "text-ink")}>{value}</p>
+      {sub && <div className="mt-1 text-xs break-words text-muted">{sub}</div>}
     </Card>
   );
 }

@@ -226,9 +226,11 @@ function InvoiceDetail({ inv }: { inv: Invoice }) {
         <div className="order-2 min-w-0 lg:order-1">
           <InvoicePreview>{doc}</InvoicePreview>
         </div>
-        <div className="order-1 space-y-4 lg:order-2">
+        <div className="order-1 min-w-0 space-y-4 lg:order-2">
           <Card className="p-4">
-            <p className="truncate text-sm text-muted">{invoicePartyName(inv, data)}</p>
+            <p className="truncate text-sm text-muted" title={invoicePartyName(inv, data)}>
+              {invoicePartyName(inv, data)}
+            </p>
             <p className="mt-1 text-2xl font-semibold tabular-nums text-ink">{formatMoney(inv.total)}</p>
             {inv.kind !== "quote" && (
               <p className="mt-1 text-sm text-muted tabular-nums">

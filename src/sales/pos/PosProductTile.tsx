@@ -49,7 +49,7 @@ export const PosProductTile = memo(function PosProductTile({ product: p, image, 
         <span className="line-clamp-2 text-sm font-medium text-ink">{p.name}</span>
         {isModel && <span className="text-xs text-muted">Beden / renk seç</span>}
         <span className="mt-auto flex items-baseline justify-between gap-1">
-          <span className="font-semibold tabular-nums text-ink">{formatMoney(tilePrice(p))}</span>
+          <span className="font-semibold whitespace-nowrap tabular-nums text-ink">{formatMoney(tilePrice(p))}</span>
           {!p.isService && (
             <span className={joinClasses("truncate text-xs tabular-nums", low ? "text-danger-600" : "text-muted")}>
               {formatQty(stock)} {p.unit}

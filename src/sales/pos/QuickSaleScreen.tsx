@@ -412,7 +412,7 @@ function CartPanel({ cart, heldCount, total, desktop, onHeld, onPark, onClear, o
                 <IconButton icon={l.qty <= 1 ? Trash2 : Minus} label="Azalt" onClick={() => onQty(l, l.qty - 1)} />
                 <span className="w-8 text-center text-sm font-semibold tabular-nums">{formatQty(l.qty)}</span>
                 <IconButton icon={Plus} label="Artır" onClick={() => onQty(l, l.qty + 1)} />
-                <span className="w-20 text-right text-sm font-semibold tabular-nums text-ink">{formatMoney(posLineAmount(l))}</span>
+                <span className="min-w-20 shrink-0 text-right text-sm font-semibold whitespace-nowrap tabular-nums text-ink">{formatMoney(posLineAmount(l))}</span>
               </li>
             ))}
           </ul>

@@ -23,7 +23,7 @@ export function ContactsTab({ r, data }: { r: PeriodReport; data: DataSnapshot }
               <ListRow
                 key={c.key}
                 left={<span className="inline-block w-6 text-right text-xs text-muted tabular-nums">{i + 1}</span>}
-                title={c.name}
+                title={<span className="break-words whitespace-normal">{c.name}</span>}
                 right={<MoneyText value={c.amount} />}
                 rightSub={isOpen(r.netSales) ? `%${Math.round((c.amount / r.netSales) * 100)}` : undefined}
               />
@@ -57,7 +57,7 @@ export function ContactsTab({ r, data }: { r: PeriodReport; data: DataSnapshot }
             {balances.map(({ contact, balance }) => (
               <ListRow
                 key={contact.id}
-                title={contact.name}
+                title={<span className="break-words whitespace-normal">{contact.name}</span>}
                 right={<MoneyText value={Math.abs(balance)} className={balance > 0 ? "text-success-700" : "text-danger-600"} />}
                 rightSub={balance > 0 ? "Alacak" : "Borç"}
               />

@@ -56,9 +56,10 @@ export function ProductSalesTab({ r, label, range, canCost }: { r: PeriodReport;
               <ListRow
                 key={x.key}
                 left={<span className="inline-block w-6 text-right text-xs text-muted tabular-nums">{i + 1}</span>}
-                title={x.name}
+                // Long names wrap whole and so does the profit: like products differ only at the end.
+                title={<span className="break-words whitespace-normal">{x.name}</span>}
                 subtitle={
-                  <>
+                  <span className="whitespace-normal">
                     {formatQty(x.qty)} {x.unit}
                     {canCost && (
                       <>
@@ -66,7 +67,7 @@ export function ProductSalesTab({ r, label, range, canCost }: { r: PeriodReport;
                         <MoneyText value={x.profit} className={x.profit < 0 ? "text-danger-600" : undefined} />
                       </>
                     )}
-                  </>
+                  </span>
                 }
                 right={<MoneyText value={x.amount} />}
               />

@@ -19,10 +19,11 @@ export interface StatCardProps {
 
 export function StatCard({ label, value, icon, tone = "violet", sub, onClick, duo, className }: StatCardProps) {
   return (
-    <Card onClick={onClick} className={joinClasses("flex items-center gap-3 p-4", className)}>
+    <Card onClick={onClick} className={joinClasses("flex items-center gap-3 p-3 sm:p-4", className)}>
+      {/* Two to a row on a phone: the figure a size down and the padding narrower, so hundreds of millions fit. */}
       <div className="min-w-0 flex-1">
         <p className="truncate text-mini font-semibold uppercase tracking-wide text-muted">{label}</p>
-        <p className="mt-1 truncate text-lg font-semibold tabular-nums text-ink sm:text-xl lg:text-2xl">{value}</p>
+        <p className="mt-1 text-lead font-semibold tracking-tight break-words tabular-nums text-ink sm:text-xl sm:tracking-normal lg:text-2xl">{value}</p>
         {sub && <p className="mt-0.5 truncate text-xs text-muted">{sub}</p>}
       </div>
       {icon && (

@@ -1,0 +1,225 @@
+// A shop after a busy year: totals of millions, negative balances, long upper-case supplier names and
+// long product names, brought in from a backup file at the first start. Every big screen at 390 and
+// 1280 px: no side scroll, no amount cut off or spilling over, no screen title cut off.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { generateBusiness } from "../bench/_business.ts";
+import { computeDocumentTotals, type Invoice } from "../src/store";
+import { expectWorking, goTo } from "./app.ts";
+import { startHarness, type Harness } from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const COMPANIES = [
+  "İSTANBUL GIDA SANAYİ VE TİCARET LİMİTED ŞİRKETİ",
+  "ÇUKUROVA ÖZGÜR TARIM ÜRÜNLERİ PAZARLAMA ANONİM ŞİRKETİ",
+  "KARADENİZ ŞEKERLEME İTHALAT İHRACAT SANAYİ VE TİCARET A.Ş.",
+  "GÜNEYDOĞU ÇAĞDAŞ TEMİZLİK MALZEMELERİ DAĞITIM LİMİTED ŞİRKETİ",
+  "İZMİR EGE ZEYTİNYAĞI ÜRETİM VE PAZARLAMA SANAYİ TİCARET A.Ş.",
+];
+const GOODS = [
+  "Natürel Sızma Zeytinyağı Soğuk Sıkım Teneke 5 Litre",
+  "Çiğ Badem İçi Kavrulmamış Tuzsuz Ekonomik Paket 1 Kg",
+  "Gün Kurusu Kayısı Malatya Jumbo Boy Vakumlu Paket 500 G",
+  "Şekersiz Türk Kahvesi Orta Kavrulmuş Taze Çekilmiş 250 G",
+  "Çamaşır Deterjanı Matik Renkliler İçin Ekonomik Boy 9 Kg",
+];
+const K = 119.7;
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
+/** The generated business grown to a busy year's figures and names, as a backup file. */
+function busyBackup() {
+  const b = generateBusiness({ scale: 0.006, seed: 1 });
+  b.company = { ...b.company, name: "ÖZTÜRK TOPTAN GIDA VE İHTİYAÇ MADDELERİ TİCARET LİMİTED ŞİRKETİ" };
+  b.contacts.forEach((c, i) => {
+    c.name = `${COMPANIES[i % COMPANIES.length]}${i >= COMPANIES.length ? ` ŞUBE ${i}` : ""}`;
+    c.openingBalance = i % 3 === 0 ? -round2(1_234_567.89 * (i + 1)) : round2((c.openingBalance ?? 0) * K);
+  });
+  b.products.forEach((p, i) => {
+    if (!p.variantAxes && !p.parentId) p.name = `${GOODS[i % GOODS.length]} ${i + 1}`;
+    p.sellPrice = round2(p.sellPrice * K);
+    p.buyPrice = round2(p.buyPrice * K);
+  });
+  const names = new Map(b.products.map((p) => [p.id, p.name]));
+  const byId = new Map<string, Invoice>();
+  for (const inv of b.invoices) {
+    inv.lines = inv.lines.map((l) => ({ ...l, name: (l.productId && names.get(l.productId)) || l.name, price: round2(l.price * K), cost: l.cost === undefined ? undefined : round2(l.cost * K) }));
+    const t = computeDocumentTotals(inv.lines, inv.vatIncluded, { docDiscount: inv.docDiscount });
+    Object.assign(inv, { total: t.total, subtotal: t.subtotal, discountTotal: t.discountTotal, vatTotal: t.vatTotal });
+    byId.set(inv.id, inv);
+  }
+  for (const tx of b.transactions) {
+    tx.amount = tx.description === "Hızlı satış" && tx.invoiceId ? byId.get(tx.invoiceId)!.total : round2(tx.amount * K);
+  }
+  for (const c of b.cheques) c.amount = round2(c.amount * K);
+  // The cash box spent past what it held.
+  b.accounts[0].openingBalance = -98_765_432.1;
+  const tables: Record<string, unknown[]> = {
+    settings: [{ id: "company", createdAt: 1, updatedAt: 1, deleted: 0, value: b.company }],
+    contacts: b.contacts,
+    products: b.products,
+    warehouses: b.warehouses,
+    accounts: b.accounts,
+    invoices: b.invoices,
+    transactions: b.transactions,
+    stockMoves: b.stockMoves,
+    cheques: b.cheques,
+  };
+  const counts = Object.fromEntries(Object.entries(tables).map(([k, rows]) => [k, rows.length]));
+  const file = { app: "Telvanori", format: 1, exportedAt: new Date().toISOString(), company: b.company.name, counts, tables };
+  return { text: JSON.stringify(file), business: b };
+}
+
+/** What a shop owner would see wrong on the open screen, described one by one. */
+function faultsOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > root.clientWidth) out.push(`sayfa ${root.scrollWidth - root.clientWidth} px taşıyor`);
+    const scrolls = (s: CSSStyleDeclaration) => s.overflowX === "auto" || s.overflowX === "scroll";
+    const clips = (s: CSSStyleDeclaration) => s.overflowX === "hidden" || s.overflowX === "clip";
+    const scope = document.querySelector("main") ?? document.body;
+    const texts = [...scope.querySelectorAll<HTMLElement>("*")].filter((el) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim()),
+    );
+    for (const el of texts) {
+      // The printed pages are drawn to scale on a phone; they have their own checks.
+      if (el.closest(".a4-page, [aria-hidden=true]")) continue;
+      const text = (el.textContent ?? "").trim();
+      if (!/\d ?₺|₺ ?-?\d/.test(text) || text.length > 40) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const own = getComputedStyle(el);
+      // Cut off by its own box, or spilling out of it over its neighbours.
+      const cut = el.scrollWidth > el.clientWidth + 1 && (clips(own) || own.textOverflow === "ellipsis" || own.display !== "inline");
+      let clippedBy = "";
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (scrolls(s)) break;
+        if (clips(s)) {
+          const ar = a.getBoundingClientRect();
+          if (r.right > ar.right + 1 || r.left < ar.left - 1) clippedBy = a.tagName.toLowerCase();
+          break;
+        }
+      }
+      const offScreen = r.right > window.innerWidth + 1;
+      // A lone amount on two lines (the ₺ under the digits) reads as two figures.
+      const lines = () => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((b) => Math.round(b.bottom))).size;
+      };
+      if (cut || clippedBy) out.push(`tutar kesik: ${text}`);
+      else if (/^[+−-]?[\d.]+,\d\d\s₺$/.test(text) && lines() > 1) out.push(`tutar bölünmüş: ${text}`);
+      else if (offScreen) {
+        let inScroller = false;
+        for (let a = el.parentElement; a; a = a.parentElement) if (scrolls(getComputedStyle(a))) inScroller = true;
+        if (!inScroller) out.push(`ekran dışında: ${text.slice(0, 60)}`);
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+/** The names of the list shown cut off on the open screen (a report's rows are the only place they are read). */
+function cutNames(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const wanted = new Set(list);
+    const cut = (x: HTMLElement) => {
+      const s = getComputedStyle(x);
+      return s.overflowX !== "visible" && (x.scrollWidth > x.clientWidth + 1 || x.scrollHeight > x.clientHeight + 1);
+    };
+    return [...document.querySelectorAll<HTMLElement>("main *")]
+      .filter((el) => wanted.has((el.textContent ?? "").trim()) && ![...el.children].some((c) => c.textContent === el.textContent))
+      .filter((el) => cut(el) || (el.parentElement !== null && cut(el.parentElement)))
+      .map((el) => (el.textContent ?? "").trim());
+  }, names);
+}
+
+const settle = (page: Page) => page.waitForTimeout(400);
+
+describe("a busy shop's screens", () => {
+  it("show the big figures and long names whole at 390 and 1280 px", async () => {
+    const { text, business } = busyBackup();
+    const { page, context } = await h.newPage({ width: 1280, height: 900 });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(h.baseUrl);
+    await page.getByText("Yedekten geri yükle").click();
+    await page.locator('input[type="file"]').setInputFiles({ name: "Telvanori-busy.json", mimeType: "application/json", buffer: Buffer.from(text) });
+    await page.getByRole("dialog", { name: "Yedek bulundu" }).getByRole("button", { name: "Bu yedekle başla" }).click();
+    await page.getByRole("button", { name: "Şimdi değil" }).click({ timeout: 60_000 });
+    await expectWorking(page);
+
+    const supplier = business.contacts.find((c) => c.type === "supplier")!;
+    const customer = business.contacts.find((c) => c.type === "customer")!;
+    const sale = business.invoices.filter((v) => v.kind === "sale" && v.contactId).sort((a, b) => b.total - a.total)[0];
+    const screens: [string, string, (p: Page) => Promise<unknown>][] = [
+      ["dashboard", "/", (p) => p.getByText("Tahsil edilecekler").waitFor()],
+      ["sales", "/invoices/sale", (p) => p.getByText(COMPANIES[0]).first().waitFor()],
+      ["purchases", "/invoices/purchase", (p) => p.getByText(/LİMİTED|A\.Ş\./).first().waitFor()],
+      ["cash", "/cash", (p) => p.getByText("Nakit Kasa").first().waitFor()],
+      ["contacts", "/contacts", (p) => p.getByText(COMPANIES[0]).first().waitFor()],
+      ["supplier", `/contacts/${supplier.id}`, (p) => p.getByText(supplier.name).first().waitFor()],
+      ["customer", `/contacts/${customer.id}`, (p) => p.getByText(customer.name).first().waitFor()],
+      ["products", "/products", (p) => p.getByText(/ Teneke 5 Litre | Paket 1 Kg | Paket 500 G | 250 G | Boy 9 Kg /).first().waitFor()],
+      ["document", `/invoice/${sale.id}`, (p) => p.locator("main .a4-page").first().waitFor()],
+    ];
+    const found: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      for (const width of [1280, 390]) {
+        await page.setViewportSize({ width, height: width === 390 ? 844 : 900 });
+        await settle(page);
+        await h.screenshot(page, `busy-${name}-${width}`);
+        const faults = await faultsOf(page);
+        // The greeting beside the notices and actions of a busy day.
+        const heading = await page.evaluate(() => {
+          const el = document.querySelector("main h1");
+          return el && el.scrollWidth > el.clientWidth ? el.textContent : "";
+        });
+        if (heading) faults.push(`başlık kesik: ${heading}`);
+        if (faults.length) found[`${name}-${width}`] = faults;
+      }
+      await page.setViewportSize({ width: 1280, height: 900 });
+    };
+    for (const [name, route, ready] of screens) {
+      await goTo(page, route);
+      await ready(page);
+      await look(name);
+    }
+
+    await goTo(page, "/reports");
+    await page.getByRole("heading", { name: "Raporlar" }).waitFor();
+    for (const [i, tab] of ["Kâr / Zarar", "Ürün satışları", "Müşteriler", "KDV"].entries()) {
+      await page.getByRole("tab", { name: tab, exact: true }).click();
+      await page.getByRole("tab", { name: tab, exact: true, selected: true }).waitFor();
+      await look(`reports-${i + 1}`);
+      if (tab === "Ürün satışları" || tab === "Müşteriler") {
+        for (const width of [390, 1280]) {
+          await page.setViewportSize({ width, height: 900 });
+          await settle(page);
+          const cut = await cutNames(page, [...business.contacts.map((c) => c.name), ...business.products.map((p) => p.name)]);
+          if (cut.length) found[`reports-${i + 1}-${width}-names`] = [...new Set(cut)];
+        }
+      }
+    }
+
+    await goTo(page, "/pos");
+    const tiles = page.locator("[data-tiles]");
+    const goods = tiles.getByText(/ Teneke 5 Litre | Paket 1 Kg | Paket 500 G | 250 G | Boy 9 Kg /);
+    await goods.first().waitFor();
+    for (let i = 0; i < 12; i++) await goods.nth(i).click();
+    await page.locator("aside").getByText(/Toplam \(\d+ ürün\)/).waitFor();
+    await look("pos");
+
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
