@@ -183,6 +183,7 @@ async function measure(executablePath: string, origin: string, scale: number): P
   const unlock: number[] = [];
   const unlockTask: number[] = [];
   const heap: number[] = [];
+  const copyTask: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const ctx = await launch();
     await ctx.addInitScript(WATCH);
@@ -214,6 +215,7 @@ async function measure(executablePath: string, origin: string, scale: number): P
     unlockTask.push(await longest(page, lockedAt, back));
     if (i === 0) await screens(ctx, page, origin, scale);
     await copyWritten(page);
+    copyTask.push(await copyAfterSave(ctx, page, i, scale));
     await ctx.close();
   }
   // The same start once the copy is no longer current: everything is read before the dashboard.
@@ -237,6 +239,7 @@ async function measure(executablePath: string, origin: string, scale: number): P
   report(`longest main-thread task, navigation → dashboard without a current copy (each ${each(coldTask)})`, median(coldTask), baseline, bareMs, "goal ≤ 50 ms");
   report(`longest main-thread task, navigation → dashboard (each ${each(startTask)})`, median(startTask), baseline, bareMs, "goal ≤ 50 ms");
   report(`longest main-thread task while the PIN is typed (each ${each(typingTask)})`, median(typingTask), baseline, bareMs, "goal ≤ 50 ms");
+  report(`longest main-thread task from a sale saved in another tab until its start-up copy is stored (each ${each(copyTask)})`, median(copyTask), baseline, bareMs, "goal ≤ 50 ms");
   report(`lock → right PIN → dashboard (each ${each(unlock)})`, median(unlock), baseline, bareMs, "goal ≤ 100 ms");
   report(`longest main-thread task during the unlock (each ${each(unlockTask)})`, median(unlockTask), baseline, bareMs, "goal ≤ 50 ms");
   console.log(`heap after a full read and a collection: ${median(heap).toFixed(0)} MB (each ${each(heap)}) | goal ≤ ${goals.heap} MB`);
@@ -250,6 +253,28 @@ async function copyWritten(page: Page): Promise<void> {
     await pause(500);
   }
   console.log("(the start-up copy was not written within two minutes)");
+}
+
+/**
+ * A sale saved in another tab while the dashboard shows: the longest task of the application's page
+ * from the save until the start-up copy is stored for it (the change drawn, then the copy written).
+ */
+async function copyAfterSave(ctx: BrowserContext, page: Page, run: number, scale: number): Promise<number> {
+  const saver = await ctx.newPage();
+  await saver.goto(`${origin()}/bench.html#saver`);
+  await saver.waitForFunction(() => typeof (window as unknown as BenchWindow).bench?.saveSale === "function");
+  await page.bringToFront();
+  await pause(500);
+  const from = await page.evaluate(() => performance.now());
+  await saver.evaluate((n) => (window as unknown as BenchWindow).bench.saveSale(n), 1_000 + run);
+  await saver.close();
+  // Long enough for the copy to be written: the check reads it in this page, so it comes after the window.
+  await pause(4_000 + scale * 2_000);
+  const to = await page.evaluate(() => performance.now());
+  if (!(await page.evaluate(copyCurrent))) console.log("(the start-up copy was not yet written after the save)");
+  await copyWritten(page);
+  if (DETAIL) console.log(`(copy after a save: from ${from.toFixed(0)} to ${to.toFixed(0)} ms; long tasks [start, ms] ${await longTasks(page)})`);
+  return longest(page, from, to);
 }
 
 /** One start from navigation: PIN → dashboard and the longest task until then; waits for the copy before closing. */
