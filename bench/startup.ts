@@ -1,8 +1,9 @@
 // The built application in Chromium over the generated business behind a device PIN: from the
 // right PIN to the dashboard with its figures, the longest main-thread task from navigation to
-// then, a lock followed by an unlock, and the heap once everything is read; each against a bare
-// read of the same tables in the same run. STARTUP_SCALES lists the sizes (1 = 100,000 documents;
-// default "1,3"). A generated business is kept in the temporary folder and used again by later runs.
+// then, a lock followed by an unlock, the longest task while the start-up copy is written after a
+// save, and the heap once everything is read; each against a bare read of the same tables in the
+// same run. STARTUP_SCALES lists the sizes (1 = 100,000 documents; default "1,3"). A generated
+// business is kept in the temporary folder and used again by later runs.
 import type { AddressInfo } from "node:net";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -55,6 +55,8 @@ export type CopiedLedger = Pick<Ledger, "contactBalance" | "accountBalance" | "s
 function* entries<V>(record: Readonly<Record<string, V>>, into: { ids: string[]; values: V[] }): Generator<void, boolean, void> {
   // Only the key list: Object.keys would ask a looked-up record for each key twice more.
   const keys = Reflect.ownKeys(record);
+  // A looked-up record makes its key list when asked: that is a step of its own.
+  if (keys.length > STEP_ENTRIES) yield;
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
     if (typeof k !== "string") continue;
