@@ -149,6 +149,7 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<strin
   const min = Number(process.env.PROFILE_MIN ?? 30) * 1000;
   const out: string[] = [];
   const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) >= min);
+  const first = Math.min(...events.filter((e) => e.ph === "X").map((e) => e.ts));
   for (const t of tasks) {
     const inside = events.filter((e) => e.ph === "X" && e.pid === t.pid && e.tid === t.tid && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur!);
     const by = new Map<string, number>();
@@ -158,7 +159,7 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<strin
       by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0));
     }
     const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 25);
-    out.push(`-- task ${(t.dur! / 1000).toFixed(0)} ms (events inside, nested ones counted in each)\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join("\n")}`);
+    out.push(`-- task ${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - first) / 1000).toFixed(0)} ms (events inside, nested ones counted in each)\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join("\n")}`);
   }
   return out.join("\n") || "(no task that long)";
 }
