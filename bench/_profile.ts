@@ -5,7 +5,9 @@
 // "start" profiles the start itself instead (navigation → PIN → dashboard) with the start-up copy
 // current, "start-cold" the same once the copy is no longer current; each busy stretch over 30 ms is
 // printed with the functions that took its time (own time, and time including what they called);
-// PROFILE_MIN sets that length; PROFILE_TRACE=1 takes a trace instead (see traced).
+// PROFILE_MIN sets that length; PROFILE_TRACE=1 takes a trace instead (see traced), also of a save
+// in another tab; PROFILE_SAVE_MS sets how long a save is followed (default 1,500 ms; the start-up
+// copy is written some 2 s after it), and prints its busy stretches too.
 // PROFILE_SCALE sets the size (1 = 100,000 documents); the business is kept in the temporary folder.
 // PROFILE_HEAP=1 instead prints where the heap goes once everything is read: the live allocations by
 // the function that made them, and a heap snapshot by constructor, repeated strings and holders
@@ -27,6 +29,8 @@ const SCALE = Number(process.env.PROFILE_SCALE ?? 1);
 const PORT = Number(process.env.PROFILE_PORT ?? 47_141);
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
 const HEAP = process.env.PROFILE_HEAP === "1";
+/** How long a save in another tab is followed. */
+const SAVE_MS = Number(process.env.PROFILE_SAVE_MS ?? 1_500);
 const PIN = "2468";
 const routes = process.argv.slice(2);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -145,6 +149,7 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<strin
   const min = Number(process.env.PROFILE_MIN ?? 30) * 1000;
   const out: string[] = [];
   const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) >= min);
+  const first = Math.min(...events.filter((e) => e.ph === "X").map((e) => e.ts));
   for (const t of tasks) {
     const inside = events.filter((e) => e.ph === "X" && e.pid === t.pid && e.tid === t.tid && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur!);
     const by = new Map<string, number>();
@@ -154,7 +159,7 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<strin
       by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0));
     }
     const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 25);
-    out.push(`-- task ${(t.dur! / 1000).toFixed(0)} ms (events inside, nested ones counted in each)\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join("\n")}`);
+    out.push(`-- task ${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - first) / 1000).toFixed(0)} ms (events inside, nested ones counted in each)\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join("\n")}`);
   }
   return out.join("\n") || "(no task that long)";
 }
@@ -334,10 +339,12 @@ async function main(): Promise<void> {
         await openRoute(page, route);
         for (const s of steps) await step(page, s);
       })}`);
-      console.log(`== ${route}: a save in another tab\n${await profiled(cdp, async () => {
+      const save = async () => {
         await saver.evaluate((i) => (window as unknown as Bench).bench.saveSale(i), 1_000 + n++);
-        await pause(1_500);
-      })}`);
+        await pause(SAVE_MS);
+      };
+      const shown = process.env.PROFILE_TRACE === "1" ? await traced(cdp, save) : await profiled(cdp, save, process.env.PROFILE_SAVE_MS !== undefined);
+      console.log(`== ${route}: a save in another tab\n${shown}`);
     }
     await ctx.close();
   } finally {

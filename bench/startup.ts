@@ -1,8 +1,9 @@
 // The built application in Chromium over the generated business behind a device PIN: from the
 // right PIN to the dashboard with its figures, the longest main-thread task from navigation to
-// then, a lock followed by an unlock, and the heap once everything is read; each against a bare
-// read of the same tables in the same run. STARTUP_SCALES lists the sizes (1 = 100,000 documents;
-// default "1,3"). A generated business is kept in the temporary folder and used again by later runs.
+// then, a lock followed by an unlock, the longest task while the start-up copy is written after a
+// save, and the heap once everything is read; each against a bare read of the same tables in the
+// same run. STARTUP_SCALES lists the sizes (1 = 100,000 documents; default "1,3"). A generated
+// business is kept in the temporary folder and used again by later runs.
 import type { AddressInfo } from "node:net";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,6 +22,8 @@ type BenchWindow = {
   __openRoute(route: string): Promise<number>;
   __gapStart(): void;
   __gapEnd(): number;
+  __busyStart(): void;
+  __busyEnd(): number;
 };
 
 const SCALES = (process.env.STARTUP_SCALES ?? "1,3").split(",").map(Number).filter((n) => n > 0);
@@ -73,6 +76,25 @@ const WATCH = `
   window.__gapEnd = () => {
     window.__gapStop = true;
     return window.__gap;
+  };
+  // The longest wait of a message posted to itself from start to stop: the tasks of any length
+  // (long tasks are only those of 50 ms and more) that ran between two of its turns.
+  window.__busyStart = () => {
+    window.__busy = 0;
+    window.__busyStop = false;
+    const channel = new MessageChannel();
+    let last = performance.now();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      window.__busy = Math.max(window.__busy, now - last);
+      last = now;
+      if (!window.__busyStop) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+  };
+  window.__busyEnd = () => {
+    window.__busyStop = true;
+    return window.__busy;
   };
 `;
 
@@ -183,6 +205,9 @@ async function measure(executablePath: string, origin: string, scale: number): P
   const unlock: number[] = [];
   const unlockTask: number[] = [];
   const heap: number[] = [];
+  const savedTask: number[] = [];
+  const copyTask: number[] = [];
+  const copyBusy: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const ctx = await launch();
     await ctx.addInitScript(WATCH);
@@ -214,6 +239,10 @@ async function measure(executablePath: string, origin: string, scale: number): P
     unlockTask.push(await longest(page, lockedAt, back));
     if (i === 0) await screens(ctx, page, origin, scale);
     await copyWritten(page);
+    const copy = await copyAfterSave(ctx, page, i, scale);
+    savedTask.push(copy.task);
+    copyTask.push(copy.copyTask);
+    copyBusy.push(copy.busy);
     await ctx.close();
   }
   // The same start once the copy is no longer current: everything is read before the dashboard.
@@ -237,6 +266,9 @@ async function measure(executablePath: string, origin: string, scale: number): P
   report(`longest main-thread task, navigation → dashboard without a current copy (each ${each(coldTask)})`, median(coldTask), baseline, bareMs, "goal ≤ 50 ms");
   report(`longest main-thread task, navigation → dashboard (each ${each(startTask)})`, median(startTask), baseline, bareMs, "goal ≤ 50 ms");
   report(`longest main-thread task while the PIN is typed (each ${each(typingTask)})`, median(typingTask), baseline, bareMs, "goal ≤ 50 ms");
+  report(`longest main-thread task from a sale saved in another tab until its start-up copy is stored (each ${each(savedTask)})`, median(savedTask), baseline, bareMs, "goal ≤ 50 ms");
+  report(`longest main-thread task while the start-up copy is written, once the save is drawn (each ${each(copyTask)})`, median(copyTask), baseline, bareMs, "goal ≤ 50 ms");
+  report(`longest busy stretch (tasks of any length) while the start-up copy is written, once the save is drawn (each ${each(copyBusy)})`, median(copyBusy), baseline, bareMs, "goal ≤ 50 ms");
   report(`lock → right PIN → dashboard (each ${each(unlock)})`, median(unlock), baseline, bareMs, "goal ≤ 100 ms");
   report(`longest main-thread task during the unlock (each ${each(unlockTask)})`, median(unlockTask), baseline, bareMs, "goal ≤ 50 ms");
   console.log(`heap after a full read and a collection: ${median(heap).toFixed(0)} MB (each ${each(heap)}) | goal ≤ ${goals.heap} MB`);
@@ -250,6 +282,38 @@ async function copyWritten(page: Page): Promise<void> {
     await pause(500);
   }
   console.log("(the start-up copy was not written within two minutes)");
+}
+
+/** After a save, the time by which its change is drawn; the copy follows two seconds after the change. */
+const DRAWN_MS = 1_500;
+
+/**
+ * A sale saved in another tab while the dashboard shows: the longest task of the application's page
+ * (long tasks are those of 50 ms and more) from the save until the start-up copy is stored for it;
+ * then, from DRAWN_MS after the save (the change drawn) until the copy is stored, the longest task
+ * and the longest busy stretch (tasks of any length).
+ */
+async function copyAfterSave(ctx: BrowserContext, page: Page, run: number, scale: number): Promise<{ task: number; copyTask: number; busy: number }> {
+  const saver = await ctx.newPage();
+  await saver.goto(`${origin()}/bench.html#saver`);
+  await saver.waitForFunction(() => typeof (window as unknown as BenchWindow).bench?.saveSale === "function");
+  await page.bringToFront();
+  await pause(500);
+  const from = await page.evaluate(() => performance.now());
+  await saver.evaluate((n) => (window as unknown as BenchWindow).bench.saveSale(n), 1_000 + run);
+  await saver.close();
+  await page.evaluate(
+    ([at, wait]) => new Promise<void>((done) => setTimeout(() => done((window as unknown as BenchWindow).__busyStart()), Math.max(0, at + wait - performance.now()))),
+    [from, DRAWN_MS] as const,
+  );
+  // Long enough for the copy to be written: the check reads it in this page, so it comes after the window.
+  await pause(4_000 + scale * 2_000);
+  const to = await page.evaluate(() => performance.now());
+  const busy = await page.evaluate(() => (window as unknown as BenchWindow).__busyEnd());
+  if (!(await page.evaluate(copyCurrent))) console.log("(the start-up copy was not yet written after the save)");
+  await copyWritten(page);
+  if (DETAIL) console.log(`(copy after a save: from ${from.toFixed(0)} to ${to.toFixed(0)} ms; long tasks [start, ms] ${await longTasks(page)})`);
+  return { task: await longest(page, from, to), copyTask: await longest(page, from + DRAWN_MS, to), busy };
 }
 
 /** One start from navigation: PIN → dashboard and the longest task until then; waits for the copy before closing. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ALL_TABLES, AppDatabase } from "./db";
-import { readCurrentCopy, readGeneration, writeCurrentCopy } from "./generation";
+import { partKey, readCurrentCopy, readGeneration, writeCurrentCopy } from "./generation";
 
 let db: AppDatabase;
 let n = 0;
@@ -67,7 +67,7 @@ describe("a copy kept with the mark", () => {
     await db.contacts.put(row("c1"));
     const g = await mark();
     expect(await writeCurrentCopy(db, "copy", g, { x: 1 })).toBe(true);
-    expect(await read()).toEqual({ generation: g, value: { x: 1 } });
+    expect(await read()).toEqual({ generation: g, value: { x: 1 }, parts: [] });
   });
 
   it("is never given back after a write that bypasses the store's save", async () => {
@@ -85,5 +85,49 @@ describe("a copy kept with the mark", () => {
     await db.contacts.put(row("c2"));
     expect(await writeCurrentCopy(db, "copy", g, { x: 2 })).toBe(false);
     expect(await read()).toBeUndefined();
+  });
+
+  describe("in parts", () => {
+    const readParts = () => db.transaction("r", "meta", () => readCurrentCopy<{ x: number }, string>(db, "copy"));
+    const parts = ["a", "b", "c"];
+    const written = async () => {
+      await db.contacts.put(row("c1"));
+      const g = await mark();
+      expect(await writeCurrentCopy(db, "copy", g, { x: 1 }, parts)).toBe(true);
+      return g;
+    };
+
+    it("gives back the copy with every part in order", async () => {
+      const g = await written();
+      expect(await readParts()).toEqual({ generation: g, value: { x: 1 }, parts });
+    });
+
+    // Each a change to the stored rows after a whole copy was written at the current mark.
+    const spoilt: [string, (g: string) => Promise<unknown>][] = [
+      ["the first part missing", () => db.meta.delete(partKey("copy", 0))],
+      ["the last part missing", () => db.meta.delete(partKey("copy", 2))],
+      ["a part of another mark", () => db.meta.put({ key: partKey("copy", 1), value: { generation: "other", value: "b" } })],
+      ["a part without its value", (g) => db.meta.put({ key: partKey("copy", 1), value: { generation: g } })],
+      ["the copy counting more parts", (g) => db.meta.put({ key: "copy", value: { generation: g, value: { x: 1 }, parts: 4 } })],
+      ["the copy with no count of parts", (g) => db.meta.put({ key: "copy", value: { generation: g, value: { x: 1 } } })],
+      ["the copy of another mark", () => db.meta.put({ key: "copy", value: { generation: "other", value: { x: 1 }, parts: 3 } })],
+    ];
+
+    it.each(spoilt)("is refused with %s", async (_, spoil) => {
+      await spoil(await written());
+      expect(await readParts()).toBeUndefined();
+    });
+
+    it("writes nothing at an older mark, and leaves no parts of a longer copy behind", async () => {
+      await db.contacts.put(row("c1"));
+      const old = await mark();
+      await db.contacts.put(row("c2"));
+      expect(await writeCurrentCopy(db, "copy", old, { x: 0 }, parts)).toBe(false);
+      expect(await db.meta.count()).toBe(1);
+      const g = await written();
+      expect(await writeCurrentCopy(db, "copy", g, { x: 2 }, ["z"])).toBe(true);
+      expect(await readParts()).toEqual({ generation: g, value: { x: 2 }, parts: ["z"] });
+      expect(await db.meta.get(partKey("copy", 1))).toBeUndefined();
+    });
   });
 });

@@ -59,27 +59,57 @@ export async function readGeneration(db: Dexie): Promise<string> {
 interface StoredCopy {
   generation: string;
   value: unknown;
+  /** How many parts were stored beside it, each under partKey(key, i). */
+  parts: number;
+}
+
+interface StoredPart {
+  generation: string;
+  value: unknown;
+}
+
+/** Meta key of a copy's part `i`. */
+export function partKey(key: string, i: number): string {
+  return `${key}/${i}`;
 }
 
 /**
- * Stores `value` under `key` as made at `generation`, only when that is still the stored mark (one
- * transaction over meta, which writes no mark itself). Tells whether it was stored.
+ * Stores `value` under `key` and each of `parts` beside it, as made at `generation`, only when that is
+ * still the stored mark (one transaction over meta, which writes no mark itself). One put at a time:
+ * each value is cloned in a task of its own, so a big copy given in parts is no one long task. Tells
+ * whether it was stored.
  */
-export async function writeCurrentCopy(db: Dexie, key: string, generation: string, value: unknown): Promise<boolean> {
+export async function writeCurrentCopy(db: Dexie, key: string, generation: string, value: unknown, parts: readonly unknown[] = []): Promise<boolean> {
   if (!generation) return false;
   return db.transaction("rw", "meta", async () => {
     if ((await readGeneration(db)) !== generation) return false;
-    await db.table("meta").put({ key, value: { generation, value } satisfies StoredCopy });
+    const meta = db.table("meta");
+    // Parts of an earlier copy with more of them would only take room.
+    await meta.where(":id").between(`${key}/`, `${key}/\uffff`).delete();
+    for (let i = 0; i < parts.length; i++) await meta.put({ key: partKey(key, i), value: { generation, value: parts[i] } satisfies StoredPart });
+    await meta.put({ key, value: { generation, value, parts: parts.length } satisfies StoredCopy });
     return true;
   });
 }
 
-/** The copy under `key` when it was made at the stored mark, else nothing. Call inside a transaction over meta. */
-export async function readCurrentCopy<T>(db: Dexie, key: string): Promise<{ generation: string; value: T } | undefined> {
+/**
+ * The copy under `key`, with its parts, when it and every part were made at the stored mark, else
+ * nothing. Call inside a transaction over meta.
+ */
+export async function readCurrentCopy<T, P = unknown>(db: Dexie, key: string): Promise<{ generation: string; value: T; parts: P[] } | undefined> {
   const generation = await readGeneration(db);
   if (!generation) return undefined;
-  const row = (await db.table("meta").get(key)) as { value?: Partial<StoredCopy> } | undefined;
+  const meta = db.table("meta");
+  const row = (await meta.get(key)) as { value?: Partial<StoredCopy> } | undefined;
   const stored = row?.value;
   if (!stored || stored.generation !== generation || stored.value === undefined) return undefined;
-  return { generation, value: stored.value as T };
+  const count = stored.parts;
+  if (typeof count !== "number" || !Number.isInteger(count) || count < 0) return undefined;
+  const rows = (await meta.bulkGet(Array.from({ length: count }, (_, i) => partKey(key, i)))) as ({ value?: Partial<StoredPart> } | undefined)[];
+  const parts: P[] = [];
+  for (const r of rows) {
+    if (r?.value?.generation !== generation || r.value.value === undefined) return undefined;
+    parts.push(r.value.value as P);
+  }
+  return { generation, value: stored.value as T, parts };
 }

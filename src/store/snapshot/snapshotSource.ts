@@ -598,11 +598,11 @@ export class SnapshotSource {
       if (!copy || !isCurrentLayout(copy.value)) return undefined;
       const rows = new Map<Tracked, Row[]>();
       for (const t of EARLY_TABLES) rows.set(t, await readPaged(this.db.table<Row, string>(t), this.strings));
-      return { copy: copy.value, rows };
+      return { copy: copy.value, parts: copy.parts, rows };
     });
     if (!got) return false;
     // Unpacked after the transaction, in slices: its tens of thousands of entries would take one long task.
-    const { value: copied } = await runSliced(readStartupCopySteps(got.copy));
+    const { value: copied } = await runSliced(readStartupCopySteps(got.copy, got.parts));
     if (!copied) return false;
     const { rows } = got;
     const figures = got.copy.figures;
@@ -660,10 +660,10 @@ export class SnapshotSource {
   private async writeCopy(snapshot: DataSnapshot, generation: string): Promise<void> {
     const figures = this.copyFigures!;
     // In slices, like the full ledger: the snapshot does not change meanwhile.
-    const { value: copy } = await runSliced(startupCopySteps(snapshot.ledger, () => figures(snapshot)));
+    const { value: made } = await runSliced(startupCopySteps(snapshot.ledger, () => figures(snapshot)));
     // A newer snapshot writes its own; an older mark is refused by the write below anyway.
-    if (!copy || snapshot !== this.snapshot || !this.started) return;
-    if (await writeCurrentCopy(this.db, STARTUP_COPY_KEY, generation, copy)) this.copiedGeneration = generation;
+    if (!made || snapshot !== this.snapshot || !this.started) return;
+    if (await writeCurrentCopy(this.db, STARTUP_COPY_KEY, generation, made.copy, made.parts)) this.copiedGeneration = generation;
   }
 
   /**

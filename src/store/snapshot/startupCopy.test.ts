@@ -4,6 +4,7 @@ import { computeLedger } from "../ledger/ledger";
 import type { Contact, Invoice, Product } from "../database/records";
 import { SnapshotSource, STARTUP_COPY_KEY, type DataSnapshot } from "./snapshotSource";
 import { COPY_VERSION, readStartupCopy, startupCopySteps, type CopiedLedger } from "./startupCopy";
+import { partKey, readCurrentCopy, writeCurrentCopy } from "../database/generation";
 import { stamps } from "../testing";
 
 let n = 0;
@@ -145,19 +146,47 @@ describe("the start-up copy", () => {
     await copyWritten();
     first.source.stop();
     const stored = (await storedCopy())!;
+    const g = stored.generation;
     const good = stored.value as Record<string, unknown>;
+    const kept = (await db.transaction("r", "meta", () => readCurrentCopy<unknown, Record<string, unknown>>(db, STARTUP_COPY_KEY)))!.parts;
+    expect(kept.length).toBeGreaterThan(1);
+    type Row = { key: string; value: unknown };
+    /** The copy's rows: `head` with `count` parts (by default as many as given), each part at the mark. */
+    const rows = (head: unknown, parts: readonly unknown[], count = parts.length): Row[] => [
+      { key: STARTUP_COPY_KEY, value: { generation: g, value: head, parts: count } },
+      ...parts.map((value, i) => ({ key: partKey(STARTUP_COPY_KEY, i), value: { generation: g, value } })),
+    ];
+    const swapped = (i: number, part: unknown) => kept.map((p, j) => (j === i ? part : p));
+    const at = (r: string) => kept.findIndex((p) => p.r === r);
     const ids = ["c1"];
     const oldLayout = { ...good, v: 2, contactBalance: [ids, [-30]], stock: [["p1"], [1], ["w1"], [7]] };
-    const copies: [string, unknown][] = [
-      ["the layout before", oldLayout],
-      ["the layout before under the current version", { ...oldLayout, v: COPY_VERSION }],
-      ["a newer version", { ...good, v: COPY_VERSION + 1 }],
-      ["the version before, in this layout", { ...good, v: COPY_VERSION - 1 }],
-      ["fewer ids than values", { ...good, contactBalance: ["c1", new Float64Array([1, 2])] }],
-      ["stock counts past its entries", { ...good, stock: ["p1", new Uint32Array([2]), "w1", new Float64Array([7])] }],
+    const oneValue = { ...good, contactBalance: ["c1", new Float64Array([-30])], stock: ["p1", new Uint32Array([1]), "w1", new Float64Array([7])] };
+    const copies: [string, Row[]][] = [
+      ["the layout before", rows(oldLayout, [])],
+      ["the layout before under the current version", rows({ ...oldLayout, v: COPY_VERSION }, [], 1)],
+      ["the version before, as one value without parts", [{ key: STARTUP_COPY_KEY, value: { generation: g, value: { ...oneValue, v: COPY_VERSION - 1 } } }]],
+      ["one value without parts under the current version", [{ key: STARTUP_COPY_KEY, value: { generation: g, value: { ...oneValue, v: COPY_VERSION } } }]],
+      ["a newer version", rows({ ...good, v: COPY_VERSION + 1 }, kept)],
+      ["the version before, in this layout", rows({ ...good, v: COPY_VERSION - 1 }, kept)],
+      ["a part missing", rows(good, kept.slice(1), kept.length)],
+      ["a part of another mark", rows(good, kept).map((r, i) => (i === 1 ? { ...r, value: { generation: "other", value: kept[0] } } : r))],
+      ["fewer ids than values", rows(good, swapped(at("contactBalance"), { r: "contactBalance", ids: "c1", values: new Float64Array([1, 2]) }))],
+      ["a part of no known record", rows(good, swapped(at("contactBalance"), { ...kept[at("contactBalance")], r: "balance" }))],
+      ["stock counts past its entries", rows(good, swapped(at("stock"), { r: "stock", ids: "p1", counts: new Uint32Array([2]), places: "w1", at: new Uint32Array([0]), values: new Float64Array([7]) }))],
+      ["a stock entry of no warehouse", rows(good, swapped(at("stock"), { r: "stock", ids: "p1", counts: new Uint32Array([1]), places: "w1", at: new Uint32Array([1]), values: new Float64Array([7]) }))],
     ];
-    for (const [label, value] of copies) {
-      await db.meta.put({ key: STARTUP_COPY_KEY, value: { generation: stored.generation, value } });
+    const put = async (copy: Row[]) => {
+      await db.meta.where(":id").between(STARTUP_COPY_KEY, `${STARTUP_COPY_KEY}/\uffff`).delete();
+      await db.meta.bulkPut(copy as never);
+    };
+    // The rows as written are used: each case below is refused for its own fault.
+    await put(rows(good, kept));
+    const control = startSource();
+    await control.full();
+    expect(control.snapshots[0].partial).toBeDefined();
+    control.source.stop();
+    for (const [label, copy] of copies) {
+      await put(copy);
       const next = startSource();
       const done = await next.full();
       expect({ label, partial: next.snapshots.some((s) => s.partial) }).toEqual({ label, partial: false });
@@ -175,7 +204,7 @@ describe("the start-up copy's layout", () => {
     }
   };
   const plain = (l: CopiedLedger) => JSON.parse(JSON.stringify(l, (_k, v: unknown) => (Object.is(v, -0) ? "-0" : v)));
-  const many = Object.fromEntries(Array.from({ length: 9_001 }, (_, i) => [`p${i}`, i / 7]));
+  const many = Object.fromEntries(Array.from({ length: 20_001 }, (_, i) => [`p${i}`, i / 7]));
   const ledgers: [string, CopiedLedger][] = [
     ["empty", { contactBalance: {}, accountBalance: {}, stock: {}, stockTotal: {}, avgCost: {}, openingLeft: {} }],
     [
@@ -192,14 +221,23 @@ describe("the start-up copy's layout", () => {
     ["thousands of entries", { contactBalance: many, accountBalance: {}, stock: Object.fromEntries(Object.keys(many).map((k) => [k, { w1: many[k], w2: 1 }])), stockTotal: many, avgCost: many, openingLeft: {} }],
   ];
 
-  it.each(ledgers)("reads back what was written (%s), also once stored", async (_, ledger) => {
-    const copy = run(startupCopySteps(ledger, () => ({ day: "2026-01-02" })))!;
-    expect(copy.figures).toEqual({ day: "2026-01-02" });
-    expect(plain(readStartupCopy(copy)!)).toEqual(plain(ledger));
-    await db.meta.put({ key: "copy.test", value: copy });
-    const back = (await db.meta.get("copy.test"))!.value as typeof copy;
-    expect(plain(readStartupCopy(back)!)).toEqual(plain(ledger));
-    expect(Object.is(readStartupCopy(back)!.contactBalance["c-1"], ledger.contactBalance["c-1"])).toBe(true);
+  it.each(ledgers)("reads back what was written (%s), also once stored in parts", async (_, ledger) => {
+    const made = run(startupCopySteps(ledger, () => ({ day: "2026-01-02" })))!;
+    expect(made.copy.figures).toEqual({ day: "2026-01-02" });
+    expect(plain(readStartupCopy(made.copy, made.parts)!)).toEqual(plain(ledger));
+    await db.contacts.put(contact("c2", "Bora"));
+    const g = (await mark()) as string;
+    expect(await writeCurrentCopy(db, "copy.test", g, made.copy, made.parts)).toBe(true);
+    const back = (await db.transaction("r", "meta", () => readCurrentCopy<typeof made.copy>(db, "copy.test")))!;
+    expect(back.parts.length).toBe(made.parts.length);
+    expect(plain(readStartupCopy(back.value, back.parts)!)).toEqual(plain(ledger));
+    expect(Object.is(readStartupCopy(back.value, back.parts)!.contactBalance["c-1"], ledger.contactBalance["c-1"])).toBe(true);
+  });
+
+  it("keeps a big ledger in parts", () => {
+    const made = run(startupCopySteps(ledgers[2][1], () => null))!;
+    expect(new Set(made.parts.map((p) => p.r))).toEqual(new Set(["contactBalance", "stockTotal", "avgCost", "stock"]));
+    expect(made.parts.length).toBeGreaterThan(8);
   });
 
   it("is not made when an id holds the separator", () => {

@@ -1,42 +1,62 @@
 // The layout of the start-up copy: the ledger's balances, stock and costs and the first screen's
-// figures. Each record is kept as its ids joined into one string and its values in one typed array,
-// which the database stores and reads back (and Chromium clones for the key) in a small part of the
-// time an array of tens of thousands of strings and numbers takes; it is made in steps.
+// figures. The ledger is kept in parts of a few thousand entries, each its ids joined into one
+// string and its values in one typed array: the database stores and reads back (and Chromium
+// clones) such a part in a small part of the time an array of strings and numbers takes, and each
+// part is stored in a task of its own, where the whole copy in one value was one long task. It is
+// made in steps.
 import type { Ledger } from "../ledger/ledger";
 import { smallRecord } from "../ledger/smallRecord";
 
 /** Version of the copy's layout (figures included): a copy of another version is not used. */
-export const COPY_VERSION = 4;
+export const COPY_VERSION = 5;
 
 /** Between two ids of a joined list; a copy is not made when an id holds it. */
 const SEPARATOR = "\u0000";
 /** Entries packed between two pauses. */
 const STEP_ENTRIES = 4_000;
+/** Entries of one part at most (a stock part ends its last product's warehouses past it). */
+const PART_ENTRIES = 16_000;
 
-/** The ids of a numeric record joined by the separator, and its values in the same order. */
-type Packed = [ids: string, values: Float64Array];
+const RECORDS = ["contactBalance", "accountBalance", "stockTotal", "avgCost", "openingLeft"] as const;
+type RecordName = (typeof RECORDS)[number];
 
+/** Entries of one record: their ids joined by the separator, their values in the same order. */
+interface RecordPart {
+  r: RecordName;
+  ids: string;
+  values: Float64Array;
+}
+
+/**
+ * Products' stock: per product its number of warehouses, then per entry its warehouse as an index
+ * into this part's own joined list of warehouses, and its value.
+ */
+interface StockPart {
+  r: "stock";
+  ids: string;
+  counts: Uint32Array;
+  places: string;
+  at: Uint32Array;
+  values: Float64Array;
+}
+
+export type CopyPart = RecordPart | StockPart;
+
+/** The copy's own row; its ledger is in the parts stored beside it. */
 export interface StartupCopy {
   v: number;
-  contactBalance: Packed;
-  accountBalance: Packed;
-  stockTotal: Packed;
-  avgCost: Packed;
-  openingLeft: Packed;
-  /** Per product its number of warehouses, then one entry per product and warehouse. */
-  stock: [productIds: string, counts: Uint32Array, warehouseIds: string, values: Float64Array];
   figures: unknown;
 }
 
 /** The part of the ledger the copy holds. */
 export type CopiedLedger = Pick<Ledger, "contactBalance" | "accountBalance" | "stock" | "stockTotal" | "avgCost" | "openingLeft">;
 
-const RECORDS = ["contactBalance", "accountBalance", "stockTotal", "avgCost", "openingLeft"] as const;
-
 /** The entries of a record with a value (the ledger's records may be lazily looked-up ones). */
 function* entries<V>(record: Readonly<Record<string, V>>, into: { ids: string[]; values: V[] }): Generator<void, boolean, void> {
   // Only the key list: Object.keys would ask a looked-up record for each key twice more.
   const keys = Reflect.ownKeys(record);
+  // A looked-up record makes its key list when asked: that is a step of its own.
+  if (keys.length > STEP_ENTRIES) yield;
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
     if (typeof k !== "string") continue;
@@ -50,33 +70,59 @@ function* entries<V>(record: Readonly<Record<string, V>>, into: { ids: string[];
   return true;
 }
 
+/** One stock part of the products `from` to `to` (their warehouses from `at`). */
+function stockPart(products: { ids: string[] }, counts: Uint32Array, warehouses: { ids: string[]; values: number[] }, from: number, to: number, at: number): StockPart {
+  const end = at + counts.subarray(from, to).reduce((n, c) => n + c, 0);
+  const places = new Map<string, number>();
+  const index = new Uint32Array(end - at);
+  for (let i = at; i < end; i++) {
+    const id = warehouses.ids[i];
+    let n = places.get(id);
+    if (n === undefined) places.set(id, (n = places.size));
+    index[i - at] = n;
+  }
+  return {
+    r: "stock",
+    ids: products.ids.slice(from, to).join(SEPARATOR),
+    counts: counts.slice(from, to),
+    places: [...places.keys()].join(SEPARATOR),
+    at: index,
+    values: Float64Array.from(warehouses.values.slice(at, end)),
+  };
+}
+
 /** The copy of `ledger` with `figures`, made in steps; nothing when an id cannot be kept in it. */
-export function* startupCopySteps(ledger: CopiedLedger, figures: () => unknown): Generator<void, StartupCopy | undefined, void> {
-  const packed = {} as Record<(typeof RECORDS)[number], Packed>;
-  for (const name of RECORDS) {
+export function* startupCopySteps(ledger: CopiedLedger, figures: () => unknown): Generator<void, { copy: StartupCopy; parts: CopyPart[] } | undefined, void> {
+  const parts: CopyPart[] = [];
+  for (const r of RECORDS) {
     const got = { ids: [] as string[], values: [] as number[] };
-    if (!(yield* entries(ledger[name], got))) return undefined;
-    packed[name] = [got.ids.join(SEPARATOR), Float64Array.from(got.values)];
-    yield;
+    if (!(yield* entries(ledger[r], got))) return undefined;
+    for (let from = 0; from < got.ids.length; from += PART_ENTRIES) {
+      const to = Math.min(from + PART_ENTRIES, got.ids.length);
+      parts.push({ r, ids: got.ids.slice(from, to).join(SEPARATOR), values: Float64Array.from(got.values.slice(from, to)) });
+      yield;
+    }
   }
   const products = { ids: [] as string[], values: [] as Readonly<Record<string, number>>[] };
   if (!(yield* entries(ledger.stock, products))) return undefined;
   const counts = new Uint32Array(products.ids.length);
   const warehouses = { ids: [] as string[], values: [] as number[] };
+  let from = 0;
+  let at = 0;
   for (let i = 0; i < products.values.length; i++) {
     const before = warehouses.ids.length;
     if (!(yield* entries(products.values[i], warehouses))) return undefined;
     counts[i] = warehouses.ids.length - before;
-    if (i % 1_000 === 999) yield;
+    if (warehouses.ids.length - at >= PART_ENTRIES || i + 1 - from >= PART_ENTRIES || i === products.values.length - 1) {
+      parts.push(stockPart(products, counts, warehouses, from, i + 1, at));
+      from = i + 1;
+      at = warehouses.ids.length;
+      yield;
+    } else if (i % 1_000 === 999) yield;
   }
   const value = figures();
   yield;
-  return {
-    v: COPY_VERSION,
-    ...packed,
-    stock: [products.ids.join(SEPARATOR), counts, warehouses.ids.join(SEPARATOR), Float64Array.from(warehouses.values)],
-    figures: value,
-  };
+  return { copy: { v: COPY_VERSION, figures: value }, parts };
 }
 
 const isView = (x: unknown, name: string) => Object.prototype.toString.call(x) === `[object ${name}]`;
@@ -90,58 +136,69 @@ function splitIds(ids: unknown, count: number): string[] | undefined {
 /** Entries read back between two pauses. */
 const READ_STEP_ENTRIES = 8_000;
 
-function* unpack(packed: unknown): Generator<void, Record<string, number> | undefined, void> {
-  if (!Array.isArray(packed) || !isView(packed[1], "Float64Array")) return undefined;
-  const values = packed[1] as Float64Array;
-  const ids = splitIds(packed[0], values.length);
-  if (!ids) return undefined;
+const isRecordName = (r: unknown): r is RecordName => (RECORDS as readonly unknown[]).includes(r);
+
+/** A record part's entries put into `out`; false when the part is not whole. */
+function* unpack(part: Partial<RecordPart>, out: Record<string, number>): Generator<void, boolean, void> {
+  if (!isView(part.values, "Float64Array")) return false;
+  const values = part.values!;
+  const ids = splitIds(part.ids, values.length);
+  if (!ids) return false;
   yield;
-  const out = Object.create(null) as Record<string, number>;
   for (let i = 0; i < ids.length; i++) {
     out[ids[i]] = values[i];
     if (i % READ_STEP_ENTRIES === READ_STEP_ENTRIES - 1) yield;
   }
-  return out;
+  return true;
 }
 
-/** Whether a stored copy is of this version; readStartupCopySteps still checks that it is whole. */
-export function isCurrentLayout(copy: Partial<StartupCopy> | undefined): copy is Partial<StartupCopy> {
-  return !!copy && copy.v === COPY_VERSION && Array.isArray(copy.stock);
-}
-
-/** readStartupCopy in steps, pausing (yielding) between its records and within the long ones. */
-export function* readStartupCopySteps(copy: Partial<StartupCopy> | undefined): Generator<void, CopiedLedger | undefined, void> {
-  if (!isCurrentLayout(copy)) return undefined;
-  const out = {} as Record<(typeof RECORDS)[number], Record<string, number>>;
-  for (const name of RECORDS) {
-    const record = yield* unpack(copy[name]);
-    if (!record) return undefined;
-    out[name] = record;
-    yield;
-  }
-  const [productIds, counts, warehouseIds, values] = copy.stock!;
-  if (!isView(counts, "Uint32Array") || !isView(values, "Float64Array")) return undefined;
-  const products = splitIds(productIds, counts.length);
+/** A stock part's products put into `out`; false when the part is not whole. */
+function* unpackStock(part: Partial<StockPart>, out: Record<string, Record<string, number>>): Generator<void, boolean, void> {
+  const { counts, at, values } = part;
+  if (!isView(counts, "Uint32Array") || !isView(at, "Uint32Array") || !isView(values, "Float64Array")) return false;
+  if (at!.length !== values!.length) return false;
+  const products = splitIds(part.ids, counts!.length);
+  const places = typeof part.places === "string" ? part.places.split(SEPARATOR) : undefined;
+  if (!products || !places) return false;
   yield;
-  const warehouses = splitIds(warehouseIds, values.length);
-  if (!products || !warehouses) return undefined;
-  yield;
-  const stock = Object.create(null) as Record<string, Record<string, number>>;
-  let at = 0;
+  let k = 0;
   for (let i = 0; i < products.length; i++) {
-    const per = (stock[products[i]] = smallRecord<number>());
-    const end = at + counts[i];
-    if (end > warehouses.length) return undefined;
-    for (; at < end; at++) per[warehouses[at]] = values[at];
+    const per = (out[products[i]] = smallRecord<number>());
+    const end = k + counts![i];
+    if (end > values!.length) return false;
+    for (; k < end; k++) {
+      const place = places![at![k]];
+      if (place === undefined) return false;
+      per[place] = values![k];
+    }
     if (i % READ_STEP_ENTRIES === READ_STEP_ENTRIES - 1) yield;
   }
-  if (at !== warehouses.length) return undefined;
+  return k === values!.length;
+}
+
+/** Whether a stored copy is of this version; readStartupCopySteps still checks that its parts are whole. */
+export function isCurrentLayout(copy: Partial<StartupCopy> | undefined): copy is Partial<StartupCopy> {
+  return !!copy && copy.v === COPY_VERSION;
+}
+
+/** readStartupCopy in steps, pausing (yielding) between its parts and within the long ones. */
+export function* readStartupCopySteps(copy: Partial<StartupCopy> | undefined, parts: readonly unknown[]): Generator<void, CopiedLedger | undefined, void> {
+  if (!isCurrentLayout(copy)) return undefined;
+  const out = {} as Record<RecordName, Record<string, number>>;
+  for (const r of RECORDS) out[r] = Object.create(null) as Record<string, number>;
+  const stock = Object.create(null) as Record<string, Record<string, number>>;
+  for (const part of parts) {
+    const r = (part as Partial<CopyPart> | undefined)?.r;
+    const whole = r === "stock" ? yield* unpackStock(part as Partial<StockPart>, stock) : isRecordName(r) ? yield* unpack(part as Partial<RecordPart>, out[r]) : false;
+    if (!whole) return undefined;
+    yield;
+  }
   return { ...out, stock };
 }
 
-/** The ledger part of a stored copy of this version, or nothing when it is of another layout or not whole. */
-export function readStartupCopy(copy: Partial<StartupCopy> | undefined): CopiedLedger | undefined {
-  const steps = readStartupCopySteps(copy);
+/** The ledger of a stored copy of this version and its parts, or nothing when it is of another layout or not whole. */
+export function readStartupCopy(copy: Partial<StartupCopy> | undefined, parts: readonly unknown[]): CopiedLedger | undefined {
+  const steps = readStartupCopySteps(copy, parts);
   for (;;) {
     const r = steps.next();
     if (r.done) return r.value;
