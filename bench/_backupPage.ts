@@ -1,6 +1,7 @@
 // Runs in Chromium for bench/backup.ts; exposes `window.bench` with:
 // - fill(scale): writes the generated business to the local database;
 // - bare(): reads the synced tables whole in one transaction (the baseline);
+// - build(): builds the backup file alone, with its longest task and heap peak;
 // - backup(withSale): "Şimdi yedekle" (the browser copy), with its longest task and heap peak,
 //   and, with withSale, a sale saved while it runs;
 // - copies(n): makes n browser copies of the newest one;
@@ -9,7 +10,7 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { fromDatabase, generateBusiness } from "./_business";
-import { appDb, readBackupBlob, saveRecord, SYNCED_TABLES, tableByName, todayIso, withTransaction, type Invoice } from "../src/store";
+import { appDb, buildBackupBlob, readBackupBlob, saveRecord, SYNCED_TABLES, tableByName, todayIso, withTransaction, type Invoice } from "../src/store";
 import { ToastProvider } from "../src/ui";
 import { applyBackup, BackupScreen, backupFilesDb, listBackups, openBackupEntry, openBackupEntryFile, restoreBackup, runBackup } from "../src/sync";
 
@@ -76,6 +77,17 @@ async function bare() {
   const ms = performance.now() - t0;
   const { peak, longest } = w.stop();
   return { ms, before, peak, longest, rows };
+}
+
+async function build() {
+  await settle();
+  const before = heap();
+  const w = watch();
+  const t0 = performance.now();
+  const file = await buildBackupBlob();
+  const ms = performance.now() - t0;
+  const { peak, longest } = w.stop();
+  return { ms, before, peak, longest, size: file.blob.size };
 }
 
 async function aSale(no: string): Promise<number> {
@@ -188,4 +200,4 @@ async function restoreWhole() {
   return { ms, openMs, before, peak, longest };
 }
 
-(window as unknown as { bench: unknown }).bench = { fill, bare, backup, copies, screen, restore, restoreWhole };
+(window as unknown as { bench: unknown }).bench = { fill, bare, build, backup, copies, screen, restore, restoreWhole };

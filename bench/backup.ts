@@ -2,7 +2,8 @@
 // to the browser's own copy (its time, longest page task and heap peak, and a sale saved while it
 // runs), the backup screen listing 30 copies, and a restore of the newest copy (its time and heap
 // peak), each against a bare read of the same tables in one transaction in the same run.
-// BACKUP_SCALES lists the business sizes (1 = 100,000 documents), default "1,3".
+// BACKUP_SCALES lists the business sizes (1 = 100,000 documents), default "1,3". BACKUP_NO_WORKER=1
+// takes the page's Worker away, so that the file is built in the page (the fallback).
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -60,14 +61,17 @@ async function main(): Promise<void> {
   try {
     for (const scale of SCALES) {
       const userData = mkdtempSync(join(tmpdir(), "orvanta-bench-backup-"));
-      const launch = () =>
-        chromium.launchPersistentContext(userData, {
+      const launch = async () => {
+        const context = await chromium.launchPersistentContext(userData, {
           executablePath,
           headless: true,
           locale: "tr-TR",
           timezoneId: "Europe/Istanbul",
           args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--enable-precise-memory-info", "--js-flags=--expose-gc"],
         });
+        if (process.env.BACKUP_NO_WORKER === "1") await context.addInitScript(() => Reflect.deleteProperty(window, "Worker"));
+        return context;
+      };
       let workers = 0;
       const open = async (context: BrowserContext): Promise<Page> => {
         const page = context.pages()[0] ?? (await context.newPage());
@@ -98,6 +102,15 @@ async function main(): Promise<void> {
         const base = `bare read of the tables (${bare.rows} rows; heap ${mb(bare.before)} → ${mb(bare.peak)})`;
         const heapLine = (s: Step) => `heap ${mb(s.before)} → peak ${mb(s.peak)} (+${mb(s.peak - s.before)})`;
 
+        workers = 0;
+        const built = await call<Step & { size: number }>(page, "build");
+        report(
+          `×${scale} the backup file alone (${mb(built.size)}, ${workers ? "built in the backup worker" : "built in the page"})`,
+          built.ms,
+          base,
+          bare.ms,
+          `longest task ${built.longest.toFixed(0)} ms; ${heapLine(built)}`,
+        );
         workers = 0;
         const first = await call<Step & { size: number; stored: number; ok: boolean; messages: string[] }>(page, "backup", false);
         const where = workers ? "built in the backup worker" : "built in the page";

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildBackup, buildBackupBlob, type BackupBlob } from "./backupFile";
-import type { BackupWorkerAnswer, BackupWorkerRequest } from "./backupBlobInWorker";
+import { BACKUP_WORKER_FAILED_NOTE, type BackupWorkerAnswer, type BackupWorkerRequest } from "./backupBlobInWorker";
 import { BACKUP_PART_CHARS } from "./pagedBackupBlob";
 import { ALL_TABLES, appDb } from "../database/db";
 import { loadDemoData } from "../seed/demoData";
 
 type Behaviour = "throws" | "error" | "failed" | "done";
+
+let warn: { mock: { calls: unknown[][] } };
 
 /** A stand-in for the browser's Worker that answers as told. */
 function fakeWorker(behaviour: Behaviour, backup?: BackupBlob) {
@@ -44,7 +46,7 @@ function fakeWorker(behaviour: Behaviour, backup?: BackupBlob) {
 beforeEach(async () => {
   await Promise.all(ALL_TABLES.map((t) => appDb.table(t).clear()));
   await loadDemoData();
-  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -54,11 +56,11 @@ afterEach(() => {
 
 describe("buildBackupBlob without a working backup worker", () => {
   it.each([
-    ["no Worker at all", null],
-    ["a Worker that cannot be made", "throws"],
-    ["a worker that fails to load or throws", "error"],
-    ["a worker that reports a failure", "failed"],
-  ] as const)("builds the same file in the page with %s", async (_case, behaviour) => {
+    ["no Worker at all", null, false],
+    ["a Worker that cannot be made", "throws", false],
+    ["a worker that fails to load or throws", "error", true],
+    ["a worker that reports a failure", "failed", true],
+  ] as const)("builds the same file in the page with %s", async (_case, behaviour, warns) => {
     const fake = behaviour ? fakeWorker(behaviour) : null;
     vi.stubGlobal("Worker", fake?.FakeWorker);
     const progress: number[] = [];
@@ -68,6 +70,7 @@ describe("buildBackupBlob without a working backup worker", () => {
     expect(built.counts).toEqual(whole.counts);
     expect(progress.length).toBeGreaterThan(0);
     for (const worker of fake?.made ?? []) expect(worker.terminated).toBe(true);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(warns ? [expect.stringContaining(BACKUP_WORKER_FAILED_NOTE)] : []);
   });
 });
 

@@ -12,6 +12,9 @@ export type BackupWorkerAnswer =
   | { type: "done"; backup: BackupBlob }
   | { type: "failed"; message: string };
 
+/** The console's note when the file is built in the page after all. */
+export const BACKUP_WORKER_FAILED_NOTE = "Yedek arka planda oluşturulamadı, sayfada oluşturuluyor";
+
 /**
  * Builds the backup file in a worker of its own, which reads the database itself; the finished
  * file comes back as a `Blob`, which passes between threads without a copy. Null where no worker
@@ -32,19 +35,20 @@ export function backupBlobInWorker(onProgress?: (done: number, total: number) =>
       worker.terminate();
       resolve(backup);
     };
+    const fail = (why: string) => {
+      console.warn(`${BACKUP_WORKER_FAILED_NOTE}: ${why}`);
+      finish(null);
+    };
     worker.onmessage = (e: MessageEvent<BackupWorkerAnswer>) => {
       const answer = e.data;
       if (answer.type === "progress") onProgress?.(answer.done, answer.total);
       else if (answer.type === "done") finish(answer.backup);
-      else {
-        console.warn(`Yedek arka planda oluşturulamadı, sayfada oluşturuluyor: ${answer.message}`);
-        finish(null);
-      }
+      else fail(answer.message);
     };
     worker.onerror = (e: Event) => {
       // A worker that cannot load (a host without module workers) or that throws.
       e.preventDefault();
-      finish(null);
+      fail((e as ErrorEvent).message || "başlatılamadı");
     };
     worker.onmessageerror = () => finish(null);
     const request: BackupWorkerRequest = { partChars: BACKUP_PART_CHARS.value };
