@@ -50,7 +50,7 @@ export function backupBlobInWorker(onProgress?: (done: number, total: number) =>
       e.preventDefault();
       fail((e as ErrorEvent).message || "başlatılamadı");
     };
-    worker.onmessageerror = () => finish(null);
+    worker.onmessageerror = () => fail("yanıt okunamadı");
     const request: BackupWorkerRequest = { partChars: BACKUP_PART_CHARS.value };
     worker.postMessage(request);
   });
