@@ -9,7 +9,9 @@ process.env.TZ = "Europe/Istanbul";
 /**
  * main.tsx loads the application's folders one by one; their files (and what they import) are named
  * in the page as module preloads, so that they are fetched at once and the offline worker, which
- * keeps what the page names, has them after the first visit. The files loaded only on use stay out.
+ * keeps what the page names, has them after the first visit. The files loaded only on use stay out,
+ * except the scripts of the page's workers (built as assets of their own): they are named as
+ * prefetches, fetched at leisure, so that a worker can start offline as well.
  */
 function preloadLayers(): Plugin {
   return {
@@ -30,7 +32,13 @@ function preloadLayers(): Plugin {
         };
         for (const file of entry.dynamicImports) add(file);
         for (const file of entry.imports) add(file);
-        return [...files].map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` }, injectTo: "head" as const }));
+        const workers = Object.values(bundle)
+          .filter((out) => out.type === "asset" && out.fileName.endsWith(".js"))
+          .map((out) => out.fileName);
+        return [
+          ...[...files].map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` }, injectTo: "head" as const })),
+          ...workers.map((file) => ({ tag: "link", attrs: { rel: "prefetch", href: `./${file}` }, injectTo: "head" as const })),
+        ];
       },
     },
   };

@@ -1,6 +1,7 @@
 // Runs in Chromium for bench/backup.ts; exposes `window.bench` with:
 // - fill(scale): writes the generated business to the local database;
 // - bare(): reads the synced tables whole in one transaction (the baseline);
+// - build(): builds the backup file alone, with its longest task and heap peak;
 // - backup(withSale): "Şimdi yedekle" (the browser copy), with its longest task and heap peak,
 //   and, with withSale, a sale saved while it runs;
 // - copies(n): makes n browser copies of the newest one;
@@ -9,7 +10,7 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { fromDatabase, generateBusiness } from "./_business";
-import { appDb, saveRecord, SYNCED_TABLES, tableByName, todayIso, withTransaction, type Invoice } from "../src/store";
+import { appDb, buildBackupBlob, readBackupBlob, saveRecord, SYNCED_TABLES, tableByName, todayIso, withTransaction, type Invoice } from "../src/store";
 import { ToastProvider } from "../src/ui";
 import { applyBackup, BackupScreen, backupFilesDb, listBackups, openBackupEntry, openBackupEntryFile, restoreBackup, runBackup } from "../src/sync";
 
@@ -78,11 +79,22 @@ async function bare() {
   return { ms, before, peak, longest, rows };
 }
 
-async function aSale(i: number): Promise<number> {
+async function build() {
+  await settle();
+  const before = heap();
+  const w = watch();
+  const t0 = performance.now();
+  const file = await buildBackupBlob();
+  const ms = performance.now() - t0;
+  const { peak, longest } = w.stop();
+  return { ms, before, peak, longest, size: file.blob.size };
+}
+
+async function aSale(no: string): Promise<number> {
   const some = (await appDb.invoices.limit(1).toArray())[0] as Invoice;
   const t0 = performance.now();
   await withTransaction(async () => {
-    await saveRecord("invoices", { ...some, id: undefined, no: `BENCH${i}`, date: todayIso() } as unknown as Partial<Invoice>);
+    await saveRecord("invoices", { ...some, id: undefined, no, date: todayIso() } as unknown as Partial<Invoice>);
   });
   return performance.now() - t0;
 }
@@ -94,9 +106,10 @@ async function backup(withSale: boolean) {
   const t0 = performance.now();
   let saleMs = -1;
   let sale: Promise<void> | undefined;
+  const saleNo = `BENCH${Date.now()}`;
   if (withSale) {
     sale = new Promise((r) => setTimeout(r, 300)).then(async () => {
-      saleMs = await aSale(Date.now());
+      saleMs = await aSale(saleNo);
     });
   }
   const result = await runBackup();
@@ -104,7 +117,18 @@ async function backup(withSale: boolean) {
   await sale;
   const { peak, longest } = w.stop();
   const [copy] = await backupFilesDb().copies.orderBy("time").reverse().limit(1).toArray();
-  return { ms, before, peak, longest, ok: result.ok, messages: result.messages, size: copy?.size ?? 0, stored: copy?.stored ?? 0, saleMs };
+  let saleInFile = false;
+  if (withSale) {
+    // Outside the measured time: the newest copy read back, looking for the sale.
+    const { entries } = await listBackups();
+    const opened = await openBackupEntryFile(entries[0]);
+    await readBackupBlob(opened.blob, {
+      rows(name, rows) {
+        if (name === "invoices" && rows.some((r) => r.no === saleNo)) saleInFile = true;
+      },
+    });
+  }
+  return { ms, before, peak, longest, ok: result.ok, messages: result.messages, size: copy?.size ?? 0, stored: copy?.stored ?? 0, saleMs, saleInFile };
 }
 
 async function copies(n: number): Promise<number> {
@@ -176,4 +200,4 @@ async function restoreWhole() {
   return { ms, openMs, before, peak, longest };
 }
 
-(window as unknown as { bench: unknown }).bench = { fill, bare, backup, copies, screen, restore, restoreWhole };
+(window as unknown as { bench: unknown }).bench = { fill, bare, build, backup, copies, screen, restore, restoreWhole };

@@ -2,7 +2,8 @@
 // to the browser's own copy (its time, longest page task and heap peak, and a sale saved while it
 // runs), the backup screen listing 30 copies, and a restore of the newest copy (its time and heap
 // peak), each against a bare read of the same tables in one transaction in the same run.
-// BACKUP_SCALES lists the business sizes (1 = 100,000 documents), default "1,3".
+// BACKUP_SCALES lists the business sizes (1 = 100,000 documents), default "1,3". BACKUP_NO_WORKER=1
+// takes the page's Worker away, so that the file is built in the page (the fallback).
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -18,7 +19,8 @@ const COPIES = 30;
 const MB = 1_048_576;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
 
-async function pageScript(): Promise<string> {
+/** The bench page as a module with the files it loads (the backup worker's script), by path. */
+async function pageFiles(): Promise<Map<string, string>> {
   const out = await build({
     configFile: false,
     logLevel: "silent",
@@ -26,13 +28,17 @@ async function pageScript(): Promise<string> {
     build: {
       write: false,
       minify: true,
-      lib: { entry: "bench/_backupPage.ts", formats: ["iife"], name: "backupBench", fileName: () => "bench.js" },
+      lib: { entry: "bench/_backupPage.ts", formats: ["es"], fileName: () => "bench.js" },
     },
   });
   const result = Array.isArray(out) ? out[0] : out;
-  const chunk = (result as { output: { type: string; code?: string }[] }).output.find((o) => o.type === "chunk");
-  if (!chunk?.code) throw new Error("bench page did not build");
-  return chunk.code;
+  const files = new Map<string, string>();
+  for (const o of (result as { output: { fileName: string; code?: string; source?: string | Uint8Array }[] }).output) {
+    const text = o.code ?? (typeof o.source === "string" ? o.source : new TextDecoder().decode(o.source));
+    files.set(`/${o.fileName}`, text);
+  }
+  if (!files.has("/bench.js")) throw new Error("bench page did not build");
+  return files;
 }
 
 type Step = { ms: number; before: number; peak: number; longest: number };
@@ -43,10 +49,11 @@ async function main(): Promise<void> {
     console.log("Chromium bulunamadı (PATH veya CHROMIUM_PATH): ölçüm atlandı.");
     return;
   }
-  const script = await pageScript();
+  const files = await pageFiles();
   const server = createServer((req, res) => {
-    if (req.url?.startsWith("/bench.js")) res.writeHead(200, { "Content-Type": "text/javascript" }).end(script);
-    else res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><title>ölçüm</title><body><script src="/bench.js"></script></body>`);
+    const file = files.get((req.url ?? "/").split("?")[0]);
+    if (file !== undefined) res.writeHead(200, { "Content-Type": "text/javascript" }).end(file);
+    else res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" }).end(`<!doctype html><meta charset="utf-8"><title>ölçüm</title><body><script type="module" src="/bench.js"></script></body>`);
   });
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -54,17 +61,25 @@ async function main(): Promise<void> {
   try {
     for (const scale of SCALES) {
       const userData = mkdtempSync(join(tmpdir(), "orvanta-bench-backup-"));
-      const launch = () =>
-        chromium.launchPersistentContext(userData, {
+      const launch = async () => {
+        const context = await chromium.launchPersistentContext(userData, {
           executablePath,
           headless: true,
           locale: "tr-TR",
           timezoneId: "Europe/Istanbul",
           args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--enable-precise-memory-info", "--js-flags=--expose-gc"],
         });
+        if (process.env.BACKUP_NO_WORKER === "1") await context.addInitScript(() => Reflect.deleteProperty(window, "Worker"));
+        return context;
+      };
+      let workers = 0;
       const open = async (context: BrowserContext): Promise<Page> => {
         const page = context.pages()[0] ?? (await context.newPage());
+        page.on("worker", (w) => {
+          if (w.url().includes("backupWorker")) workers++;
+        });
         await page.goto(url);
+        await page.waitForFunction(() => "bench" in window);
         return page;
       };
       const call = <T,>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
@@ -87,21 +102,32 @@ async function main(): Promise<void> {
         const base = `bare read of the tables (${bare.rows} rows; heap ${mb(bare.before)} → ${mb(bare.peak)})`;
         const heapLine = (s: Step) => `heap ${mb(s.before)} → peak ${mb(s.peak)} (+${mb(s.peak - s.before)})`;
 
+        workers = 0;
+        const built = await call<Step & { size: number }>(page, "build");
+        report(
+          `×${scale} the backup file alone (${mb(built.size)}, ${workers ? "built in the backup worker" : "built in the page"})`,
+          built.ms,
+          base,
+          bare.ms,
+          `longest task ${built.longest.toFixed(0)} ms; ${heapLine(built)}`,
+        );
+        workers = 0;
         const first = await call<Step & { size: number; stored: number; ok: boolean; messages: string[] }>(page, "backup", false);
+        const where = workers ? "built in the backup worker" : "built in the page";
         report(
           `×${scale} "Şimdi yedekle" to the browser copy (file ${mb(first.size)}, kept as ${mb(first.stored)})`,
           first.ms,
           base,
           bare.ms,
-          `longest task ${first.longest.toFixed(0)} ms (goal ≤ 50); ${heapLine(first)} (goal ≤ +${mb(first.size)}); ${first.messages.join(", ")}`,
+          `${where}; longest task ${first.longest.toFixed(0)} ms (goal ≤ 50); ${heapLine(first)} (goal ≤ +${mb(first.size)}); ${first.messages.join(", ")}`,
         );
-        const second = await call<Step & { saleMs: number }>(page, "backup", true);
+        const second = await call<Step & { saleMs: number; saleInFile: boolean }>(page, "backup", true);
         report(
           `×${scale} the same with a sale saved while it runs`,
           second.ms,
           base,
           bare.ms,
-          `the sale took ${second.saleMs.toFixed(0)} ms; longest task ${second.longest.toFixed(0)} ms; ${heapLine(second)}`,
+          `the sale took ${second.saleMs.toFixed(0)} ms and is ${second.saleInFile ? "" : "NOT "}in the file; longest task ${second.longest.toFixed(0)} ms; ${heapLine(second)}`,
         );
 
         const made = await call<number>(page, "copies", COPIES);

@@ -396,8 +396,18 @@ async function screens(ctx: BrowserContext, page: Page, origin: string, scale: n
     await pause(1_500);
     return page.evaluate(() => (window as unknown as BenchWindow).__gapEnd() as number);
   };
-  const line = (label: string, what: string, ms: number, gap: number) =>
+  // The automatic backup's first run comes 30 s after the start, often among these steps: its worker shows when.
+  let step = "the first step";
+  const backup: string[] = [];
+  page.on("worker", (w) => {
+    if (!w.url().includes("backupWorker")) return;
+    backup.push(`the backup worker started at ${step}`);
+    w.on("close", () => backup.push(`ended at ${step}`));
+  });
+  const line = (label: string, what: string, ms: number, gap: number) => {
     console.log(`${label} (x${scale}): ${what} ${ms.toFixed(0)} ms (goal ≤ 100 ms); longest frame while a save shows ${gap.toFixed(0)} ms (goal ≤ 16 ms blocked, a frame ≈ 17 ms)`);
+    step = `the step after "${label}, ${what}"`;
+  };
   // Away from the dashboard first, so that its first open below is one.
   await page.evaluate(() => (location.hash = "#/menu"));
   await pause(500);
@@ -407,6 +417,7 @@ async function screens(ctx: BrowserContext, page: Page, origin: string, scale: n
     if (route === "/reports") await reportPeriods(page, line, savedGap);
   }
   await saver.close();
+  console.log(`(automatic backup: ${backup.length ? backup.join(", ") : "no worker seen during the screens"})`);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { expectNoSideScroll, expectWorking } from "./app.ts";
+import { expectNoSideScroll, expectWorking, goTo, sampleMarket } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -39,6 +39,87 @@ async function balanceInputs(page: Page): Promise<string> {
     db.close();
     return JSON.stringify(out);
   });
+}
+
+/** Writes audit rows straight into the database, so that a backup has a few seconds of reading. */
+async function longAuditTrail(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const req = indexedDB.open("telvanori");
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    // A thousand rows a transaction: one big transaction grows slow.
+    for (let from = 0; from < n; from += 1_000) {
+      const tx = db.transaction("audit", "readwrite");
+      const store = tx.objectStore("audit");
+      for (let i = from; i < Math.min(n, from + 1_000); i++) {
+        const id = `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`;
+        store.put({ id, createdAt: 1, updatedAt: 1, deleted: 0, dirty: 0, at: 1_700_000_000_000 + i, userName: "Kullanıcı", action: "create", entity: "contact", title: `Eski kayıt ${i}`, detail: "ı".repeat(4_000) });
+      }
+      await new Promise<void>((ok, fail) => {
+        tx.oncomplete = () => ok();
+        tx.onerror = () => fail(tx.error);
+      });
+    }
+    db.close();
+  }, count);
+}
+
+/**
+ * The newest browser copy against the database as it is now, table by table: the rows of each
+ * (without `dirty`) in key order, as the file has them, and whether a contact of that name is in it.
+ */
+async function newestCopyAgainstData(page: Page, contactName: string) {
+  return page.evaluate(async (name) => {
+    const open = (dbName: string) =>
+      new Promise<IDBDatabase>((ok, fail) => {
+        const req = indexedDB.open(dbName);
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+    const all = <T,>(db: IDBDatabase, store: string) =>
+      new Promise<T[]>((ok, fail) => {
+        const req = db.transaction(store, "readonly").objectStore(store).getAll();
+        req.onsuccess = () => ok(req.result as T[]);
+        req.onerror = () => fail(req.error);
+      });
+    const copies = await open("telvanori-yedekler");
+    const files = await all<{ time: number; data: Blob; gzip?: boolean }>(copies, "files");
+    const newest = files.sort((a, b) => b.time - a.time)[0];
+    copies.close();
+    const stream = newest.gzip ? newest.data.stream().pipeThrough(new DecompressionStream("gzip")) : newest.data.stream();
+    const file = JSON.parse(await new Response(stream).text()) as { tables: Record<string, unknown[]> };
+    const data = await open("telvanori");
+    const differing: string[] = [];
+    const rows: Record<string, number> = {};
+    for (const table of Object.keys(file.tables)) {
+      const stored = (await all<Record<string, unknown>>(data, table)).map(({ dirty: _d, ...rest }) => rest);
+      rows[table] = stored.length;
+      if (JSON.stringify(stored) !== JSON.stringify(file.tables[table])) differing.push(table);
+    }
+    data.close();
+    const contacts = file.tables.contacts as { name?: string }[];
+    return { tables: Object.keys(file.tables).length, rows, differing, hasContact: contacts.some((c) => c.name === name) };
+  }, contactName);
+}
+
+async function browserCopies(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((ok, fail) => {
+        const req = indexedDB.open("telvanori-yedekler");
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains("copies")) return ok(0);
+          const count = db.transaction("copies", "readonly").objectStore("copies").count();
+          count.onsuccess = () => ok(count.result);
+          count.onerror = () => fail(count.error);
+          db.close();
+        };
+        req.onerror = () => fail(req.error);
+      }),
+  );
 }
 
 async function openBackupPage(page: Page) {
@@ -122,6 +203,50 @@ describe("backups in the browser", () => {
     await h.screenshot(page, "backup-import-search-desktop");
     await search.first().fill("GZL-5");
     await results.getByText("Gözleme Unu 5 kg").waitFor();
+    await context.close();
+  });
+
+  it("builds the file in the backup worker while the page saves a contact, and the file holds the data with it", async () => {
+    const { page, context, errors } = await sampleMarket(h, 1280, 900);
+    await expectWorking(page);
+    await longAuditTrail(page, 8_000);
+    const notes: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning") notes.push(m.text());
+    });
+    await openBackupPage(page);
+    const started = page.waitForEvent("worker", { predicate: (w) => w.url().includes("backupWorker"), timeout: 30_000 });
+    await page.getByRole("button", { name: "Şimdi yedekle" }).click();
+    const worker = await started;
+    let ended = false;
+    const end = new Promise<void>((ok) =>
+      worker.on("close", () => {
+        ended = true;
+        ok();
+      }),
+    );
+
+    // The page saves a contact while the worker reads (the contacts were read first, the long audit trail after).
+    const name = "Yedek Sırasında Eklenen Cari";
+    await goTo(page, "/contacts");
+    await page.getByRole("button", { name: "Yeni Cari" }).click();
+    const form = page.getByRole("dialog", { name: "Yeni cari" });
+    await form.getByLabel("Ad Soyad / Firma Unvanı *").fill(name);
+    await form.getByRole("button", { name: "Kaydet" }).click();
+    await form.waitFor({ state: "detached" });
+    expect(ended, "the backup ended before the contact was saved").toBe(false);
+
+    await end;
+    // The copy is written once the file is back in the page.
+    await expect.poll(() => browserCopies(page), { timeout: 60_000, interval: 250 }).toBeGreaterThan(0);
+    await expectWorking(page);
+    const found = await newestCopyAgainstData(page, name);
+    expect(found.differing).toEqual([]);
+    expect(found.hasContact).toBe(true);
+    expect(found.rows.audit).toBeGreaterThanOrEqual(8_000);
+    expect(found.tables).toBe(13);
+    expect(notes.filter((n) => n.includes("Yedek arka planda"))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { sampleMarket } from "./app.ts";
+import { goTo, sampleMarket } from "./app.ts";
 import { startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
@@ -27,6 +27,9 @@ describe("the browser build offline", () => {
     });
     const cached = await page.evaluate(async () => (await caches.keys()).join(","));
     expect(cached).toBe("telvanori-v1");
+    // The backup worker's script is kept with the page's files, though the page has not started it yet.
+    const files = await page.evaluate(async () => (await (await caches.open("telvanori-v1")).keys()).map((r) => new URL(r.url).pathname));
+    expect(files.filter((f) => /\/assets\/backupWorker-[^/]+\.js$/.test(f))).toHaveLength(1);
 
     // A same-origin image opened in another tab ("open image in new tab" on the logo) while online.
     const tab = await context.newPage();
@@ -49,6 +52,19 @@ describe("the browser build offline", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await expectImagesDrawn(page, 0);
     await h.screenshot(page, "offline-reload-390");
+
+    // A backup offline is built in the backup worker, whose script comes from the cache.
+    const notes: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning") notes.push(m.text());
+    });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await goTo(page, "/settings/backup");
+    const started = page.waitForEvent("worker", { predicate: (w) => w.url().includes("backupWorker") });
+    await page.getByRole("button", { name: "Şimdi yedekle" }).click();
+    await started;
+    await page.getByRole("status").filter({ hasText: "Tarayıcıya kaydedildi" }).first().waitFor();
+    expect(notes.filter((n) => n.includes("Yedek arka planda"))).toEqual([]);
 
     // The image itself still opens offline, and the page stays the page.
     const offlineTab = await context.newPage();

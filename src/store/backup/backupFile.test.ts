@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installBrowserFake, uninstallHostFakes } from "../../host/testing";
 import {
-  BACKUP_PART_CHARS,
   BACKUP_UNREADABLE_MESSAGE,
   buildBackup,
   buildBackupBlob,
@@ -10,6 +9,7 @@ import {
   parseBackup,
 } from "./backupFile";
 import { backupFileName } from "./backupFileName";
+import { BACKUP_PART_CHARS } from "./pagedBackupBlob";
 import { readBackupBlob } from "./readBackupBlob";
 import { ALL_TABLES, appDb, SYNCED_TABLES } from "../database/db";
 import { loadDemoData } from "../seed/demoData";

@@ -1,5 +1,6 @@
 import { blobBytes } from "../../host";
-import { BACKUP_APP_MARKER, BACKUP_UNREADABLE_MESSAGE, NOT_A_BACKUP_MESSAGE, yieldToPage, type BackupHeader } from "./backupFile";
+import { BACKUP_APP_MARKER, BACKUP_UNREADABLE_MESSAGE, NOT_A_BACKUP_MESSAGE, type BackupHeader } from "./backupFile";
+import { yieldToPage } from "./pagedBackupBlob";
 import { SYNCED_TABLES } from "../database/db";
 import type { SyncedTableName } from "../database/records";
 
