@@ -214,31 +214,36 @@ describe("backups in the browser", () => {
     page.on("console", (m) => {
       if (m.type() === "warning") notes.push(m.text());
     });
-    await openBackupPage(page);
-    const started = page.waitForEvent("worker", { predicate: (w) => w.url().includes("backupWorker"), timeout: 30_000 });
-    await page.getByRole("button", { name: "Şimdi yedekle" }).click();
-    const worker = await started;
-    let ended = false;
-    const end = new Promise<void>((ok) =>
-      worker.on("close", () => {
-        ended = true;
-        ok();
-      }),
-    );
-
-    // The page saves a contact while the worker reads (the contacts were read first, the long audit trail after).
-    const name = "Yedek Sırasında Eklenen Cari";
-    await goTo(page, "/contacts");
-    await page.getByRole("button", { name: "Yeni Cari" }).click();
-    const form = page.getByRole("dialog", { name: "Yeni cari" });
-    await form.getByLabel("Ad Soyad / Firma Unvanı *").fill(name);
-    await form.getByRole("button", { name: "Kaydet" }).click();
-    await form.waitFor({ state: "detached" });
-    expect(ended, "the backup ended before the contact was saved").toBe(false);
-
-    await end;
-    // The copy is written once the file is back in the page.
-    await expect.poll(() => browserCopies(page), { timeout: 60_000, interval: 250 }).toBeGreaterThan(0);
+    // The page saves a contact while the worker reads (the contacts were read first, the long audit
+    // trail after). On a slow machine the save may land only after the file is done: then again.
+    let name = "";
+    let overlapped = false;
+    for (let attempt = 1; attempt <= 3 && !overlapped; attempt++) {
+      const copiesBefore = await browserCopies(page);
+      await openBackupPage(page);
+      const started = page.waitForEvent("worker", { predicate: (w) => w.url().includes("backupWorker"), timeout: 30_000 });
+      await page.getByRole("button", { name: "Şimdi yedekle" }).click();
+      const worker = await started;
+      let ended = false;
+      const end = new Promise<void>((ok) =>
+        worker.on("close", () => {
+          ended = true;
+          ok();
+        }),
+      );
+      name = `Yedek Sırasında Eklenen Cari ${attempt}`;
+      await goTo(page, "/contacts");
+      await page.getByRole("button", { name: "Yeni Cari" }).click();
+      const form = page.getByRole("dialog", { name: "Yeni cari" });
+      await form.getByLabel("Ad Soyad / Firma Unvanı *").fill(name);
+      await form.getByRole("button", { name: "Kaydet" }).click();
+      await form.waitFor({ state: "detached" });
+      overlapped = !ended;
+      await end;
+      // The copy is written once the file is back in the page.
+      await expect.poll(() => browserCopies(page), { timeout: 60_000, interval: 250 }).toBeGreaterThan(copiesBefore);
+    }
+    expect(overlapped, "the backup ended before the contact was saved, three times").toBe(true);
     await expectWorking(page);
     const found = await newestCopyAgainstData(page, name);
     expect(found.differing).toEqual([]);
