@@ -250,7 +250,8 @@ describe("backups in the browser", () => {
     expect(found.hasContact).toBe(true);
     expect(found.rows.audit).toBeGreaterThanOrEqual(8_000);
     expect(found.tables).toBe(13);
-    expect(notes.filter((n) => n.includes("Yedek arka planda"))).toEqual([]);
+    // Neither the file nor its compression fell back to the page.
+    expect(notes.filter((n) => n.includes("arka planda"))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

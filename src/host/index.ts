@@ -6,6 +6,8 @@ export { ApkUpdater, FS_DIRECTORY, FS_UTF8, HwScanner, WebPrint, exitApp, getFil
 export type { FilesystemPlugin, FsDirectory, FsFileInfo, PluginListenerHandle } from "./androidPlugins";
 export { decodeBase64, encodeBase64, encodeTextBase64 } from "./base64";
 export { blobBytes, blobText } from "./fileContent";
+export { askWorker } from "./askWorker";
+export type { WorkerReply } from "./askWorker";
 export { estimateStorage } from "./storageEstimate";
 export type { StorageEstimate } from "./storageEstimate";
 export { isShareCancel, saveFile } from "./saveFile";

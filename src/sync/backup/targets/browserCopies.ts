@@ -1,4 +1,4 @@
-import { blobBytes } from "../../../host";
+import { askWorker, blobBytes } from "../../../host";
 import { yieldToPage, type BackupHeader } from "../../../store";
 import { backupFilesDb, type BackupCopyRecord, type BackupFileRow } from "../backupFilesDb";
 
@@ -60,11 +60,39 @@ async function throughStream(file: Blob, stream: { writable: WritableStream<Buff
   return new Blob(parts, { type: "application/json" });
 }
 
+/** What the page asks of the gzip worker, and what it answers. */
+export interface GzipWorkerRequest {
+  file: Blob;
+  mode: "gzip" | "gunzip";
+}
+export type GzipWorkerAnswer = { type: "done"; blob: Blob } | { type: "failed"; message: string };
+
+/** The console's note when a copy is (de)compressed in the page after all. */
+export const GZIP_WORKER_FAILED_NOTE = "Yedek kopyası arka planda sıkıştırılamadı, sayfada sıkıştırılıyor";
+
+/** The file compressed or expanded in a worker, off the page's thread; null where no worker can do it. */
+function gzipInWorker(file: Blob, mode: GzipWorkerRequest["mode"]): Promise<Blob | null> {
+  const request: GzipWorkerRequest = { file, mode };
+  return askWorker<GzipWorkerAnswer, Blob>(
+    () => new Worker(new URL("./gzipWorker.ts", import.meta.url), { type: "module", name: "gzip" }),
+    request,
+    (answer) => (answer.type === "done" ? { result: answer.blob } : { failed: answer.message }),
+    GZIP_WORKER_FAILED_NOTE,
+  );
+}
+
+/** Through a worker where one starts, else in the page a piece at a time; typed as the file was. */
+async function gzipped(file: Blob, mode: GzipWorkerRequest["mode"]): Promise<Blob> {
+  const done = await gzipInWorker(file, mode);
+  if (done) return new Blob([done], { type: "application/json" });
+  return throughStream(file, mode === "gzip" ? new CompressionStream("gzip") : new DecompressionStream("gzip"));
+}
+
 /** The browser's copies compressed; a browser without compression streams keeps them as they are. */
 async function compact(file: Blob): Promise<{ data: Blob; gzip: boolean }> {
   if (typeof CompressionStream === "function") {
     try {
-      return { data: await throughStream(file, new CompressionStream("gzip")), gzip: true };
+      return { data: await gzipped(file, "gzip"), gzip: true };
     } catch {
       /* kept plain below */
     }
@@ -152,7 +180,7 @@ export async function readBrowserCopy(id: string): Promise<Blob | null> {
   if (!row) return null;
   if (row.data) {
     if (!row.gzip) return row.data;
-    return throughStream(row.data, new DecompressionStream("gzip"));
+    return gzipped(row.data, "gunzip");
   }
   return new Blob([row.content ?? ""], { type: "application/json" });
 }
