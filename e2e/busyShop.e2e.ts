@@ -142,6 +142,49 @@ function cutNames(page: Page, names: string[]): Promise<string[]> {
   }, names);
 }
 
+/**
+ * Texts cut with "…" a shop owner cannot read whole on the open screen: a date, a period picker's choice,
+ * a card's heading, or a contact or product name with no hover text of it.
+ */
+function cutTexts(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const wanted = new Set(list);
+    const out: string[] = [];
+    const main = document.querySelector("main") ?? document.body;
+    // A scroller (a row of chips, a list) is read by scrolling it, not cut.
+    const cut = (x: HTMLElement) => {
+      const s = getComputedStyle(x);
+      const hides = (o: string) => o === "hidden" || o === "clip";
+      return (hides(s.overflowX) && x.scrollWidth > x.clientWidth + 1) || (hides(s.overflowY) && x.scrollHeight > x.clientHeight + 1);
+    };
+    // The hover text of the element or of any box around it within the screen.
+    const hover = (x: HTMLElement) => {
+      for (let a: HTMLElement | null = x; a && a !== main; a = a.parentElement) if (a.title) return a.title;
+      return "";
+    };
+    for (const el of main.querySelectorAll<HTMLElement>("*")) {
+      if (el.closest(".a4-page, [aria-hidden=true]") || !el.getClientRects().length || !cut(el)) continue;
+      const text = (el.textContent ?? "").trim();
+      if (/\d\d\.\d\d\.\d{4}/.test(text) && text.length < 60) out.push(`tarih kesik: ${text}`);
+      if (el.matches("h2, h3")) out.push(`başlık kesik: ${text}`);
+      if (el.closest("[role=radiogroup]")) out.push(`seçenek kesik: ${text}`);
+      const name = [...wanted].find((n) => text === n || text.startsWith(`${n} `) || text.endsWith(` ${n}`));
+      if (name && !hover(el).includes(name)) out.push(`ad kesik, üzerine gelince okunmuyor: ${name}`);
+    }
+    // A period list's choice wider than its box.
+    const ctx = document.createElement("canvas").getContext("2d")!;
+    for (const sel of main.querySelectorAll<HTMLSelectElement>("select")) {
+      if (!sel.getClientRects().length || ![...sel.options].some((o) => o.text === "Tüm zamanlar")) continue;
+      const s = getComputedStyle(sel);
+      ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const text = sel.selectedOptions[0]?.text ?? "";
+      const room = sel.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (ctx.measureText(text).width > room + 0.5) out.push(`seçim kesik: ${text}`);
+    }
+    return [...new Set(out)];
+  }, names);
+}
+
 const settle = (page: Page) => page.waitForTimeout(400);
 
 describe("a busy shop's screens", () => {
@@ -171,6 +214,7 @@ describe("a busy shop's screens", () => {
       ["products", "/products", (p) => p.getByText(/ Teneke 5 Litre | Paket 1 Kg | Paket 500 G | 250 G | Boy 9 Kg /).first().waitFor()],
       ["document", `/invoice/${sale.id}`, (p) => p.locator("main .a4-page").first().waitFor()],
     ];
+    const allNames = [...business.contacts.map((c) => c.name), ...business.products.map((p) => p.name)];
     const found: Record<string, string[]> = {};
     const look = async (name: string) => {
       for (const width of [1280, 390]) {
@@ -184,6 +228,7 @@ describe("a busy shop's screens", () => {
           return el && el.scrollWidth > el.clientWidth ? el.textContent : "";
         });
         if (heading) faults.push(`başlık kesik: ${heading}`);
+        faults.push(...(await cutTexts(page, allNames)));
         if (faults.length) found[`${name}-${width}`] = faults;
       }
       await page.setViewportSize({ width: 1280, height: 900 });
