@@ -185,6 +185,36 @@ function cutTexts(page: Page, names: string[]): Promise<string[]> {
   }, names);
 }
 
+/**
+ * A table's totals spilling out of their cells over the next one, and the cash total that would break
+ * before its "₺" were its line short (tried by narrowing the line as far as it goes).
+ */
+function crowdedTotals(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const td of document.querySelectorAll<HTMLElement>("main tfoot td")) {
+      if (!td.getClientRects().length || !(td.textContent ?? "").trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(td);
+      const text = range.getBoundingClientRect();
+      const cell = td.getBoundingClientRect();
+      if (text.left < cell.left - 0.5 || text.right > cell.right + 0.5) out.push(`toplam hücresinden taşıyor: ${td.textContent}`);
+    }
+    for (const p of [...document.querySelectorAll<HTMLElement>("main p")].filter((x) => x.textContent?.startsWith("Toplam para"))) {
+      const amount = [...p.children].find((c): c is HTMLElement => /^-?[\d.]+,\d\d\s₺$/.test((c.textContent ?? "").trim()));
+      if (!amount || !p.getClientRects().length) continue;
+      const width = p.style.width;
+      p.style.width = "1px";
+      const range = document.createRange();
+      range.selectNodeContents(amount);
+      const lines = new Set([...range.getClientRects()].map((b) => Math.round(b.bottom))).size;
+      p.style.width = width;
+      if (lines > 1) out.push(`tutar bölünebiliyor: ${amount.textContent}`);
+    }
+    return out;
+  });
+}
+
 const settle = (page: Page) => page.waitForTimeout(400);
 
 describe("a busy shop's screens", () => {
@@ -228,7 +258,7 @@ describe("a busy shop's screens", () => {
           return el && el.scrollWidth > el.clientWidth ? el.textContent : "";
         });
         if (heading) faults.push(`başlık kesik: ${heading}`);
-        faults.push(...(await cutTexts(page, allNames)));
+        faults.push(...(await cutTexts(page, allNames)), ...(await crowdedTotals(page)));
         if (faults.length) found[`${name}-${width}`] = faults;
       }
       await page.setViewportSize({ width: 1280, height: 900 });

@@ -163,7 +163,7 @@ export function CashBankScreen() {
 
       {desktop ? (
         <p className="mb-3 text-sm text-muted">
-          Toplam para <span className="ml-1 text-lg font-semibold tabular-nums text-ink">{formatMoney(total)}</span>
+          Toplam para <span className="ml-1 text-lg font-semibold whitespace-nowrap tabular-nums text-ink">{formatMoney(total)}</span>
           {negatives.length > 0 && <span className="ml-3 text-danger-600">{negatives.map((a) => a.name).join(", ")} eksi bakiyede</span>}
         </p>
       ) : (
