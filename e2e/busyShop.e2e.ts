@@ -192,6 +192,11 @@ function cutTexts(page: Page, names: string[]): Promise<string[]> {
 function crowdedTotals(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
+    // A column template the browser refused lays every column under the one before.
+    for (const tr of document.querySelectorAll<HTMLElement>("main thead tr")) {
+      const tops = new Set([...tr.children].filter((th) => th.getClientRects().length).map((th) => Math.round(th.getBoundingClientRect().top)));
+      if (tops.size > 1) out.push(`tablo sütunları alt alta: ${tr.textContent}`);
+    }
     for (const td of document.querySelectorAll<HTMLElement>("main tfoot td")) {
       if (!td.getClientRects().length || !(td.textContent ?? "").trim()) continue;
       const range = document.createRange();

@@ -68,7 +68,8 @@ function track<T>(c: TableColumn<T>, chars = 0): string {
   if (chars <= FITTING_TOTAL) return base;
   const room = `calc(${Math.round(chars * 62) / 100}em + 1.5rem)`;
   const range = /^minmax\(([^,]+),(.+)\)$/.exec(base);
-  if (range) return `minmax(max(${range[1]},${room}),${range[2]})`;
+  // A bare 0 is no length inside max().
+  if (range) return `minmax(${range[1].trim() === "0" ? room : `max(${range[1]},${room})`},${range[2]})`;
   return /^[\d.]+(px|rem|em)$/.test(base) ? `max(${base},${room})` : `minmax(${room},${base})`;
 }
 
