@@ -273,6 +273,10 @@ describe("a busy shop's screens", () => {
       await ready(page);
       await look(name);
     }
+    // An account's balance keeps its "₺" on the line however large it grows.
+    await goTo(page, "/cash");
+    const balance = page.locator("main [role=button] p", { hasText: /^[\d.]+,\d\d\s₺$/ }).first();
+    expect(await balance.evaluate((p) => getComputedStyle(p).whiteSpace)).toBe("nowrap");
 
     await goTo(page, "/reports");
     await page.getByRole("heading", { name: "Raporlar" }).waitFor();
