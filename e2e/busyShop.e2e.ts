@@ -197,6 +197,12 @@ function crowdedTotals(page: Page): Promise<string[]> {
       const tops = new Set([...tr.children].filter((th) => th.getClientRects().length).map((th) => Math.round(th.getBoundingClientRect().top)));
       if (tops.size > 1) out.push(`tablo sütunları alt alta: ${tr.textContent}`);
     }
+    // A cell taller than its table row runs over the next row.
+    for (const tr of document.querySelectorAll<HTMLElement>("main tbody tr")) {
+      for (const td of tr.children) {
+        if (td.getClientRects().length && td.scrollHeight > tr.clientHeight + 1) out.push(`satıra sığmıyor: ${(td.textContent ?? "").slice(0, 60)}`);
+      }
+    }
     for (const td of document.querySelectorAll<HTMLElement>("main tfoot td")) {
       if (!td.getClientRects().length || !(td.textContent ?? "").trim()) continue;
       const range = document.createRange();
