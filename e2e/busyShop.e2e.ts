@@ -142,6 +142,90 @@ function cutNames(page: Page, names: string[]): Promise<string[]> {
   }, names);
 }
 
+/**
+ * Texts cut with "…" a shop owner cannot read whole on the open screen: a date, a period picker's choice,
+ * a card's heading, or a contact or product name with no hover text of it.
+ */
+function cutTexts(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const wanted = new Set(list);
+    const out: string[] = [];
+    const main = document.querySelector("main") ?? document.body;
+    // A scroller (a row of chips, a list) is read by scrolling it, not cut.
+    const cut = (x: HTMLElement) => {
+      const s = getComputedStyle(x);
+      const hides = (o: string) => o === "hidden" || o === "clip";
+      return (hides(s.overflowX) && x.scrollWidth > x.clientWidth + 1) || (hides(s.overflowY) && x.scrollHeight > x.clientHeight + 1);
+    };
+    // The hover text of the element or of any box around it within the screen.
+    const hover = (x: HTMLElement) => {
+      for (let a: HTMLElement | null = x; a && a !== main; a = a.parentElement) if (a.title) return a.title;
+      return "";
+    };
+    for (const el of main.querySelectorAll<HTMLElement>("*")) {
+      if (el.closest(".a4-page, [aria-hidden=true]") || !el.getClientRects().length || !cut(el)) continue;
+      const text = (el.textContent ?? "").trim();
+      if (/\d\d\.\d\d\.\d{4}/.test(text) && text.length < 60) out.push(`tarih kesik: ${text}`);
+      if (el.matches("h2, h3")) out.push(`başlık kesik: ${text}`);
+      if (el.closest("[role=radiogroup]")) out.push(`seçenek kesik: ${text}`);
+      const name = [...wanted].find((n) => text === n || text.startsWith(`${n} `) || text.endsWith(` ${n}`));
+      if (name && !hover(el).includes(name)) out.push(`ad kesik, üzerine gelince okunmuyor: ${name}`);
+    }
+    // A period list's choice wider than its box.
+    const ctx = document.createElement("canvas").getContext("2d")!;
+    for (const sel of main.querySelectorAll<HTMLSelectElement>("select")) {
+      if (!sel.getClientRects().length || ![...sel.options].some((o) => o.text === "Tüm zamanlar")) continue;
+      const s = getComputedStyle(sel);
+      ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const text = sel.selectedOptions[0]?.text ?? "";
+      const room = sel.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (ctx.measureText(text).width > room + 0.5) out.push(`seçim kesik: ${text}`);
+    }
+    return [...new Set(out)];
+  }, names);
+}
+
+/**
+ * A table's totals spilling out of their cells over the next one, and the cash total that would break
+ * before its "₺" were its line short (tried by narrowing the line as far as it goes).
+ */
+function crowdedTotals(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    // A column template the browser refused lays every column under the one before.
+    for (const tr of document.querySelectorAll<HTMLElement>("main thead tr")) {
+      const tops = new Set([...tr.children].filter((th) => th.getClientRects().length).map((th) => Math.round(th.getBoundingClientRect().top)));
+      if (tops.size > 1) out.push(`tablo sütunları alt alta: ${tr.textContent}`);
+    }
+    // A cell taller than its table row runs over the next row.
+    for (const tr of document.querySelectorAll<HTMLElement>("main tbody tr")) {
+      for (const td of tr.children) {
+        if (td.getClientRects().length && td.scrollHeight > tr.clientHeight + 1) out.push(`satıra sığmıyor: ${(td.textContent ?? "").slice(0, 60)}`);
+      }
+    }
+    for (const td of document.querySelectorAll<HTMLElement>("main tfoot td")) {
+      if (!td.getClientRects().length || !(td.textContent ?? "").trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(td);
+      const text = range.getBoundingClientRect();
+      const cell = td.getBoundingClientRect();
+      if (text.left < cell.left - 0.5 || text.right > cell.right + 0.5) out.push(`toplam hücresinden taşıyor: ${td.textContent}`);
+    }
+    for (const p of [...document.querySelectorAll<HTMLElement>("main p")].filter((x) => x.textContent?.startsWith("Toplam para"))) {
+      const amount = [...p.children].find((c): c is HTMLElement => /^-?[\d.]+,\d\d\s₺$/.test((c.textContent ?? "").trim()));
+      if (!amount || !p.getClientRects().length) continue;
+      const width = p.style.width;
+      p.style.width = "1px";
+      const range = document.createRange();
+      range.selectNodeContents(amount);
+      const lines = new Set([...range.getClientRects()].map((b) => Math.round(b.bottom))).size;
+      p.style.width = width;
+      if (lines > 1) out.push(`tutar bölünebiliyor: ${amount.textContent}`);
+    }
+    return out;
+  });
+}
+
 const settle = (page: Page) => page.waitForTimeout(400);
 
 describe("a busy shop's screens", () => {
@@ -171,6 +255,7 @@ describe("a busy shop's screens", () => {
       ["products", "/products", (p) => p.getByText(/ Teneke 5 Litre | Paket 1 Kg | Paket 500 G | 250 G | Boy 9 Kg /).first().waitFor()],
       ["document", `/invoice/${sale.id}`, (p) => p.locator("main .a4-page").first().waitFor()],
     ];
+    const allNames = [...business.contacts.map((c) => c.name), ...business.products.map((p) => p.name)];
     const found: Record<string, string[]> = {};
     const look = async (name: string) => {
       for (const width of [1280, 390]) {
@@ -184,6 +269,7 @@ describe("a busy shop's screens", () => {
           return el && el.scrollWidth > el.clientWidth ? el.textContent : "";
         });
         if (heading) faults.push(`başlık kesik: ${heading}`);
+        faults.push(...(await cutTexts(page, allNames)), ...(await crowdedTotals(page)));
         if (faults.length) found[`${name}-${width}`] = faults;
       }
       await page.setViewportSize({ width: 1280, height: 900 });
@@ -193,6 +279,10 @@ describe("a busy shop's screens", () => {
       await ready(page);
       await look(name);
     }
+    // An account's balance keeps its "₺" on the line however large it grows.
+    await goTo(page, "/cash");
+    const balance = page.locator("main [role=button] p", { hasText: /^[\d.]+,\d\d\s₺$/ }).first();
+    expect(await balance.evaluate((p) => getComputedStyle(p).whiteSpace)).toBe("nowrap");
 
     await goTo(page, "/reports");
     await page.getByRole("heading", { name: "Raporlar" }).waitFor();

@@ -62,7 +62,9 @@ function columns(canCost: boolean): TableColumn<ProductListRow>[] {
           <div className="flex min-w-0 items-center gap-3">
             {r.product.image && <ProductThumb src={r.product.image} className="size-9" />}
             <div className="min-w-0">
-              <div className="truncate font-medium">{r.product.name}</div>
+              <div className="truncate font-medium" title={r.product.name}>
+                {r.product.name}
+              </div>
               {second && <div className="truncate text-xs text-muted">{second}</div>}
             </div>
           </div>

@@ -163,7 +163,7 @@ export function CashBankScreen() {
 
       {desktop ? (
         <p className="mb-3 text-sm text-muted">
-          Toplam para <span className="ml-1 text-lg font-semibold tabular-nums text-ink">{formatMoney(total)}</span>
+          Toplam para <span className="ml-1 text-lg font-semibold whitespace-nowrap tabular-nums text-ink">{formatMoney(total)}</span>
           {negatives.length > 0 && <span className="ml-3 text-danger-600">{negatives.map((a) => a.name).join(", ")} eksi bakiyede</span>}
         </p>
       ) : (
@@ -195,6 +195,7 @@ export function CashBankScreen() {
         {data.accounts.map((a) => {
           const balance = balances[a.id] ?? 0;
           const icon = ACCOUNT_TYPE_ICONS[a.type] ?? Wallet;
+          const shown = formatMoney(balance);
           return (
             <Card key={a.id} onClick={() => pickAccount(a)} className={joinClasses("flex items-center gap-3 p-4", a.id === selected && "border-brand-500 ring-2 ring-brand-500/30")}>
               <span className={joinClasses("hidden size-10 shrink-0 items-center justify-center rounded-control min-[360px]:inline-flex", TILE[a.type])}>
@@ -203,7 +204,10 @@ export function CashBankScreen() {
               <div className="min-w-0 flex-1">
                 <p className="truncate font-medium text-ink">{a.name}</p>
                 <p className="truncate text-xs text-muted">{ACCOUNT_TYPE_LABEL[a.type]}</p>
-                <p className={joinClasses("mt-1 text-lg font-semibold tabular-nums", balance < 0 ? "text-danger-600" : "text-ink")}>{formatMoney(balance)}</p>
+                {/* One line always; a balance in billions a size smaller to fit the card. */}
+                <p className={joinClasses("mt-1 font-semibold whitespace-nowrap tabular-nums", shown.length > 16 ? "text-base" : "text-lg", balance < 0 ? "text-danger-600" : "text-ink")}>
+                  {shown}
+                </p>
                 {balanceSign(balance) < 0 && <Badge tone="red">Eksi bakiye</Badge>}
               </div>
               <div className="flex shrink-0 flex-col gap-1" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>

@@ -27,7 +27,11 @@ export function movementColumns(one: boolean): TableColumn<CashMovementRow>[] {
       header: "Cari / Kategori",
       width: "minmax(6rem,1.6fr)",
       sort: (r) => r.party,
-      cell: (r) => <span className="block max-w-64 truncate">{r.party || "—"}</span>,
+      cell: (r) => (
+        <span className="block max-w-64 truncate" title={r.party || undefined}>
+          {r.party || "—"}
+        </span>
+      ),
       csv: (r) => r.party,
       total: (rows) => `${rows.length} hareket`,
     },

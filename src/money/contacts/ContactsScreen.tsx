@@ -79,7 +79,9 @@ function tableColumns(today: string): TableColumn<ContactRow>[] {
       sort: (r) => r.contact.name,
       cell: (r) => (
         <div className="min-w-0">
-          <div className="truncate font-medium">{r.contact.name}</div>
+          <div className="truncate font-medium" title={r.contact.name}>
+            {r.contact.name}
+          </div>
           {r.contact.person && <div className="truncate text-xs text-muted">{r.contact.person}</div>}
         </div>
       ),

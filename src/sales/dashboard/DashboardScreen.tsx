@@ -354,7 +354,9 @@ export function DashboardScreen() {
                   className="flex w-full items-center gap-3 px-4 py-2.5 text-left hover:bg-slate-50"
                 >
                   <span className="min-w-0 flex-1">
-                    <span className="block truncate text-sm font-medium text-ink">{p.name}</span>
+                    <span className="block truncate text-sm font-medium text-ink" title={p.name}>
+                      {p.name}
+                    </span>
                     <span className="block text-xs text-muted">kritik {formatQty(p.criticalStock ?? 0)}</span>
                   </span>
                   <span className="shrink-0 text-sm font-semibold whitespace-nowrap text-danger-600 tabular-nums">
@@ -418,8 +420,10 @@ function ActivityRow({
       <button type="button" onClick={() => onInvoice(inv.id)} className={row}>
         <MovementIcon kind={kind} icon={inv.pos ? Store : FilePlus2} />
         <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-medium text-ink">{title}</span>
-          <span className="block truncate text-xs text-muted">{sub}</span>
+          <span className="block truncate text-sm font-medium text-ink" title={title}>
+            {title}
+          </span>
+          <span className="block text-xs break-words text-muted">{sub}</span>
         </span>
         <MoneyText value={inv.total} className="shrink-0 text-sm font-semibold text-ink" />
       </button>
@@ -437,8 +441,10 @@ function ActivityRow({
     <button type="button" onClick={() => onTx(t)} className={row}>
       <MovementIcon kind={kind} icon={TX_ICONS[t.type] ?? Receipt} />
       <span className="min-w-0 flex-1">
-        <span className="block truncate text-sm font-medium text-ink">{title}</span>
-        <span className="block truncate text-xs text-muted">{sub}</span>
+        <span className="block truncate text-sm font-medium text-ink" title={title}>
+          {title}
+        </span>
+        <span className="block text-xs break-words text-muted">{sub}</span>
       </span>
       {t.type === "transfer" ? (
         <MoneyText value={t.amount} className="shrink-0 text-sm font-semibold text-ink" />

@@ -52,7 +52,9 @@ export function DueListCard({ title, icon, tone, list, empty, onRow, action, mor
               >
                 <Icon aria-hidden className="size-4 shrink-0 text-faint" />
                 <span className="min-w-0 flex-1">
-                  <span className="block truncate text-sm font-medium text-ink">{r.name}</span>
+                  <span className="block truncate text-sm font-medium text-ink" title={r.name}>
+                    {r.name}
+                  </span>
                   <span className="block truncate text-xs text-muted">{r.kind}</span>
                 </span>
                 <span className="shrink-0 text-right">

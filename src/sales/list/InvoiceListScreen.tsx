@@ -62,7 +62,10 @@ function PhoneSubtitle({ r, payable }: { r: InvoiceRow; payable: boolean }) {
   const label = payable && r.status !== "paid" ? dueDateLabel(r.i.dueDate) : undefined;
   return (
     <>
-      {r.i.no} · {formatDate(r.i.date)}
+      {/* Beside a big amount the date goes under the number rather than being cut. */}
+      <span className="whitespace-normal">
+        <span className="whitespace-nowrap">{r.i.no} ·</span> <span className="whitespace-nowrap">{formatDate(r.i.date)}</span>
+      </span>
       {/* On its own line: a phone row is too narrow for number, date and due label together. */}
       {label && <span className={`block ${TONE_TEXT_CLASS[label.tone]}`}>{label.text}</span>}
     </>
@@ -112,7 +115,7 @@ export function InvoiceListScreen() {
   const periodChoice = (
     <label className="flex items-center gap-2 text-sm text-muted">
       <span>Dönem</span>
-      <Select value={period} onChange={(e) => setPeriod(e.currentTarget.value)} className="w-40">
+      <Select value={period} onChange={(e) => setPeriod(e.currentTarget.value)} className="w-44">
         {PERIOD_OPTIONS.map((p) => (
           <option key={p.value} value={p.value}>
             {p.label}

@@ -46,7 +46,9 @@ export const PosProductTile = memo(function PosProductTile({ product: p, image, 
         )}
       </span>
       <span className="flex flex-1 flex-col gap-0.5 p-2">
-        <span className="line-clamp-2 text-sm font-medium text-ink">{p.name}</span>
+        <span className="line-clamp-2 text-sm font-medium text-ink" title={p.name}>
+          {p.name}
+        </span>
         {isModel && <span className="text-xs text-muted">Beden / renk seç</span>}
         <span className="mt-auto flex items-baseline justify-between gap-1">
           <span className="font-semibold whitespace-nowrap tabular-nums text-ink">{formatMoney(tilePrice(p))}</span>

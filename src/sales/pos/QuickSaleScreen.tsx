@@ -403,7 +403,10 @@ function CartPanel({ cart, heldCount, total, desktop, onHeld, onPark, onClear, o
             {cart.map((l) => (
               <li key={l.id} className="flex items-center gap-2 px-3 py-2">
                 <button type="button" title="Miktar, fiyat, iskonto" className="min-w-0 flex-1 text-left" onClick={() => onEdit(l)}>
-                  <span className="line-clamp-2 text-sm font-medium text-ink">{l.name}</span>
+                  {/* The whole name on hover over it; the rest of the button tells what it opens. */}
+                  <span className="line-clamp-2 text-sm font-medium text-ink" title={l.name}>
+                    {l.name}
+                  </span>
                   <span className="block text-xs text-muted tabular-nums">
                     {formatMoney(l.price)} × {formatQty(l.qty)} {l.unit}
                     {l.discount > 0 ? ` −%${formatQty(l.discount)}` : ""}

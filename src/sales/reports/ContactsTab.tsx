@@ -34,9 +34,10 @@ export function ContactsTab({ r, data }: { r: PeriodReport; data: DataSnapshot }
       <Card>
         <CardHeader
           title={
-            <>
-              Güncel cari bakiyeler <span className="text-xs font-normal text-muted">(dönemden bağımsız)</span>
-            </>
+            // On a phone the note goes under the heading rather than being cut.
+            <span className="whitespace-normal">
+              Güncel cari bakiyeler <span className="text-xs font-normal whitespace-nowrap text-muted">(dönemden bağımsız)</span>
+            </span>
           }
           action={
             <Button

@@ -17,7 +17,20 @@ export function profitPercent(r: Pick<ProductSalesRow, "amount" | "profit">): nu
 
 export function productSalesColumns(canCost: boolean): TableColumn<ProductSalesRow>[] {
   const cols: TableColumn<ProductSalesRow>[] = [
-    { key: "ad", header: "Ürün", sort: (r) => r.name, cell: (r) => r.name, csv: (r) => r.name, total: (rows) => `${rows.length} ürün` },
+    {
+      key: "ad",
+      header: "Ürün",
+      // Room for a long name on the row's two lines; past them it is read on hover.
+      width: "minmax(12rem,2.5fr)",
+      sort: (r) => r.name,
+      cell: (r) => (
+        <span className="line-clamp-2" title={r.name}>
+          {r.name}
+        </span>
+      ),
+      csv: (r) => r.name,
+      total: (rows) => `${rows.length} ürün`,
+    },
     {
       key: "miktar",
       header: "Miktar",

@@ -17,7 +17,10 @@ export function ListRow({ left, title, subtitle, right, rightSub, onClick, class
     <>
       {left && <div className="shrink-0">{left}</div>}
       <div className="min-w-0 flex-1">
-        <div className="truncate text-lead font-medium text-ink">{title}</div>
+        {/* A plain name cut with "…" is read whole on hover. */}
+        <div className="truncate text-lead font-medium text-ink" title={typeof title === "string" ? title : undefined}>
+          {title}
+        </div>
         {subtitle && <div className="mt-0.5 truncate text-label text-muted">{subtitle}</div>}
       </div>
       {(right || rightSub) && (

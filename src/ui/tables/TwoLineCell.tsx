@@ -5,7 +5,9 @@ import { joinClasses } from "../classes";
 export function TwoLineCell({ main, sub, className }: { main: ReactNode; sub?: ReactNode; className?: string }) {
   return (
     <div className={joinClasses("min-w-0", className)}>
-      <div className="truncate font-medium text-ink">{main}</div>
+      <div className="truncate font-medium text-ink" title={typeof main === "string" ? main : undefined}>
+        {main}
+      </div>
       {sub !== undefined && sub !== null && sub !== "" && <div className="truncate text-xs text-muted">{sub}</div>}
     </div>
   );

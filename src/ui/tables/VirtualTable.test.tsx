@@ -57,6 +57,18 @@ describe("VirtualTable", () => {
     ]);
   });
 
+  it.each([
+    ["a total below a hundred thousand keeps the track", undefined, "99.999,99 ₺", "minmax(0,1fr)"],
+    ["a total in billions widens a flexible track to hold it", "minmax(6.5rem,1fr)", "1.234.567.890,12 ₺", "minmax(max(6.5rem,calc(11.16em + 1.5rem)),1fr)"],
+    ["a track from nothing takes the total's width", undefined, "1.234.567,89 ₺", "minmax(calc(8.68em + 1.5rem),1fr)"],
+    ["a fixed track grows to it", "6rem", "12.345.678,90 ₺", "max(6rem,calc(9.3em + 1.5rem))"],
+    ["a two-line total counts its longer line", 120, <div><div>12.345.678,90 ₺ A</div><div>1,00 ₺ B</div></div>, "max(120px,calc(10.54em + 1.5rem))"],
+  ])("%s", (_, width, total, track) => {
+    const cols: TableColumn<Row>[] = [columns[0], { ...columns[3], width, total: () => total }];
+    render(<VirtualTable columns={cols} rows={ROWS} rowKey={(r) => r.id} />);
+    expect(screen.getByRole("table").style.getPropertyValue("--vt-cols")).toBe(`minmax(0,1fr) ${track}`);
+  });
+
   it("an empty list shows the header and the empty element, and no totals", () => {
     render(<VirtualTable columns={columns} rows={[]} rowKey={(r) => r.id} empty={<p>Kayıt yok</p>} />);
     expect(screen.getByRole("columnheader", { name: "Cari" })).toBeTruthy();

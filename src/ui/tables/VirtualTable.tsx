@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { isValidElement, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observeLaidOutRect } from "./observeLaidOutRect";
 import { joinClasses } from "../classes";
@@ -45,17 +45,42 @@ export function useTableSort<T>(storageKey: string | undefined, defaultSort: Tab
   return [sort, pick];
 }
 
-function track<T>(c: TableColumn<T>): string {
-  return c.width !== undefined ? (typeof c.width === "number" ? `${c.width}px` : c.width) : "minmax(0,1fr)";
+/** The characters of a cell's longest line: text side by side adds up, elements side by side are lines. */
+function textWidthOf(node: ReactNode): number {
+  if (typeof node === "string" || typeof node === "number") return String(node).length;
+  if (Array.isArray(node)) {
+    const parts = node.map(textWidthOf);
+    return node.every(isValidElement) ? Math.max(0, ...parts) : parts.reduce((a, b) => a + b, 0);
+  }
+  if (isValidElement(node)) return textWidthOf((node.props as { children?: ReactNode }).children);
+  return 0;
+}
+
+/** Totals up to this many characters (amounts below a hundred thousand) fit any column's least width. */
+const FITTING_TOTAL = 11;
+
+/**
+ * A column's track; an amount's longer total of `chars` characters widens it to hold the total on one
+ * line within its cell (a figure's character is taken as at most 0.62 em, plus the cell's padding).
+ */
+function track<T>(c: TableColumn<T>, chars = 0): string {
+  const base = c.width !== undefined ? (typeof c.width === "number" ? `${c.width}px` : c.width) : "minmax(0,1fr)";
+  if (chars <= FITTING_TOTAL) return base;
+  const room = `calc(${Math.round(chars * 62) / 100}em + 1.5rem)`;
+  const range = /^minmax\(([^,]+),(.+)\)$/.exec(base);
+  // A bare 0 is no length inside max().
+  if (range) return `minmax(${range[1].trim() === "0" ? room : `max(${range[1]},${room})`},${range[2]})`;
+  return /^[\d.]+(px|rem|em)$/.test(base) ? `max(${base},${room})` : `minmax(${room},${base})`;
 }
 
 // Each breakpoint has its own column template; the narrower ones leave out the columns shown only
 // from 1280 px (`xl`) or 1536 px (`wide`), whose cells are hidden there by the same breakpoints.
-function templates<T>(columns: TableColumn<T>[]): CSSProperties {
+function templates<T>(columns: TableColumn<T>[], totals: ReactNode[]): CSSProperties {
+  const tracks = columns.map((c, i) => ({ c, t: track(c, c.align === "right" ? textWidthOf(totals[i]) : 0) }));
   return {
-    "--vt-cols": columns.filter((c) => !c.wide && !c.xl).map(track).join(" "),
-    "--vt-cols-xl": columns.filter((c) => !c.wide).map(track).join(" "),
-    "--vt-cols-2xl": columns.map(track).join(" "),
+    "--vt-cols": tracks.filter(({ c }) => !c.wide && !c.xl).map(({ t }) => t).join(" "),
+    "--vt-cols-xl": tracks.filter(({ c }) => !c.wide).map(({ t }) => t).join(" "),
+    "--vt-cols-2xl": tracks.map(({ t }) => t).join(" "),
   } as CSSProperties;
 }
 
@@ -120,7 +145,7 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
       onBlur={onRowClick ? () => setHighlight(null) : undefined}
       className="max-h-[max(16rem,calc(100dvh-9rem))] overflow-auto rounded-card border border-line bg-surface text-control shadow-card outline-none focus-visible:ring-3 focus-visible:ring-brand-500/25"
     >
-      <table aria-label={label} aria-rowcount={rows.length + 1 + (hasTotals ? 1 : 0)} className="grid w-full" style={templates(columns)}>
+      <table aria-label={label} aria-rowcount={rows.length + 1 + (hasTotals ? 1 : 0)} className="grid w-full" style={templates(columns, totals)}>
         <thead className="sticky top-0 z-10 block">
           <tr className={joinClasses(GRID, "border-b border-line bg-slate-50")}>
             {columns.map((c) => {

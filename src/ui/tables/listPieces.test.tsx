@@ -3,6 +3,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useLocation } from "react-router";
 import { ListFooter } from "./ListFooter";
+import { ListRow } from "./ListRow";
+import { TwoLineCell } from "./TwoLineCell";
 import { useUrlParam } from "./useUrlParam";
 
 describe("ListFooter", () => {
@@ -14,6 +16,20 @@ describe("ListFooter", () => {
     expect(btn.getAttribute("title")).toBe("Listeyi Excel'e aktar");
     await userEvent.click(btn);
     expect(exp).toHaveBeenCalled();
+  });
+});
+
+describe("a name cut with an ellipsis", () => {
+  const NAME = "KARADENİZ ŞEKERLEME İTHALAT İHRACAT SANAYİ VE TİCARET A.Ş.";
+  it.each([
+    ["a list row", <ListRow title={NAME} subtitle="Müşteri" />, <ListRow title={<b>{NAME}</b>} />],
+    ["a table cell", <TwoLineCell main={NAME} sub="Müşteri" />, <TwoLineCell main={<b>{NAME}</b>} />],
+  ])("in %s reads whole on hover when it is plain text", (_, plain, node) => {
+    const { unmount } = render(plain);
+    expect(screen.getByText(NAME).getAttribute("title")).toBe(NAME);
+    unmount();
+    render(node);
+    expect(screen.getByText(NAME).closest("[title]")).toBeNull();
   });
 });
 
