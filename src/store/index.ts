@@ -42,7 +42,7 @@ export type { PaymentStatus } from "./ledger/paymentStatus";
 export { returnStatus } from "./ledger/returnStatus";
 export { stockShortages } from "./ledger/stockShortages";
 export { isFrozenByCount } from "./ledger/isFrozenByCount";
-export { byCreatedAt, byDateDesc, byDueDate, byName, isLive, lowerBound, patchSorted, totalOrder } from "./snapshot/snapshotOrder";
+export { byCreatedAt, byDateDesc, byDueDate, byName, isLive, lowerBound, patchSorted, sortInSteps, totalOrder } from "./snapshot/snapshotOrder";
 export { DataContext, DataProgressLine, DataProvider, DataStillLoading, RequireFullData, SnapshotSource, snapshotChange, snapshotVersion, useData, useToday } from "./snapshot/dataSnapshot";
 export type { DataSnapshot } from "./snapshot/dataSnapshot";
 export { num } from "./ledger/numberGuards";

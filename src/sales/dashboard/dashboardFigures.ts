@@ -10,6 +10,7 @@ import {
   INVOICE_KIND_SHORT,
   isChequeOpen,
   shortMonthName,
+  sortInSteps,
   splitVatIncluded,
   type DataSnapshot,
   type Invoice,
@@ -292,9 +293,10 @@ export function* assembleFigureSteps(
     });
   }
   yield;
-  incoming.sort(byDueThenAmount);
+  // Tens of thousands due in a busy business: sorted a step at a time.
+  const incomingSorted = yield* sortInSteps(incoming, byDueThenAmount);
   yield;
-  outgoing.sort(byDueThenAmount);
+  const outgoingSorted = yield* sortInSteps(outgoing, byDueThenAmount);
   yield;
 
   let cash = 0;
@@ -323,8 +325,8 @@ export function* assembleFigureSteps(
     todayG: sales.todayG,
     yesterday: sales.yesterday,
     monthExpense: expenses.monthExpense,
-    incoming,
-    outgoing,
+    incoming: incomingSorted,
+    outgoing: outgoingSorted,
     chart: { labels: f.labels, sales: sales.chartSales, expenses: expenses.chartExpenses },
     negativeAccounts,
   };

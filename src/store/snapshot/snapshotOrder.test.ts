@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
-import { byCreatedAt, byDateDesc, byDueDate, byName, sortByKeys, sortSliced, totalOrder, type ListOrder, type SortOrder } from "./snapshotOrder";
+import { byCreatedAt, byDateDesc, byDueDate, byName, sortByKeys, sortInSteps, sortSliced, totalOrder, type ListOrder, type SortOrder } from "./snapshotOrder";
 
 type Row = { id: string; name?: string; date?: string; dueDate?: string; createdAt?: number };
 
@@ -44,5 +44,31 @@ describe("sortSliced", () => {
     const got = await sortSliced(rows, order, async () => void pauses++);
     expect(got.map((r) => r.id)).toEqual(sortByKeys(rows, order).map((r) => r.id));
     expect(pauses).toBeGreaterThan(1);
+  });
+});
+
+describe("sortInSteps", () => {
+  type Row = { due: string; amount: number; at: number };
+  const cmp = (a: Row, b: Row) => (a.due === b.due ? b.amount - a.amount : a.due < b.due ? -1 : 1);
+  const run = <T,>(steps: Generator<void, T, void>): { value: T; steps: number } => {
+    let n = 0;
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return { value: step.value, steps: n };
+      n++;
+    }
+  };
+
+  it.each([0, 1, 8_192, 8_193, 20_000, 70_001])("gives what a stable sort gives, ties in their order, for %i rows", (n) => {
+    const rand = seededRandom(3100 + n);
+    // Few distinct days and amounts: many ties, whose order only a stable sort keeps.
+    const rows: Row[] = Array.from({ length: n }, (_, at) => ({ due: `2026-01-0${1 + Math.floor(rand() * 5)}`, amount: Math.floor(rand() * 4), at }));
+    const expected = rows.slice().sort(cmp);
+    const given = rows.slice();
+    const { value, steps } = run(sortInSteps(given, cmp));
+    expect(value).toEqual(expected);
+    expect(given).toEqual(rows);
+    // Long lists come in many short steps.
+    if (n > 8_192) expect(steps).toBeGreaterThan(n / 1_024);
   });
 });

@@ -178,38 +178,65 @@ const pauseForPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0)
 export async function sortSliced<T extends Keyed>(rows: readonly T[], order: ListOrder, pause: () => Promise<void> = pauseForPage): Promise<T[]> {
   const slice = order === "name" ? NAME_SLICE_ROWS : SLICE_ROWS;
   if (rows.length <= slice) return sortByKeys(rows, order);
-  let runs: T[][] = [];
-  for (let i = 0; i < rows.length; i += slice) {
-    runs.push(sortByKeys(rows.slice(i, i + slice), order));
-    await pause();
-  }
-  const cmp = ORDER_FNS[order] as unknown as SortOrder<T>;
+  // A pause after each run sorted, and in the merges once a slice's time is up.
+  let sorted = false;
+  const sortRun = (run: T[]) => {
+    sorted = true;
+    return sortByKeys(run, order);
+  };
+  const steps = sortInSteps(rows, ORDER_FNS[order] as unknown as SortOrder<T>, { run: slice, sortRun });
   let sliceStart = performance.now();
-  while (runs.length > 1) {
-    const next: T[][] = [];
-    for (let r = 0; r < runs.length; r += 2) {
-      const a = runs[r];
-      const b = runs[r + 1];
-      if (!b) {
-        next.push(a);
-        continue;
-      }
-      const out = new Array<T>(a.length + b.length);
-      let i = 0;
-      let j = 0;
-      let k = 0;
-      while (i < a.length && j < b.length) {
-        out[k++] = cmp(b[j], a[i]) < 0 ? b[j++] : a[i++];
-        if ((k & 1023) === 0 && performance.now() - sliceStart > SLICE_MS) {
-          await pause();
-          sliceStart = performance.now();
-        }
-      }
-      while (i < a.length) out[k++] = a[i++];
-      while (j < b.length) out[k++] = b[j++];
-      next.push(out);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (sorted || performance.now() - sliceStart > SLICE_MS) {
+      sorted = false;
+      await pause();
+      sliceStart = performance.now();
     }
-    runs = next;
   }
-  return runs[0];
+}
+
+/** Rows merged between two steps of sortInSteps. */
+const MERGE_STEP = 1_024;
+
+/**
+ * The rows as a stable sort by `cmp` gives them (as Array.prototype.sort does), a step at a time:
+ * runs of `run` rows sorted each in a step (by `sortRun`, which must give what `cmp` gives), then
+ * merged pass by pass, MERGE_STEP rows a step. The rows given are left as they are.
+ */
+export function* sortInSteps<T>(
+  rows: readonly T[],
+  cmp: (a: T, b: T) => number,
+  { run = 8_192, sortRun = (part: T[]) => part.sort(cmp) }: { run?: number; sortRun?: (part: T[]) => T[] } = {},
+): Generator<void, T[], void> {
+  const n = rows.length;
+  if (n <= run) return sortRun(rows.slice());
+  let src: T[] = new Array<T>(n);
+  for (let lo = 0; lo < n; lo += run) {
+    const part = sortRun(rows.slice(lo, Math.min(n, lo + run)));
+    for (let k = 0; k < part.length; k++) src[lo + k] = part[k];
+    yield;
+  }
+  let dst: T[] = new Array<T>(n);
+  let merged = 0;
+  for (let width = run; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      const mid = Math.min(n, lo + width);
+      const hi = Math.min(n, lo + 2 * width);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      // The left run's row first on a tie: that keeps the sort stable.
+      while (i < mid && j < hi) {
+        dst[k++] = cmp(src[j], src[i]) < 0 ? src[j++] : src[i++];
+        if (++merged % MERGE_STEP === 0) yield;
+      }
+      while (i < mid) dst[k++] = src[i++];
+      while (j < hi) dst[k++] = src[j++];
+    }
+    [src, dst] = [dst, src];
+    yield;
+  }
+  return src;
 }
