@@ -1,5 +1,6 @@
 import { cashMovementsWarmUp, contactActivityWarmUp } from "../../money";
 import { dashboardWarmUp, invoiceRowsWarmUp, periodSumsWarmUp } from "../../sales";
+import { nextTask, whenIdle, type IdleDeadline } from "../../host";
 import { todayIso, type DataSnapshot, type SnapshotSource } from "../../store";
 
 /** What the big lists, the period reports and the dashboard read of a full snapshot, in the order they are made ahead. */
@@ -16,37 +17,6 @@ function* listsWarmUp(snap: DataSnapshot, today: string): Generator<void, void, 
 const WARM_AFTER_MS = 1_000;
 /** Work between two pauses. */
 const SLICE_MS = 10;
-
-type IdleDeadline = { timeRemaining(): number };
-type IdleHost = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number; cancelIdleCallback?: (handle: number) => void };
-/** A page that is never idle still gets a slice this often. */
-const IDLE_TIMEOUT_MS = 1_000;
-
-/** Runs `work` when the page is idle, with the idle time's deadline where the browser tells, else after a timer. Gives the cancel. */
-function whenIdle(work: (deadline?: IdleDeadline) => void): () => void {
-  const host = globalThis as IdleHost;
-  if (typeof host.requestIdleCallback === "function" && typeof host.cancelIdleCallback === "function") {
-    const handle = host.requestIdleCallback((deadline) => work(deadline), { timeout: IDLE_TIMEOUT_MS });
-    return () => host.cancelIdleCallback!(handle);
-  }
-  const timer = setTimeout(() => work(), 0);
-  return () => clearTimeout(timer);
-}
-
-/** Runs `work` in a task of its own, at once (a message is not slowed down like a timer). Gives the cancel. */
-function nextTask(work: () => void): () => void {
-  if (typeof MessageChannel !== "function") {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    work();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
-}
 
 /**
  * Runs the steps while the page is idle, until they end or `current` says no: in slices of at

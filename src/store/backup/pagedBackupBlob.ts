@@ -1,5 +1,5 @@
 import Dexie, { cmp, type ObservabilitySet } from "dexie";
-import { blobText } from "../../host";
+import { blobText, nextTask } from "../../host";
 import type { BackupBlob, BackupHeader } from "./backupFile";
 import { BACKUP_APP_MARKER, BACKUP_FORMAT } from "./backupFormat";
 import { COMPANY_ID } from "../database/company";
@@ -129,15 +129,7 @@ type Yielding = { scheduler?: { yield?: () => Promise<void> } };
 export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as Yielding).scheduler;
   if (typeof scheduler?.yield === "function") return scheduler.yield();
-  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return new Promise((resolve) => void nextTask(resolve));
 }
 
 const STEP_TARGET_MS = 20;

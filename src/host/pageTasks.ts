@@ -1,0 +1,32 @@
+// Work put off to the page's next task or its idle time, each with its cancel.
+
+export type IdleDeadline = { timeRemaining(): number };
+type IdleHost = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number; cancelIdleCallback?: (handle: number) => void };
+/** A page that is never idle still gets its turn this often. */
+const IDLE_TIMEOUT_MS = 1_000;
+
+/** Runs `work` when the page is idle, with the idle time's deadline where the browser tells, else after a timer. Gives the cancel. */
+export function whenIdle(work: (deadline?: IdleDeadline) => void): () => void {
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback === "function" && typeof host.cancelIdleCallback === "function") {
+    const handle = host.requestIdleCallback((deadline) => work(deadline), { timeout: IDLE_TIMEOUT_MS });
+    return () => host.cancelIdleCallback!(handle);
+  }
+  const timer = setTimeout(() => work(), 0);
+  return () => clearTimeout(timer);
+}
+
+/** Runs `work` in a task of its own, at once (a message is not slowed down like a timer, in a tab in the background too). Gives the cancel. */
+export function nextTask(work: () => void): () => void {
+  if (typeof MessageChannel !== "function") {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    work();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
