@@ -45,9 +45,9 @@ describe("runInIdleSlices", () => {
   }
 
   it.each([
-    // 7 ms between two frames: what fits, then the next idle time.
-    ["short idle times", 7, 3, [1, 1, 1, 2, 2, 2, 3, 3]],
-    // 50 ms with nothing to draw: slices of 10 ms one after another until it is over.
+    // 4 ms between two frames: what fits, then the next idle time.
+    ["short idle times", 4, 3, [1, 1, 2, 2, 3, 3, 4, 4]],
+    // 50 ms with nothing to draw: slices of 5 ms one after another until it is over.
     ["a long idle time", 50, 4, [1, 1, 1, 1, 1, 1, 1, 1]],
     ["no idle time left (one step each)", 0, 3, [1, 2, 3, 4, 5, 6, 7, 8]],
   ])("runs in %s", async (_, length, ms, expected) => {
@@ -79,7 +79,7 @@ describe("runInIdleSlices", () => {
     c.idle(50);
     stop();
     await settle();
-    expect(c.log).toEqual([1, 1]);
+    expect(c.log).toEqual([1]);
   });
 
   it("runs on timers where the page offers no idle callbacks", async () => {

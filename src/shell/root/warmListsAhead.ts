@@ -16,7 +16,7 @@ function* listsWarmUp(snap: DataSnapshot, today: string): Generator<void, void, 
 /** Quiet time after a full snapshot before the lists are made ahead. */
 const WARM_AFTER_MS = 1_000;
 /** Work between two pauses. */
-const SLICE_MS = 10;
+const SLICE_MS = 5;
 
 /**
  * Runs the steps while the page is idle, until they end or `current` says no: in slices of at
