@@ -14,7 +14,8 @@
 // (the snapshot of 100,000 documents is read in Node with NODE_OPTIONS=--max-old-space-size=8000).
 // A route may be followed by steps taken after it opens, each profiled with the open:
 //   "/reports|tab:Ürün satışları|radio:Bu yıl|radio:Tarih seç|date0:2000-01-01"
-// PROFILE_CONSOLE=1 prints what the page logs.
+// PROFILE_CONSOLE=1 prints what the page logs. PROFILE_ALLOC=1 prints, for each save, what was
+// allocated while it was followed (garbage included) by the function that made it.
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -29,6 +30,7 @@ const SCALE = Number(process.env.PROFILE_SCALE ?? 1);
 const PORT = Number(process.env.PROFILE_PORT ?? 47_141);
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
 const HEAP = process.env.PROFILE_HEAP === "1";
+const ALLOC = process.env.PROFILE_ALLOC === "1";
 /** How long a save in another tab is followed. */
 const SAVE_MS = Number(process.env.PROFILE_SAVE_MS ?? 1_500);
 const PIN = "2468";
@@ -132,7 +134,7 @@ async function profiled(cdp: CDPSession, work: () => Promise<void>, detail = fal
   return detail ? `${summary(profile)}\n${stretches(profile)}` : summary(profile);
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { url?: string } } };
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };
 
 /**
  * PROFILE_TRACE=1: a trace instead of a CPU profile, for what a profile does not see (parsing,
@@ -149,6 +151,8 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<strin
   const min = Number(process.env.PROFILE_MIN ?? 30) * 1000;
   const out: string[] = [];
   const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) >= min);
+  // The measured page's renderer: the process of its frame's commits.
+  const own = events.find((e) => e.name === "CommitLoad" || e.name === "UpdateLayoutTree" || e.name === "Paint")?.pid;
   const first = Math.min(...events.filter((e) => e.ph === "X").map((e) => e.ts));
   for (const t of tasks) {
     const inside = events.filter((e) => e.ph === "X" && e.pid === t.pid && e.tid === t.tid && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur!);
@@ -159,7 +163,8 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<strin
       by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0));
     }
     const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 25);
-    out.push(`-- task ${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - first) / 1000).toFixed(0)} ms (events inside, nested ones counted in each)\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join("\n")}`);
+    const thread = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.pid === t.pid && e.tid === t.tid)?.args?.name ?? "?";
+    out.push(`-- task ${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - first) / 1000).toFixed(0)} ms on ${thread} of process ${t.pid}${t.pid === own ? " (this page)" : ""} (events inside, nested ones counted in each)\n${top.map(([k, v]) => `    ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`).join("\n")}`);
   }
   return out.join("\n") || "(no task that long)";
 }
@@ -246,6 +251,29 @@ async function heapReport(cdp: CDPSession): Promise<string> {
   cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
   reader.finish();
   out.push("", heapSummary(reader, TOP));
+  return out.join("\n");
+}
+
+/** Everything allocated while `work` runs, garbage included, by the function that made it (with its caller). */
+async function allocated(cdp: CDPSession, work: () => Promise<void>): Promise<string> {
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.startSampling", { samplingInterval: 8_192, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+  await work();
+  const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as { profile: { head: SamplingNode } };
+  const self = new Map<string, number>();
+  const frame = (n: SamplingNode) => `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop() ?? ""}:${n.callFrame.lineNumber + 1}`;
+  let total = 0;
+  const walk = (n: SamplingNode, parent: SamplingNode | undefined) => {
+    if (n.selfSize) {
+      const key = `${frame(n)} ${sourceLine(n.callFrame.url.split("/").pop() ?? "", n.callFrame.lineNumber)}  ← ${parent ? frame(parent) : "-"}`;
+      self.set(key, (self.get(key) ?? 0) + n.selfSize);
+      total += n.selfSize;
+    }
+    for (const c of n.children) walk(c, n);
+  };
+  walk(profile.head, undefined);
+  const out = [`allocated ${(total / 1_048_576).toFixed(1)} MB (sampled)`];
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP)) out.push(`  ${(v / 1_048_576).toFixed(2).padStart(7)} MB  ${k}`);
   return out.join("\n");
 }
 
@@ -343,7 +371,7 @@ async function main(): Promise<void> {
         await saver.evaluate((i) => (window as unknown as Bench).bench.saveSale(i), 1_000 + n++);
         await pause(SAVE_MS);
       };
-      const shown = process.env.PROFILE_TRACE === "1" ? await traced(cdp, save) : await profiled(cdp, save, process.env.PROFILE_SAVE_MS !== undefined);
+      const shown = ALLOC ? await allocated(cdp, save) : process.env.PROFILE_TRACE === "1" ? await traced(cdp, save) : await profiled(cdp, save, process.env.PROFILE_SAVE_MS !== undefined);
       console.log(`== ${route}: a save in another tab\n${shown}`);
     }
     await ctx.close();

@@ -7,7 +7,7 @@ export type { FilesystemPlugin, FsDirectory, FsFileInfo, PluginListenerHandle } 
 export { decodeBase64, encodeBase64, encodeTextBase64 } from "./base64";
 export { blobBytes, blobText } from "./fileContent";
 export { askWorker } from "./askWorker";
-export { nextTask, whenIdle } from "./pageTasks";
+export { afterNextFrame, nextTask, whenIdle } from "./pageTasks";
 export type { IdleDeadline } from "./pageTasks";
 export type { WorkerReply } from "./askWorker";
 export { estimateStorage } from "./storageEstimate";

@@ -30,3 +30,33 @@ export function nextTask(work: () => void): () => void {
   channel.port2.postMessage(null);
   return () => channel.port1.close();
 }
+
+/** How long a frame is waited for before the work runs anyway (a tab hidden meanwhile draws none). */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Runs `work` in a task after the page's next frame, so that what it draws is not in the same
+ * stretch as the work before it; at once in a tab that is not shown. Gives the cancel.
+ */
+export function afterNextFrame(work: () => void): () => void {
+  const shown = typeof document !== "undefined" && document.visibilityState === "visible";
+  if (!shown || typeof requestAnimationFrame !== "function" || typeof cancelAnimationFrame !== "function") return nextTask(work);
+  let over = false;
+  let cancelTask: (() => void) | undefined;
+  const run = () => {
+    if (over) return;
+    over = true;
+    clearTimeout(timer);
+    work();
+  };
+  const frame = requestAnimationFrame(() => {
+    if (!over) cancelTask = nextTask(run);
+  });
+  const timer = setTimeout(run, FRAME_WAIT_MS);
+  return () => {
+    over = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    cancelTask?.();
+  };
+}

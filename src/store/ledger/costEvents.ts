@@ -42,12 +42,9 @@ export class CostEventTable {
     if (slot === undefined) {
       slot = this.used++;
       if (slot >= this.codes.length) this.resize(this.codes.length * 2);
-      this.srcs.push(src);
-      this.days.push(day);
-    } else {
-      this.srcs[slot] = src;
-      this.days[slot] = day;
     }
+    this.srcs[slot] = src;
+    this.days[slot] = day;
     this.codes[slot] = code;
     const o = slot * STRIDE;
     this.nums[o + CR] = cr;
@@ -76,8 +73,11 @@ export class CostEventTable {
   trim(): void {
     const keep = this.used + (this.used >> 4) + 64;
     if (keep < this.codes.length) this.resize(keep);
-    this.srcs = this.srcs.slice();
-    this.days = this.days.slice();
+    // Copies of the slots in use with room up to the typed arrays' size: the first event after a
+    // fill goes in place instead of growing (copying) lists of several hundred thousand.
+    this.srcs = this.srcs.slice(0, this.used);
+    this.days = this.days.slice(0, this.used);
+    this.srcs.length = this.days.length = this.codes.length;
   }
 
   id(ev: CostEvent): string {

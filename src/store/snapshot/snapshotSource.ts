@@ -4,6 +4,7 @@
 // sorted lists, the ledger takes in just those rows (a table read whole computes it afresh), and a
 // burst of changes (a long sync download) is folded into one update.
 import Dexie, { type IntervalTree, type ObservabilitySet, type Table } from "dexie";
+import { afterNextFrame } from "../../host";
 import { COMPANY_ID } from "../database/company";
 import { appDb } from "../database/db";
 import { readCurrentCopy, readGeneration, writeCurrentCopy } from "../database/generation";
@@ -579,8 +580,10 @@ export class SnapshotSource {
         console.warn(err);
       }
     }
-    // The screens draw in a task of their own, not in the one that computed the ledger.
+    // The screens draw in a task of their own, not in the one that computed the ledger; after a
+    // change, once the page has drawn a frame, so that the two never add up to one long stretch.
     if (fullLedger || steps) await new Promise((resolve) => setTimeout(resolve, 0));
+    else if (previous && !previous.partial) await new Promise<void>((resolve) => afterNextFrame(resolve));
     this.snapshot = snapshot;
     this.loading = undefined;
     for (const listener of [...this.listeners]) listener();

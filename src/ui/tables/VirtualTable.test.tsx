@@ -43,6 +43,21 @@ describe("VirtualTable", () => {
     expect(screen.getByRole("table").getAttribute("aria-rowcount")).toBe("2002");
   });
 
+  it("draws only the rows there are and is as tall as they are, whatever the step the virtualizer counts in", () => {
+    const { rerender } = render(<VirtualTable columns={columns} rows={ROWS.slice(0, 3)} rowKey={(r) => r.id} />);
+    const body = () => screen.getAllByRole("rowgroup")[1];
+    expect(names()).toEqual(["Çelik", "Ahmet", "Zeynep"]);
+    expect(body().style.height).toBe(`${3 * 52}px`);
+    rerender(<VirtualTable columns={columns} rows={ROWS} rowKey={(r) => r.id} />);
+    expect(names()).toEqual(["Çelik", "Ahmet", "Zeynep", "Can"]);
+    expect(body().style.height).toBe(`${4 * 52}px`);
+    rerender(<VirtualTable columns={columns} rows={many.slice(0, 1025)} rowKey={(r) => r.id} />);
+    expect(body().style.height).toBe(`${1025 * 52}px`);
+    expect(screen.getByRole("table").getAttribute("aria-rowcount")).toBe("1027");
+    rerender(<VirtualTable columns={columns} rows={[]} rowKey={(r) => r.id} />);
+    expect(within(body()).queryAllByRole("row")).toEqual([]);
+  });
+
   it("keeps the narrow-screen columns in every row and hides them by the breakpoints", () => {
     render(<VirtualTable columns={columns} rows={ROWS} rowKey={(r) => r.id} />);
     expect(bodyRows()[0].textContent).toBe("Çeliktel 1not 150");

@@ -92,6 +92,18 @@ function display<T>(c: TableColumn<T>): string {
   return "flex";
 }
 
+/** Rows the virtualizer is told of in steps of this many: it lays out every position again when its count changes. */
+const COUNT_STEP = 1024;
+
+/**
+ * The count given to the virtualizer: the rows rounded up to a step, so that a row saved or deleted
+ * in a list of a hundred thousand lays out nothing (every row is one height; items past the last
+ * row are not drawn and the body is as tall as the rows).
+ */
+function steppedCount(rows: number): number {
+  return Math.ceil(rows / COUNT_STEP) * COUNT_STEP;
+}
+
 /** Whether two row lists hold the same rows in the same order. */
 function sameKeys<T>(a: T[], b: T[], rowKey: (row: T) => string): boolean {
   if (a === b) return true;
@@ -108,7 +120,7 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
   const scroller = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLTableSectionElement>(null);
   const virtual = useVirtualizer({
-    count: rows.length,
+    count: steppedCount(rows.length),
     getScrollElement: () => scroller.current,
     observeElementRect: observeLaidOutRect,
     estimateSize: () => rowHeight,
@@ -117,12 +129,13 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
     // Items keep the default index keys: every row is one height, so nothing is measured per key,
     // and the positions are laid out again only when the count changes, not on each drawing.
   });
+  const items = virtual.getVirtualItems().filter((item) => item.index < rows.length);
   const { highlight, setHighlight, onKeyDown } = useRowKeys(rows, onRowClick);
   // The highlight goes back to none whenever the rows change (not on a mere re-render).
   const [highlightFor, setHighlightFor] = useState(rows);
   if (highlightFor !== rows) {
     setHighlightFor(rows);
-    if (!sameKeys(highlightFor, rows, rowKey)) setHighlight(null);
+    if (highlight !== null && !sameKeys(highlightFor, rows, rowKey)) setHighlight(null);
   }
 
   useEffect(() => {
@@ -163,8 +176,8 @@ export function VirtualTable<T>({ columns, rows, rowKey, sort, onSort, onRowClic
             })}
           </tr>
         </thead>
-        <tbody ref={body} className="relative block w-full" style={{ height: virtual.getTotalSize() }}>
-          {virtual.getVirtualItems().map((item) => {
+        <tbody ref={body} className="relative block w-full" style={{ height: rows.length * rowHeight }}>
+          {items.map((item) => {
             const row = rows[item.index];
             return (
               <tr
