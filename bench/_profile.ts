@@ -363,10 +363,12 @@ async function main(): Promise<void> {
       const [route, ...steps] = plan.split("|");
       await page.evaluate(() => (location.hash = "#/menu"));
       await pause(500);
-      console.log(`== ${plan}: first open\n${await profiled(cdp, async () => {
+      const open = async () => {
         await openRoute(page, route);
         for (const s of steps) await step(page, s);
-      })}`);
+      };
+      console.log(`== ${plan}: first open\n${process.env.PROFILE_TRACE === "1" ? await traced(cdp, open) : await profiled(cdp, open)}`);
+      console.log(`elements in the page: ${await page.evaluate(() => document.getElementsByTagName("*").length)}`);
       const save = async () => {
         await saver.evaluate((i) => (window as unknown as Bench).bench.saveSale(i), 1_000 + n++);
         await pause(SAVE_MS);

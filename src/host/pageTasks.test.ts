@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterNextFrame } from "./pageTasks";
+import { afterNextFrame, nextTask } from "./pageTasks";
 
 const turn = () => new Promise((ok) => setTimeout(ok, 0));
 
@@ -73,5 +73,39 @@ describe("afterNextFrame", () => {
     page.draw();
     await new Promise((ok) => setTimeout(ok, 120));
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe("nextTask", () => {
+  it("runs each work in a task of its own, in order, skipping the cancelled, over one channel", async () => {
+    const made = vi.fn();
+    const Real = MessageChannel;
+    vi.stubGlobal(
+      "MessageChannel",
+      class extends Real {
+        constructor() {
+          super();
+          made();
+        }
+      },
+    );
+    const ran: string[] = [];
+    const chain = (n: number) => nextTask(() => (ran.push(`chain ${n}`), n < 3 && void chain(n + 1)));
+    chain(1);
+    nextTask(() => ran.push("a"));
+    const cancel = nextTask(() => ran.push("cancelled"));
+    nextTask(() => {
+      ran.push("b");
+      // Not run within this task.
+      nextTask(() => ran.push("c"));
+      ran.push("b done");
+    });
+    cancel();
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toContain("c"));
+    await vi.waitFor(() => expect(ran).toContain("chain 3"));
+    expect(ran.filter((r) => !r.startsWith("chain"))).toEqual(["a", "b", "b done", "c"]);
+    expect(ran.filter((r) => r.startsWith("chain"))).toEqual(["chain 1", "chain 2", "chain 3"]);
+    expect(made.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });

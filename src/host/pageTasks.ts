@@ -16,19 +16,49 @@ export function whenIdle(work: (deadline?: IdleDeadline) => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Runs `work` in a task of its own, at once (a message is not slowed down like a timer, in a tab in the background too). Gives the cancel. */
+/** Work waiting for its task, in order; each message posted runs the first. */
+type Turn = { work: () => void; live: boolean };
+let channel: MessageChannel | undefined;
+const turns: Turn[] = [];
+let closeTimer: ReturnType<typeof setTimeout> | undefined;
+/** A channel unused this long is closed (an open one would keep a process of tests or scripts alive). */
+const CHANNEL_IDLE_MS = 1_000;
+
+function sharedChannel(): MessageChannel {
+  if (closeTimer !== undefined) clearTimeout(closeTimer);
+  closeTimer = undefined;
+  if (channel) return channel;
+  const made = new MessageChannel();
+  made.port1.onmessage = () => {
+    const turn = turns.shift();
+    if (turns.length === 0)
+      closeTimer = setTimeout(() => {
+        closeTimer = undefined;
+        if (turns.length || channel !== made) return;
+        channel = undefined;
+        made.port1.close();
+      }, CHANNEL_IDLE_MS);
+    if (turn?.live) turn.work();
+  };
+  return (channel = made);
+}
+
+/**
+ * Runs `work` in a task of its own, at once (a message is not slowed down like a timer, in a tab in
+ * the background too). One channel carries every such task: a channel of its own for each would
+ * leave thousands of ports for the collector after a long read. Gives the cancel.
+ */
 export function nextTask(work: () => void): () => void {
   if (typeof MessageChannel !== "function") {
     const timer = setTimeout(work, 0);
     return () => clearTimeout(timer);
   }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    work();
+  const turn: Turn = { work, live: true };
+  turns.push(turn);
+  sharedChannel().port2.postMessage(null);
+  return () => {
+    turn.live = false;
   };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
 }
 
 /** How long a frame is waited for before the work runs anyway (a tab hidden meanwhile draws none). */
