@@ -14,7 +14,7 @@ import {
   type Product,
 } from "../../store";
 import { getSaleWarehouse, rememberSaleWarehouse } from "../saleWarehouse";
-import { Button, IconButton, joinClasses, Modal, openModalCount, useIsDesktop, useMediaQuery, useToast, useLatest } from "../../ui";
+import { Button, IconButton, joinClasses, Modal, MoneyText, openModalCount, useIsDesktop, useMediaQuery, useToast, useLatest } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
 import { loadPrintSettings, type PrintSettings } from "../../output";
 import { productByCode } from "../editor/lines/productMatches";
@@ -295,7 +295,7 @@ export function QuickSaleScreen() {
             )}
             <Button size="lg" icon={ShoppingCart} disabled={cart.length === 0} onClick={() => dispatch({ type: "sheet", open: true })} className="min-w-0 flex-1 justify-between">
               <span> Sepet ({formatQty(cartItemCount(cart))})</span>
-              <span className="ml-auto tabular-nums">{formatMoney(total)}</span>
+              <span className="ml-auto whitespace-nowrap tabular-nums">{formatMoney(total)}</span>
             </Button>
           </div>
         )}
@@ -402,7 +402,7 @@ function CartPanel({ cart, heldCount, total, desktop, onHeld, onPark, onClear, o
                     {l.name}
                   </span>
                   <span className="block text-xs text-muted tabular-nums">
-                    {formatMoney(l.price)} × {formatQty(l.qty)} {l.unit}
+                    <MoneyText value={l.price} /> × {formatQty(l.qty)} {l.unit}
                     {l.discount > 0 ? ` −%${formatQty(l.discount)}` : ""}
                   </span>
                 </button>
@@ -418,7 +418,7 @@ function CartPanel({ cart, heldCount, total, desktop, onHeld, onPark, onClear, o
       <div className="space-y-2 border-t border-line p-3">
         <div className="flex items-baseline justify-between">
           <span className="text-sm text-muted">Toplam ({formatQty(cartItemCount(cart))} ürün)</span>
-          <span className="text-2xl font-bold tabular-nums text-ink">{formatMoney(total)}</span>
+          <span className="text-2xl font-bold whitespace-nowrap tabular-nums text-ink">{formatMoney(total)}</span>
         </div>
         <div className="grid grid-cols-3 gap-2">
           <Button size="lg" variant="success" title="F8" disabled={empty} onClick={() => onCheckout("cash")}>
