@@ -249,7 +249,7 @@ export function QuickSaleScreen() {
               }}
             />
           )}
-          <div ref={searchWrap} className="min-w-40 flex-1">
+          <div ref={searchWrap} className="min-w-36 flex-1">
             <PosSearchBox onSettled={setQuery} onEnter={onSearchEnter} autoFocus={desktop} right={<ScanButton onResult={onCamera} />} />
           </div>
           {desktop && <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />}
