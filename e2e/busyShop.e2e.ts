@@ -1,6 +1,7 @@
-// A shop after a busy year: totals of millions, negative balances, long upper-case supplier names and
-// long product names, brought in from a backup file at the first start. Every big screen at 390 and
-// 1280 px: no side scroll, no amount cut off or spilling over, no screen title cut off.
+// A shop after a busy year: totals of millions and billions, negative balances, long upper-case supplier
+// names, long product and warehouse names, brought in from a backup file at the first start. Every big
+// screen at 390 and 1280 px: no side scroll, no amount cut off, split from its "₺" or against its card's
+// edge, no screen title or chosen warehouse cut off.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateBusiness } from "../bench/_business.ts";
@@ -30,6 +31,7 @@ const GOODS = [
   "Şekersiz Türk Kahvesi Orta Kavrulmuş Taze Çekilmiş 250 G",
   "Çamaşır Deterjanı Matik Renkliler İçin Ekonomik Boy 9 Kg",
 ];
+const LONG_WAREHOUSE = "Ostim Sanayi Şube Deposu";
 const K = 119.7;
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
@@ -58,8 +60,13 @@ function busyBackup() {
     tx.amount = tx.description === "Hızlı satış" && tx.invoiceId ? byId.get(tx.invoiceId)!.total : round2(tx.amount * K);
   }
   for (const c of b.cheques) c.amount = round2(c.amount * K);
-  // The cash box spent past what it held.
+  // One customer owing billions, one supplier owed hundreds of millions.
+  b.contacts.find((c) => c.type === "customer")!.openingBalance = 1_234_567_890.12;
+  b.contacts.find((c) => c.type === "supplier")!.openingBalance = -345_678_901.23;
+  // The cash box spent past what it held, the bank holding billions.
   b.accounts[0].openingBalance = -98_765_432.1;
+  b.accounts[2].openingBalance = 2_468_013_579.35;
+  b.warehouses[1].name = LONG_WAREHOUSE;
   const tables: Record<string, unknown[]> = {
     settings: [{ id: "company", createdAt: 1, updatedAt: 1, deleted: 0, value: b.company }],
     contacts: b.contacts,
@@ -226,6 +233,64 @@ function crowdedTotals(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Amounts in running text: one split over two lines (its "₺" under the digits), one that could split were
+ * its line shorter (a plain space before "₺" where the text may wrap), and one reaching into its card's
+ * padding or within 2 px of the card's edge.
+ */
+function looseAmounts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const main = document.querySelector("main") ?? document.body;
+    const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    const scrolls = (s: CSSStyleDeclaration) => s.overflowX === "auto" || s.overflowX === "scroll";
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement!;
+      if (el.closest(".a4-page, [aria-hidden=true]") || !el.getClientRects().length) continue;
+      const own = getComputedStyle(el);
+      const wraps = own.textWrapMode !== "nowrap" && own.whiteSpace !== "pre";
+      for (const m of (n.textContent ?? "").matchAll(/[+−-]?\d{1,3}(?:\.\d{3})*,\d\d\s₺/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const rects = [...range.getClientRects()].filter((b) => b.width > 0);
+        if (!rects.length) continue;
+        if (new Set(rects.map((b) => Math.round(b.bottom))).size > 1) out.push(`tutar bölünmüş: ${m[0]}`);
+        else if (wraps && m[0].includes(" ")) out.push(`tutar bölünebilir: ${m[0]}`);
+        const card = el.closest<HTMLElement>(".rounded-card");
+        if (!card) continue;
+        let scrolled = false;
+        for (let a: HTMLElement | null = el; a && a !== card; a = a.parentElement) if (scrolls(getComputedStyle(a))) scrolled = true;
+        if (scrolled) continue;
+        const c = card.getBoundingClientRect();
+        const cs = getComputedStyle(card);
+        const left = Math.max(c.left + 2, c.left + parseFloat(cs.borderLeftWidth) + parseFloat(cs.paddingLeft) - 0.5);
+        const right = Math.min(c.right - 2, c.right - parseFloat(cs.borderRightWidth) - parseFloat(cs.paddingRight) + 0.5);
+        const r = range.getBoundingClientRect();
+        if (r.left < left || r.right > right) out.push(`tutar kartın kenarında: ${m[0]}`);
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+/** Lists whose chosen entry is wider than the room the list gives it. */
+function cutSelects(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const ctx = document.createElement("canvas").getContext("2d")!;
+    for (const sel of document.querySelectorAll<HTMLSelectElement>("main select")) {
+      if (!sel.getClientRects().length) continue;
+      const s = getComputedStyle(sel);
+      ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const text = sel.selectedOptions[0]?.text ?? "";
+      const room = sel.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (ctx.measureText(text).width > room + 0.5 || sel.scrollWidth > sel.clientWidth) out.push(`seçim kesik: ${text}`);
+    }
+    return out;
+  });
+}
+
 const settle = (page: Page) => page.waitForTimeout(400);
 
 describe("a busy shop's screens", () => {
@@ -269,7 +334,7 @@ describe("a busy shop's screens", () => {
           return el && el.scrollWidth > el.clientWidth ? el.textContent : "";
         });
         if (heading) faults.push(`başlık kesik: ${heading}`);
-        faults.push(...(await cutTexts(page, allNames)), ...(await crowdedTotals(page)));
+        faults.push(...(await cutTexts(page, allNames)), ...(await crowdedTotals(page)), ...(await looseAmounts(page)), ...(await cutSelects(page)));
         if (faults.length) found[`${name}-${width}`] = faults;
       }
       await page.setViewportSize({ width: 1280, height: 900 });
@@ -307,6 +372,18 @@ describe("a busy shop's screens", () => {
     for (let i = 0; i < 12; i++) await goods.nth(i).click();
     await page.locator("aside").getByText(/Toplam \(\d+ ürün\)/).waitFor();
     await look("pos");
+    // Each warehouse's name whole in the till's list, the long one too.
+    const warehouse = page.getByTitle(/Satışın düşüleceği depo/);
+    for (const name of [LONG_WAREHOUSE, "Merkez Depo"]) {
+      await warehouse.selectOption({ label: name });
+      for (const width of [390, 1280]) {
+        await page.setViewportSize({ width, height: width === 390 ? 844 : 900 });
+        await settle(page);
+        await h.screenshot(page, `busy-pos-${name === "Merkez Depo" ? "main" : "long"}-${width}`);
+        const faults = [...(await cutSelects(page)), ...(await faultsOf(page))];
+        if (faults.length) found[`pos-${name}-${width}`] = faults;
+      }
+    }
 
     expect(found).toEqual({});
     expect(errors).toEqual([]);

@@ -21,6 +21,7 @@ export { Tabs } from "./forms/Tabs";
 export { ChipRowAutoScroll, FilterChips } from "./forms/FilterChips";
 export { List, ListRow } from "./tables/ListRow";
 export { MoneyText } from "./layout/MoneyText";
+export { FigureText, HERO_FIGURE_SIZES } from "./layout/FigureText";
 export { Badge, IconTile } from "./layout/Badge";
 export { Avatar } from "./layout/Avatar";
 export { Spinner } from "./layout/Spinner";

@@ -9,6 +9,8 @@ import {
   ChipRowAutoScroll,
   EmptyState,
   exportTableCsv,
+  FigureText,
+  HERO_FIGURE_SIZES,
   HeroHeader,
   IconButton,
   joinClasses,
@@ -169,7 +171,9 @@ export function CashBankScreen() {
       ) : (
         <HeroHeader tone="teal" className="mb-4 p-5">
           <p className="text-sm font-medium text-white/85">Toplam para</p>
-          <p className="mt-1 text-3xl font-semibold tabular-nums">{formatMoney(total)}</p>
+          <FigureText sizes={HERO_FIGURE_SIZES} className="mt-1 font-semibold tabular-nums">
+            {formatMoney(total)}
+          </FigureText>
           <p className="mt-0.5 text-sm text-white/80">{data.accounts.length} hesap</p>
           <div className="mt-4 grid grid-cols-3 gap-2">
             {[

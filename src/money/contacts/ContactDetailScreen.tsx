@@ -23,6 +23,8 @@ import {
   Card,
   DataTable,
   EmptyState,
+  FigureText,
+  HERO_FIGURE_SIZES,
   HeroHeader,
   joinClasses,
   List,
@@ -258,7 +260,7 @@ function ContactDetail({ contact }: { contact: Contact }) {
                     <div className="text-sm font-medium text-ink">{l.text}</div>
                     <div className="text-xs text-muted">{formatDate(l.date)}</div>
                   </div>
-                  <div className="shrink-0 text-right">
+                  <div className="shrink-0 text-right whitespace-nowrap">
                     {l.debit ? (
                       <div className="text-sm font-semibold tabular-nums text-ink">{formatMoney(l.debit)}</div>
                     ) : (
@@ -332,7 +334,9 @@ function ContactDetail({ contact }: { contact: Contact }) {
         <div className="space-y-3 p-5">
           <div>
             <div className="text-sm font-medium text-white/85">{caption}</div>
-            <div className="text-3xl font-bold tabular-nums">{formatMoney(Math.abs(b))}</div>
+            <FigureText sizes={HERO_FIGURE_SIZES} className="font-bold tabular-nums">
+              {formatMoney(Math.abs(b))}
+            </FigureText>
             {limit ? (
               <div className="mt-1 text-sm text-white/85">
                 {`Borç sınırı ${formatMoney(limit)} · `}

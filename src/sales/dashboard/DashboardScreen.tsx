@@ -38,7 +38,7 @@ import {
   type CashTransaction,
   type TxType,
 } from "../../store";
-import { BarChart, Button, Card, CardHeader, HeroHeader, joinClasses, List, MoneyText, useForms, useIsDesktop, useToast } from "../../ui";
+import { BarChart, Button, Card, CardHeader, FigureText, HeroHeader, joinClasses, List, MoneyText, useForms, useIsDesktop, useToast } from "../../ui";
 import { CardLinkButton } from "./CardLinkButton";
 import { ChangeBadge } from "./ChangeBadge";
 import { dashboardFromCopy, noteDashboardOpen, snapshotShownFigures } from "./dashboardCopy";
@@ -57,6 +57,9 @@ export const DASHBOARD_ACCOUNT_ICONS: Record<AccountType, LucideIcon> = {
   pos: CreditCard,
   card: CreditCard,
 };
+
+// The phone's money held, over the whole width: a size down only past billions.
+const CASH_SIZES = ["text-2xl", "text-xl", "text-lg"] as const;
 
 const TX_ICONS: Record<TxType, LucideIcon> = {
   collection: ArrowDownLeft,
@@ -181,7 +184,9 @@ export function DashboardScreen() {
             <HeroHeader className="p-4">
               <button type="button" onClick={() => navigate("/cash")} className="block w-full text-left">
                 <p className="text-xs font-semibold tracking-wide uppercase opacity-80">Kasa & Banka</p>
-                <MoneyText value={f.cash} className="mt-1 block text-2xl font-semibold" />
+                <FigureText sizes={CASH_SIZES} className="mt-1 font-semibold">
+                  <MoneyText value={f.cash} />
+                </FigureText>
                 {f.negativeAccounts.length > 0 && <p className="mt-1 truncate text-xs opacity-90">{f.negativeAccounts.join(", ")} eksi</p>}
               </button>
             </HeroHeader>

@@ -35,7 +35,7 @@ import {
   type Invoice,
   errorText,
 } from "../../store";
-import { Badge, Button, Card, CardHeader, EmptyState, List, ListRow, PageHeader, Spinner, useForms, useToast } from "../../ui";
+import { Badge, Button, Card, CardHeader, EmptyState, List, ListRow, MoneyText, PageHeader, Spinner, useForms, useToast } from "../../ui";
 import { LabelPrintDialog } from "../../catalogue";
 import { renderElementToPng, saveElementAsPdf, printElement, loadPrintSettings, type PrintSettings } from "../../output";
 import { shareImageToWhatsapp } from "../../host";
@@ -231,10 +231,10 @@ function InvoiceDetail({ inv }: { inv: Invoice }) {
             <p className="truncate text-sm text-muted" title={invoicePartyName(inv, data)}>
               {invoicePartyName(inv, data)}
             </p>
-            <p className="mt-1 text-2xl font-semibold tabular-nums text-ink">{formatMoney(inv.total)}</p>
+            <p className="mt-1 text-2xl font-semibold whitespace-nowrap tabular-nums text-ink">{formatMoney(inv.total)}</p>
             {inv.kind !== "quote" && (
               <p className="mt-1 text-sm text-muted tabular-nums">
-                Ödenen: {formatMoney(paid)} · Kalan: {formatMoney(openRemaining(inv.total - paid))}
+                Ödenen: <MoneyText value={paid} /> · Kalan: <MoneyText value={openRemaining(inv.total - paid)} />
               </p>
             )}
             <div className="mt-4 flex flex-wrap gap-2">

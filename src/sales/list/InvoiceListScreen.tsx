@@ -172,10 +172,10 @@ export function InvoiceListScreen() {
       ) : (
         <Card className="overflow-hidden">
           <div className="flex flex-wrap items-center gap-x-3 gap-y-1 border-b border-line px-4 py-2 text-sm">
-            <span className="font-semibold text-ink">
+            <span className="font-semibold whitespace-nowrap text-ink">
               {view.rows.length} belge · Toplam {formatMoney(view.sumTotal)}
             </span>
-            {payable && <span className="text-muted">Kalan {formatMoney(view.sumLeft)}</span>}
+            {payable && <span className="whitespace-nowrap text-muted">Kalan {formatMoney(view.sumLeft)}</span>}
           </div>
           {view.rows.length === 0 ? (
             empty

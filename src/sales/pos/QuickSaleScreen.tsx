@@ -14,7 +14,7 @@ import {
   type Product,
 } from "../../store";
 import { getSaleWarehouse, rememberSaleWarehouse } from "../saleWarehouse";
-import { Button, IconButton, joinClasses, Modal, openModalCount, Select, useIsDesktop, useMediaQuery, useToast, useLatest } from "../../ui";
+import { Button, IconButton, joinClasses, Modal, MoneyText, openModalCount, useIsDesktop, useMediaQuery, useToast, useLatest } from "../../ui";
 import { playScanBeep, ScanButton, useAddProduct, useScanHandler, vibrateScan, productImageOf } from "../../catalogue";
 import { loadPrintSettings, type PrintSettings } from "../../output";
 import { productByCode } from "../editor/lines/productMatches";
@@ -29,6 +29,7 @@ import { cartItemCount, cartTotals, posLineAmount, takePosCartRestored, type Hel
 import { cartOverStockNote, cartQtyByProduct, isInteractiveElement, posGridIndex, posGridProducts, tileCartQty, tileStock } from "./posGrid";
 import { printEndOfDaySlip, printPosReceipt } from "./posPrinting";
 import { useCheckout } from "./useCheckout";
+import { WarehouseSelect } from "./WarehouseSelect";
 
 const NOT_FOUND = "Bu barkodla ürün yok: ";
 const CHECKOUT_KEYS: Record<string, PosCheckoutKind> = { F8: "cash", F9: "card", F10: "credit" };
@@ -234,28 +235,21 @@ export function QuickSaleScreen() {
   return (
     <div className="flex h-dvh">
       <div className="flex min-w-0 flex-1 flex-col">
-        <div className="flex items-center gap-2 border-b border-line bg-surface px-3 py-2 lg:px-4">
+        {/* A long warehouse name takes the room it needs; the search then goes to a line of its own. */}
+        <div className="flex flex-wrap items-center gap-2 border-b border-line bg-surface px-3 py-2 lg:px-4">
           {!desktop && <IconButton icon={ArrowLeft} label="Geri" onClick={() => (window.history.length > 1 ? navigate(-1) : navigate("/"))} />}
           {desktop && <h1 className="mr-2 shrink-0 text-lg font-semibold text-ink">Hızlı Satış</h1>}
           {several && (
-            <Select
-              title="Satışın düşüleceği depo (bu cihazda hatırlanır)"
+            <WarehouseSelect
+              warehouses={data.warehouses}
               value={warehouseId ?? ""}
-              className="w-36 shrink-0"
-              onChange={(e) => {
-                const id = e.currentTarget.value;
+              onChange={(id) => {
                 setWarehouseId(id);
                 rememberSaleWarehouse(id);
               }}
-            >
-              {data.warehouses.map((w) => (
-                <option key={w.id} value={w.id}>
-                  {w.name}
-                </option>
-              ))}
-            </Select>
+            />
           )}
-          <div ref={searchWrap} className="min-w-0 flex-1">
+          <div ref={searchWrap} className="min-w-36 flex-1">
             <PosSearchBox onSettled={setQuery} onEnter={onSearchEnter} autoFocus={desktop} right={<ScanButton onResult={onCamera} />} />
           </div>
           {desktop && <IconButton icon={Printer} label="Gün sonu raporu yazdır" onClick={endOfDay} />}
@@ -301,7 +295,7 @@ export function QuickSaleScreen() {
             )}
             <Button size="lg" icon={ShoppingCart} disabled={cart.length === 0} onClick={() => dispatch({ type: "sheet", open: true })} className="min-w-0 flex-1 justify-between">
               <span> Sepet ({formatQty(cartItemCount(cart))})</span>
-              <span className="ml-auto tabular-nums">{formatMoney(total)}</span>
+              <span className="ml-auto whitespace-nowrap tabular-nums">{formatMoney(total)}</span>
             </Button>
           </div>
         )}
@@ -408,7 +402,7 @@ function CartPanel({ cart, heldCount, total, desktop, onHeld, onPark, onClear, o
                     {l.name}
                   </span>
                   <span className="block text-xs text-muted tabular-nums">
-                    {formatMoney(l.price)} × {formatQty(l.qty)} {l.unit}
+                    <MoneyText value={l.price} /> × {formatQty(l.qty)} {l.unit}
                     {l.discount > 0 ? ` −%${formatQty(l.discount)}` : ""}
                   </span>
                 </button>
@@ -424,7 +418,7 @@ function CartPanel({ cart, heldCount, total, desktop, onHeld, onPark, onClear, o
       <div className="space-y-2 border-t border-line p-3">
         <div className="flex items-baseline justify-between">
           <span className="text-sm text-muted">Toplam ({formatQty(cartItemCount(cart))} ürün)</span>
-          <span className="text-2xl font-bold tabular-nums text-ink">{formatMoney(total)}</span>
+          <span className="text-2xl font-bold whitespace-nowrap tabular-nums text-ink">{formatMoney(total)}</span>
         </div>
         <div className="grid grid-cols-3 gap-2">
           <Button size="lg" variant="success" title="F8" disabled={empty} onClick={() => onCheckout("cash")}>

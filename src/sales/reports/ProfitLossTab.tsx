@@ -1,4 +1,4 @@
-import { isOpen, formatMoney } from "../../store";
+import { isOpen } from "../../store";
 import { Card, CardHeader, MoneyText } from "../../ui";
 import type { PeriodReport } from "./computePeriodReport";
 import { ReportRow, ResultBox, PeriodTitle } from "./ReportRow";
@@ -21,7 +21,7 @@ export function ProfitLossTab({ r, label }: { r: PeriodReport; label: string }) 
           <ResultBox label={r.net >= 0 ? "Net kâr" : "Net zarar"} value={r.net} good={r.net >= 0} />
           {isOpen(r.freeSales) && (
             <p className="mt-3 rounded-control bg-warning-50 px-3 py-2 text-xs text-warning-800">
-              Ürüne bağlı olmayan {formatMoney(r.freeSales)} tutarındaki satış satırlarının maliyeti bilinmiyor; brüt kâr bu kadar yüksek
+              Ürüne bağlı olmayan <MoneyText value={r.freeSales} /> tutarındaki satış satırlarının maliyeti bilinmiyor; brüt kâr bu kadar yüksek
               görünebilir.
             </p>
           )}
