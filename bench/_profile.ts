@@ -369,12 +369,26 @@ async function main(): Promise<void> {
       };
       console.log(`== ${plan}: first open\n${process.env.PROFILE_TRACE === "1" ? await traced(cdp, open) : await profiled(cdp, open)}`);
       console.log(`elements in the page: ${await page.evaluate(() => document.getElementsByTagName("*").length)}`);
+      // Frames asked for all along, as on a screen being watched (idle time then ends with each frame).
+      // Given as text: tsx would wrap named functions in a helper the page does not have.
+      await page.evaluate(`(() => {
+        window.__gap = 0;
+        window.__gapStop = false;
+        let last = performance.now();
+        const frame = (t) => {
+          window.__gap = Math.max(window.__gap, t - last);
+          last = t;
+          if (!window.__gapStop) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      })()`);
       const save = async () => {
         await saver.evaluate((i) => (window as unknown as Bench).bench.saveSale(i), 1_000 + n++);
         await pause(SAVE_MS);
       };
       const shown = ALLOC ? await allocated(cdp, save) : process.env.PROFILE_TRACE === "1" ? await traced(cdp, save) : await profiled(cdp, save, process.env.PROFILE_SAVE_MS !== undefined);
-      console.log(`== ${route}: a save in another tab\n${shown}`);
+      const gap = (await page.evaluate("window.__gapStop = true, window.__gap")) as number;
+      console.log(`== ${route}: a save in another tab (longest frame ${gap.toFixed(0)} ms)\n${shown}`);
     }
     await ctx.close();
   } finally {

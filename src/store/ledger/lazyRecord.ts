@@ -9,7 +9,7 @@
 export function lazyRecord<V>(get: (key: string) => V | undefined, keys: () => string[]): Record<string, V> {
   let listed: string[] | undefined;
   const allKeys = () => (listed ??= keys());
-  return new Proxy(Object.create(null) as Record<string, V>, {
+  const record = new Proxy(Object.create(null) as Record<string, V>, {
     get: (_t, key) => (typeof key === "string" ? get(key) : undefined),
     has: (_t, key) => typeof key === "string" && get(key) !== undefined,
     ownKeys: () => allKeys().slice(),
@@ -22,4 +22,25 @@ export function lazyRecord<V>(get: (key: string) => V | undefined, keys: () => s
     defineProperty: () => false,
     deleteProperty: () => false,
   });
+  looked.set(record, { get, keys: allKeys });
+  return record;
+}
+
+/** The look-up behind each looked-up record, for reading one whole without its proxy. */
+const looked = new WeakMap<object, { get: (key: string) => unknown; keys: () => string[] }>();
+
+/**
+ * The keys of a record, looked-up or plain. A looked-up record gives its own list, not a copy, and
+ * without the proxy's checks of every key (which cost more than the list at hundreds of thousands):
+ * the caller only reads it.
+ */
+export function recordKeys(record: Readonly<Record<string, unknown>>): readonly string[] {
+  const l = looked.get(record);
+  return l ? l.keys() : Object.keys(record);
+}
+
+/** `record[key]`, without the proxy's trap for a looked-up record. */
+export function recordValue<V>(record: Readonly<Record<string, V>>, key: string): V | undefined {
+  const l = looked.get(record);
+  return l ? (l.get(key) as V | undefined) : record[key];
 }

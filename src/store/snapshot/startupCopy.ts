@@ -5,6 +5,7 @@
 // part is stored in a task of its own, where the whole copy in one value was one long task. It is
 // made in steps.
 import type { Ledger } from "../ledger/ledger";
+import { recordKeys, recordValue } from "../ledger/lazyRecord";
 import { smallRecord } from "../ledger/smallRecord";
 
 /** Version of the copy's layout (figures included): a copy of another version is not used. */
@@ -54,13 +55,12 @@ export type CopiedLedger = Pick<Ledger, "contactBalance" | "accountBalance" | "s
 /** The entries of a record with a value (the ledger's records may be lazily looked-up ones). */
 function* entries<V>(record: Readonly<Record<string, V>>, into: { ids: string[]; values: V[] }): Generator<void, boolean, void> {
   // Only the key list: Object.keys would ask a looked-up record for each key twice more.
-  const keys = Reflect.ownKeys(record);
+  const keys = recordKeys(record);
   // A looked-up record makes its key list when asked: that is a step of its own.
   if (keys.length > STEP_ENTRIES) yield;
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
-    if (typeof k !== "string") continue;
-    const v = record[k];
+    const v = recordValue(record, k);
     if (v === undefined) continue;
     if (k.includes(SEPARATOR)) return false;
     into.ids.push(k);
