@@ -8,7 +8,7 @@ import { afterNextFrame } from "../../host";
 import { COMPANY_ID } from "../database/company";
 import { appDb } from "../database/db";
 import { readCurrentCopy, readGeneration, writeCurrentCopy } from "../database/generation";
-import { isCurrentLayout, readStartupCopySteps, startupCopySteps, type StartupCopy } from "./startupCopy";
+import { isCurrentLayout, readFigureSteps, readStartupCopySteps, startupCopySteps, type StartupCopy } from "./startupCopy";
 import { StringPool } from "./stringPool";
 import { IncrementalLedger, type LedgerChanges, type LedgerUpdateInfo, type RecordChange } from "../ledger/incrementalLedger";
 import { ledgerSteps, type Ledger } from "../ledger/ledger";
@@ -607,8 +607,10 @@ export class SnapshotSource {
     // Unpacked after the transaction, in slices: its tens of thousands of entries would take one long task.
     const { value: copied } = await runSliced(readStartupCopySteps(got.copy, got.parts));
     if (!copied) return false;
+    const { value: read } = await runSliced(readFigureSteps(got.copy.figures));
+    if (!read) return false;
+    const { figures } = read;
     const { rows } = got;
-    const figures = got.copy.figures;
     for (const t of EARLY_TABLES) {
       const all = rows.get(t)!;
       this.replaceTable(t, all, t === "settings" ? undefined : await sortSliced(all.filter(isLive), ORDER_NAMES[t as ListTable]));

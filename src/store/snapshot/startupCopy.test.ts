@@ -3,7 +3,7 @@ import { AppDatabase } from "../database/db";
 import { computeLedger } from "../ledger/ledger";
 import type { Contact, Invoice, Product } from "../database/records";
 import { SnapshotSource, STARTUP_COPY_KEY, type DataSnapshot } from "./snapshotSource";
-import { COPY_VERSION, readStartupCopy, startupCopySteps, type CopiedLedger } from "./startupCopy";
+import { COPY_VERSION, readFigureSteps, readStartupCopy, startupCopySteps, type CopiedLedger } from "./startupCopy";
 import { partKey, readCurrentCopy, writeCurrentCopy } from "../database/generation";
 import { stamps } from "../testing";
 
@@ -238,6 +238,39 @@ describe("the start-up copy's layout", () => {
     const made = run(startupCopySteps(ledgers[2][1], () => null))!;
     expect(new Set(made.parts.map((p) => p.r))).toEqual(new Set(["contactBalance", "stockTotal", "avgCost", "stock"]));
     expect(made.parts.length).toBeGreaterThan(8);
+  });
+
+  describe("the figures' long lists", () => {
+    const dueRows = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ key: `inv-${i}`, name: i % 7 ? "ÇAĞDAŞ İŞ GIDA SANAYİ" : "", due: `2026-0${1 + (i % 9)}-1${i % 10}`, amount: i % 5 ? i * 1.1 - 0.005 : -0, kind: `Satış SAT${i}`, to: `/invoice/inv-${i}` }));
+    const figures = (rows: unknown[]) => ({ cash: 12.5, incoming: rows, outgoing: dueRows(3), chart: [1, 2, 3], note: "x" });
+
+    it.each([
+      ["thousands of due rows", dueRows(5_000), true],
+      ["rows of more than one shape", [...dueRows(100), { key: "ch-1", name: "A", due: "2026-01-01", amount: 1 }], false],
+      ["a field holding the separator", [...dueRows(100), { ...dueRows(1)[0], name: "A\u0000B" }], false],
+      ["a field of mixed kinds", [...dueRows(100), { ...dueRows(1)[0], amount: "1" }], false],
+    ])("%s are stored so that they read back equal (packed: %s), also from the database", async (_, rows, packed) => {
+      const made = run(startupCopySteps(ledgers[0][1], () => figures(rows)))!;
+      const stored = made.copy.figures as Record<string, unknown>;
+      expect(Array.isArray(stored.incoming)).toBe(!packed);
+      expect(stored.outgoing).toEqual(dueRows(3));
+      await db.contacts.put(contact("c3", "Cem"));
+      const g = (await mark()) as string;
+      expect(await writeCurrentCopy(db, "copy.test", g, made.copy, made.parts)).toBe(true);
+      const back = (await db.transaction("r", "meta", () => readCurrentCopy<typeof made.copy>(db, "copy.test")))!;
+      const read = run(readFigureSteps(back.value.figures))!;
+      expect(read.figures).toEqual(figures(rows));
+      if (packed) expect(Object.is((read.figures as { incoming: { amount: number }[] }).incoming[0].amount, -0)).toBe(true);
+    });
+
+    it("makes a copy with a packed list that is not whole unusable", () => {
+      const made = run(startupCopySteps(ledgers[0][1], () => figures(dueRows(200))))!;
+      const stored = made.copy.figures as { incoming: { cols: unknown[] } };
+      const cut = { ...stored, incoming: { ...stored.incoming, cols: stored.incoming.cols.map((c) => (typeof c === "string" ? c.slice(0, c.lastIndexOf("\u0000")) : c)) } };
+      expect(run(readFigureSteps(cut))).toBeUndefined();
+      expect(run(readFigureSteps({ ...stored, incoming: { ...stored.incoming, cols: stored.incoming.cols.slice(1) } }))).toBeUndefined();
+    });
   });
 
   it("is not made when an id holds the separator", () => {

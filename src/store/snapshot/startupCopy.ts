@@ -9,7 +9,7 @@ import { recordKeys, recordValue } from "../ledger/lazyRecord";
 import { smallRecord } from "../ledger/smallRecord";
 
 /** Version of the copy's layout (figures included): a copy of another version is not used. */
-export const COPY_VERSION = 5;
+export const COPY_VERSION = 6;
 
 /** Between two ids of a joined list; a copy is not made when an id holds it. */
 const SEPARATOR = "\u0000";
@@ -120,9 +120,95 @@ export function* startupCopySteps(ledger: CopiedLedger, figures: () => unknown):
       yield;
     } else if (i % 1_000 === 999) yield;
   }
-  const value = figures();
-  yield;
+  const value = yield* packFigureSteps(figures());
   return { copy: { v: COPY_VERSION, figures: value }, parts };
+}
+
+/**
+ * A list of rows of one shape (the dashboard's due documents: tens of thousands in a busy
+ * business) as columns: each field's strings joined by the separator, or its numbers in one typed
+ * array. Cloned as one value, that many small objects took the database a long task.
+ */
+interface PackedRows {
+  packed: "rows";
+  n: number;
+  fields: string[];
+  cols: (string | Float64Array)[];
+}
+
+/** Lists shorter than this are stored as they are. */
+const PACK_FROM = 64;
+
+/** The columns of rows that all have the same fields, each all strings (without the separator) or all numbers. */
+function* packedRows(rows: readonly unknown[]): Generator<void, PackedRows | undefined, void> {
+  const first = rows[0];
+  if (!first || typeof first !== "object" || Array.isArray(first)) return undefined;
+  const fields = Object.keys(first);
+  const texts = fields.map(() => [] as string[]);
+  const numbers = fields.map(() => new Float64Array(rows.length));
+  const kinds = fields.map((f) => typeof (first as Record<string, unknown>)[f]);
+  if (kinds.some((k) => k !== "string" && k !== "number")) return undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as Record<string, unknown> | null;
+    if (!row || typeof row !== "object" || Object.keys(row).length !== fields.length) return undefined;
+    for (let f = 0; f < fields.length; f++) {
+      const v = row[fields[f]];
+      if (typeof v !== kinds[f]) return undefined;
+      if (typeof v === "number") numbers[f][i] = v;
+      else if ((v as string).includes(SEPARATOR)) return undefined;
+      else texts[f].push(v as string);
+    }
+    if (i % STEP_ENTRIES === STEP_ENTRIES - 1) yield;
+  }
+  return { packed: "rows", n: rows.length, fields, cols: fields.map((_, f) => (kinds[f] === "string" ? texts[f].join(SEPARATOR) : numbers[f])) };
+}
+
+/** The figures with their long lists of rows packed, in steps. */
+function* packFigureSteps(figures: unknown): Generator<void, unknown, void> {
+  if (!figures || typeof figures !== "object" || Array.isArray(figures)) return figures;
+  const out: Record<string, unknown> = { ...(figures as Record<string, unknown>) };
+  for (const [k, v] of Object.entries(out)) {
+    if (!Array.isArray(v) || v.length < PACK_FROM) continue;
+    const packed = yield* packedRows(v);
+    if (packed) out[k] = packed;
+    yield;
+  }
+  return out;
+}
+
+const isPacked = (v: unknown): v is Partial<PackedRows> => !!v && typeof v === "object" && (v as { packed?: unknown }).packed === "rows";
+
+/** The rows of a packed list; undefined when it is not whole. */
+function* unpackedRows(p: Partial<PackedRows>): Generator<void, Record<string, string | number>[] | undefined, void> {
+  const { n, fields, cols } = p;
+  if (typeof n !== "number" || !Array.isArray(fields) || !Array.isArray(cols) || cols.length !== fields.length) return undefined;
+  const columns: (readonly string[] | Float64Array)[] = [];
+  for (const c of cols) {
+    const col = typeof c === "string" ? splitIds(c, n) : isView(c, "Float64Array") && (c as Float64Array).length === n ? (c as Float64Array) : undefined;
+    if (!col) return undefined;
+    columns.push(col);
+  }
+  const rows = new Array<Record<string, string | number>>(n);
+  for (let i = 0; i < n; i++) {
+    const row: Record<string, string | number> = {};
+    for (let f = 0; f < fields.length; f++) row[fields[f] as string] = columns[f][i];
+    rows[i] = row;
+    if (i % READ_STEP_ENTRIES === READ_STEP_ENTRIES - 1) yield;
+  }
+  return rows;
+}
+
+/** The figures of a stored copy with their packed lists as rows again, in steps; undefined when a list is not whole. */
+export function* readFigureSteps(figures: unknown): Generator<void, { figures: unknown } | undefined, void> {
+  if (!figures || typeof figures !== "object" || Array.isArray(figures)) return { figures };
+  const out: Record<string, unknown> = { ...(figures as Record<string, unknown>) };
+  for (const [k, v] of Object.entries(out)) {
+    if (!isPacked(v)) continue;
+    const rows = yield* unpackedRows(v);
+    if (!rows) return undefined;
+    out[k] = rows;
+  }
+  return { figures: out };
 }
 
 const isView = (x: unknown, name: string) => Object.prototype.toString.call(x) === `[object ${name}]`;
