@@ -14,7 +14,7 @@
 // (the snapshot of 100,000 documents is read in Node with NODE_OPTIONS=--max-old-space-size=8000).
 // A route may be followed by steps taken after it opens, each profiled with the open:
 //   "/reports|tab:Ürün satışları|radio:Bu yıl|radio:Tarih seç|date0:2000-01-01"
-// PROFILE_CONSOLE=1 prints what the page logs. PROFILE_ALLOC=1 prints, for each save, what was
+// PROFILE_WIDTH sets the window's width (a phone: 390). PROFILE_CONSOLE=1 prints what the page logs. PROFILE_ALLOC=1 prints, for each save, what was
 // allocated while it was followed (garbage included) by the function that made it.
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -321,7 +321,7 @@ async function main(): Promise<void> {
   // bench's, with PROFILE_PORT set to the port it was made on).
   const userData = process.env.PROFILE_DATA ?? join(tmpdir(), `orvanta-profile-business-s${SCALE}-p${PORT}`);
   const launch = () =>
-    chromium.launchPersistentContext(userData, { executablePath, headless: true, locale: "tr-TR", timezoneId: "Europe/Istanbul", viewport: { width: 1280, height: 800 }, args: ["--disable-gpu", "--no-first-run"] });
+    chromium.launchPersistentContext(userData, { executablePath, headless: true, locale: "tr-TR", timezoneId: "Europe/Istanbul", viewport: { width: Number(process.env.PROFILE_WIDTH ?? 1280), height: 800 }, args: ["--disable-gpu", "--no-first-run"] });
   try {
     const marker = join(userData, "orvanta-business.json");
     if (!existsSync(marker)) {

@@ -1,7 +1,8 @@
-import { useCallback, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { ListRow } from "./ListRow";
 import { observeLaidOutRect } from "./observeLaidOutRect";
+import { steppedCount } from "./steppedCount";
 
 export interface VirtualListProps<T> {
   rows: readonly T[];
@@ -28,28 +29,30 @@ function rowHeightOf(element: Element): number {
  */
 export function VirtualList<T>({ rows, rowKey, onRowClick, left, title, subtitle, right, rightSub, label }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // One key function per list: a new one would lay out every row's position again on each drawing.
-  const keyOf = useRef(rowKey);
-  keyOf.current = rowKey;
-  const getItemKey = useCallback((i: number) => keyOf.current(rows[i]), [rows]);
+  // Sizes are kept by position, not by row: keyed by row, every save in a list of a hundred
+  // thousand laid out every position again (the key function follows the rows). A row drawn is
+  // measured again, so a row that moved to a position of another height corrects it.
   const virtual = useVirtualizer({
-    count: rows.length,
+    count: steppedCount(rows.length),
     getScrollElement: () => scroller.current,
     observeElementRect: observeLaidOutRect,
     estimateSize: () => ROW_HEIGHT,
     measureElement: rowHeightOf,
     overscan: 8,
     initialRect: { width: 0, height: ROW_HEIGHT * 10 },
-    getItemKey,
   });
+  const items = virtual.getVirtualItems();
+  // As tall as the rows there are (the positions are laid out by now): those counted past the last row are not drawn.
+  const height = rows.length ? virtual.measurementsCache[rows.length - 1].end : 0;
   return (
     <div ref={scroller} className="max-h-[max(20rem,calc(100dvh-12rem))] overflow-y-auto overscroll-contain">
-      <div role="list" aria-label={label} className="relative w-full" style={{ height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((item) => {
+      <div role="list" aria-label={label} className="relative w-full" style={{ height }}>
+        {items.map((item) => {
+          if (item.index >= rows.length) return null;
           const row = rows[item.index];
           return (
             <div
-              key={item.key}
+              key={rowKey(row)}
               ref={virtual.measureElement}
               data-index={item.index}
               role="listitem"

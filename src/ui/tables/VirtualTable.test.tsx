@@ -190,4 +190,23 @@ describe("VirtualList", () => {
     await userEvent.click(screen.getByText("Cari 1"));
     expect(open).toHaveBeenCalledWith(many[1]);
   });
+
+  it("follows rows put in at the top and taken out, as tall as its rows and with none past them", () => {
+    const list = (rows: Row[]) => <VirtualList label="Cariler" rows={rows} rowKey={(r) => r.id} title={(r) => r.name} />;
+    const shown = () => within(screen.getByRole("list", { name: "Cariler" })).queryAllByRole("listitem").map((i) => i.textContent);
+    const height = () => screen.getByRole("list", { name: "Cariler" }).style.height;
+    const { rerender } = render(list(ROWS.slice(1)));
+    expect(shown()).toEqual(["Ahmet", "Zeynep", "Can"]);
+    // A row that is not laid out keeps the estimate of 60 px.
+    expect(height()).toBe("180px");
+    rerender(list(ROWS));
+    expect(shown()).toEqual(["Çelik", "Ahmet", "Zeynep", "Can"]);
+    expect(height()).toBe("240px");
+    rerender(list([ROWS[0], ROWS[3]]));
+    expect(shown()).toEqual(["Çelik", "Can"]);
+    expect(height()).toBe("120px");
+    rerender(list([]));
+    expect(shown()).toEqual([]);
+    expect(height()).toBe("0px");
+  });
 });

@@ -1,6 +1,7 @@
 import { isValidElement, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observeLaidOutRect } from "./observeLaidOutRect";
+import { steppedCount } from "./steppedCount";
 import { joinClasses } from "../classes";
 import { SortHeader } from "./SortHeader";
 import type { TableColumn, TableSortState } from "./TableColumn";
@@ -90,18 +91,6 @@ function display<T>(c: TableColumn<T>): string {
   if (c.wide) return "hidden 2xl:flex";
   if (c.xl) return "hidden xl:flex";
   return "flex";
-}
-
-/** Rows the virtualizer is told of in steps of this many: it lays out every position again when its count changes. */
-const COUNT_STEP = 1024;
-
-/**
- * The count given to the virtualizer: the rows rounded up to a step, so that a row saved or deleted
- * in a list of a hundred thousand lays out nothing (every row is one height; items past the last
- * row are not drawn and the body is as tall as the rows).
- */
-function steppedCount(rows: number): number {
-  return Math.ceil(rows / COUNT_STEP) * COUNT_STEP;
 }
 
 /** Whether two row lists hold the same rows in the same order. */
