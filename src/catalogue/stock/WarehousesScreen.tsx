@@ -169,7 +169,6 @@ export function WarehousesScreen() {
                 <VirtualList
                   label={title}
                   rows={sorted}
-                  rowKey={(r) => r.product.id}
                   onRowClick={(r) => navigate(`/products/${r.product.id}`)}
                   title={(r) => r.product.name}
                   subtitle={(r) => r.product.code}

@@ -275,7 +275,6 @@ export function CashBankScreen() {
               <VirtualList
                 label={title}
                 rows={rows}
-                rowKey={(r) => r.key}
                 onRowClick={openRow}
                 left={(r) => <RowIcon row={r} />}
                 title={(r) => r.party || r.kind}

@@ -299,7 +299,6 @@ export function ContactsScreen() {
             <VirtualList
               label="Cariler"
               rows={phoneRows}
-              rowKey={(r) => r.contact.id}
               onRowClick={(r) => navigate(`/contacts/${r.contact.id}`)}
               left={(r) => <Avatar name={r.contact.name} />}
               title={(r) => r.contact.name}

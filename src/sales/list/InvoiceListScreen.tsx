@@ -183,7 +183,6 @@ export function InvoiceListScreen() {
             <VirtualList
               label={title}
               rows={view.rows}
-              rowKey={(r) => r.i.id}
               onRowClick={(r) => navigate(`/invoice/${r.i.id}`)}
               title={(r) => r.name}
               subtitle={(r) => <PhoneSubtitle r={r} payable={payable} />}

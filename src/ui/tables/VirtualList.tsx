@@ -6,7 +6,6 @@ import { steppedCount } from "./steppedCount";
 
 export interface VirtualListProps<T> {
   rows: readonly T[];
-  rowKey: (row: T) => string;
   onRowClick?: (row: T) => void;
   left?: (row: T) => ReactNode;
   title: (row: T) => ReactNode;
@@ -27,7 +26,7 @@ function rowHeightOf(element: Element): number {
  * A phone list over any number of rows in its own scroller; only the rows in view are drawn, each a
  * `ListRow` of its own height.
  */
-export function VirtualList<T>({ rows, rowKey, onRowClick, left, title, subtitle, right, rightSub, label }: VirtualListProps<T>) {
+export function VirtualList<T>({ rows, onRowClick, left, title, subtitle, right, rightSub, label }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // Sizes are kept by position, not by row: keyed by row, every save in a list of a hundred
   // thousand laid out every position again (the key function follows the rows). A row drawn is
@@ -52,7 +51,9 @@ export function VirtualList<T>({ rows, rowKey, onRowClick, left, title, subtitle
           const row = rows[item.index];
           return (
             <div
-              key={rowKey(row)}
+              // One element per position: a row put in above changes what each shows, and its new
+              // height is measured as the element's size changes.
+              key={item.key}
               ref={virtual.measureElement}
               data-index={item.index}
               role="listitem"

@@ -174,7 +174,6 @@ describe("VirtualList", () => {
       <VirtualList
         label="Cariler"
         rows={many}
-        rowKey={(r) => r.id}
         onRowClick={open}
         left={(r) => <i>{`ikon ${r.id}`}</i>}
         title={(r) => r.name}
@@ -192,7 +191,7 @@ describe("VirtualList", () => {
   });
 
   it("follows rows put in at the top and taken out, as tall as its rows and with none past them", () => {
-    const list = (rows: Row[]) => <VirtualList label="Cariler" rows={rows} rowKey={(r) => r.id} title={(r) => r.name} />;
+    const list = (rows: Row[]) => <VirtualList label="Cariler" rows={rows} title={(r) => r.name} />;
     const shown = () => within(screen.getByRole("list", { name: "Cariler" })).queryAllByRole("listitem").map((i) => i.textContent);
     const height = () => screen.getByRole("list", { name: "Cariler" }).style.height;
     const { rerender } = render(list(ROWS.slice(1)));
