@@ -9,6 +9,7 @@ import {
   CHEQUE_KIND_LABEL,
   INVOICE_KIND_SHORT,
   isChequeOpen,
+  KeptPerRecord,
   shortMonthName,
   sortInSteps,
   splitVatIncluded,
@@ -229,7 +230,7 @@ export function dashboardFigures(data: DataSnapshot, today: string): DashboardFi
 
 /** The figures from their parts, adding what is read whole (cheques, accounts, contacts). */
 /** The due row made for a document, with what it was made from. */
-const dueRowsMade = new WeakMap<Invoice, { row: DueRow }>();
+const dueRowsMade = new KeptPerRecord<Invoice, { row: DueRow }>();
 
 export function assembleFigures(
   data: DataSnapshot,
@@ -277,6 +278,7 @@ export function* assembleFigureSteps(
     }
     (kind === "sale" ? incoming : outgoing).push(made.row);
   }
+  dueRowsMade.prune(due, (d) => d.inv);
 
   for (const ch of data.cheques) {
     if (!isChequeOpen(ch) || !ch.dueDate || ch.dueDate > limit) continue;
