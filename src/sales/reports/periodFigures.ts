@@ -455,12 +455,30 @@ class PeriodSums {
       const unit = line.factor && line.factor > 0 && product ? product.unit : line.unit || "Adet";
       return { key: this.keys.products.keys[k], name: line.name, unit, qty: products.cols[0][k], amount: products.cols[1][k], profit: products.cols[2][k] };
     };
-    const kept = (prev && prev.allProducts === allProducts && patchedRows(prev, products, row)) || (yield* freshRows(products, row));
+    const kept = this.patched(rangeKey, products, allProducts, row) ?? (yield* freshRows(products, row));
     kept.allProducts = allProducts;
     this.rows.delete(rangeKey);
     this.rows.set(rangeKey, kept);
     while (this.rows.size > KEEP_ROWS) this.rows.delete(this.rows.keys().next().value!);
     return kept.rows;
+  }
+
+  /**
+   * The rows patched from the period's rows before, or else from another period's whose sums are
+   * nearly the same (a range moved by days without documents, or one that holds the other's days).
+   */
+  private patched(rangeKey: string, products: Keyed, allProducts: readonly Product[], row: (k: number) => ProductSalesRow): KeptRows | undefined {
+    const prev = this.rows.get(rangeKey);
+    if (prev && prev.allProducts === allProducts) {
+      const made = patchedRows(prev, products, row);
+      if (made) return made;
+    }
+    const others = [...this.rows].filter(([key, kept]) => key !== rangeKey && kept.allProducts === allProducts).reverse();
+    for (const [, kept] of others) {
+      const made = patchedRows(kept, products, row);
+      if (made) return made;
+    }
+    return undefined;
   }
 
   contactRows(contacts: Keyed, contactList: DataSnapshot["contacts"]): ContactSalesRow[] {
@@ -500,17 +518,92 @@ function rowOrder(products: Keyed): (x: number, y: number) => number {
 /** Rows made between two steps of a fresh build. */
 const ROW_SLICE = 2_000;
 
+/** Bits of an amount sorted by at each pass of keysByAmount. */
+const RADIX_BITS = 16;
+
+/**
+ * The key numbers with sales in rowOrder: a stable radix sort by amount, largest first, over the
+ * amounts' bits, then each run of equal amounts sorted by rowOrder (the keys come in key order to
+ * either sort, so equal rows stay so in both). Amounts that are not finite take rowOrder alone.
+ */
+export function keysByAmount(products: Keyed): Int32Array {
+  const amount = products.cols[1];
+  const { doc } = products;
+  let n = 0;
+  for (let k = 0; k < doc.length; k++) if (doc[k] !== undefined) n++;
+  const keys = new Int32Array(n);
+  // Per key, the amount as two words whose unsigned order is the amounts' from the largest.
+  const hi = new Uint32Array(n);
+  const lo = new Uint32Array(n);
+  const bits = new Float64Array(1);
+  const words = new Uint32Array(bits.buffer);
+  const little = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+  const [low, high] = little ? [0, 1] : [1, 0];
+  let finite = true;
+  for (let k = 0, i = 0; k < doc.length; k++) {
+    if (doc[k] === undefined) continue;
+    keys[i] = k;
+    // −0 as 0: the two are equal amounts.
+    const a = amount[k] + 0;
+    if (!Number.isFinite(a)) finite = false;
+    bits[0] = a;
+    const h = words[high];
+    const l = words[low];
+    if (h & 0x8000_0000) {
+      hi[i] = h;
+      lo[i] = l;
+    } else {
+      hi[i] = h ^ 0x7fff_ffff;
+      lo[i] = ~l >>> 0;
+    }
+    i++;
+  }
+  const cmp = rowOrder(products);
+  if (!finite) return Int32Array.from(Array.from(keys).sort(cmp));
+  let at = new Int32Array(n);
+  for (let i = 0; i < n; i++) at[i] = i;
+  let to = new Int32Array(n);
+  const size = 1 << RADIX_BITS;
+  const mask = size - 1;
+  const count = new Int32Array(size);
+  for (const word of [lo, hi]) {
+    for (let shift = 0; shift < 32; shift += RADIX_BITS) {
+      count.fill(0);
+      for (let i = 0; i < n; i++) count[(word[i] >>> shift) & mask]++;
+      // A pass whose digit every key shares moves nothing.
+      if (n === 0 || count[(word[0] >>> shift) & mask] === n) continue;
+      let sum = 0;
+      for (let b = 0; b < size; b++) {
+        const c = count[b];
+        count[b] = sum;
+        sum += c;
+      }
+      for (let i = 0; i < n; i++) {
+        const e = at[i];
+        to[count[(word[e] >>> shift) & mask]++] = e;
+      }
+      [at, to] = [to, at];
+    }
+  }
+  const order = to;
+  for (let i = 0; i < n; i++) order[i] = keys[at[i]];
+  for (let i = 0; i < n; ) {
+    let j = i + 1;
+    while (j < n && amount[order[j]] === amount[order[i]]) j++;
+    if (j - i > 1) order.subarray(i, j).sort(cmp);
+    i = j;
+  }
+  return order;
+}
+
 function* freshRows(products: Keyed, row: (k: number) => ProductSalesRow): Generator<void, KeptRows, void> {
   const { doc } = products;
-  const keys: number[] = [];
-  for (let k = 0; k < doc.length; k++) if (doc[k] !== undefined) keys.push(k);
-  keys.sort(rowOrder(products));
-  const order = Int32Array.from(keys);
+  const order = keysByAmount(products);
   const rowOf = new Array<ProductSalesRow | undefined>(doc.length);
-  const rows = new Array<ProductSalesRow>(keys.length);
-  for (let i = 0; i < keys.length; i++) {
+  const rows = new Array<ProductSalesRow>(order.length);
+  for (let i = 0; i < order.length; i++) {
     if (i > 0 && i % ROW_SLICE === 0) yield;
-    rows[i] = rowOf[keys[i]] = row(keys[i]);
+    rows[i] = rowOf[order[i]] = row(order[i]);
   }
   return { products, allProducts: [], order, rowOf, rows };
 }
