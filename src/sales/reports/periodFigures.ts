@@ -24,6 +24,7 @@ import {
   type Ledger,
   type Product,
   byDateDesc,
+  sortInSteps,
   totalOrder,
 } from "../../store";
 import { DatedSums, ListFollower } from "./datedSums";
@@ -426,7 +427,7 @@ class PeriodSums {
       if (!current()) return;
       const d = this.docSums(data, range);
       yield;
-      if (d) yield* this.rowSteps(`${range[0]}_${range[1]}`, d.products, data.allProducts);
+      if (d) yield* this.rowSteps(`${range[0]}_${range[1]}`, d.products, data.allProducts, true);
     }
   }
 
@@ -439,8 +440,8 @@ class PeriodSums {
     }
   }
 
-  /** productRows a step at a time: a fresh build makes its rows in slices. */
-  private *rowSteps(rangeKey: string, products: Keyed, allProducts: readonly Product[]): Generator<void, ProductSalesRow[], void> {
+  /** productRows a step at a time: a fresh build makes its rows in slices (and `stepped`, its order too). */
+  private *rowSteps(rangeKey: string, products: Keyed, allProducts: readonly Product[], stepped = false): Generator<void, ProductSalesRow[], void> {
     const prev = this.rows.get(rangeKey);
     if (prev && prev.products === products && prev.allProducts === allProducts) return prev.rows;
     const productById = byIdOf(allProducts);
@@ -455,7 +456,7 @@ class PeriodSums {
       const unit = line.factor && line.factor > 0 && product ? product.unit : line.unit || "Adet";
       return { key: this.keys.products.keys[k], name: line.name, unit, qty: products.cols[0][k], amount: products.cols[1][k], profit: products.cols[2][k] };
     };
-    const kept = this.patched(rangeKey, products, allProducts, row) ?? (yield* freshRows(products, row));
+    const kept = this.patched(rangeKey, products, allProducts, row) ?? (yield* freshRows(products, row, stepped));
     kept.allProducts = allProducts;
     this.rows.delete(rangeKey);
     this.rows.set(rangeKey, kept);
@@ -518,87 +519,27 @@ function rowOrder(products: Keyed): (x: number, y: number) => number {
 /** Rows made between two steps of a fresh build. */
 const ROW_SLICE = 2_000;
 
-/** Bits of an amount sorted by at each pass of keysByAmount. */
-const RADIX_BITS = 16;
-
 /**
- * The key numbers with sales in rowOrder: a stable radix sort by amount, largest first, over the
- * amounts' bits, then each run of equal amounts sorted by rowOrder (the keys come in key order to
- * either sort, so equal rows stay so in both). Amounts that are not finite take rowOrder alone.
+ * The key numbers with sales in rowOrder; `stepped`, a step at a time (as the sort in one go gives
+ * them, which it is when an amount is not finite: then the comparison is no order).
  */
-export function keysByAmount(products: Keyed): Int32Array {
-  const amount = products.cols[1];
+export function* keysByAmount(products: Keyed, stepped: boolean): Generator<void, Int32Array, void> {
   const { doc } = products;
-  let n = 0;
-  for (let k = 0; k < doc.length; k++) if (doc[k] !== undefined) n++;
-  const keys = new Int32Array(n);
-  // Per key, the amount as two words whose unsigned order is the amounts' from the largest.
-  const hi = new Uint32Array(n);
-  const lo = new Uint32Array(n);
-  const bits = new Float64Array(1);
-  const words = new Uint32Array(bits.buffer);
-  const little = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-  const [low, high] = little ? [0, 1] : [1, 0];
+  const amount = products.cols[1];
+  const keys: number[] = [];
   let finite = true;
-  for (let k = 0, i = 0; k < doc.length; k++) {
+  for (let k = 0; k < doc.length; k++) {
     if (doc[k] === undefined) continue;
-    keys[i] = k;
-    // −0 as 0: the two are equal amounts.
-    const a = amount[k] + 0;
-    if (!Number.isFinite(a)) finite = false;
-    bits[0] = a;
-    const h = words[high];
-    const l = words[low];
-    if (h & 0x8000_0000) {
-      hi[i] = h;
-      lo[i] = l;
-    } else {
-      hi[i] = h ^ 0x7fff_ffff;
-      lo[i] = ~l >>> 0;
-    }
-    i++;
+    keys.push(k);
+    if (!Number.isFinite(amount[k])) finite = false;
   }
   const cmp = rowOrder(products);
-  if (!finite) return Int32Array.from(Array.from(keys).sort(cmp));
-  let at = new Int32Array(n);
-  for (let i = 0; i < n; i++) at[i] = i;
-  let to = new Int32Array(n);
-  const size = 1 << RADIX_BITS;
-  const mask = size - 1;
-  const count = new Int32Array(size);
-  for (const word of [lo, hi]) {
-    for (let shift = 0; shift < 32; shift += RADIX_BITS) {
-      count.fill(0);
-      for (let i = 0; i < n; i++) count[(word[i] >>> shift) & mask]++;
-      // A pass whose digit every key shares moves nothing.
-      if (n === 0 || count[(word[0] >>> shift) & mask] === n) continue;
-      let sum = 0;
-      for (let b = 0; b < size; b++) {
-        const c = count[b];
-        count[b] = sum;
-        sum += c;
-      }
-      for (let i = 0; i < n; i++) {
-        const e = at[i];
-        to[count[(word[e] >>> shift) & mask]++] = e;
-      }
-      [at, to] = [to, at];
-    }
-  }
-  const order = to;
-  for (let i = 0; i < n; i++) order[i] = keys[at[i]];
-  for (let i = 0; i < n; ) {
-    let j = i + 1;
-    while (j < n && amount[order[j]] === amount[order[i]]) j++;
-    if (j - i > 1) order.subarray(i, j).sort(cmp);
-    i = j;
-  }
-  return order;
+  return Int32Array.from(stepped && finite ? yield* sortInSteps(keys, cmp) : keys.sort(cmp));
 }
 
-function* freshRows(products: Keyed, row: (k: number) => ProductSalesRow): Generator<void, KeptRows, void> {
+function* freshRows(products: Keyed, row: (k: number) => ProductSalesRow, stepped: boolean): Generator<void, KeptRows, void> {
   const { doc } = products;
-  const order = keysByAmount(products);
+  const order = yield* keysByAmount(products, stepped);
   const rowOf = new Array<ProductSalesRow | undefined>(doc.length);
   const rows = new Array<ProductSalesRow>(order.length);
   for (let i = 0; i < order.length; i++) {
@@ -685,13 +626,24 @@ export function resetPeriodSums(): void {
 
 /**
  * Makes the period sums of a full snapshot ahead, a day (or a year's merge) a step, and the product
- * rows of this month and this year, so that a period's first open finds them; stops when a newer
- * snapshot has been read.
+ * rows of this month, this year and every day, so that a period's first open finds them; stops
+ * when a newer snapshot has been read.
  */
 export function* periodSumsWarmUp(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts" | "partial">, today: string): Generator<void, void, void> {
   if (data.partial) return;
-  // The rows of the periods the screen offers first.
-  yield* shared.warm(data, [reportPeriodRange("month", today, monthOf(today)), reportPeriodRange("year", today, monthOf(today))]);
+  // The rows of the periods the screen offers first, then of every document's day: a range chosen
+  // to hold them all is patched from those.
+  const every = everyDay(data.invoices);
+  yield* shared.warm(data, [reportPeriodRange("month", today, monthOf(today)), reportPeriodRange("year", today, monthOf(today)), ...(every ? [every] : [])]);
+}
+
+/** From the oldest document's day to the newest's, in a newest-first list (an empty date is in no period). */
+function everyDay(invoices: readonly Invoice[]): DateRange | undefined {
+  let last = invoices.length - 1;
+  while (last >= 0 && invoices[last].date === "") last--;
+  const newest = invoices[0]?.date;
+  const oldest = invoices[last]?.date;
+  return typeof newest === "string" && typeof oldest === "string" && newest !== "" ? [oldest, newest] : undefined;
 }
 
 const desc = <T extends { amount: number }>(a: T, b: T) => b.amount - a.amount;

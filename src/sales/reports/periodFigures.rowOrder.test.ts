@@ -3,6 +3,16 @@ import { seededRandom } from "../../host/testing";
 import type { Invoice } from "../../store";
 import { keysByAmount, type Keyed } from "./periodFigures";
 
+/** The order at once, and a step at a time; both must be the same. */
+function orders(p: Keyed): number[][] {
+  const stepped = keysByAmount(p, true);
+  let step = stepped.next();
+  while (!step.done) step = stepped.next();
+  const once = keysByAmount(p, false).next();
+  if (!once.done) throw new Error("the order at once took a step");
+  return [[...once.value], [...step.value]];
+}
+
 const doc = (id: string, date: string, createdAt: number) => ({ id, date, createdAt }) as Invoice;
 
 /** Merged sums: entry k for key k, a key without a document not met. */
@@ -37,7 +47,7 @@ describe("keysByAmount", () => {
     ["an amount that is not a number", [[NaN, a, 0], [5, b, 0], [Infinity, c, 0], [-Infinity, d, 0], [5, a, 1]]],
   ] as [string, ([number, Invoice, number] | undefined)[]][])("%s", (_, entries) => {
     const p = keyed(entries);
-    expect([...keysByAmount(p)]).toEqual(expected(p));
+    expect(orders(p)).toEqual([expected(p), expected(p)]);
   });
 
   it.each([
@@ -48,13 +58,14 @@ describe("keysByAmount", () => {
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
     const docs = Array.from({ length: 40 }, (_, i) => doc(`i${pick([i, i + 1])}`, pick(["2025-12-31", "2026-01-01", "2026-01-02"]), Math.floor(rand() * 4)));
     for (let round = 0; round < 30; round++) {
-      const size = Math.floor(rand() * 300);
+      // Past the runs the steps sort alone, now and then.
+      const size = Math.floor(rand() * (rand() < 0.2 ? 30_000 : 300));
       const p = keyed(
         Array.from({ length: size }, () =>
           rand() < 0.2 ? undefined : ([amounts ? pick(amounts) : Math.round((rand() - 0.2) * 1e7) / 100, pick(docs), Math.floor(rand() * 3)] as [number, Invoice, number]),
         ),
       );
-      expect([...keysByAmount(p)]).toEqual(expected(p));
+      expect(orders(p)).toEqual([expected(p), expected(p)]);
     }
   });
 });
