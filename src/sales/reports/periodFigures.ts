@@ -414,17 +414,19 @@ class PeriodSums {
   }
 
   /**
-   * Makes ahead every day's and year's sums, then the product rows of the periods given;
-   * stops when a newer snapshot has been read.
+   * Makes ahead every day's and year's sums, then the product rows of the periods given, and of
+   * those of `once` that have no rows kept for these products (rows of another snapshot are
+   * patched when read); stops when a newer snapshot has been read.
    */
-  *warm(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts">, ranges: readonly DateRange[]): Generator<void, void, void> {
+  *warm(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts">, ranges: readonly DateRange[], once: readonly DateRange[] = []): Generator<void, void, void> {
     this.followLedger(data.ledger);
     const seq = this.seq;
     const current = () => this.seq === seq;
     yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current, this.docsFollowed.moved(data, data.invoices));
     yield* this.txs.warm(data.transactions, sumTxs, () => true, this.txsFollowed.moved(data, data.transactions));
-    for (const range of ranges) {
+    for (const range of [...ranges, ...once]) {
       if (!current()) return;
+      if (!ranges.includes(range) && this.rows.get(`${range[0]}_${range[1]}`)?.allProducts === data.allProducts) continue;
       const d = this.docSums(data, range);
       yield;
       if (d) yield* this.rowSteps(`${range[0]}_${range[1]}`, d.products, data.allProducts, true);
@@ -631,10 +633,10 @@ export function resetPeriodSums(): void {
  */
 export function* periodSumsWarmUp(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts" | "partial">, today: string): Generator<void, void, void> {
   if (data.partial) return;
-  // The rows of the periods the screen offers first, then of every document's day: a range chosen
-  // to hold them all is patched from those.
+  // The rows of the periods the screen offers first, then once of every document's day: a range
+  // chosen to hold them all is patched from those.
   const every = everyDay(data.invoices);
-  yield* shared.warm(data, [reportPeriodRange("month", today, monthOf(today)), reportPeriodRange("year", today, monthOf(today)), ...(every ? [every] : [])]);
+  yield* shared.warm(data, [reportPeriodRange("month", today, monthOf(today)), reportPeriodRange("year", today, monthOf(today))], every ? [every] : []);
 }
 
 /** From the oldest document's day to the newest's, in a newest-first list (an empty date is in no period). */
