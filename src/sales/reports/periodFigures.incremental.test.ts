@@ -60,16 +60,28 @@ interface Case {
   warm?: boolean;
   /** Now and then the snapshot before is looked at again after the new one, and then the new one. */
   revisit?: boolean;
+  /** Also ranges that hold the same documents as one of RANGES, or nearly, in a random order: their rows come from each other's. */
+  near?: boolean;
 }
+
+/** Each holds the days of one of RANGES, give or take a day or two. */
+const NEAR_RANGES: DateRange[] = [
+  ["1999-01-01", "2099-12-31"],
+  ["2025-12-30", "2026-03-03"],
+  ["2026-01-01", "2026-03-31"],
+  ["2026-01-02", "2026-02-13"],
+  ["2026-01-01", "2026-01-30"],
+];
 
 const CASES: [string, Case][] = [
   ["as they come", { seed: 4041 }],
   ["with many equal amounts, made ahead in part or whole", { seed: 7310, ties: true, warm: true }],
   ["looking back at the snapshot before now and then", { seed: 2207, ties: true, revisit: true, warm: true }],
+  ["with ranges of nearly the same days", { seed: 5113, ties: true, warm: true, near: true }],
 ];
 
 describe("period figures across snapshots", () => {
-  it.each(CASES)("follow random documents, costs, expenses, renames and deletions exactly as the figures read from every record (%s)", async (_, { seed, ties, warm, revisit }) => {
+  it.each(CASES)("follow random documents, costs, expenses, renames and deletions exactly as the figures read from every record (%s)", async (_, { seed, ties, warm, revisit, near: nearRanges }) => {
     const rand = seededRandom(seed);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
     const price = () => (ties && rand() < 0.7 ? pick([10, 20]) : Math.round(rand() * 20_000) / 100);
@@ -146,7 +158,8 @@ describe("period figures across snapshots", () => {
     for (let i = 0; i < 10; i++) await db.transactions.put(makeTx(`t${i}`));
 
     const look = (snap: DataSnapshot) => {
-      for (const range of RANGES) {
+      const ranges = nearRanges ? [...RANGES, ...NEAR_RANGES].sort(() => rand() - 0.5) : RANGES;
+      for (const range of ranges) {
         // Now and then a period is not looked at: its rows are made later from several snapshots on.
         if (warm && rand() < 0.3) continue;
         const inPeriod = inRange(range);

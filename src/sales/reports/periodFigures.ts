@@ -24,6 +24,7 @@ import {
   type Ledger,
   type Product,
   byDateDesc,
+  sortInSteps,
   totalOrder,
 } from "../../store";
 import { DatedSums, ListFollower } from "./datedSums";
@@ -413,20 +414,22 @@ class PeriodSums {
   }
 
   /**
-   * Makes ahead every day's and year's sums, then the product rows of the periods given;
-   * stops when a newer snapshot has been read.
+   * Makes ahead every day's and year's sums, then the product rows of the periods given, and of
+   * those of `once` that have no rows kept for these products (rows of another snapshot are
+   * patched when read); stops when a newer snapshot has been read.
    */
-  *warm(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts">, ranges: readonly DateRange[]): Generator<void, void, void> {
+  *warm(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts">, ranges: readonly DateRange[], once: readonly DateRange[] = []): Generator<void, void, void> {
     this.followLedger(data.ledger);
     const seq = this.seq;
     const current = () => this.seq === seq;
     yield* this.docs.warm(data.invoices, (rows) => sumDocs(rows, data.ledger, this.keys), current, this.docsFollowed.moved(data, data.invoices));
     yield* this.txs.warm(data.transactions, sumTxs, () => true, this.txsFollowed.moved(data, data.transactions));
-    for (const range of ranges) {
+    for (const range of [...ranges, ...once]) {
       if (!current()) return;
+      if (!ranges.includes(range) && this.rows.get(`${range[0]}_${range[1]}`)?.allProducts === data.allProducts) continue;
       const d = this.docSums(data, range);
       yield;
-      if (d) yield* this.rowSteps(`${range[0]}_${range[1]}`, d.products, data.allProducts);
+      if (d) yield* this.rowSteps(`${range[0]}_${range[1]}`, d.products, data.allProducts, true);
     }
   }
 
@@ -439,8 +442,8 @@ class PeriodSums {
     }
   }
 
-  /** productRows a step at a time: a fresh build makes its rows in slices. */
-  private *rowSteps(rangeKey: string, products: Keyed, allProducts: readonly Product[]): Generator<void, ProductSalesRow[], void> {
+  /** productRows a step at a time: a fresh build makes its rows in slices (and `stepped`, its order too). */
+  private *rowSteps(rangeKey: string, products: Keyed, allProducts: readonly Product[], stepped = false): Generator<void, ProductSalesRow[], void> {
     const prev = this.rows.get(rangeKey);
     if (prev && prev.products === products && prev.allProducts === allProducts) return prev.rows;
     const productById = byIdOf(allProducts);
@@ -455,12 +458,30 @@ class PeriodSums {
       const unit = line.factor && line.factor > 0 && product ? product.unit : line.unit || "Adet";
       return { key: this.keys.products.keys[k], name: line.name, unit, qty: products.cols[0][k], amount: products.cols[1][k], profit: products.cols[2][k] };
     };
-    const kept = (prev && prev.allProducts === allProducts && patchedRows(prev, products, row)) || (yield* freshRows(products, row));
+    const kept = this.patched(rangeKey, products, allProducts, row) ?? (yield* freshRows(products, row, stepped));
     kept.allProducts = allProducts;
     this.rows.delete(rangeKey);
     this.rows.set(rangeKey, kept);
     while (this.rows.size > KEEP_ROWS) this.rows.delete(this.rows.keys().next().value!);
     return kept.rows;
+  }
+
+  /**
+   * The rows patched from the period's rows before, or else from another period's whose sums are
+   * nearly the same (a range moved by days without documents, or one that holds the other's days).
+   */
+  private patched(rangeKey: string, products: Keyed, allProducts: readonly Product[], row: (k: number) => ProductSalesRow): KeptRows | undefined {
+    const prev = this.rows.get(rangeKey);
+    if (prev && prev.allProducts === allProducts) {
+      const made = patchedRows(prev, products, row);
+      if (made) return made;
+    }
+    const others = [...this.rows].filter(([key, kept]) => key !== rangeKey && kept.allProducts === allProducts).reverse();
+    for (const [, kept] of others) {
+      const made = patchedRows(kept, products, row);
+      if (made) return made;
+    }
+    return undefined;
   }
 
   contactRows(contacts: Keyed, contactList: DataSnapshot["contacts"]): ContactSalesRow[] {
@@ -500,17 +521,32 @@ function rowOrder(products: Keyed): (x: number, y: number) => number {
 /** Rows made between two steps of a fresh build. */
 const ROW_SLICE = 2_000;
 
-function* freshRows(products: Keyed, row: (k: number) => ProductSalesRow): Generator<void, KeptRows, void> {
+/**
+ * The key numbers with sales in rowOrder; `stepped`, a step at a time (as the sort in one go gives
+ * them, which it is when an amount is not finite: then the comparison is no order).
+ */
+export function* keysByAmount(products: Keyed, stepped: boolean): Generator<void, Int32Array, void> {
   const { doc } = products;
+  const amount = products.cols[1];
   const keys: number[] = [];
-  for (let k = 0; k < doc.length; k++) if (doc[k] !== undefined) keys.push(k);
-  keys.sort(rowOrder(products));
-  const order = Int32Array.from(keys);
+  let finite = true;
+  for (let k = 0; k < doc.length; k++) {
+    if (doc[k] === undefined) continue;
+    keys.push(k);
+    if (!Number.isFinite(amount[k])) finite = false;
+  }
+  const cmp = rowOrder(products);
+  return Int32Array.from(stepped && finite ? yield* sortInSteps(keys, cmp) : keys.sort(cmp));
+}
+
+function* freshRows(products: Keyed, row: (k: number) => ProductSalesRow, stepped: boolean): Generator<void, KeptRows, void> {
+  const { doc } = products;
+  const order = yield* keysByAmount(products, stepped);
   const rowOf = new Array<ProductSalesRow | undefined>(doc.length);
-  const rows = new Array<ProductSalesRow>(keys.length);
-  for (let i = 0; i < keys.length; i++) {
+  const rows = new Array<ProductSalesRow>(order.length);
+  for (let i = 0; i < order.length; i++) {
     if (i > 0 && i % ROW_SLICE === 0) yield;
-    rows[i] = rowOf[keys[i]] = row(keys[i]);
+    rows[i] = rowOf[order[i]] = row(order[i]);
   }
   return { products, allProducts: [], order, rowOf, rows };
 }
@@ -592,13 +628,24 @@ export function resetPeriodSums(): void {
 
 /**
  * Makes the period sums of a full snapshot ahead, a day (or a year's merge) a step, and the product
- * rows of this month and this year, so that a period's first open finds them; stops when a newer
- * snapshot has been read.
+ * rows of this month, this year and every day, so that a period's first open finds them; stops
+ * when a newer snapshot has been read.
  */
 export function* periodSumsWarmUp(data: Pick<DataSnapshot, "invoices" | "transactions" | "ledger" | "allProducts" | "partial">, today: string): Generator<void, void, void> {
   if (data.partial) return;
-  // The rows of the periods the screen offers first.
-  yield* shared.warm(data, [reportPeriodRange("month", today, monthOf(today)), reportPeriodRange("year", today, monthOf(today))]);
+  // The rows of the periods the screen offers first, then once of every document's day: a range
+  // chosen to hold them all is patched from those.
+  const every = everyDay(data.invoices);
+  yield* shared.warm(data, [reportPeriodRange("month", today, monthOf(today)), reportPeriodRange("year", today, monthOf(today))], every ? [every] : []);
+}
+
+/** From the oldest document's day to the newest's, in a newest-first list (an empty date is in no period). */
+function everyDay(invoices: readonly Invoice[]): DateRange | undefined {
+  let last = invoices.length - 1;
+  while (last >= 0 && invoices[last].date === "") last--;
+  const newest = invoices[0]?.date;
+  const oldest = invoices[last]?.date;
+  return typeof newest === "string" && typeof oldest === "string" && newest !== "" ? [oldest, newest] : undefined;
 }
 
 const desc = <T extends { amount: number }>(a: T, b: T) => b.amount - a.amount;

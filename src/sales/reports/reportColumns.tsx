@@ -7,7 +7,11 @@ import type { AgingRow } from "./agingRows";
 import type { StockReportRow } from "./stockReportRows";
 import { isLowStock } from "../../catalogue";
 
-const sum = <T,>(rows: T[], pick: (r: T) => number) => rows.reduce((s, r) => s + pick(r), 0);
+const sum = <T,>(rows: T[], pick: (r: T) => number) => {
+  let s = 0;
+  for (let i = 0; i < rows.length; i++) s += pick(rows[i]);
+  return s;
+};
 const money = (v: number) => <MoneyText value={v} />;
 
 /** Profit as a whole percent of the amount, or nothing when the amount is under a kuruş. */
