@@ -153,7 +153,8 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<strin
   const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && (e.dur ?? 0) >= min);
   // The measured page's renderer: the process of its frame's commits.
   const own = events.find((e) => e.name === "CommitLoad" || e.name === "UpdateLayoutTree" || e.name === "Paint")?.pid;
-  const first = Math.min(...events.filter((e) => e.ph === "X").map((e) => e.ts));
+  // A long trace has more events than a call takes arguments.
+  const first = events.reduce((m, e) => (e.ph === "X" && e.ts < m ? e.ts : m), Infinity);
   for (const t of tasks) {
     const inside = events.filter((e) => e.ph === "X" && e.pid === t.pid && e.tid === t.tid && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur!);
     const by = new Map<string, number>();
@@ -207,7 +208,8 @@ async function profileStart(launch: () => Promise<BrowserContext>, origin: strin
   const work = async () => {
     await page.goto(`${origin}/`);
     await unlock(page);
-    await pause(300);
+    // PROFILE_START_MS follows the rest of the start too (the documents read behind the first screen).
+    await pause(Number(process.env.PROFILE_START_MS ?? 300));
   };
   const title = `== start ${cold ? "without a current copy" : "with the copy"}: navigation → PIN → dashboard`;
   console.log(`${title}\n${process.env.PROFILE_TRACE === "1" ? await traced(cdp, work) : await profiled(cdp, work, true)}`);

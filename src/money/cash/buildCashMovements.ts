@@ -290,7 +290,7 @@ function patchedMerge(before: readonly CashMovementRow[], removed: readonly Cash
 }
 
 /** Transactions whose rows are made between two pauses of the warm-up. */
-const WARM_STEP = 4_000;
+const WARM_STEP = 1_000;
 
 /**
  * The "all" rows of these lists made ahead, in steps, so that the screen's first open reuses them

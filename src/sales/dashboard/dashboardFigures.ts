@@ -200,7 +200,7 @@ export function dueDocument(inv: Invoice, paid: Readonly<Record<string, number>>
 }
 
 /** Documents read between two pauses of dueDocumentSteps and assembleFigureSteps. */
-const DUE_STEP = 10_000;
+const DUE_STEP = 2_000;
 
 /** dueDocuments in steps, pausing (yielding) after every so many documents. */
 export function* dueDocumentSteps(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): Generator<void, DueDocument[], void> {

@@ -227,7 +227,7 @@ export function computeInvoiceRows(data: DataSnapshot, kind: InvoiceKind, today:
 }
 
 /** Documents read between two pauses of invoiceRowSteps. */
-const STEP_DOCS = 4_000;
+const STEP_DOCS = 1_000;
 
 /** computeInvoiceRows as steps, pausing (yielding) every so many documents. */
 function* invoiceRowSteps(data: DataSnapshot, kind: InvoiceKind, today: string): Generator<void, InvoiceRow[], void> {

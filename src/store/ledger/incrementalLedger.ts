@@ -51,7 +51,7 @@ export const FULL_RECOMPUTE_AT = 2_000;
 /** Entries changed since the last full computation from which a new one is worth making when idle. */
 const REBASE_AT = 60_000;
 /** Records filled into the index between two pauses. */
-const FILL_SLICE = 4_000;
+const FILL_SLICE = 1_000;
 
 /** Kind code of a stock move in the cost events. */
 const K_MOVE = 5;
