@@ -36,6 +36,7 @@ export type { FormDraft } from "./drafts/formDrafts";
 export { registerUnsaved, unregisterUnsaved, unsavedLabels, useIsDirty, useUnsavedLabel } from "./drafts/unsavedForms";
 export { accountSignOfTx, baseQty, contactSignOfKind, contactSignOfTx, stockSignOfKind } from "./ledger/ledgerSigns";
 export { computeLedger } from "./ledger/ledger";
+export { recordKeys, recordValue } from "./ledger/lazyRecord";
 export type { Ledger } from "./ledger/ledger";
 export { PAYMENT_STATUS_LABEL, paymentStatus } from "./ledger/paymentStatus";
 export type { PaymentStatus } from "./ledger/paymentStatus";

@@ -1,4 +1,4 @@
-import type { Invoice, InvoiceLine, Ledger } from "../../store";
+import { recordValue, type Invoice, type InvoiceLine, type Ledger } from "../../store";
 
 /**
  * Cost per stock unit of a sold or returned line: the ledger's cost at the sale, else the cost
@@ -11,8 +11,10 @@ export function lineUnitCost(ledger: Pick<Ledger, "saleCost" | "avgCost">, invoi
   const hasStored = typeof stored === "number" && Number.isFinite(stored);
   if (hasStored) return stored;
   if (!line.productId) return 0;
-  const recorded = ledger.saleCost[`${invoice.id}:${line.id}`];
+  // Read past the record's proxy: as a property name each document's and line's key would be
+  // entered in the engine's table of names, hundreds of thousands of them in a report.
+  const recorded = recordValue(ledger.saleCost, `${invoice.id}:${line.id}`);
   if (typeof recorded === "number" && Number.isFinite(recorded)) return recorded;
-  const avg = ledger.avgCost[line.productId];
+  const avg = recordValue(ledger.avgCost, line.productId);
   return typeof avg === "number" && Number.isFinite(avg) ? avg : 0;
 }

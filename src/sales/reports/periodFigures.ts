@@ -24,6 +24,7 @@ import {
   type Ledger,
   type Product,
   byDateDesc,
+  recordValue,
   sortInSteps,
   totalOrder,
 } from "../../store";
@@ -189,10 +190,11 @@ export function costOf(ledger: Pick<Ledger, "saleCost" | "avgCost">, inv: Invoic
   if (typeof stored === "number" && Number.isFinite(stored)) return stored;
   if (!line.productId) return 0;
   deps.add(inv.id);
-  const recorded = ledger.saleCost[`${inv.id}:${line.id}`];
+  // Past the record's proxy, as lineUnitCost reads it.
+  const recorded = recordValue(ledger.saleCost, `${inv.id}:${line.id}`);
   if (typeof recorded === "number" && Number.isFinite(recorded)) return recorded;
   deps.add(avgCostKey(line.productId));
-  const avg = ledger.avgCost[line.productId];
+  const avg = recordValue(ledger.avgCost, line.productId);
   return typeof avg === "number" && Number.isFinite(avg) ? avg : 0;
 }
 
