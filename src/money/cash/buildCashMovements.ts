@@ -301,19 +301,70 @@ export function* cashMovementsWarmUp(input: Omit<CashMovementInput, "accountBala
   const { transactions } = input;
   const start = lastAll;
   // Rows of an earlier list with the same names: the screen's walk reuses them by position.
-  if (start?.names === n) return;
-  const rows = new Array<CashMovementRow>(transactions.length);
-  for (let i = 0; i < transactions.length; i++) {
-    if (i % WARM_STEP === WARM_STEP - 1) yield;
-    const tx = transactions[i];
-    rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
+  if (start?.names !== n) {
+    const rows = new Array<CashMovementRow>(transactions.length);
+    for (let i = 0; i < transactions.length; i++) {
+      if (i % WARM_STEP === WARM_STEP - 1) yield;
+      const tx = transactions[i];
+      rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
+    }
+    yield;
+    const ordered = inOrder(rows);
+    yield;
+    const sums = sumRows(rows);
+    // A list made meanwhile is newer: it stays.
+    if (lastAll !== start) return;
+    lastAll = { transactions, names: n, rows, ordered, sums };
   }
+  // Then the list merged with the cheques, which the screen's first open patches from.
+  const all = lastAll;
+  if (!all || all.names !== n || all.transactions !== transactions || !all.ordered) return;
+  if (lastMerged && lastMerged.names === n && lastMerged.cheques === input.cheques && lastMerged.txRows === all.rows) return;
+  const cheques = chequeRowsOf(input.cheques, n, "all");
   yield;
-  const ordered = inOrder(rows);
-  yield;
-  const sums = sumRows(rows);
-  // A list made meanwhile is newer: it stays.
-  if (lastAll === start) lastAll = { transactions, names: n, rows, ordered, sums };
+  const rows = yield* mergeSteps(all.rows, cheques);
+  if (lastAll === all) lastMerged = { txRows: all.rows, cheques: input.cheques, names: n, chequeRows: cheques, rows };
+}
+
+/** The rows of the settled cheques of the list (all, or one account's), newest first. */
+function chequeRowsOf(list: readonly Cheque[], n: Names, selected: string): CashMovementRow[] {
+  const one = selected !== "all";
+  const cheques: CashMovementRow[] = [];
+  for (const cheque of list) {
+    const received = cheque.direction === "in";
+    const settled = received ? cheque.status === "collected" : cheque.status === "paid";
+    if (!settled || !cheque.accountId) continue;
+    if (one && cheque.accountId !== selected) continue;
+    cheques.push(one ? chequeRow(cheque, n) : kept(chequeRows, cheque, n, () => chequeRow(cheque, n)));
+  }
+  // Stable: the merge takes them in this order.
+  cheques.sort(newestFirst);
+  return cheques;
+}
+
+/** Rows merged between two steps of mergeSteps. */
+const MERGE_STEP = 4_096;
+
+/** A stable sort of transactions then cheques, as a merge (on equal keys a transaction goes first), in steps. */
+function* mergeSteps(txs: readonly CashMovementRow[], cheques: readonly CashMovementRow[]): Generator<void, CashMovementRow[], void> {
+  const rows = new Array<CashMovementRow>(txs.length + cheques.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < txs.length && j < cheques.length) {
+    rows[k++] = newestFirst(cheques[j], txs[i]) < 0 ? cheques[j++] : txs[i++];
+    if (k % MERGE_STEP === 0) yield;
+  }
+  while (i < txs.length) rows[k++] = txs[i++];
+  while (j < cheques.length) rows[k++] = cheques[j++];
+  return rows;
+}
+
+function drained<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
 }
 
 /** "all" or an account id. */
@@ -338,34 +389,12 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
   }
   // The same cheques as the last "all" list: their rows as they were.
   const prior = !one && lastMerged && lastMerged.names === n && lastMerged.cheques === input.cheques ? lastMerged : undefined;
-  let cheques: CashMovementRow[];
-  if (prior) cheques = prior.chequeRows;
-  else {
-    cheques = [];
-    for (const cheque of input.cheques) {
-      const received = cheque.direction === "in";
-      const settled = received ? cheque.status === "collected" : cheque.status === "paid";
-      if (!settled || !cheque.accountId) continue;
-      if (one && cheque.accountId !== selected) continue;
-      cheques.push(one ? chequeRow(cheque, n) : kept(chequeRows, cheque, n, () => chequeRow(cheque, n)));
-    }
-    // Stable: the merge below takes them in this order.
-    cheques.sort(newestFirst);
-  }
+  const cheques = prior ? prior.chequeRows : chequeRowsOf(input.cheques, n, selected);
 
   let rows: CashMovementRow[] | undefined;
   if (txOrdered) {
     if (prior && made?.from && made.from.rows === prior.txRows) rows = patchedMerge(prior.rows, made.from.removed, made.from.added);
-    if (!rows) {
-      // A stable sort of transactions then cheques, as a merge: on equal keys a transaction goes first.
-      rows = new Array<CashMovementRow>(txs.length + cheques.length);
-      let i = 0;
-      let j = 0;
-      let k = 0;
-      while (i < txs.length && j < cheques.length) rows[k++] = newestFirst(cheques[j], txs[i]) < 0 ? cheques[j++] : txs[i++];
-      while (i < txs.length) rows[k++] = txs[i++];
-      while (j < cheques.length) rows[k++] = cheques[j++];
-    }
+    if (!rows) rows = drained(mergeSteps(txs, cheques));
   } else {
     rows = txs.concat(cheques);
     rows.sort(newestFirst);
