@@ -337,6 +337,8 @@ function patchRows(data: DataSnapshot, prevRows: readonly InvoiceRow[], changed:
     if (sums) addListRow(sums, row, -1);
     return row;
   };
+  // Documents of which only the returns changed: the documents themselves are as they were.
+  const sources = new Set<string>();
   for (const id of changed) {
     const pair = change.invoices.get(id);
     if (pair) {
@@ -346,11 +348,13 @@ function patchRows(data: DataSnapshot, prevRows: readonly InvoiceRow[], changed:
         if (at >= 0) takeOut(at);
       }
       if (after && after.kind === kind) live.push(after);
-    } else {
-      // Only its returns changed: the document itself is as it was.
-      const at = out.findIndex((r) => r.i.id === id);
-      if (at >= 0) live.push(takeOut(at).i);
-    }
+    } else sources.add(id);
+  }
+  if (sources.size) {
+    // Found in one pass for them all (a pass each took a long task when many came at once).
+    const found: number[] = [];
+    for (let at = 0; at < out.length && found.length < sources.size; at++) if (sources.has(out[at].i.id)) found.push(at);
+    for (let k = found.length - 1; k >= 0; k--) live.push(takeOut(found[k]).i);
   }
   for (const inv of live) {
     const row = rowOf(data, inv, nameOf(data, inv), today);
