@@ -38,7 +38,7 @@ const routes = process.argv.slice(2);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Bench = { bench: SnapshotBench };
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[]; positionTicks?: { line: number; ticks: number }[] };
 type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number; endTime: number };
 
 /** The start of a source line of the built files, to tell apart functions of one name. */
@@ -131,7 +131,21 @@ async function profiled(cdp: CDPSession, work: () => Promise<void>, detail = fal
   await cdp.send("Profiler.start");
   await work();
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
-  return detail ? `${summary(profile)}\n${stretches(profile)}` : summary(profile);
+  const text = detail ? `${summary(profile)}\n${stretches(profile)}` : summary(profile);
+  return process.env.PROFILE_LINES === "1" ? `${text}\n${hotLines(profile)}` : text;
+}
+
+/** PROFILE_LINES=1: the source lines with the most samples of their own, over the whole profile. */
+function hotLines(p: Profile): string {
+  const byLine = new Map<string, number>();
+  for (const n of p.nodes) {
+    const file = n.callFrame.url.split("/").pop() ?? "";
+    for (const t of n.positionTicks ?? []) {
+      const key = `${n.callFrame.functionName || "(anonymous)"} ${file}:${t.line} ${sourceLine(file, t.line - 1)}`;
+      byLine.set(key, (byLine.get(key) ?? 0) + t.ticks);
+    }
+  }
+  return ["hottest lines (samples):", ...[...byLine].sort((a, b) => b[1] - a[1]).slice(0, TOP).map(([k, v]) => `  ${String(v).padStart(7)}  ${k}`)].join("\n");
 }
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };

@@ -45,6 +45,7 @@ export { stockShortages } from "./ledger/stockShortages";
 export { isFrozenByCount } from "./ledger/isFrozenByCount";
 export { byCreatedAt, byDateDesc, byDueDate, byName, isLive, lowerBound, patchSorted, sortInSteps, totalOrder } from "./snapshot/snapshotOrder";
 export { KeptPerRecord } from "./snapshot/keptPerRecord";
+export { allSteps } from "./snapshot/allSteps";
 export { DataContext, DataProgressLine, DataProvider, DataStillLoading, RequireFullData, SnapshotSource, snapshotChange, snapshotVersion, useData, useToday } from "./snapshot/dataSnapshot";
 export type { DataSnapshot } from "./snapshot/dataSnapshot";
 export { num } from "./ledger/numberGuards";

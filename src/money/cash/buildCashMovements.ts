@@ -2,6 +2,7 @@
 // with a running balance while one account is shown.
 import {
   addKurus,
+  allSteps,
   kurusValue,
   lowerBound,
   noKurus,
@@ -360,13 +361,6 @@ function* mergeSteps(txs: readonly CashMovementRow[], cheques: readonly CashMove
   return rows;
 }
 
-function drained<T>(steps: Generator<void, T, void>): T {
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
-}
-
 /** "all" or an account id. */
 export function buildCashMovements(input: CashMovementInput, selected: string): CashMovementRow[] {
   const one = selected !== "all";
@@ -394,7 +388,7 @@ export function buildCashMovements(input: CashMovementInput, selected: string): 
   let rows: CashMovementRow[] | undefined;
   if (txOrdered) {
     if (prior && made?.from && made.from.rows === prior.txRows) rows = patchedMerge(prior.rows, made.from.removed, made.from.added);
-    if (!rows) rows = drained(mergeSteps(txs, cheques));
+    if (!rows) rows = allSteps(mergeSteps(txs, cheques));
   } else {
     rows = txs.concat(cheques);
     rows.sort(newestFirst);

@@ -2,6 +2,7 @@
 // and return state, the contact's name and a folded search text. Filters then only read them.
 import {
   addKurus,
+  allSteps,
   kurusValue,
   lowerBound,
   noKurus,
@@ -128,7 +129,29 @@ function changedSince(prev: { data: DataSnapshot; entry: KindRows }, data: DataS
   return ids;
 }
 
-function entryOf(data: DataSnapshot, today: string): KindRows {
+/** Documents counted between two pauses of countSteps. */
+const COUNT_STEP = 4_096;
+
+/** Live documents per kind, counted a step at a time. */
+function* countSteps(list: readonly Invoice[]): Generator<void, Record<InvoiceKind, number>, void> {
+  const counts: Record<InvoiceKind, number> = { sale: 0, purchase: 0, quote: 0, sale_return: 0, purchase_return: 0 };
+  for (let i = 0; i < list.length; i++) {
+    counts[list[i].kind] = (counts[list[i].kind] ?? 0) + 1;
+    if (i % COUNT_STEP === COUNT_STEP - 1) yield;
+  }
+  return counts;
+}
+
+/** entryOf for a step that may pause: a list that cannot follow the one before is counted in steps first. */
+function* entrySteps(data: DataSnapshot, today: string): Generator<void, KindRows, void> {
+  const had = cache.get(data);
+  if (had && had.today === today) return had;
+  const prev = latest && latest.data !== data ? latest : undefined;
+  const counted = prev && changedSince(prev, data, today) ? undefined : yield* countSteps(data.invoices);
+  return entryOf(data, today, counted);
+}
+
+function entryOf(data: DataSnapshot, today: string, counted?: Record<InvoiceKind, number>): KindRows {
   let entry = cache.get(data);
   if (!entry || entry.today !== today) {
     const prev = latest && latest.data !== data ? latest : undefined;
@@ -143,10 +166,7 @@ function entryOf(data: DataSnapshot, today: string): KindRows {
       }
       // One step back only: older entries are let go.
       prev.entry.from = undefined;
-    } else {
-      counts = { sale: 0, purchase: 0, quote: 0, sale_return: 0, purchase_return: 0 };
-      for (const inv of data.invoices) counts[inv.kind] = (counts[inv.kind] ?? 0) + 1;
-    }
+    } else counts = counted ?? allSteps(countSteps(data.invoices));
     entry = { today, byKind: new Map(), counts, from: prev && changed ? { entry: prev.entry, changed } : undefined };
     cache.set(data, entry);
   }
@@ -250,7 +270,7 @@ function* invoiceRowSteps(data: DataSnapshot, kind: InvoiceKind, today: string):
 export function* invoiceRowsWarmUp(data: DataSnapshot, today: string, kinds: readonly InvoiceKind[] = ["sale", "purchase"]): Generator<void, void, void> {
   if (data.partial) return;
   for (const kind of kinds) {
-    const entry = entryOf(data, today);
+    const entry = yield* entrySteps(data, today);
     if (entry.byKind.has(kind)) continue;
     // Rows that follow the snapshot before are cheap: made at once.
     if (entry.from?.entry.byKind.has(kind)) {
