@@ -2,7 +2,7 @@
 // Read in one pass over the documents and the movements; a snapshot that follows the one before
 // on the same day takes that one's figures and reads again only the contacts whose documents,
 // paid amounts or movements changed.
-import { overdueRemaining, snapshotChange, snapshotVersion, todayIso, type CashTransaction, type DataSnapshot, type Invoice } from "../../store";
+import { allSteps, overdueRemaining, snapshotChange, snapshotVersion, todayIso, type CashTransaction, type DataSnapshot, type Invoice } from "../../store";
 
 export interface ContactActivity {
   /** Open part of sales past their due date; unrounded. */
@@ -41,11 +41,7 @@ function addTx(a: ContactActivity, tx: CashTransaction): void {
 
 /** Contact id → activity, read from every document and movement. */
 export function computeContactActivity(data: ActivityInput, today: string): Map<string, ContactActivity> {
-  const steps = activitySteps(data, today);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
+  return allSteps(activitySteps(data, today));
 }
 
 /** Records read between two pauses of activitySteps. */

@@ -3,6 +3,7 @@
 // due within the week, the expenses of the chart, and the accounts and contacts. Read here from
 // every record; keptDashboardFigures gives the same from sums kept between snapshots.
 import {
+  allSteps,
   balanceSign,
   isSettled,
   addDays,
@@ -216,11 +217,7 @@ export function* dueDocumentSteps(data: Pick<DataSnapshot, "invoices" | "ledger"
 
 /** The due documents read from every document, in snapshot order. */
 export function dueDocuments(data: Pick<DataSnapshot, "invoices" | "ledger">, limit: string): DueDocument[] {
-  const steps = dueDocumentSteps(data, limit);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
+  return allSteps(dueDocumentSteps(data, limit));
 }
 
 export function dashboardFigures(data: DataSnapshot, today: string): DashboardFigures {
@@ -239,11 +236,7 @@ export function assembleFigures(
   expenses: { chartExpenses: number[]; monthExpense: number },
   due: readonly DueDocument[],
 ): DashboardFigures {
-  const steps = assembleFigureSteps(data, f, sales, expenses, due);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
+  return allSteps(assembleFigureSteps(data, f, sales, expenses, due));
 }
 
 /** assembleFigures as steps, pausing (yielding) within the due documents and before the sorts. */

@@ -3,6 +3,7 @@
 // due within the week are kept in snapshot order and follow each change of a document or of what
 // was paid on one. The same figures as dashboardFigures.
 import {
+  allSteps,
   addDays,
   baseQty,
   computeLineAmounts,
@@ -179,11 +180,7 @@ function* keptDue(data: DataSnapshot, limit: string): Generator<void, DueDocumen
 
 /** dashboardFigures from the kept sums and due list. */
 export function keptDashboardFigures(data: DataSnapshot, today: string): DashboardFigures {
-  const steps = keptDashboardSteps(data, today);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
+  return allSteps(keptDashboardSteps(data, today));
 }
 
 /**

@@ -239,11 +239,7 @@ function nameOf(data: DataSnapshot, inv: Invoice, names?: Map<string, string>): 
 
 /** The rows of the kind built from every document, in snapshot order. */
 export function computeInvoiceRows(data: DataSnapshot, kind: InvoiceKind, today: string): InvoiceRow[] {
-  const steps = invoiceRowSteps(data, kind, today);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
+  return allSteps(invoiceRowSteps(data, kind, today));
 }
 
 /** Documents read between two pauses of invoiceRowSteps. */

@@ -6,6 +6,7 @@
 // makes its day depend on that document's sale costs (or the product's average cost, when the
 // ledger has none for it), and a day is made anew when they move.
 import {
+  allSteps,
   isOpen,
   baseQty,
   compareTr,
@@ -437,11 +438,7 @@ class PeriodSums {
 
   /** The product rows of the period's sums, by amount; patched from the period's rows before when few keys moved. */
   productRows(rangeKey: string, products: Keyed, allProducts: readonly Product[]): ProductSalesRow[] {
-    const steps = this.rowSteps(rangeKey, products, allProducts);
-    for (;;) {
-      const step = steps.next();
-      if (step.done) return step.value;
-    }
+    return allSteps(this.rowSteps(rangeKey, products, allProducts));
   }
 
   /** productRows a step at a time: a fresh build makes its rows in slices (and `stepped`, its order too). */

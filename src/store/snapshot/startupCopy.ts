@@ -6,6 +6,7 @@
 // made in steps.
 import type { Ledger } from "../ledger/ledger";
 import { recordKeys, recordValue } from "../ledger/lazyRecord";
+import { allSteps } from "./allSteps";
 import { smallRecord } from "../ledger/smallRecord";
 
 /** Version of the copy's layout (figures included): a copy of another version is not used. */
@@ -284,9 +285,5 @@ export function* readStartupCopySteps(copy: Partial<StartupCopy> | undefined, pa
 
 /** The ledger of a stored copy of this version and its parts, or nothing when it is of another layout or not whole. */
 export function readStartupCopy(copy: Partial<StartupCopy> | undefined, parts: readonly unknown[]): CopiedLedger | undefined {
-  const steps = readStartupCopySteps(copy, parts);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
+  return allSteps(readStartupCopySteps(copy, parts));
 }
