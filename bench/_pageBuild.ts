@@ -54,3 +54,25 @@ export const copyCurrent = () =>
       copy.onerror = () => done(false);
     };
   });
+
+/**
+ * Page script (given as text: tsx would wrap named functions in a helper the page does not have):
+ * `__gapStart()` asks for frames all along and `__gapEnd()` gives the longest gap between two.
+ */
+export const FRAME_GAPS = `
+  window.__gapStart = () => {
+    window.__gap = 0;
+    window.__gapStop = false;
+    let last = performance.now();
+    const frame = (t) => {
+      window.__gap = Math.max(window.__gap, t - last);
+      last = t;
+      if (!window.__gapStop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  window.__gapEnd = () => {
+    window.__gapStop = true;
+    return window.__gap;
+  };
+`;

@@ -22,7 +22,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
-import { benchServer, copyCurrent, snapshotPageScript } from "./_pageBuild";
+import { benchServer, copyCurrent, FRAME_GAPS, snapshotPageScript } from "./_pageBuild";
 import { heapSummary, HeapSnapshotReader } from "./_heapSnapshot";
 import type { SnapshotBench } from "./_snapshotPage";
 
@@ -386,24 +386,13 @@ async function main(): Promise<void> {
       console.log(`== ${plan}: first open\n${process.env.PROFILE_TRACE === "1" ? await traced(cdp, open) : await profiled(cdp, open)}`);
       console.log(`elements in the page: ${await page.evaluate(() => document.getElementsByTagName("*").length)}`);
       // Frames asked for all along, as on a screen being watched (idle time then ends with each frame).
-      // Given as text: tsx would wrap named functions in a helper the page does not have.
-      await page.evaluate(`(() => {
-        window.__gap = 0;
-        window.__gapStop = false;
-        let last = performance.now();
-        const frame = (t) => {
-          window.__gap = Math.max(window.__gap, t - last);
-          last = t;
-          if (!window.__gapStop) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      })()`);
+      await page.evaluate(`${FRAME_GAPS}; window.__gapStart()`);
       const save = async () => {
         await saver.evaluate((i) => (window as unknown as Bench).bench.saveSale(i), 1_000 + n++);
         await pause(SAVE_MS);
       };
       const shown = ALLOC ? await allocated(cdp, save) : process.env.PROFILE_TRACE === "1" ? await traced(cdp, save) : await profiled(cdp, save, process.env.PROFILE_SAVE_MS !== undefined);
-      const gap = (await page.evaluate("window.__gapStop = true, window.__gap")) as number;
+      const gap = (await page.evaluate("window.__gapEnd()")) as number;
       console.log(`== ${route}: a save in another tab (longest frame ${gap.toFixed(0)} ms)\n${shown}`);
     }
     await ctx.close();

@@ -12,7 +12,7 @@ import { build } from "vite";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium.ts";
 import { report } from "./harness";
-import { benchServer, copyCurrent, snapshotPageScript } from "./_pageBuild";
+import { benchServer, copyCurrent, FRAME_GAPS, snapshotPageScript } from "./_pageBuild";
 import type { SnapshotBench } from "./_snapshotPage";
 
 /** What the benchmark page and the application page hang on `window` for this benchmark. */
@@ -62,21 +62,7 @@ const WATCH = `
     return performance.now() - t0;
   };
   // The longest gap between two frames from start to stop.
-  window.__gapStart = () => {
-    window.__gap = 0;
-    window.__gapStop = false;
-    let last = performance.now();
-    const frame = (t) => {
-      window.__gap = Math.max(window.__gap, t - last);
-      last = t;
-      if (!window.__gapStop) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  };
-  window.__gapEnd = () => {
-    window.__gapStop = true;
-    return window.__gap;
-  };
+  ${FRAME_GAPS}
   // The longest wait of a message posted to itself from start to stop: the tasks of any length
   // (long tasks are only those of 50 ms and more) that ran between two of its turns.
   window.__busyStart = () => {
