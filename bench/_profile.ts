@@ -15,7 +15,8 @@
 // A route may be followed by steps taken after it opens, each profiled with the open:
 //   "/reports|tab:Ürün satışları|radio:Bu yıl|radio:Tarih seç|date0:2000-01-01"
 // PROFILE_WIDTH sets the window's width (a phone: 390). PROFILE_CONSOLE=1 prints what the page logs. PROFILE_ALLOC=1 prints, for each save, what was
-// allocated while it was followed (garbage included) by the function that made it.
+// allocated while it was followed (garbage included) by the function that made it. PROFILE_JS_FLAGS is
+// given to the engine (with DEBUG=pw:browser, what it prints: PROFILE_JS_FLAGS=--trace-gc-nvp).
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -337,7 +338,7 @@ async function main(): Promise<void> {
   // bench's, with PROFILE_PORT set to the port it was made on).
   const userData = process.env.PROFILE_DATA ?? join(tmpdir(), `orvanta-profile-business-s${SCALE}-p${PORT}`);
   const launch = () =>
-    chromium.launchPersistentContext(userData, { executablePath, headless: true, locale: "tr-TR", timezoneId: "Europe/Istanbul", viewport: { width: Number(process.env.PROFILE_WIDTH ?? 1280), height: 800 }, args: ["--disable-gpu", "--no-first-run"] });
+    chromium.launchPersistentContext(userData, { executablePath, headless: true, locale: "tr-TR", timezoneId: "Europe/Istanbul", viewport: { width: Number(process.env.PROFILE_WIDTH ?? 1280), height: 800 }, args: ["--disable-gpu", "--no-first-run", ...(process.env.PROFILE_JS_FLAGS ? [`--js-flags=${process.env.PROFILE_JS_FLAGS}`] : [])] });
   try {
     const marker = join(userData, "orvanta-business.json");
     if (!existsSync(marker)) {

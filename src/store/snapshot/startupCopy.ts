@@ -53,8 +53,11 @@ export interface StartupCopy {
 /** The part of the ledger the copy holds. */
 export type CopiedLedger = Pick<Ledger, "contactBalance" | "accountBalance" | "stock" | "stockTotal" | "avgCost" | "openingLeft">;
 
-/** The entries of a record with a value (the ledger's records may be lazily looked-up ones). */
-function* entries<V>(record: Readonly<Record<string, V>>, into: { ids: string[]; values: V[] }): Generator<void, boolean, void> {
+/**
+ * The keys of a record with a value, with the value (the ledger's records may be lazily looked-up
+ * ones), pausing every so many; false, and no more, at an id that holds the separator.
+ */
+function* eachEntry<V>(record: Readonly<Record<string, V>>, take: (id: string, value: V) => void): Generator<void, boolean, void> {
   // Only the key list: Object.keys would ask a looked-up record for each key twice more.
   const keys = recordKeys(record);
   // A looked-up record makes its key list when asked: that is a step of its own.
@@ -64,63 +67,103 @@ function* entries<V>(record: Readonly<Record<string, V>>, into: { ids: string[];
     const v = recordValue(record, k);
     if (v === undefined) continue;
     if (k.includes(SEPARATOR)) return false;
-    into.ids.push(k);
-    into.values.push(v);
+    take(k, v);
     if (i % STEP_ENTRIES === STEP_ENTRIES - 1) yield;
   }
   return true;
 }
 
-/** One stock part of the products `from` to `to` (their warehouses from `at`). */
-function stockPart(products: { ids: string[] }, counts: Uint32Array, warehouses: { ids: string[]; values: number[] }, from: number, to: number, at: number): StockPart {
-  const end = at + counts.subarray(from, to).reduce((n, c) => n + c, 0);
-  const places = new Map<string, number>();
-  const index = new Uint32Array(end - at);
-  for (let i = at; i < end; i++) {
-    const id = warehouses.ids[i];
-    let n = places.get(id);
-    if (n === undefined) places.set(id, (n = places.size));
-    index[i - at] = n;
+/** One record's parts, filled entry by entry: no list of every entry is made first. */
+class RecordParts {
+  private ids: string[] = [];
+  private values = new Float64Array(PART_ENTRIES);
+
+  constructor(
+    private readonly r: RecordName,
+    private readonly parts: CopyPart[],
+  ) {}
+
+  add(id: string, value: number): void {
+    this.values[this.ids.length] = value;
+    this.ids.push(id);
+    if (this.ids.length === PART_ENTRIES) this.close();
   }
-  return {
-    r: "stock",
-    ids: products.ids.slice(from, to).join(SEPARATOR),
-    counts: counts.slice(from, to),
-    places: [...places.keys()].join(SEPARATOR),
-    at: index,
-    values: Float64Array.from(warehouses.values.slice(at, end)),
-  };
+
+  close(): void {
+    if (!this.ids.length) return;
+    this.parts.push({ r: this.r, ids: this.ids.join(SEPARATOR), values: this.values.slice(0, this.ids.length) });
+    this.ids = [];
+  }
+}
+
+/** The stock's parts, filled product by product (a part ends its last product's warehouses past its size). */
+class StockParts {
+  private products: string[] = [];
+  private counts: number[] = [];
+  private places = new Map<string, number>();
+  private at: number[] = [];
+  private values: number[] = [];
+
+  constructor(private readonly parts: CopyPart[]) {}
+
+  /** Takes a product's warehouses; false when a warehouse id holds the separator. */
+  product(id: string, per: Readonly<Record<string, number>>): boolean {
+    const before = this.values.length;
+    const whole = allSteps(
+      eachEntry(per, (place, value) => {
+        let n = this.places.get(place);
+        if (n === undefined) this.places.set(place, (n = this.places.size));
+        this.at.push(n);
+        this.values.push(value);
+      }),
+    );
+    if (!whole) return false;
+    this.products.push(id);
+    this.counts.push(this.values.length - before);
+    return true;
+  }
+
+  /** Whether the open part has reached its size. */
+  get full(): boolean {
+    return this.values.length >= PART_ENTRIES || this.products.length >= PART_ENTRIES;
+  }
+
+  close(): void {
+    if (!this.products.length) return;
+    this.parts.push({
+      r: "stock",
+      ids: this.products.join(SEPARATOR),
+      counts: Uint32Array.from(this.counts),
+      places: [...this.places.keys()].join(SEPARATOR),
+      at: Uint32Array.from(this.at),
+      values: Float64Array.from(this.values),
+    });
+    this.products = [];
+    this.counts = [];
+    this.places = new Map();
+    this.at = [];
+    this.values = [];
+  }
 }
 
 /** The copy of `ledger` with `figures`, made in steps; nothing when an id cannot be kept in it. */
 export function* startupCopySteps(ledger: CopiedLedger, figures: () => unknown): Generator<void, { copy: StartupCopy; parts: CopyPart[] } | undefined, void> {
   const parts: CopyPart[] = [];
   for (const r of RECORDS) {
-    const got = { ids: [] as string[], values: [] as number[] };
-    if (!(yield* entries(ledger[r], got))) return undefined;
-    for (let from = 0; from < got.ids.length; from += PART_ENTRIES) {
-      const to = Math.min(from + PART_ENTRIES, got.ids.length);
-      parts.push({ r, ids: got.ids.slice(from, to).join(SEPARATOR), values: Float64Array.from(got.values.slice(from, to)) });
-      yield;
-    }
+    const into = new RecordParts(r, parts);
+    if (!(yield* eachEntry(ledger[r], (id, value) => into.add(id, value)))) return undefined;
+    into.close();
+    yield;
   }
-  const products = { ids: [] as string[], values: [] as Readonly<Record<string, number>>[] };
-  if (!(yield* entries(ledger.stock, products))) return undefined;
-  const counts = new Uint32Array(products.ids.length);
-  const warehouses = { ids: [] as string[], values: [] as number[] };
-  let from = 0;
-  let at = 0;
-  for (let i = 0; i < products.values.length; i++) {
-    const before = warehouses.ids.length;
-    if (!(yield* entries(products.values[i], warehouses))) return undefined;
-    counts[i] = warehouses.ids.length - before;
-    if (warehouses.ids.length - at >= PART_ENTRIES || i + 1 - from >= PART_ENTRIES || i === products.values.length - 1) {
-      parts.push(stockPart(products, counts, warehouses, from, i + 1, at));
-      from = i + 1;
-      at = warehouses.ids.length;
-      yield;
-    } else if (i % 1_000 === 999) yield;
-  }
+  const stock = new StockParts(parts);
+  let whole = true;
+  const products = eachEntry(ledger.stock, (id, per) => {
+    if (!whole || !stock.product(id, per)) whole = false;
+    else if (stock.full) stock.close();
+  });
+  if (!(yield* products) || !whole) return undefined;
+  stock.close();
+  yield;
   const value = yield* packFigureSteps(figures());
   return { copy: { v: COPY_VERSION, figures: value }, parts };
 }
