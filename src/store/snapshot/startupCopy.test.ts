@@ -218,6 +218,8 @@ describe("the start-up copy's layout", () => {
         openingLeft: { c1: 100 },
       },
     ],
+    // One product in more warehouses than a part holds, between products with a few.
+    ["a product in forty thousand places", { contactBalance: {}, accountBalance: {}, stock: { p0: { w1: 1 }, p1: Object.fromEntries(Array.from({ length: 40_000 }, (_, i) => [`w${i}`, i / 3])), p2: { w1: 2, w9: -1 } }, stockTotal: {}, avgCost: {}, openingLeft: {} }],
     ["thousands of entries", { contactBalance: many, accountBalance: {}, stock: Object.fromEntries(Object.keys(many).map((k) => [k, { w1: many[k], w2: 1 }])), stockTotal: many, avgCost: many, openingLeft: {} }],
   ];
 
@@ -235,7 +237,7 @@ describe("the start-up copy's layout", () => {
   });
 
   it("keeps a big ledger in parts", () => {
-    const made = run(startupCopySteps(ledgers[2][1], () => null))!;
+    const made = run(startupCopySteps(ledgers[3][1], () => null))!;
     expect(new Set(made.parts.map((p) => p.r))).toEqual(new Set(["contactBalance", "stockTotal", "avgCost", "stock"]));
     expect(made.parts.length).toBeGreaterThan(8);
   });

@@ -99,33 +99,41 @@ class RecordParts {
 /** The stock's parts, filled product by product (a part ends its last product's warehouses past its size). */
 class StockParts {
   private products: string[] = [];
-  private counts: number[] = [];
+  private counts = new Uint32Array(PART_ENTRIES);
   private places = new Map<string, number>();
-  private at: number[] = [];
-  private values: number[] = [];
+  private at = new Uint32Array(PART_ENTRIES * 2);
+  private values = new Float64Array(PART_ENTRIES * 2);
+  private size = 0;
 
   constructor(private readonly parts: CopyPart[]) {}
 
   /** Takes a product's warehouses; false when a warehouse id holds the separator. */
   product(id: string, per: Readonly<Record<string, number>>): boolean {
-    const before = this.values.length;
-    const whole = allSteps(
-      eachEntry(per, (place, value) => {
-        let n = this.places.get(place);
-        if (n === undefined) this.places.set(place, (n = this.places.size));
-        this.at.push(n);
-        this.values.push(value);
-      }),
-    );
-    if (!whole) return false;
+    const before = this.size;
+    // A product's warehouses are few: one record, no pauses.
+    for (const place of recordKeys(per)) {
+      const value = recordValue(per, place);
+      if (value === undefined) continue;
+      if (place.includes(SEPARATOR)) return false;
+      let n = this.places.get(place);
+      if (n === undefined) this.places.set(place, (n = this.places.size));
+      if (this.size === this.values.length) this.grow();
+      this.at[this.size] = n;
+      this.values[this.size++] = value;
+    }
+    this.counts[this.products.length] = this.size - before;
     this.products.push(id);
-    this.counts.push(this.values.length - before);
+    if (this.size >= PART_ENTRIES || this.products.length >= PART_ENTRIES) this.close();
     return true;
   }
 
-  /** Whether the open part has reached its size. */
-  get full(): boolean {
-    return this.values.length >= PART_ENTRIES || this.products.length >= PART_ENTRIES;
+  private grow(): void {
+    const at = new Uint32Array(this.at.length * 2);
+    at.set(this.at);
+    this.at = at;
+    const values = new Float64Array(this.values.length * 2);
+    values.set(this.values);
+    this.values = values;
   }
 
   close(): void {
@@ -133,16 +141,14 @@ class StockParts {
     this.parts.push({
       r: "stock",
       ids: this.products.join(SEPARATOR),
-      counts: Uint32Array.from(this.counts),
+      counts: this.counts.slice(0, this.products.length),
       places: [...this.places.keys()].join(SEPARATOR),
-      at: Uint32Array.from(this.at),
-      values: Float64Array.from(this.values),
+      at: this.at.slice(0, this.size),
+      values: this.values.slice(0, this.size),
     });
     this.products = [];
-    this.counts = [];
     this.places = new Map();
-    this.at = [];
-    this.values = [];
+    this.size = 0;
   }
 }
 
@@ -158,8 +164,7 @@ export function* startupCopySteps(ledger: CopiedLedger, figures: () => unknown):
   const stock = new StockParts(parts);
   let whole = true;
   const products = eachEntry(ledger.stock, (id, per) => {
-    if (!whole || !stock.product(id, per)) whole = false;
-    else if (stock.full) stock.close();
+    if (whole && !stock.product(id, per)) whole = false;
   });
   if (!(yield* products) || !whole) return undefined;
   stock.close();
