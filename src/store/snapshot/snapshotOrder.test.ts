@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
-import { byCreatedAt, byDateDesc, byDueDate, byName, sortByKeys, sortInSteps, sortSliced, totalOrder, type ListOrder, type SortOrder } from "./snapshotOrder";
+import { byCreatedAt, byDateDesc, byDueDate, byName, isLive, patchSorted, sortByKeys, sortInSteps, sortSliced, totalOrder, type ListOrder, type SortOrder } from "./snapshotOrder";
 
 type Row = { id: string; name?: string; date?: string; dueDate?: string; createdAt?: number };
 
@@ -70,5 +70,47 @@ describe("sortInSteps", () => {
     expect(given).toEqual(rows);
     // Long lists come in many short steps.
     if (n > 8_192) expect(steps).toBeGreaterThan(n / 1_024);
+  });
+});
+
+describe("patchSorted", () => {
+  type Dated = { id: string; date: string; createdAt: number; deleted?: 0 | 1 };
+  const order = totalOrder(byDateDesc);
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])("gives the list sorted afresh after random changes (seed %i)", (seed) => {
+    const next = seededRandom(seed);
+    const pick = (n: number) => Math.floor(next() * n);
+    // Few dates and createdAts, so that rows tie on them and the id decides.
+    const row = (id: string): Dated => ({ id, date: `2026-01-0${1 + pick(3)}`, createdAt: pick(3), ...(next() < 0.1 ? { deleted: 1 as const } : {}) });
+    let list = Array.from({ length: pick(60) }, (_, i) => row(`r${i}`))
+      .filter(isLive)
+      .sort(order);
+    for (let round = 0; round < 20; round++) {
+      const changes: [Dated | undefined, Dated | undefined][] = [];
+      const used = new Set<string>();
+      for (let c = pick(6); c > 0; c--) {
+        const old = list.length && next() < 0.7 ? list[pick(list.length)] : undefined;
+        const id = old?.id ?? `n${round}-${c}`;
+        if (used.has(id)) continue;
+        used.add(id);
+        const kind = pick(3);
+        changes.push(kind === 0 && old ? [old, undefined] : [old, { ...row(id), ...(kind === 2 && old ? { date: old.date, createdAt: old.createdAt } : {}) }]);
+      }
+      const fresh = [...list.filter((r) => !used.has(r.id)), ...changes.flatMap(([, a]) => (a && isLive(a) ? [a] : []))].sort(order);
+      const patched = patchSorted(list, changes, order, isLive);
+      expect(patched.map((r) => r.id)).toEqual(fresh.map((r) => r.id));
+      expect(patched.every((r, i) => r === fresh[i])).toBe(true);
+      list = patched;
+    }
+  });
+
+  it("leaves the list it was given as it was", () => {
+    const list: Dated[] = [
+      { id: "a", date: "2026-01-02", createdAt: 1 },
+      { id: "b", date: "2026-01-01", createdAt: 1 },
+    ];
+    const copy = [...list];
+    const out = patchSorted(list, [[list[1], undefined], [undefined, { id: "c", date: "2026-01-03", createdAt: 0 }]], order, isLive);
+    expect(out.map((r) => r.id)).toEqual(["c", "a"]);
+    expect(list).toEqual(copy);
   });
 });

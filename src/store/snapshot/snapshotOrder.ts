@@ -69,17 +69,26 @@ export function patchSorted<T extends Keyed>(
   cmp: SortOrder<T>,
   keep: (row: T) => boolean,
 ): T[] {
-  const out = list.slice();
+  // One new list, made in one pass: a copy spliced row by row grows and shifts a long list again.
+  const gone = new Set<number>();
   for (const [before] of changes) {
     if (!before || !keep(before)) continue;
-    let at = lowerBound(out, before, cmp);
-    if (out[at]?.id !== before.id) at = out.findIndex((r) => r.id === before.id);
-    if (at >= 0) out.splice(at, 1);
+    let at = lowerBound(list, before, cmp);
+    if (list[at]?.id !== before.id) at = list.findIndex((r) => r.id === before.id);
+    if (at >= 0) gone.add(at);
   }
-  for (const [, after] of changes) {
-    if (!after || !keep(after)) continue;
-    out.splice(lowerBound(out, after, cmp), 0, after);
+  const added: T[] = [];
+  for (const [, after] of changes) if (after && keep(after)) added.push(after);
+  added.sort(cmp);
+  const places = added.map((row) => lowerBound(list, row, cmp));
+  const out = new Array<T>(list.length - gone.size + added.length);
+  let n = 0;
+  let k = 0;
+  for (let i = 0; i < list.length; i++) {
+    while (k < added.length && places[k] <= i) out[n++] = added[k++];
+    if (!gone.has(i)) out[n++] = list[i];
   }
+  while (k < added.length) out[n++] = added[k++];
   return out;
 }
 
