@@ -3,6 +3,7 @@
 import {
   addKurus,
   allSteps,
+  KeptPerRecord,
   kurusValue,
   lowerBound,
   noKurus,
@@ -77,8 +78,9 @@ function namesOf(input: CashMovementInput): Names {
 
 // Rows of the "all" view per record: an unchanged record keeps its row from one snapshot to the
 // next as long as the names it shows are the same.
-const txRows = new WeakMap<CashTransaction, { names: Names; row: CashMovementRow }>();
-const chequeRows = new WeakMap<Cheque, { names: Names; row: CashMovementRow }>();
+// Held strongly (see KeptPerRecord), let go of once the lists have moved on.
+const txRows = new KeptPerRecord<CashTransaction, { names: Names; row: CashMovementRow }>();
+const chequeRows = new KeptPerRecord<Cheque, { names: Names; row: CashMovementRow }>();
 
 function txRow(tx: CashTransaction, n: Names, selected: string): CashMovementRow {
   const one = selected !== "all";
@@ -122,7 +124,9 @@ function chequeRow(cheque: Cheque, n: Names): CashMovementRow {
   };
 }
 
-function kept<T extends object>(cache: WeakMap<T, { names: Names; row: CashMovementRow }>, record: T, n: Names, make: () => CashMovementRow): CashMovementRow {
+const same = <T,>(record: T): T => record;
+
+function kept<T extends object>(cache: KeptPerRecord<T, { names: Names; row: CashMovementRow }>, record: T, n: Names, make: () => CashMovementRow): CashMovementRow {
   const hit = cache.get(record);
   if (hit && hit.names === n) return hit.row;
   const row = make();
@@ -201,6 +205,7 @@ function allTxRows(transactions: readonly CashTransaction[], n: Names): TxRows {
   const last = lastAll && lastAll.names === n ? lastAll : undefined;
   if (!last) {
     const rows = transactions.map((tx) => kept(txRows, tx, n, () => txRow(tx, n, "all")));
+    txRows.prune(transactions, same);
     const made = { transactions, names: n, rows, ordered: inOrder(rows), sums: sumRows(rows) };
     lastAll = made;
     return made;
@@ -309,6 +314,7 @@ export function* cashMovementsWarmUp(input: Omit<CashMovementInput, "accountBala
       const tx = transactions[i];
       rows[i] = kept(txRows, tx, n, () => txRow(tx, n, "all"));
     }
+    txRows.prune(transactions, same);
     yield;
     const ordered = inOrder(rows);
     yield;
@@ -338,6 +344,7 @@ function chequeRowsOf(list: readonly Cheque[], n: Names, selected: string): Cash
     if (one && cheque.accountId !== selected) continue;
     cheques.push(one ? chequeRow(cheque, n) : kept(chequeRows, cheque, n, () => chequeRow(cheque, n)));
   }
+  if (!one) chequeRows.prune(list, same);
   // Stable: the merge takes them in this order.
   cheques.sort(newestFirst);
   return cheques;
