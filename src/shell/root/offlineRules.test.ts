@@ -9,7 +9,7 @@ describe("the offline worker's request rules", () => {
   it.each([
     ["a page navigation", { method: "GET", url: `${ORIGIN}/#/contacts`, mode: "navigate" }, "page"],
     ["a versioned file", { method: "GET", url: `${ORIGIN}/assets/main-abc.js` }, "file"],
-    ["the manifest", { method: "GET", url: `${ORIGIN}/manifest.webmanifest` }, "file"],
+    ["the manifest", { method: "GET", url: `${ORIGIN}/manifest.webmanifest` }, "fresh"],
     ["a push to the hub", { method: "POST", url: `${ORIGIN}/sync/push` }, "network"],
     ["a pull from the hub", { method: "GET", url: `${ORIGIN}/sync/pull?since=0` }, "network"],
     ["a server interface", { method: "GET", url: `${ORIGIN}/api/backup/list` }, "network"],
@@ -19,6 +19,35 @@ describe("the offline worker's request rules", () => {
     ["a HEAD request", { method: "HEAD", url: `${ORIGIN}/index.html` }, "network"],
   ])("%s → %s", (_, request, route) => {
     expect(offlineRoute(request, ORIGIN)).toBe(route);
+  });
+
+  // Only the build's hashed files keep their content for good; a file under a fixed name is asked
+  // of the network first, so that a new build's icon, manifest or script reaches the device.
+  it.each<[string, string, { method: string; url: string; mode?: string }, string]>([
+    ["a hashed script", "file", { method: "GET", url: `${ORIGIN}/assets/main-B3kx9QzA.js` }, `${ORIGIN}/`],
+    ["a hashed style with a query", "file", { method: "GET", url: `${ORIGIN}/assets/main-Dq1w2e3r.css?v=1` }, `${ORIGIN}/`],
+    ["a hashed script under a sub-path", "file", { method: "GET", url: `${ORIGIN}/kasa/assets/main-B3kx9QzA.js` }, `${ORIGIN}/kasa/`],
+    ["a sub-path given by the worker's own address", "file", { method: "GET", url: `${ORIGIN}/kasa/assets/x-1a2b3c4d.js` }, `${ORIGIN}/kasa/offline-worker.js`],
+    ["the root's assets/ seen from a sub-path", "fresh", { method: "GET", url: `${ORIGIN}/assets/main-B3kx9QzA.js` }, `${ORIGIN}/kasa/`],
+    ["the manifest", "fresh", { method: "GET", url: `${ORIGIN}/manifest.webmanifest` }, `${ORIGIN}/`],
+    ["the manifest under a sub-path", "fresh", { method: "GET", url: `${ORIGIN}/kasa/manifest.webmanifest` }, `${ORIGIN}/kasa/`],
+    ["the favicon", "fresh", { method: "GET", url: `${ORIGIN}/favicon.png` }, `${ORIGIN}/`],
+    ["an icon", "fresh", { method: "GET", url: `${ORIGIN}/icons/icon-192.png` }, `${ORIGIN}/`],
+    ["a logo", "fresh", { method: "GET", url: `${ORIGIN}/brand-wide.png` }, `${ORIGIN}/`],
+    ["a script under a fixed name", "fresh", { method: "GET", url: `${ORIGIN}/bench.js` }, `${ORIGIN}/`],
+    ["the offline worker's own script", "fresh", { method: "GET", url: `${ORIGIN}/offline-worker.js` }, `${ORIGIN}/`],
+    ["assets as part of a name", "fresh", { method: "GET", url: `${ORIGIN}/old-assets/main-B3kx9QzA.js` }, `${ORIGIN}/`],
+    ["assets in a deeper folder", "fresh", { method: "GET", url: `${ORIGIN}/icons/assets/icon-1a2b3c4d.png` }, `${ORIGIN}/`],
+    ["assets as a file name", "fresh", { method: "GET", url: `${ORIGIN}/assets.js` }, `${ORIGIN}/`],
+    ["assets only in the query", "fresh", { method: "GET", url: `${ORIGIN}/bench.js?from=/assets/x.js` }, `${ORIGIN}/`],
+    ["a navigation", "page", { method: "GET", url: `${ORIGIN}/kasa/#/sales`, mode: "navigate" }, `${ORIGIN}/kasa/`],
+    ["a navigation to a versioned file", "page", { method: "GET", url: `${ORIGIN}/assets/main-B3kx9QzA.js`, mode: "navigate" }, `${ORIGIN}/`],
+    ["a POST", "network", { method: "POST", url: `${ORIGIN}/kasa/assets/main-B3kx9QzA.js` }, `${ORIGIN}/kasa/`],
+    ["a server interface under a sub-path", "network", { method: "GET", url: `${ORIGIN}/kasa/api/backup/list` }, `${ORIGIN}/kasa/`],
+    ["a pull from the hub", "network", { method: "GET", url: `${ORIGIN}/sync/pull?since=0` }, `${ORIGIN}/kasa/`],
+    ["another origin's assets/", "network", { method: "GET", url: "https://cdn.example.com/assets/main-B3kx9QzA.js" }, `${ORIGIN}/`],
+  ])("%s → %s", (_, route, request, scope) => {
+    expect(offlineRoute(request, scope)).toBe(route);
   });
 
   it("finds the same-origin files a built page loads", () => {

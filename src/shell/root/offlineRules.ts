@@ -16,20 +16,31 @@ export const OFFLINE_INSTALL_FILES = [
   "./icons/apple-touch-icon.png",
 ] as const;
 
-/** "network": left alone; "page": network first, the stored page offline; "file": the cache first. */
-export type OfflineRoute = "network" | "page" | "file";
+/**
+ * "network": left alone; "page": network first, the stored page offline; "file": one of the build's
+ * versioned files, the cache first; "fresh": any other file of the origin (its name stays the same
+ * from build to build), network first, the stored copy offline.
+ */
+export type OfflineRoute = "network" | "page" | "file" | "fresh";
 
-export function offlineRoute(request: { method: string; url: string; mode?: string }, origin: string): OfflineRoute {
+/**
+ * How the worker answers a request. `scope` is the worker's folder (an origin alone means its root):
+ * only the hashed files Vite writes in that folder's assets/ keep their content for good.
+ */
+export function offlineRoute(request: { method: string; url: string; mode?: string }, scope: string): OfflineRoute {
   if (request.method !== "GET") return "network";
   let url: URL;
+  let folder: URL;
   try {
     url = new URL(request.url);
+    folder = new URL("./", scope);
   } catch {
     return "network";
   }
-  if (url.origin !== origin) return "network";
+  if (url.origin !== folder.origin) return "network";
   if (url.pathname.includes("/api/") || url.pathname.startsWith("/sync")) return "network";
-  return request.mode === "navigate" ? "page" : "file";
+  if (request.mode === "navigate") return "page";
+  return url.pathname.startsWith(folder.pathname + "assets/") ? "file" : "fresh";
 }
 
 /** The same-origin files a page loads through its script, style, icon and manifest tags. */

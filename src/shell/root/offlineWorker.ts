@@ -1,5 +1,6 @@
-// The browser build's offline worker: the page comes from the network first (the stored copy
-// offline), the build's versioned files from the cache; hub and server requests pass untouched.
+// The browser build's offline worker: the page and the files under a fixed name come from the
+// network first (the stored copy offline), the build's versioned files from the cache; hub and
+// server requests pass untouched.
 import { filesOfPage, isApplicationPage, OFFLINE_CACHE, OFFLINE_INSTALL_FILES, OFFLINE_PAGE_KEY, offlineRoute } from "./offlineRules";
 
 interface ExtendableEvent extends Event {
@@ -67,22 +68,41 @@ async function page(request: Request): Promise<Response> {
   }
 }
 
+/** Keeps a copy of a good answer for offline use. */
+function keep(request: Request, answer: Response): void {
+  if (answer.status < 200 || answer.status >= 300) return;
+  const copy = answer.clone();
+  void caches
+    .open(OFFLINE_CACHE)
+    .then((c) => c.put(request, copy))
+    .catch(() => undefined);
+}
+
+/** A versioned file never changes under its name: the stored copy is the answer. */
 async function file(request: Request): Promise<Response> {
   const stored = await caches.match(request);
   if (stored) return stored;
   const answer = await fetch(request);
-  if (answer.status >= 200 && answer.status < 300) {
-    const copy = answer.clone();
-    void caches
-      .open(OFFLINE_CACHE)
-      .then((c) => c.put(request, copy))
-      .catch(() => undefined);
+  keep(request, answer);
+  return answer;
+}
+
+/** A file under a fixed name may change with any build: the network answers, the copy is for offline. */
+async function fresh(request: Request): Promise<Response> {
+  let answer: Response;
+  try {
+    answer = await fetch(request);
+  } catch (e) {
+    const stored = await caches.match(request);
+    if (stored) return stored;
+    throw e;
   }
+  keep(request, answer);
   return answer;
 }
 
 worker.addEventListener("fetch", (e) => {
-  const route = offlineRoute(e.request, worker.location.origin);
+  const route = offlineRoute(e.request, scope);
   if (route === "network") return;
-  e.respondWith(route === "page" ? page(e.request) : file(e.request));
+  e.respondWith(route === "page" ? page(e.request) : route === "file" ? file(e.request) : fresh(e.request));
 });
