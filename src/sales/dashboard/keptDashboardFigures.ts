@@ -101,6 +101,11 @@ function* keptSales(data: DataSnapshot, f: DashboardFrame, warm: boolean): Gener
     costSeq = seq;
   }
   const moved = docsFollowed.moved(data, data.invoices);
+  // Each tree walks a new list beside the one before: a step of its own, apart from the sums.
+  withCost.see(data.invoices, moved);
+  yield;
+  salesOnly.see(data.invoices, moved);
+  yield;
   const read = (tree: DatedSums<Invoice, Sums>, [from, to]: readonly [string, string], cost: boolean) =>
     tree.sums(data.invoices, from, to, (rows) => daySales(rows, data.ledger, cost), moved);
   if (warm) {

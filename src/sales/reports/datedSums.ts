@@ -317,6 +317,11 @@ export class DatedSums<R extends { date?: unknown }, A> {
     return index;
   }
 
+  /** Takes `list` as the one seen (see sums), so that the walk over it is a step of its own. */
+  see(list: readonly R[], moved?: { from: readonly R[]; changes: ListChange<R> }): void {
+    this.follow(list, moved);
+  }
+
   private day(list: readonly R[], index: DayIndex, i: number, sumDay: (rows: readonly R[]) => DaySums<A>): A {
     const date = index.dates[i];
     const had = this.days.get(date);

@@ -133,9 +133,18 @@ class LedgerIndex {
   *fill(input: LedgerInput): Generator<void, void, void> {
     let n = 0;
     const products = input.products ?? [];
-    for (const p of input.allProducts ?? products) this.allProducts.set(p.id, p);
-    for (const p of products) this.product(undefined, p, true);
-    for (const c of input.contacts ?? []) this.contact(c, 1);
+    for (const p of input.allProducts ?? products) {
+      this.allProducts.set(p.id, p);
+      if (++n % FILL_SLICE === 0) yield;
+    }
+    for (const p of products) {
+      this.product(undefined, p, true);
+      if (++n % FILL_SLICE === 0) yield;
+    }
+    for (const c of input.contacts ?? []) {
+      this.contact(c, 1);
+      if (++n % FILL_SLICE === 0) yield;
+    }
     for (const a of input.accounts ?? []) this.account(a, 1);
     yield;
     // Oldest first, so that the events of each product come nearly in order (the sort then only merges runs).
