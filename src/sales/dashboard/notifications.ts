@@ -6,6 +6,7 @@
 import { isLowStock } from "../../catalogue";
 import { recurringDueSoon, recurringScheduleForMonth } from "../../money";
 import {
+  allSteps,
   balanceSign,
   isOpen,
   addDays,
@@ -86,10 +87,7 @@ function overdueAndLow(data: NotificationSource, today: string): Counts {
     }
     counts = { today, overdue, low };
   } else {
-    const steps = freshCounts(data, today);
-    let r = steps.next();
-    while (!r.done) r = steps.next();
-    counts = r.value;
+    counts = allSteps(freshCounts(data, today));
   }
   remember(version, counts);
   return counts;

@@ -1,16 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../host/testing";
-import type { Invoice } from "../../store";
+import { allSteps, type Invoice } from "../../store";
 import { keysByAmount, type Keyed } from "./periodFigures";
 
 /** The order at once, and a step at a time; both must be the same. */
 function orders(p: Keyed): number[][] {
-  const stepped = keysByAmount(p, true);
-  let step = stepped.next();
-  while (!step.done) step = stepped.next();
+  const stepped = allSteps(keysByAmount(p, true));
   const once = keysByAmount(p, false).next();
   if (!once.done) throw new Error("the order at once took a step");
-  return [[...once.value], [...step.value]];
+  return [[...once.value], [...stepped]];
 }
 
 const doc = (id: string, date: string, createdAt: number) => ({ id, date, createdAt }) as Invoice;

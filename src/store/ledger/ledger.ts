@@ -21,6 +21,7 @@ import {
   saleCostView,
   STOCK_SIGN,
 } from "./costReplay";
+import { allSteps } from "../snapshot/allSteps";
 import { lazyRecord } from "./lazyRecord";
 import { chequeCounts } from "./ledgerSigns";
 import type { Account, CashTransaction, Cheque, Contact, Invoice, Product, StockMove } from "../database/records";
@@ -71,11 +72,7 @@ function dict<T>(): Record<string, T> {
 const STEP_ROWS = 8_192;
 
 export function computeLedger(snapshot: LedgerInput): Ledger {
-  const steps = ledgerSteps(snapshot);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
+  return allSteps(ledgerSteps(snapshot));
 }
 
 /**

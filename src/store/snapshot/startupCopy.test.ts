@@ -5,6 +5,7 @@ import type { Contact, Invoice, Product } from "../database/records";
 import { SnapshotSource, STARTUP_COPY_KEY, type DataSnapshot } from "./snapshotSource";
 import { COPY_VERSION, readFigureSteps, readStartupCopy, startupCopySteps, type CopiedLedger } from "./startupCopy";
 import { partKey, readCurrentCopy, writeCurrentCopy } from "../database/generation";
+import { allSteps } from "./allSteps";
 import { stamps } from "../testing";
 
 let n = 0;
@@ -197,12 +198,6 @@ describe("the start-up copy", () => {
 });
 
 describe("the start-up copy's layout", () => {
-  const run = <T,>(steps: Generator<void, T, void>): T => {
-    for (;;) {
-      const r = steps.next();
-      if (r.done) return r.value;
-    }
-  };
   const plain = (l: CopiedLedger) => JSON.parse(JSON.stringify(l, (_k, v: unknown) => (Object.is(v, -0) ? "-0" : v)));
   const many = Object.fromEntries(Array.from({ length: 20_001 }, (_, i) => [`p${i}`, i / 7]));
   const ledgers: [string, CopiedLedger][] = [
@@ -224,7 +219,7 @@ describe("the start-up copy's layout", () => {
   ];
 
   it.each(ledgers)("reads back what was written (%s), also once stored in parts", async (_, ledger) => {
-    const made = run(startupCopySteps(ledger, () => ({ day: "2026-01-02" })))!;
+    const made = allSteps(startupCopySteps(ledger, () => ({ day: "2026-01-02" })))!;
     expect(made.copy.figures).toEqual({ day: "2026-01-02" });
     expect(plain(readStartupCopy(made.copy, made.parts)!)).toEqual(plain(ledger));
     await db.contacts.put(contact("c2", "Bora"));
@@ -237,7 +232,7 @@ describe("the start-up copy's layout", () => {
   });
 
   it("keeps a big ledger in parts", () => {
-    const made = run(startupCopySteps(ledgers[3][1], () => null))!;
+    const made = allSteps(startupCopySteps(ledgers[3][1], () => null))!;
     expect(new Set(made.parts.map((p) => p.r))).toEqual(new Set(["contactBalance", "stockTotal", "avgCost", "stock"]));
     expect(made.parts.length).toBeGreaterThan(8);
   });
@@ -253,7 +248,7 @@ describe("the start-up copy's layout", () => {
       ["a field holding the separator", [...dueRows(100), { ...dueRows(1)[0], name: "A\u0000B" }], false],
       ["a field of mixed kinds", [...dueRows(100), { ...dueRows(1)[0], amount: "1" }], false],
     ])("%s are stored so that they read back equal (packed: %s), also from the database", async (_, rows, packed) => {
-      const made = run(startupCopySteps(ledgers[0][1], () => figures(rows)))!;
+      const made = allSteps(startupCopySteps(ledgers[0][1], () => figures(rows)))!;
       const stored = made.copy.figures as Record<string, unknown>;
       expect(Array.isArray(stored.incoming)).toBe(!packed);
       expect(stored.outgoing).toEqual(dueRows(3));
@@ -261,23 +256,23 @@ describe("the start-up copy's layout", () => {
       const g = (await mark()) as string;
       expect(await writeCurrentCopy(db, "copy.test", g, made.copy, made.parts)).toBe(true);
       const back = (await db.transaction("r", "meta", () => readCurrentCopy<typeof made.copy>(db, "copy.test")))!;
-      const read = run(readFigureSteps(back.value.figures))!;
+      const read = allSteps(readFigureSteps(back.value.figures))!;
       expect(read.figures).toEqual(figures(rows));
       if (packed) expect(Object.is((read.figures as { incoming: { amount: number }[] }).incoming[0].amount, -0)).toBe(true);
     });
 
     it("makes a copy with a packed list that is not whole unusable", () => {
-      const made = run(startupCopySteps(ledgers[0][1], () => figures(dueRows(200))))!;
+      const made = allSteps(startupCopySteps(ledgers[0][1], () => figures(dueRows(200))))!;
       const stored = made.copy.figures as { incoming: { cols: unknown[] } };
       const cut = { ...stored, incoming: { ...stored.incoming, cols: stored.incoming.cols.map((c) => (typeof c === "string" ? c.slice(0, c.lastIndexOf("\u0000")) : c)) } };
-      expect(run(readFigureSteps(cut))).toBeUndefined();
-      expect(run(readFigureSteps({ ...stored, incoming: { ...stored.incoming, cols: stored.incoming.cols.slice(1) } }))).toBeUndefined();
+      expect(allSteps(readFigureSteps(cut))).toBeUndefined();
+      expect(allSteps(readFigureSteps({ ...stored, incoming: { ...stored.incoming, cols: stored.incoming.cols.slice(1) } }))).toBeUndefined();
     });
   });
 
   it("is not made when an id holds the separator", () => {
     const ledger = { ...ledgers[0][1], stock: { p1: { "w\u00001": 1 } } };
-    expect(run(startupCopySteps(ledger, () => null))).toBeUndefined();
+    expect(allSteps(startupCopySteps(ledger, () => null))).toBeUndefined();
   });
 });
 

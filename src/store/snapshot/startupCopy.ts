@@ -54,21 +54,29 @@ export interface StartupCopy {
 export type CopiedLedger = Pick<Ledger, "contactBalance" | "accountBalance" | "stock" | "stockTotal" | "avgCost" | "openingLeft">;
 
 /**
- * The keys of a record with a value, with the value (the ledger's records may be lazily looked-up
- * ones), pausing every so many; false, and no more, at an id that holds the separator.
+ * The entries with a value among keys `from` to `to` of a record (the ledger's records may be
+ * lazily looked-up ones), each given to `take`; false, and no more, at an id that holds the separator.
  */
-function* eachEntry<V>(record: Readonly<Record<string, V>>, take: (id: string, value: V) => void): Generator<void, boolean, void> {
-  // Only the key list: Object.keys would ask a looked-up record for each key twice more.
-  const keys = recordKeys(record);
-  // A looked-up record makes its key list when asked: that is a step of its own.
-  if (keys.length > STEP_ENTRIES) yield;
-  for (let i = 0; i < keys.length; i++) {
+function takeEntries<V>(record: Readonly<Record<string, V>>, keys: readonly string[], from: number, to: number, take: (id: string, value: V) => void): boolean {
+  for (let i = from; i < to; i++) {
     const k = keys[i];
     const v = recordValue(record, k);
     if (v === undefined) continue;
     if (k.includes(SEPARATOR)) return false;
     take(k, v);
-    if (i % STEP_ENTRIES === STEP_ENTRIES - 1) yield;
+  }
+  return true;
+}
+
+/** takeEntries over a whole record, pausing every so many entries. */
+function* eachEntry<V>(record: Readonly<Record<string, V>>, take: (id: string, value: V) => void): Generator<void, boolean, void> {
+  // Only the key list: Object.keys would ask a looked-up record for each key twice more.
+  const keys = recordKeys(record);
+  // A looked-up record makes its key list when asked: that is a step of its own.
+  if (keys.length > STEP_ENTRIES) yield;
+  for (let from = 0; from < keys.length; from += STEP_ENTRIES) {
+    if (!takeEntries(record, keys, from, Math.min(from + STEP_ENTRIES, keys.length), take)) return false;
+    if (from + STEP_ENTRIES <= keys.length) yield;
   }
   return true;
 }
@@ -107,20 +115,21 @@ class StockParts {
 
   constructor(private readonly parts: CopyPart[]) {}
 
+  /** One warehouse's entry of the product being taken (one function for them all). */
+  private readonly place = (place: string, value: number): void => {
+    let n = this.places.get(place);
+    if (n === undefined) this.places.set(place, (n = this.places.size));
+    if (this.size === this.values.length) this.grow();
+    this.at[this.size] = n;
+    this.values[this.size++] = value;
+  };
+
   /** Takes a product's warehouses; false when a warehouse id holds the separator. */
   product(id: string, per: Readonly<Record<string, number>>): boolean {
     const before = this.size;
-    // A product's warehouses are few: one record, no pauses.
-    for (const place of recordKeys(per)) {
-      const value = recordValue(per, place);
-      if (value === undefined) continue;
-      if (place.includes(SEPARATOR)) return false;
-      let n = this.places.get(place);
-      if (n === undefined) this.places.set(place, (n = this.places.size));
-      if (this.size === this.values.length) this.grow();
-      this.at[this.size] = n;
-      this.values[this.size++] = value;
-    }
+    const keys = recordKeys(per);
+    // A product's warehouses are few: taken at once, no pauses.
+    if (!takeEntries(per, keys, 0, keys.length, this.place)) return false;
     this.counts[this.products.length] = this.size - before;
     this.products.push(id);
     if (this.size >= PART_ENTRIES || this.products.length >= PART_ENTRIES) this.close();
